@@ -4,13 +4,15 @@
 
 /** A point the outline goes to in a straight line, or a cubic curve: two control points and the end. */
 type Segment = readonly [number, number] | readonly [number, number, number, number, number, number];
-/** A closed run of segments; the first segment is where it starts. */
+/** A run of segments, closed unless its geometry is open; the first segment is where it starts. */
 type Contour = readonly Segment[];
 
 export interface Geometry {
 	readonly contours: readonly Contour[];
 	/** Inner contours cut holes (a frame, a ring) rather than adding to the fill. */
 	readonly evenOdd?: boolean;
+	/** Its runs end where they end, a line and no area: drawn by its line only. */
+	readonly open?: boolean;
 }
 
 /** How far a cubic's control points stand from a quarter ellipse's ends, as a share of its radius. */
@@ -149,6 +151,7 @@ const RECTANGLE: Contour = [[0, 0], [1, 0], [1, 1], [0, 1]];
 const DIAMOND: Contour = [[0.5, 0], [1, 0.5], [0.5, 1], [0, 0.5]];
 
 const polygon = (...contours: Contour[]): Geometry => ({ contours });
+const openLine = (...contours: Contour[]): Geometry => ({ contours, open: true });
 
 /** The outline each gallery shape is drawn with, by its name after the family's dot. */
 export const GEOMETRIES = {
@@ -201,11 +204,16 @@ export const GEOMETRIES = {
 	'round-rectangular-callout': polygon(roundCallout(0.1, 0.15)),
 	// The bubble's outline runs the long way round from one side of the tail to the other.
 	'round-callout': polygon([onEllipse(0.5, 0.375, 0.5, 0.375, degrees(125)), ...arc(0.5, 0.375, 0.5, 0.375, degrees(125), degrees(465)), TAIL_TIP]),
+	// A straight line from its frame's top-left corner to its bottom-right one.
+	line: openLine([[0, 0], [1, 1]]),
 } as const satisfies Record<string, Geometry>;
 
 export type GeometryName = keyof typeof GEOMETRIES;
 
 export const isGeometryName = (name: unknown): name is GeometryName => typeof name === 'string' && Object.hasOwn(GEOMETRIES, name);
+
+/** Whether the outline is a line only, with no area to fill. */
+export const isOpenGeometry = (name: GeometryName): boolean => (GEOMETRIES[name] as Geometry).open === true;
 
 const num = (v: number): string => String(Math.round(v * 100) / 100);
 
@@ -224,7 +232,7 @@ export function geometryPath(name: GeometryName, x: number, y: number, width: nu
 			if (s.length === 2) d += `${i ? 'L' : 'M'}${px(s[0])} ${py(s[1])}`;
 			else d += `C${px(s[0])} ${py(s[1])} ${px(s[2])} ${py(s[3])} ${px(s[4])} ${py(s[5])}`;
 		});
-		d += 'Z';
+		if (!isOpenGeometry(name)) d += 'Z';
 	}
 	return d;
 }

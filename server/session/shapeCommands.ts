@@ -1,6 +1,6 @@
 // Shapes drawn from the insert galleries, placed in the middle of a slide or drawing page, or
 // under the caret's line on a text page: rectangles and ellipses everywhere, and on slides and
-// drawing pages the gallery's outlines (`shapeGeometry.ts`). The gallery's other shapes are told
+// drawing pages the gallery's outlines (`shapeGeometry.ts`) and a straight line. The gallery's other shapes are told
 // disabled (`disabledCommands.ts`).
 import type { ObjectKind, PageObject } from '../objects/PageObject.ts';
 import { GEOMETRIES, type GeometryName } from '../objects/shapeGeometry.ts';
@@ -42,12 +42,18 @@ const SQUARE = new Set<GeometryName>([
 const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can', 'moon', 'lightning']);
 
 /** The gallery's outlines by command, drawn on slides and drawing pages only. */
-const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number; height: number }>> = Object.fromEntries(
-	(Object.keys(GEOMETRIES) as GeometryName[]).map((geometry) => {
-		const [width, height] = SQUARE.has(geometry) ? [2000, 2000] : TALL.has(geometry) ? [2000, 3000] : [3000, 2000];
-		return [`.uno:${FAMILY_OF(geometry)}.${geometry}`, { geometry, width, height }];
-	}),
-);
+const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number; height: number }>> = {
+	...Object.fromEntries(
+		(Object.keys(GEOMETRIES) as GeometryName[])
+			.filter((geometry) => geometry !== 'line')
+			.map((geometry) => {
+				const [width, height] = SQUARE.has(geometry) ? [2000, 2000] : TALL.has(geometry) ? [2000, 3000] : [3000, 2000];
+				return [`.uno:${FAMILY_OF(geometry)}.${geometry}`, { geometry, width, height }];
+			}),
+	),
+	// The line is a tool of its own, beside the galleries.
+	'.uno:Line': { geometry: 'line', width: 3000, height: 2000 },
+};
 
 /** The commands that draw the gallery's outlines. */
 export const OUTLINE_COMMANDS: readonly string[] = Object.keys(OUTLINES);
