@@ -18,7 +18,7 @@ const SHAPES: Readonly<Record<string, { kind: ObjectKind; width: number; height:
 	'.uno:BasicShapes.circle': { kind: 'ellipse', width: 2000, height: 2000 },
 };
 
-const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'forbidden']);
+const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'cloud', 'forbidden', 'puzzle']);
 /** The gallery family each outline is offered in. */
 const FAMILY_OF = (name: GeometryName): string =>
 	name.startsWith('flowchart-')
@@ -36,7 +36,7 @@ const FAMILY_OF = (name: GeometryName): string =>
 /** Outlines whose natural box is square; the others start as wide as a rectangle. */
 const SQUARE = new Set<GeometryName>([
 	...['diamond', 'pentagon', 'hexagon', 'octagon', 'cross', 'cube', 'frame', 'quad-arrow', 'up-right-arrow', 'flowchart-connector'] as const,
-	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden'] as const,
+	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden', 'puzzle'] as const,
 ]);
 /** Outlines that stand upright: the arrows pointing up or down, the can, the moon and the lightning. */
 const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can', 'moon', 'lightning']);
