@@ -16,6 +16,7 @@ import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
 import { FOOTER_BASELINE, FOOTER_PLACES, FOOTER_SIZE } from './slidePainting.ts';
 import type { FooterTexts } from '../slides/slideFooter.ts';
+import { withFieldsShown } from '../slides/slideFields.ts';
 import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
@@ -71,7 +72,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 function slideLabel(index: number, count: number, layout: SlideLayout): string {
 	const title = layout.lines
 		.filter((line) => line.title)
-		.map((line) => line.text)
+		.map((line) => withFieldsShown(line.text, layout.fields))
 		.join(' ')
 		.trim();
 	return `Slide ${index + 1} of ${count}` + (title ? ': ' + title : '');

@@ -123,6 +123,18 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(shownOn()).toBe('first point13');
 	});
 
+	test('the show names a slide by its title as its fields show it', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const type of ['buttondown', 'buttonup']) await a.conn.receive(`mouse type=${type} x=6000 y=1100 count=1 buttons=1 modifier=0`);
+		await a.conn.receive('textinput id=0 text=%20');
+		await a.conn.receive('uno ' + commands.number);
+		const session = await doc.session();
+		expect(texts(session).shown[0]).toBe('One 1');
+		const svg = slideshowSvg(session.parts.map((p) => ({ layout: p.layout as SlideLayout })), 'deck');
+		expect(svg).toContain('Slide 1 of 2: One 1"');
+	});
+
 	test('a title field follows its slide\'s title as it is typed, and makes room for it', async () => {
 		const doc = slideDocument(kind, TEXT);
 		const a = await doc.open();
