@@ -4,13 +4,15 @@
 
 /** A point the outline goes to in a straight line, or a cubic curve: two control points and the end. */
 type Segment = readonly [number, number] | readonly [number, number, number, number, number, number];
-/** A closed run of segments; the first segment is where it starts. */
+/** A run of segments, closed unless its geometry is open; the first segment is where it starts. */
 type Contour = readonly Segment[];
 
 export interface Geometry {
 	readonly contours: readonly Contour[];
 	/** Inner contours cut holes (a frame, a ring) rather than adding to the fill. */
 	readonly evenOdd?: boolean;
+	/** Its runs end where they end, a line and no area: drawn by its line only. */
+	readonly open?: boolean;
 }
 
 /** How far a cubic's control points stand from a quarter ellipse's ends, as a share of its radius. */
@@ -148,7 +150,53 @@ function quadArrow(): Contour {
 const RECTANGLE: Contour = [[0, 0], [1, 0], [1, 1], [0, 1]];
 const DIAMOND: Contour = [[0.5, 0], [1, 0.5], [0.5, 1], [0, 0.5]];
 
+/**
+ * A cloud: bumps along an ellipse, each a half circle over the gap between two neighbouring
+ * points of it, turned outwards, so that its outline is one run with no arcs inside it.
+ */
+function cloud(): Contour {
+	const count = 9;
+	const [cx, cy, rx, ry] = [0.5, 0.5, 0.37, 0.33];
+	const at = (i: number): [number, number] => {
+		const a = (2 * Math.PI * i) / count - Math.PI / 2;
+		return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+	};
+	const out: Segment[] = [at(0)];
+	for (let i = 0; i < count; i++) {
+		const [ax, ay] = at(i);
+		const [bx, by] = at(i + 1);
+		const [mx, my] = [(ax + bx) / 2, (ay + by) / 2];
+		const r = Math.hypot(bx - ax, by - ay) / 2;
+		const from = Math.atan2(ay - my, ax - mx);
+		// Of the two half circles over the gap, the one whose middle stands further from the cloud's.
+		const outward = (turn: number) => Math.hypot(mx + r * Math.cos(from + turn / 2) - cx, my + r * Math.sin(from + turn / 2) - cy);
+		const turn = outward(Math.PI) > outward(-Math.PI) ? Math.PI : -Math.PI;
+		out.push(...arc(mx, my, r, r, from, from + turn));
+	}
+	return out;
+}
+
+/** A puzzle piece: a square with a knob out of its top and right sides and a hollow into its bottom and left ones. */
+function puzzle(): Contour {
+	const [lo, hi, r] = [0.12, 0.88, 0.11];
+	return [
+		[lo, lo],
+		[0.5 - r, lo],
+		...arc(0.5, lo, r, r, Math.PI, 2 * Math.PI),
+		[hi, lo],
+		[hi, 0.5 - r],
+		...arc(hi, 0.5, r, r, -Math.PI / 2, Math.PI / 2),
+		[hi, hi],
+		[0.5 + r, hi],
+		...arc(0.5, hi, r, r, 0, -Math.PI),
+		[lo, hi],
+		[lo, 0.5 + r],
+		...arc(lo, 0.5, r, r, Math.PI / 2, -Math.PI / 2),
+	];
+}
+
 const polygon = (...contours: Contour[]): Geometry => ({ contours });
+const openLine = (...contours: Contour[]): Geometry => ({ contours, open: true });
 
 /** The outline each gallery shape is drawn with, by its name after the family's dot. */
 export const GEOMETRIES = {
@@ -196,16 +244,23 @@ export const GEOMETRIES = {
 	lightning: polygon([[0.38, 0], [0.6, 0.28], [0.5, 0.33], [0.75, 0.58], [0.66, 0.62], [1, 1], [0.42, 0.7], [0.54, 0.65], [0.22, 0.44], [0.33, 0.39], [0, 0.17]]),
 	heart: polygon([[0.5, 0.3], [0.5, 0, 0, 0, 0, 0.35], [0, 0.6, 0.3, 0.75, 0.5, 1], [0.7, 0.75, 1, 0.6, 1, 0.35], [1, 0, 0.5, 0, 0.5, 0.3]]),
 	flower: polygon(...petals(), ellipse(0.5, 0.5, 0.2, 0.2)),
+	cloud: polygon(cloud()),
+	puzzle: polygon(puzzle()),
 	forbidden: { contours: [ellipse(0.5, 0.5, 0.5, 0.5), ellipse(0.5, 0.5, 0.36, 0.36), bar(0.36, 0.08)], evenOdd: true },
 	'rectangular-callout': polygon([[0, 0], [1, 0], [1, 0.75], [0.45, 0.75], TAIL_TIP, [0.3, 0.75], [0, 0.75]]),
 	'round-rectangular-callout': polygon(roundCallout(0.1, 0.15)),
 	// The bubble's outline runs the long way round from one side of the tail to the other.
 	'round-callout': polygon([onEllipse(0.5, 0.375, 0.5, 0.375, degrees(125)), ...arc(0.5, 0.375, 0.5, 0.375, degrees(125), degrees(465)), TAIL_TIP]),
+	// A straight line from its frame's top-left corner to its bottom-right one.
+	line: openLine([[0, 0], [1, 1]]),
 } as const satisfies Record<string, Geometry>;
 
 export type GeometryName = keyof typeof GEOMETRIES;
 
 export const isGeometryName = (name: unknown): name is GeometryName => typeof name === 'string' && Object.hasOwn(GEOMETRIES, name);
+
+/** Whether the outline is a line only, with no area to fill. */
+export const isOpenGeometry = (name: GeometryName): boolean => (GEOMETRIES[name] as Geometry).open === true;
 
 const num = (v: number): string => String(Math.round(v * 100) / 100);
 
@@ -224,7 +279,7 @@ export function geometryPath(name: GeometryName, x: number, y: number, width: nu
 			if (s.length === 2) d += `${i ? 'L' : 'M'}${px(s[0])} ${py(s[1])}`;
 			else d += `C${px(s[0])} ${py(s[1])} ${px(s[2])} ${py(s[3])} ${px(s[4])} ${py(s[5])}`;
 		});
-		d += 'Z';
+		if (!isOpenGeometry(name)) d += 'Z';
 	}
 	return d;
 }

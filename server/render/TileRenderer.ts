@@ -129,7 +129,7 @@ export class TileRenderer {
 		ctx.clearRect(0, 0, TILE_PIXELS, TILE_PIXELS);
 		const scale = TILE_PIXELS / tileTwips;
 		ctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
-		paintNotesPage(ctx, slide, drawing, notes, themePalette(dress.theme, look), dress.design);
+		paintNotesPage(ctx, slide, drawing, notes, themePalette(dress.theme, look), dress.design, dress.footer);
 		return tilePixels(ctx);
 	}
 
@@ -148,7 +148,7 @@ export class TileRenderer {
 		const sx = width / area.width;
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
-		if (slide) paintSlide(ctx, layout, area, colours, dress.design);
+		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
 		else paintPages(ctx, layout, area, colours, drawing.formattingMarks);
 		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);

@@ -6,6 +6,7 @@ import type { PartDrawing } from '../objects/PartDrawing.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { Palette } from './palette.ts';
 import { paintSlide } from './slidePainting.ts';
+import type { FooterTexts } from '../slides/slideFooter.ts';
 import { paintDrawing } from './objectPainting.ts';
 import { fontFor } from './textPainting.ts';
 
@@ -42,14 +43,14 @@ export function notesLines(ctx: SKRSContext2D, notes: string): string[] {
 }
 
 /** Paints the notes page; the context's transform maps the page's twips to the pixels drawn. */
-export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: PartDrawing, notes: string, colours: Palette, design: number): void {
+export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: PartDrawing, notes: string, colours: Palette, design: number, footer: FooterTexts | null = null): void {
 	ctx.fillStyle = colours.page;
 	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
 	const frame = NOTES_SLIDE_FRAME;
 	ctx.save();
 	ctx.transform(NOTES_SLIDE_SCALE, 0, 0, NOTES_SLIDE_SCALE, frame.x, frame.y);
 	const whole = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
-	paintSlide(ctx, slide, whole, colours, design);
+	paintSlide(ctx, slide, whole, colours, design, footer);
 	ctx.beginPath();
 	ctx.rect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
 	ctx.clip();

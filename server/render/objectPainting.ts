@@ -5,7 +5,7 @@
 import { Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { boundsOf, centreOf, COLOURED_KINDS, NO_COLOUR, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
-import { GEOMETRIES, geometryPath } from '../objects/shapeGeometry.ts';
+import { GEOMETRIES, geometryPath, isOpenGeometry } from '../objects/shapeGeometry.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
@@ -123,7 +123,7 @@ function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
 function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
 	if (!o.geometry) return;
 	const path = new Path2D(geometryPath(o.geometry, 0, 0, o.width, o.height, LINE_TWIPS / 2));
-	if (f.fill !== NO_COLOUR) {
+	if (f.fill !== NO_COLOUR && !isOpenGeometry(o.geometry)) {
 		ctx.fillStyle = f.fill;
 		ctx.fill(path, GEOMETRIES[o.geometry].evenOdd ? 'evenodd' : 'nonzero');
 	}
@@ -157,7 +157,8 @@ function figuresSvg(o: PageObject): string {
 			if (f.shape === 'outline') {
 				if (!o.geometry) return '';
 				const rule = GEOMETRIES[o.geometry].evenOdd ? ' fill-rule="evenodd"' : '';
-				return `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, LINE_TWIPS / 2)}" ${paint}${rule} stroke-linejoin="round"/>`;
+				const outlinePaint = isOpenGeometry(o.geometry) ? 'fill="none"' + stroke : paint;
+				return `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, LINE_TWIPS / 2)}" ${outlinePaint}${rule} stroke-linejoin="round"/>`;
 			}
 			if (f.shape === 'triangle') return `<path d="M${x} ${y}L${x + w} ${y + h / 2}L${x} ${y + h}Z" ${paint}/>`;
 			return f.shape === 'rect'

@@ -14,6 +14,9 @@ import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
+import { FOOTER_BASELINE, FOOTER_PLACES, FOOTER_SIZE } from './slidePainting.ts';
+import type { FooterTexts } from '../slides/slideFooter.ts';
+import { withFieldsShown } from '../slides/slideFields.ts';
 import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
@@ -34,7 +37,9 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 		while (i < line.text.length) {
 			const style = line.styles[i] | line.addedStyle;
 			let j = i + 1;
-			while (j < line.text.length && (line.styles[j] | line.addedStyle) === style) j++;
+			// A field stands alone, its text from its own x: the characters after it keep theirs.
+			const alone = (k: number): boolean => line.shownAs?.(line.text[k]) != null;
+			if (!alone(i)) while (j < line.text.length && (line.styles[j] | line.addedStyle) === style && !alone(j)) j++;
 			// What XML forbids is left out with its place, so that each character left keeps its own.
 			const shown = line.glyphs ?? line.text;
 			const kept: number[] = [];
@@ -42,7 +47,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			i = j;
 			if (!kept.length) continue;
 			const xs = kept.map((k) => Math.round(glyphLeft(line, k))).join(' ');
-			const text = kept.map((k) => shown[k]).join('');
+			const text = kept.map((k) => line.shownAs?.(shown[k]) ?? shown[k]).join('');
 			const highlight = highlightOf(style);
 			if (highlight >= 0) {
 				const left = Math.min(...kept.map((k) => glyphLeft(line, k)));
@@ -54,7 +59,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			const y = base + baselineShift(style) * line.size;
 			const size = (line.size * sizeScale(style)) / fullSizeScale(style);
 			if (style & LOOK_EFFECTS) {
-				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
+				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => line.shownAs?.(shown[k]) ?? shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
 				continue;
 			}
 			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
@@ -67,7 +72,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 function slideLabel(index: number, count: number, layout: SlideLayout): string {
 	const title = layout.lines
 		.filter((line) => line.title)
-		.map((line) => line.text)
+		.map((line) => withFieldsShown(line.text, layout.fields))
 		.join(' ')
 		.trim();
 	return `Slide ${index + 1} of ${count}` + (title ? ': ' + title : '');
@@ -224,14 +229,26 @@ export interface ShownSlide {
 	drawing?: PartDrawing;
 	/** An index into `DESIGNS`; plain when none. */
 	design?: number;
+	/** What the slide's footer shows, where it has one. */
+	footer?: FooterTexts | null;
+}
+
+const SVG_ANCHORS = { left: 'start', center: 'middle', right: 'end' } as const;
+
+/** The footer's texts where the tiles put them, hidden from a screen reader as the design is. */
+function footerSvg(footer: FooterTexts | null | undefined, colours: Palette): string {
+	if (!footer) return '';
+	return FOOTER_PLACES.filter(([place]) => footer[place])
+		.map(([place, x, align]) => `<text x="${x}" y="${FOOTER_BASELINE}" font-size="${FOOTER_SIZE}" fill="${colours.text}" text-anchor="${SVG_ANCHORS[align]}" aria-hidden="true" xml:space="preserve">${escapeMarkup(footer[place])}</text>`)
+		.join('');
 }
 
 const svgRect = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }, fill: string): string => `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${fill}"/>`;
 
-/** The slide's page, its design and the rule under its title, in the theme's colours. */
+/** The slide's page, its design, the rule under its title and its footer, in the theme's colours. */
 function slidePage(slide: ShownSlide, colours: Palette): string {
 	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, slide.layout.rule);
-	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (slide.layout.ruled ? svgRect(slide.layout.rule, colours.rule) : '');
+	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (slide.layout.ruled ? svgRect(slide.layout.rule, colours.rule) : '') + footerSvg(slide.footer, colours);
 }
 
 /** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */

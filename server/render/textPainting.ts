@@ -138,7 +138,8 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		const y = baseline + baselineShift(style) * size * fullSizeScale(style);
 		const value = place && style & PAGE_FIELDS ? pageFieldText(style, place) : null;
 		if (value !== null) paintField(ctx, value, cx, y, width, style, charSize, state);
-		else if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) paintGlyph(ctx, splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, y, style, charSize, state);
+		// A slide's field shows what it stands for in its character's room.
+		else if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) paintGlyph(ctx, line.shownAs?.(ch) ?? (splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch), cx, y, style, charSize, state);
 		if (style & UNDERLINE) ctx.fillRect(cx, y + 24 * scale, width, 16 * scale);
 		if (style & DOUBLE_UNDERLINE) {
 			ctx.fillRect(cx, y + 20 * scale, width, 12 * scale);

@@ -593,6 +593,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			}
 	}
 
+	/** The layout of a part's text as it is now, made from the one before. */
+	protected nextLayout(partIndex: number): PartLayout {
+		return this.parts[partIndex].layout.next();
+	}
+
 	/** Takes back the last step, on whichever part it was made. */
 	undoLast(view: ViewState): boolean {
 		return this.replayStep(view, 'undo');
@@ -685,7 +690,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.viewList.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
-		part.layout = before.next();
+		part.layout = this.nextLayout(partIndex);
 		const wasModified = this.modified;
 		this.modified = true;
 		this.revision++;

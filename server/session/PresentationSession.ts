@@ -34,7 +34,10 @@ import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../text/textFormat.ts';
-import { DEFAULT_LAYOUT, isSlideLayout } from '../slides/slideLayouts.ts';
+import { DEFAULT_LAYOUT, isSlideLayout, placementOf } from '../slides/slideLayouts.ts';
+import { fieldValuesOf, sameFieldValues, withFieldsShown, type FieldValues } from '../slides/slideFields.ts';
+import type { PartLayout } from '../render/partLayouts.ts';
+import { footerTexts, NO_FOOTER, sameFooter, showsFooter, type SlideFooter } from '../slides/slideFooter.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -62,16 +65,59 @@ export class PresentationSession extends DocumentSession {
 	private theme = DEFAULT_THEME;
 	/** The designs chosen for slides, indexes into `DESIGNS`; a slide not here is plain. */
 	private readonly designs = new Map<DocumentPart, number>();
+	/** The footer every slide shows. */
+	private slideFooter: SlideFooter = NO_FOOTER;
 
 	constructor(...args: ConstructorParameters<typeof DocumentSession>) {
 		super(...args);
 		const setup = args[1].setup;
 		for (const i of setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
-		if (this.kind !== 'presentation') return;
+		if (setup?.footer) this.slideFooter = setup.footer;
+		if (this.kind !== 'presentation') {
+			this.refreshFields();
+			return;
+		}
 		for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 		for (const [i, d] of setup?.designs ?? []) if (this.parts[i] && DESIGNS[d] && d !== PLAIN_DESIGN) this.designs.set(this.parts[i], d);
 		for (const [i, n] of setup?.layouts ?? []) if (this.parts[i] && isSlideLayout(n)) this.setSlideLayout(this.parts[i], n);
+		this.refreshFields();
+	}
+
+	/** What the fields of slide `part` show now: its number and title, the count of slides, today. */
+	fieldValues(part: number): FieldValues {
+		const layout = this.parts[part].layout as SlideLayout;
+		const title = placementOf(layout.slideLayout).titled ? (layout.model.paragraphs[0]?.text ?? '') : '';
+		return fieldValuesOf(part, this.parts.length, title, new Date());
+	}
+
+	/** A slide's text is laid out with what its fields show after the edit: its title may be one. */
+	protected override nextLayout(partIndex: number): PartLayout {
+		return (this.parts[partIndex].layout as SlideLayout).next(this.fieldValues(partIndex));
+	}
+
+	/** Lays out again the slides whose fields show otherwise now; returns their numbers. */
+	private refreshFields(): number[] {
+		const changed: number[] = [];
+		this.parts.forEach((part, i) => {
+			const layout = part.layout as SlideLayout;
+			const values = this.fieldValues(i);
+			if (sameFieldValues(layout.fields, values)) return;
+			part.layout = layout.next(values);
+			if (layout.holdsFields) changed.push(i);
+		});
+		return changed;
+	}
+
+	/** Slides came, went or moved: the numbers and count their fields show follow, before the slides are fetched again. */
+	protected override partsChanged(modifier: ViewState, from: number): void {
+		const changed = this.refreshFields();
+		super.partsChanged(modifier, from);
+		for (const i of changed) {
+			if (i >= from) continue;
+			const { width, height } = this.parts[i].layout;
+			this.redrawAreas(i, { x: 0, y: 0, width, height });
+		}
 	}
 
 	/** The files a save would write now, taken at once: what the stop's journal keeps. */
@@ -92,6 +138,7 @@ export class PresentationSession extends DocumentSession {
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
 			...(designs.size ? { designs } : {}),
 			...(layouts.size ? { layouts } : {}),
+			...(showsFooter(this.slideFooter) ? { footer: this.slideFooter } : {}),
 			...this.descriptionSetup(),
 		};
 	}
@@ -113,7 +160,24 @@ export class PresentationSession extends DocumentSession {
 	}
 
 	override dressOf(part: number): SlideDress {
-		return { theme: this.theme, design: this.designOf(part) };
+		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.slideFooter, (this.parts[part].layout as SlideLayout).fields) };
+	}
+
+	/** The footer every slide shows. */
+	get footer(): SlideFooter {
+		return this.slideFooter;
+	}
+
+	/** Gives every slide this footer, as one undo step; every slide is drawn again. */
+	setFooter(view: ViewState, footer: SlideFooter): void {
+		const before = this.slideFooter;
+		if (sameFooter(before, footer)) return;
+		const apply = (to: SlideFooter): void => {
+			this.slideFooter = to;
+			this.restyled(this.parts.map((_p, i) => i));
+		};
+		this.history.pushAction({ tellsViews: true, label: 'headerAndFooter', redo: () => apply(footer), undo: () => apply(before) }, view.part, view.id);
+		apply(footer);
 	}
 
 	/** Gives the document another colour theme, as one undo step; every slide is drawn again. */
@@ -328,7 +392,8 @@ export class PresentationSession extends DocumentSession {
 
 	slideShowSources(): SlideSource[] {
 		return this.parts.map((p, i) => {
-			const [title, ...bullets] = p.model.paragraphs.map((para) => para.text);
+			const fields = (p.layout as SlideLayout).fields;
+			const [title, ...bullets] = p.model.paragraphs.map((para) => withFieldsShown(para.text, fields));
 			const hash = this.slideHash(i);
 			const videos = p.shapes.filter((o) => o.kind === 'video').map((o) => ({ url: VIDEO_CLIP.url, ...boundsOf(o) }));
 			const triggers = p.shapes.filter(isTrigger).map((o) => ({ hash: triggerHash(hash, o.id), bounds: boundsOf(o), clickFillColor: o.clickFillColor }));

@@ -13,6 +13,7 @@ import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
 import { NO_TEXT } from './DocumentObjects.ts';
 import { fixedFieldText, isFixedFieldCommand } from './fixedFields.ts';
+import { FIELD_CHARS, fieldOfCommand } from '../slides/slideFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
@@ -25,6 +26,7 @@ import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
+import { HeaderFooterDialog } from './dialogs/HeaderFooterDialog.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -212,9 +214,15 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
+		// The footer is every slide's and the master's: the master view edits it too.
+		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
 		const elsewhere = otherPageShown(this.view);
 		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuse(msg.text, elsewhere);
-		if (isFixedFieldCommand(command)) return this.insertFixedField(msg.text, command);
+		if (isFixedFieldCommand(command)) return this.insertField(msg.text, fixedFieldText(command, new Date(), this.view.interfaceLanguage));
+		const field = fieldOfCommand(command);
+		if (field) return this.insertField(msg.text, FIELD_CHARS[field]);
+		// No document here records who first wrote it: the author is the user who inserts the field, as on a text page.
+		if (command === '.uno:InsertAuthorField') return this.insertField(msg.text, this.view.userName);
 		if (isSlideLevelCommand(command)) {
 			const refused = elsewhere ?? (this.view.readOnly ? READ_ONLY : null) ?? runSlideLevelCommand(this.session, this.edits, this.view, command);
 			return refused ? this.refuse(msg.text, refused) : undefined;
@@ -257,17 +265,23 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return this.session.insertSlide(this.view, insertAt ?? this.view.part + 1, layout);
 	}
 
-	/** Today's date or the time now, at the caret in place of the selection, as one step. */
-	private insertFixedField(text: string, command: string): void {
+	/** A field (its own character, or the text of a fixed one) at the caret in place of the selection, as one step. */
+	private insertField(text: string, value: string): void {
 		const { session, view } = this;
 		const refused = otherPageShown(this.view) ?? (view.readOnly ? READ_ONLY : null) ?? (this.takesNoText() ? NO_TEXT_PLACE : null) ?? (session.objects.selectedBy(view) || session.tables.hasCaret(view) ? NO_TEXT : null);
 		if (refused) return this.refuse(text, refused);
-		const value = fixedFieldText(command, new Date(), view.interfaceLanguage);
 		const style = view.typingStyle ?? session.modelOf(view).styleOfReplaced(view.start, view.end);
 		session.change(view, 'field', () => {
 			view.select(session.replace(view, view.start, view.end, value, style));
 			view.goalX = null;
 		});
+	}
+
+	/** The Header and Footer dialog, whose OK gives every slide its footer as one step. */
+	private openHeaderFooter(text: string): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		this.dialogs.show((id) => new HeaderFooterDialog(id, session.footer, session.kind === 'drawing', (footer) => (view.readOnly ? this.refuse(text, READ_ONLY) : session.setFooter(view, footer)), view));
 	}
 
 	/** An empty blank slide: no caret, no typing. */

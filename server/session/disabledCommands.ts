@@ -6,8 +6,8 @@ import { safeWord } from '../base/clientMessage.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
- * range editing and conditional format dialogs of a sheet, the few gallery shapes no outline is
- * drawn for, connectors, picture filters, the outline and numbering commands.
+ * range editing and conditional format dialogs of a sheet, the gallery's cloud callout (no outline is
+ * drawn for it), connectors, picture filters, the outline and numbering commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:CalloutShapes.cloud-callout', '.uno:ChiSquareTestDialog',
@@ -22,7 +22,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
 	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
 	'.uno:Orientation', '.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
-	'.uno:SpellingAndGrammarDialog', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.puzzle', '.uno:TTestDialog', '.uno:ThesaurusDialog',
+	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
 	'.uno:ZTestDialog',
 ];
 
@@ -57,8 +57,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:SidebarDeck.A11yCheckDeck',
 		'.uno:SidebarDeck.StyleListDeck', '.uno:SplitCell', '.uno:SplitTable', '.uno:StarShapes.star12', '.uno:StarShapes.star24',
 		'.uno:StarShapes.star4', '.uno:StarShapes.star5', '.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.flower',
-		'.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon',
-		'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
+		'.uno:SymbolShapes.cloud', '.uno:SymbolShapes.forbidden', '.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon',
+		'.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough', '.uno:XLineColor',
@@ -91,17 +91,16 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:RemoveCalcTable', '.uno:RemoveSheetView', '.uno:SelectDB', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',
 		'.uno:ShowDetail', '.uno:SidebarDeck.StyleListDeck', '.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2',
 		'.uno:SpellDialog', '.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5',
-		'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
-		'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.smiley',
+		'.uno:StarShapes.star6', '.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
+		'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle', '.uno:SymbolShapes.smiley',
 		'.uno:SymbolShapes.sun', '.uno:TransformDialog', '.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation', '.uno:XLineColor',
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
 		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea',
-		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:HeaderAndFooter',
-		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertAuthorField', '.uno:InsertColumnsBefore', '.uno:InsertDateFieldVar',
-		'.uno:InsertRowsBefore', '.uno:InsertSlideField', '.uno:InsertSlideTitleField', '.uno:InsertSlidesField', '.uno:InsertTimeFieldVar',
-		'.uno:Line', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:PageSetup',
+		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
+		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
+		'.uno:InsertRowsBefore', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:PageSetup',
 		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RenameMasterPage', '.uno:RowHeight',
 		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
@@ -111,9 +110,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:DeleteRows',
-		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:HeaderAndFooter', '.uno:Hyphenation',
-		'.uno:InsertAuthorField', '.uno:InsertColumnsBefore', '.uno:InsertDateFieldVar', '.uno:InsertPageField',
-		'.uno:InsertPageTitleField', '.uno:InsertPagesField', '.uno:InsertRowsBefore', '.uno:InsertTimeFieldVar', '.uno:Line',
+		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:Hyphenation',
+		'.uno:InsertColumnsBefore', '.uno:InsertRowsBefore',
 		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',

@@ -13,7 +13,7 @@ export const SHAPES: Readonly<Record<string, { kind: ObjectKind; width: number; 
 	'.uno:BasicShapes.circle': { kind: 'ellipse', width: 2000, height: 2000 },
 };
 
-const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'forbidden']);
+const SYMBOLS = new Set<GeometryName>(['smiley', 'sun', 'moon', 'lightning', 'heart', 'flower', 'cloud', 'forbidden', 'puzzle']);
 /** The gallery family each outline is offered in. */
 const FAMILY_OF = (name: GeometryName): string =>
 	name.startsWith('flowchart-')
@@ -31,18 +31,24 @@ const FAMILY_OF = (name: GeometryName): string =>
 /** Outlines whose natural box is square; the others start as wide as a rectangle. */
 const SQUARE = new Set<GeometryName>([
 	...['diamond', 'pentagon', 'hexagon', 'octagon', 'cross', 'cube', 'frame', 'quad-arrow', 'up-right-arrow', 'flowchart-connector'] as const,
-	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden'] as const,
+	...['star4', 'star5', 'star6', 'star8', 'star12', 'star24', 'smiley', 'sun', 'heart', 'flower', 'forbidden', 'puzzle'] as const,
 ]);
 /** Outlines that stand upright: the arrows pointing up or down, the can, the moon and the lightning. */
 const TALL = new Set<GeometryName>(['up-arrow', 'down-arrow', 'up-down-arrow', 'can', 'moon', 'lightning']);
 
 /** The gallery's outlines by command, drawn on slides and drawing pages only. */
-export const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number; height: number }>> = Object.fromEntries(
-	(Object.keys(GEOMETRIES) as GeometryName[]).map((geometry) => {
-		const [width, height] = SQUARE.has(geometry) ? [2000, 2000] : TALL.has(geometry) ? [2000, 3000] : [3000, 2000];
-		return [`.uno:${FAMILY_OF(geometry)}.${geometry}`, { geometry, width, height }];
-	}),
-);
+export const OUTLINES: Readonly<Record<string, { geometry: GeometryName; width: number; height: number }>> = {
+	...Object.fromEntries(
+		(Object.keys(GEOMETRIES) as GeometryName[])
+			.filter((geometry) => geometry !== 'line')
+			.map((geometry) => {
+				const [width, height] = SQUARE.has(geometry) ? [2000, 2000] : TALL.has(geometry) ? [2000, 3000] : [3000, 2000];
+				return [`.uno:${FAMILY_OF(geometry)}.${geometry}`, { geometry, width, height }];
+			}),
+	),
+	// The line is a tool of its own, beside the galleries.
+	'.uno:Line': { geometry: 'line', width: 3000, height: 2000 },
+};
 
 /** The commands that draw the gallery's outlines. */
 export const OUTLINE_COMMANDS: readonly string[] = Object.keys(OUTLINES);

@@ -1,6 +1,6 @@
 // Shapes drawn from the insert galleries, placed in the middle of a slide or drawing page, or
 // under the caret's line on a text page: rectangles and ellipses everywhere, and on slides and
-// drawing pages the gallery's outlines (`shapeGeometry.ts`). The gallery's other shapes are told
+// drawing pages the gallery's outlines (`shapeGeometry.ts`) and a straight line. The gallery's other shapes are told
 // disabled (`disabledCommands.ts`).
 import type { PageObject } from '../objects/PageObject.ts';
 import { OUTLINES, SHAPES } from './shapeCommandTables.ts';

@@ -8,6 +8,7 @@ export const STEP_NAMES = [
 	['applyTheme', 'Apply Theme'],
 	['applySlideDesign', 'Apply Slide Design'],
 	['slideLayout', 'Slide Layout'],
+	['headerAndFooter', 'Header and Footer'],
 	['hideSlide', 'Hide Slide'],
 	['showSlide', 'Show Slide'],
 	['newSlide', 'New Slide'],

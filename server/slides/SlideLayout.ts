@@ -10,6 +10,7 @@ import { DEFAULT_FORMAT, lineSpacingFactor } from '../text/textFormat.ts';
 import { unchanged, type TextSnapshot } from '../text/TextSnapshot.ts';
 import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts.ts';
 import { listMarker } from '../text/listMarkers.ts';
+import { fieldText, fieldValuesKey, holdsField, isFieldChar, NO_FIELD_VALUES, sameFieldValues, type FieldValues } from './slideFields.ts';
 
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 
@@ -79,19 +80,34 @@ export interface SlideLine extends PlacedLine {
 /** Where a number marker ends, right of the bullet's place: numbers of any width end a gap before the text. */
 export const NUMBER_END = BULLET_TEXT_INDENT - BULLET_INDENT - 60;
 
+/** How many breakers of paragraphs with fields are kept, each for the values its fields showed. */
+const KEPT_FIELD_BREAKERS = 64;
+
 /** Line breaking of slides, one breaker for each style and box. Shared by every slide. */
 export class SlideBreakers {
 	private readonly made = new Map<string, LineBreaker>();
+	/** A field's width is that of what it shows, which differs from slide to slide: its paragraphs are broken apart for each. */
+	private readonly withFields = new Map<string, LineBreaker>();
 
 	constructor(private readonly measure: Measure) {}
 
-	breaker(style: TextStyle, box: TextBoxEdges, centred: boolean): LineBreaker {
+	breaker(style: TextStyle, box: TextBoxEdges, centred: boolean, fields?: FieldValues): LineBreaker {
 		const key = `${style.size}:${style.addedStyle}:${box.left}:${box.right}:${centred}`;
-		let breaker = this.made.get(key);
+		const made = fields ? this.withFields : this.made;
+		const fullKey = fields ? key + fieldValuesKey(fields) : key;
+		let breaker = made.get(fullKey);
 		if (!breaker) {
 			const { measure } = this;
-			breaker = new LineBreaker((ch, bits) => (measure(ch, bits | style.addedStyle) * style.size) / FONT_SIZE, SLIDE_WIDTH - box.left - box.right, box.left, centred ? 'center' : 'left');
-			this.made.set(key, breaker);
+			const width = (ch: string, bits: number): number => {
+				const shown = fields && isFieldChar(ch) ? fieldText(ch, fields)! : null;
+				if (shown === null) return measure(ch, bits | style.addedStyle);
+				let w = 0;
+				for (const c of shown) w += measure(c, bits | style.addedStyle);
+				return w;
+			};
+			breaker = new LineBreaker((ch, bits) => (width(ch, bits) * style.size) / FONT_SIZE, SLIDE_WIDTH - box.left - box.right, box.left, centred ? 'center' : 'left');
+			if (fields && made.size >= KEPT_FIELD_BREAKERS) made.delete(made.keys().next().value!);
+			made.set(fullKey, breaker);
 		}
 		return breaker;
 	}
@@ -153,6 +169,8 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		before?: SlideLayout,
 		/** The slide's layout number, as the client's layout grids send it. */
 		readonly slideLayout: number = before?.slideLayout ?? DEFAULT_LAYOUT,
+		/** What the slide's fields show. */
+		readonly fields: FieldValues = before?.fields ?? NO_FIELD_VALUES,
 	) {
 		super();
 		this.breakers = measure instanceof SlideBreakers ? measure : new SlideBreakers(measure);
@@ -222,7 +240,12 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	private breakerOf(para: number): LineBreaker {
 		const { style, box } = this.places[para];
-		return this.breakers.breaker(style, box, this.placement.centred);
+		return this.breakers.breaker(style, box, this.placement.centred, holdsField(this.paragraphs[para].text) ? this.fields : undefined);
+	}
+
+	/** Whether any of the slide's text is a field. */
+	get holdsFields(): boolean {
+		return this.paragraphs.some((p) => holdsField(p.text));
 	}
 
 	private linesOfParagraph(para: number): ParagraphLines {
@@ -245,10 +268,12 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		const breaker = this.breakerOf(para);
 		const lines = breaker.lines(p);
 		const marker = !title && this.placement.bullets ? slideMarker(this.text, para) : null;
+		const fields = this.fields;
+		const shownAs = holdsField(p.text) ? (ch: string) => fieldText(ch, fields) : undefined;
 		this.paraFirstLine[para] = this.lines.length;
 		this.paraLines[para] = lines;
 		for (let k = 0; k < lines.count; k++) {
-			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: marker !== null && k === 0, marker: k === 0 ? (marker ?? '') : '', bulletX }));
+			this.lines.push(breaker.shape(p, lines, k, { para, y, height, baseline, size, addedStyle, title, bullet: marker !== null && k === 0, marker: k === 0 ? (marker ?? '') : '', bulletX, shownAs }));
 			y += height;
 		}
 		return y;
@@ -280,7 +305,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	/** This slide's text in another layout. */
 	withLayout(slideLayout: number): SlideLayout {
-		return new SlideLayout(this.model, this.breakers, undefined, slideLayout);
+		return new SlideLayout(this.model, this.breakers, undefined, slideLayout, this.fields);
 	}
 
 	/** In a body of two columns, the line at a point is looked for among the lines of the column the point is over. */
@@ -302,6 +327,8 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	/** From the first paragraph the edit made to the lower end of what either layout shows; the whole slide where lines of one paragraph move others above it. */
 	private changedSince(before: SlideLayout): Band | null {
+		// Fields that show otherwise may move every line after them.
+		if (!sameFieldValues(before.fields, this.fields) && (this.holdsFields || before.holdsFields)) return { top: 0, bottom: SLIDE_HEIGHT };
 		if (before.text === this.text) return null;
 		const { head } = unchanged(before.text, this.text);
 		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: SLIDE_HEIGHT };
@@ -337,8 +364,8 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	}
 
 	/** The layout of the model as it is now, made from this one. */
-	next(): SlideLayout {
-		return new SlideLayout(this.model, this.breakers, this, this.slideLayout);
+	next(fields: FieldValues = this.fields): SlideLayout {
+		return new SlideLayout(this.model, this.breakers, this, this.slideLayout, fields);
 	}
 
 	get width(): number {

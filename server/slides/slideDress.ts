@@ -1,12 +1,15 @@
-// How a slide is dressed: the document's colour theme and the slide's own master design.
+// How a slide is dressed: the document's colour theme, the slide's own master design and its footer.
 import { PLAIN_DESIGN } from './slideDesigns.ts';
 import { DEFAULT_THEME } from './slideThemes.ts';
+import type { FooterTexts } from './slideFooter.ts';
 
 export interface SlideDress {
 	/** An index into `THEMES`. */
 	readonly theme: number;
 	/** An index into `DESIGNS`. */
 	readonly design: number;
+	/** What its footer shows, where it has one. */
+	readonly footer?: FooterTexts | null;
 }
 
 /** A slide of a presentation that chose nothing, and every page of a drawing. */

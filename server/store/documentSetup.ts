@@ -8,6 +8,7 @@ import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.t
 import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
 import { readLayouts, type StoredLayout } from '../slides/slideLayouts.ts';
+import { readFooter, showsFooter, type SlideFooter } from '../slides/slideFooter.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
@@ -24,6 +25,8 @@ export interface DocumentSetup {
 	designs?: ReadonlyMap<number, number>;
 	/** The layouts chosen for slides (the layout grids' numbers), by the slide's index; a slide not named has the default one. */
 	layouts?: ReadonlyMap<number, number>;
+	/** The footer of every slide, where it shows anything. */
+	footer?: SlideFooter;
 	/** The document's user-defined properties, by name (a reference manager keeps its preferences there). */
 	properties?: Readonly<Record<string, string>>;
 	/** The electronic signatures applied to the document, oldest first. */
@@ -110,7 +113,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
+	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -130,6 +133,8 @@ export function readSetup(
 	if (designs.size) setup.designs = designs;
 	const layouts = readLayouts(record.layouts, partCount);
 	if (layouts.size) setup.layouts = layouts;
+	const footer = readFooter(record.footer);
+	if (footer && showsFooter(footer)) setup.footer = footer;
 	const properties = readProperties(record.properties);
 	if (properties) setup.properties = properties;
 	const signatures = readSignatures(record.signatures);
@@ -146,6 +151,7 @@ interface SetupRecord {
 	theme?: string;
 	designs?: StoredDesign[];
 	layouts?: StoredLayout[];
+	footer?: SlideFooter;
 	properties?: Record<string, string>;
 	signatures?: StoredSignature[];
 	description?: Partial<DocumentDescription>;
@@ -160,6 +166,7 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.theme !== undefined && setup.theme !== DEFAULT_THEME && THEMES[setup.theme]) record.theme = THEMES[setup.theme].key;
 	if (setup?.designs?.size) record.designs = [...setup.designs].sort(([a], [b]) => a - b).flatMap(([slide, d]) => (DESIGNS[d] ? [{ slide, design: DESIGNS[d].key }] : []));
 	if (setup?.layouts?.size) record.layouts = [...setup.layouts].sort(([a], [b]) => a - b).map(([slide, layout]) => ({ slide, layout }));
+	if (setup?.footer && showsFooter(setup.footer)) record.footer = { ...setup.footer };
 	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	const description = setup?.description;

@@ -46,6 +46,8 @@ export interface LineShape {
 	/** The x where the line's characters start and end (the first and the last of `xs`). */
 	readonly left: number;
 	readonly right: number;
+	/** What a character that stands for a field shows where the line is drawn (null for any other); lines without fields have none. */
+	readonly shownAs?: (ch: string) => string | null;
 }
 
 /** A paragraph's lines, as kept between layouts. */

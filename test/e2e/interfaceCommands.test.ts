@@ -81,9 +81,9 @@ test('on a drawing page the gallery shows the shapes the server cannot draw disa
 	await page.evaluate(() => (globalThis as any).app.map.uiManager.onChangeUIMode({ mode: 'notebookbar' }));
 	await page.locator('#Insert-tab-label').click();
 	await page.locator('[id^="insert-insert-shapes"] .arrowbackground, [id^="insert-insert-shapes"] button').first().click();
-	const puzzle = page.locator('#insertshape-popup .col[data-uno="SymbolShapes.puzzle"]');
-	await expect.poll(() => puzzle.isVisible()).toBe(true);
-	expect([await puzzle.getAttribute('class'), await puzzle.getAttribute('aria-disabled')]).toEqual([expect.stringMatching(/\bdisabled\b/), 'true']);
+	const cloudCallout = page.locator('#insertshape-popup .col[data-uno="CalloutShapes.cloud-callout"]');
+	await expect.poll(() => cloudCallout.isVisible()).toBe(true);
+	expect([await cloudCallout.getAttribute('class'), await cloudCallout.getAttribute('aria-disabled')]).toEqual([expect.stringMatching(/\bdisabled\b/), 'true']);
 	const rectangle = page.locator('#insertshape-popup .col[data-uno="BasicShapes.rectangle"]');
 	expect(await rectangle.getAttribute('class')).not.toMatch(/\bdisabled\b/);
 	await settled(page);

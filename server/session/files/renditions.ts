@@ -92,7 +92,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	}
 	if (format === 'svg' && session.kind !== 'text') {
 		// The slide show leaves out the slides hidden from it.
-		const all = session.parts.map((part, i) => ({ layout: part.layout as SlideLayout, drawing: part, design: session.dressOf(i).design }));
+		const all = session.parts.map((part, i) => ({ layout: part.layout as SlideLayout, drawing: part, ...session.dressOf(i) }));
 		const shown = session instanceof PresentationSession ? all.filter((_, i) => !session.isHidden(i)) : all;
 		const theme = session instanceof PresentationSession ? session.colourTheme : undefined;
 		return { bytes: new TextEncoder().encode(slideshowSvg(shown.length ? shown : all, title, theme)), type: 'image/svg+xml; charset=utf-8', filename };

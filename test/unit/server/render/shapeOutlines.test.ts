@@ -5,7 +5,7 @@ import { createCanvas, Image } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
 import { flipped } from '../../../../server/objects/objectLooks.ts';
 import type { PageObject } from '../../../../server/objects/PageObject.ts';
-import { GEOMETRIES, type GeometryName } from '../../../../server/objects/shapeGeometry.ts';
+import { GEOMETRIES, isOpenGeometry, type GeometryName } from '../../../../server/objects/shapeGeometry.ts';
 import { objectSvg, paintDrawing } from '../../../../server/render/objectPainting.ts';
 
 /** Pixels per twip: a frame of 3000 × 2000 twips is 150 × 100 pixels. */
@@ -40,7 +40,7 @@ const filledAt = (p: Pixels, o: PageObject, u: number, v: number): boolean => {
 	return p.data[i] > 200 && p.data[i + 1] < 60 && p.data[i + 2] < 60 && p.data[i + 3] > 200;
 };
 
-describe.each(Object.keys(GEOMETRIES) as GeometryName[])('the outline %s', (name) => {
+describe.each((Object.keys(GEOMETRIES) as GeometryName[]).filter((name) => !isOpenGeometry(name)))('the outline %s', (name) => {
 	test('fills a good part of its frame in the tiles and in its picture, and nothing outside the frame', () => {
 		const o = shape(name);
 		for (const p of [tilePixels(o), svgPixels(o)]) {
@@ -60,6 +60,28 @@ describe.each(Object.keys(GEOMETRIES) as GeometryName[])('the outline %s', (name
 			expect(inside).toBeGreaterThan(0.15 * o.width * o.height * SCALE * SCALE);
 		}
 	});
+});
+
+/** Whether anything is drawn at a point given in the frame's unit square, and in which colour. */
+const inkAt = (p: Pixels, o: PageObject, u: number, v: number): 'line' | 'fill' | 'none' => {
+	const i = (Math.round((o.y + v * o.height) * SCALE) * p.width + Math.round((o.x + u * o.width) * SCALE)) * 4;
+	if (p.data[i + 3] < 60) return 'none';
+	return p.data[i + 2] > 150 && p.data[i] < 100 ? 'line' : 'fill';
+};
+
+test.each<[string, string[], [number, number][], [number, number][]]>([
+	['as drawn', [], [[0.5, 0.5], [0.25, 0.25], [0.75, 0.75]], [[0.75, 0.25], [0.25, 0.75], [0.1, 0.9]]],
+	['flipped left to right', ['.uno:FlipHorizontal'], [[0.5, 0.5], [0.75, 0.25], [0.25, 0.75]], [[0.25, 0.25], [0.75, 0.75]]],
+])('a line %s is drawn corner to corner in its line colour, no area filled, in the tiles and in its picture', (_case, flips, drawn, empty) => {
+	const o = flips.reduce(flipped, shape('line'));
+	for (const p of [tilePixels(o), svgPixels(o)]) {
+		expect(drawn.map(([u, v]) => inkAt(p, o, u, v))).toEqual(drawn.map(() => 'line'));
+		expect(empty.map(([u, v]) => inkAt(p, o, u, v))).toEqual(empty.map(() => 'none'));
+		// Nothing of the fill colour anywhere.
+		let red = 0;
+		for (let i = 0; i < p.data.length; i += 4) if (p.data[i] > 200 && p.data[i + 1] < 60 && p.data[i + 2] < 60 && p.data[i + 3] > 200) red++;
+		expect(red).toBe(0);
+	}
 });
 
 // The right triangle fills the lower left half of its frame: (0.2, 0.9) lies in it, (0.8, 0.3) does not.

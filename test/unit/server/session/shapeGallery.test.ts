@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { objectSvg } from '../../../../server/render/objectPainting.ts';
 import { OUTLINE_COMMANDS } from '../../../../server/session/shapeCommands.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { Key } from '../../../../server/session/editCommands.ts';
@@ -32,7 +33,7 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		const texts = await doc.send('uno ' + command);
 		const [shape] = doc.session.parts[0].shapes;
 		const { width, height } = doc.session.parts[0].layout;
-		expect(shape).toMatchObject({ kind: 'shape', geometry: command.slice(command.indexOf('.', 5) + 1), angle: 0 });
+		expect(shape).toMatchObject({ kind: 'shape', geometry: command === '.uno:Line' ? 'line' : command.slice(command.indexOf('.', 5) + 1), angle: 0 });
 		expect([shape.x + shape.width / 2, shape.y + shape.height / 2]).toEqual([width / 2, height / 2].map((v) => expect.closeTo(v, 0)));
 		expect(texts.some((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY'))).toBe(true);
 		expect(texts.filter((t) => t.startsWith('error:'))).toEqual([]);
@@ -61,6 +62,13 @@ test('an outline is selected by a click, moved by a key, resized by a handle, fl
 	// A copy pasted is the same outline, flipped the same way.
 	await doc.send('uno .uno:Copy', 'uno .uno:Paste');
 	expect(doc.session.parts[0].shapes[1]).toMatchObject({ kind: 'shape', geometry: 'star5', width: 4000, flipX: true });
+});
+
+test('a line is kept by a save as a line, and the show pictures it with no fill', async () => {
+	const doc = await document('drawing');
+	await doc.send('uno .uno:Line', 'save');
+	expect((await doc.reopened()).parts[0].shapes[0]).toMatchObject({ kind: 'shape', geometry: 'line' });
+	expect(objectSvg(doc.session.parts[0].shapes[0])).toMatch(/<path d="M[^"Z]*" fill="none" stroke=/);
 });
 
 test('in a text document the outlines stay told disabled, and the rectangle is still drawn', async () => {

@@ -1,0 +1,169 @@
+// The live fields of a slide's text through the views' conversation: each is one character, shows
+// its slide's number, the count of slides or the slide's title as they are now on the tiles and
+// in the show, is one undo step and one Backspace, and is kept by a save.
+import { describe, expect, test } from 'vitest';
+import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
+import type { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
+import { FIELD_CHARS, withFieldsShown } from '../../../../server/slides/slideFields.ts';
+import { slideshowSvg } from '../../../../server/render/slideshowSvg.ts';
+import { rendering } from '../../../../server/render/partLayouts.ts';
+import { slideDocument } from './slideDocumentRig.ts';
+
+const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
+/** A press and release on the body's first line, at its end. */
+const ON_BODY = ['mouse type=buttondown x=20000 y=2500 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=20000 y=2500 count=1 buttons=1 modifier=0'];
+const BACKSPACE = ['key type=input char=8 key=1283\n', 'key type=up char=8 key=1283\n'];
+
+const COMMANDS = {
+	presentation: { number: '.uno:InsertSlideField', count: '.uno:InsertSlidesField', title: '.uno:InsertSlideTitleField' },
+	drawing: { number: '.uno:InsertPageField', count: '.uno:InsertPagesField', title: '.uno:InsertPageTitleField' },
+};
+
+/** Slide `part`'s paragraphs as stored, and as a reader of the slide sees them. */
+function texts(session: DocumentSession, part = 0) {
+	const layout = session.parts[part].layout as SlideLayout;
+	const stored = layout.model.paragraphs.map((p) => p.text);
+	return { stored, shown: stored.map((t) => withFieldsShown(t, layout.fields)) };
+}
+
+describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
+	const commands = COMMANDS[kind];
+
+	test('a slide number, slide count and title field each go in as one character and one undo step, shown with their values and kept by a save', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		for (const command of [commands.number, commands.count, commands.title]) await a.conn.receive('uno ' + command);
+		const session = await doc.session();
+		expect(texts(session).stored[1]).toBe('first point' + FIELD_CHARS.number + FIELD_CHARS.count + FIELD_CHARS.title);
+		expect(texts(session).shown[1]).toBe('first point12One');
+		await a.conn.receive('save');
+		const reopened = (await doc.reopened()) as PresentationSession;
+		expect(texts(reopened).stored).toEqual(texts(session).stored);
+		expect(texts(reopened).shown[1]).toBe('first point12One');
+		await a.conn.receive('uno .uno:Undo');
+		expect(texts(session).shown[1]).toBe('first point12');
+		for (const key of BACKSPACE) await a.conn.receive(key);
+		expect(texts(session).shown[1]).toBe('first point1');
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		expect(texts(session).stored).toEqual(['One', 'first point', 'second point']);
+	});
+
+	test('a variable date and time show the day and minute the slide is laid out at; the author is the name of the user who inserts it, as text', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		for (const command of ['.uno:InsertDateFieldVar', '.uno:InsertTimeFieldVar', '.uno:InsertAuthorField']) await a.conn.receive('uno ' + command);
+		const session = await doc.session();
+		const [view] = session.views.values();
+		expect(texts(session).stored[1]).toBe('first point' + FIELD_CHARS.date + FIELD_CHARS.time + view!.userName);
+		expect(texts(session).shown[1]).toMatch(new RegExp(`^first point\\d{1,2}/\\d{1,2}/\\d{2}\\d{1,2}:\\d{2}\\s?[AP]M${view!.userName}$`));
+	});
+
+	test('a field is laid out and drawn on the tiles and in the show as its value would be typed there', async () => {
+		const doc = slideDocument(kind, '# One\n- page\n\n# Two\n- b\n');
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		await a.conn.receive('textinput id=0 text=%20');
+		await a.conn.receive('uno ' + commands.number);
+		await a.conn.receive('textinput id=0 text=%20of%20');
+		await a.conn.receive('uno ' + commands.count);
+		const session = await doc.session();
+		expect(texts(session).shown[1]).toBe('page 1 of 2');
+		const typed = slideDocument(kind, '# One\n- page 1 of 2\n\n# Two\n- b\n');
+		await typed.open();
+		const fieldLayout = session.parts[0].layout as SlideLayout;
+		const typedLayout = (await typed.session()).parts[0].layout as SlideLayout;
+		expect(fieldLayout.lines[1].xs.at(-1)).toBe(typedLayout.lines[1].xs.at(-1));
+		const { renderer } = rendering();
+		expect(Buffer.from(renderer.render(fieldLayout, 0, 0, 12000)).equals(Buffer.from(renderer.render(typedLayout, 0, 0, 12000)))).toBe(true);
+		const svg = slideshowSvg([{ layout: fieldLayout }], 'deck');
+		expect(svg).toContain('>1</text>');
+		expect(svg).toContain('>2</text>');
+		expect(svg).not.toContain(FIELD_CHARS.number);
+	});
+
+	test('numbers and counts follow the slides as they come, go and move, and every view fetches the slides whose fields changed', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		const b = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		await a.conn.receive('uno ' + commands.number);
+		await a.conn.receive('uno ' + commands.count);
+		const session = await doc.session();
+		const fieldSlide = session.parts[0];
+		const shownOn = () => withFieldsShown(fieldSlide.model.paragraphs[1].text, (fieldSlide.layout as SlideLayout).fields);
+		expect(shownOn()).toBe('first point12');
+		// A new slide after the second: the first keeps its number, its count grows and it is fetched again.
+		await a.conn.receive('setclientpart part=1');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:InsertPage');
+		expect(shownOn()).toBe('first point13');
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0 '))).toBe(true);
+		// Moved to the end, it is the last.
+		await a.conn.receive('setclientpart part=0');
+		await a.conn.receive('moveselectedclientparts position=2');
+		expect(session.parts.indexOf(fieldSlide)).toBe(2);
+		expect(shownOn()).toBe('first point33');
+		await a.conn.receive('uno .uno:Undo');
+		expect(shownOn()).toBe('first point13');
+		// The slide after it goes: again one of two, and fetched again.
+		await a.conn.receive('setclientpart part=2');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:DeletePage');
+		expect(shownOn()).toBe('first point12');
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0 '))).toBe(true);
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		expect(session.parts.length).toBe(2);
+		await a.conn.receive('uno .uno:Redo');
+		expect(shownOn()).toBe('first point13');
+	});
+
+	test('the show names a slide by its title as its fields show it', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const type of ['buttondown', 'buttonup']) await a.conn.receive(`mouse type=${type} x=6000 y=1100 count=1 buttons=1 modifier=0`);
+		await a.conn.receive('textinput id=0 text=%20');
+		await a.conn.receive('uno ' + commands.number);
+		const session = await doc.session();
+		expect(texts(session).shown[0]).toBe('One 1');
+		const svg = slideshowSvg(session.parts.map((p) => ({ layout: p.layout as SlideLayout })), 'deck');
+		expect(svg).toContain('Slide 1 of 2: One 1"');
+	});
+
+	test('a title field follows its slide\'s title as it is typed, and makes room for it', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		await a.conn.receive('uno ' + commands.title);
+		await a.conn.receive('textinput id=0 text=!');
+		const session = await doc.session();
+		const layout = () => session.parts[0].layout as SlideLayout;
+		const bang = () => layout().lines[1].xs.at(-2)!;
+		const before = bang();
+		await a.conn.receive('mouse type=buttondown x=3000 y=900 count=1 buttons=1 modifier=0');
+		await a.conn.receive('mouse type=buttonup x=3000 y=900 count=1 buttons=1 modifier=0');
+		await a.conn.receive('uno .uno:GoToEndOfLine');
+		await a.conn.receive('textinput id=0 text=%20more');
+		expect(texts(session).shown).toEqual(['One more', 'first pointOne more!', 'second point']);
+		expect(bang()).toBeGreaterThan(before);
+	});
+
+	test.each<[string, string, string[], RegExp]>([
+		['a view that only reads', 'view', [], /read-only/],
+		...(kind === 'presentation' ? [['a view showing the master slide', 'edit', ['uno .uno:SlideMasterPage'], /master view shows no slide/] as [string, string, string[], RegExp]] : []),
+	])('is refused for %s, logged, and nothing changes', async (_why, permission, before, why) => {
+		const doc = slideDocument(kind, TEXT);
+		const view = await doc.open(permission);
+		for (const message of before) await view.conn.receive(message);
+		doc.logs.length = 0;
+		const all = [...Object.values(commands), '.uno:InsertDateFieldVar', '.uno:InsertTimeFieldVar', '.uno:InsertAuthorField'];
+		for (const command of all) await view.conn.receive('uno ' + command);
+		expect(texts(await doc.session()).stored).toEqual(['One', 'first point', 'second point']);
+		expect(doc.logs.filter((l) => why.test(l)).length, doc.logs.join('\n')).toBe(all.length);
+	});
+});
