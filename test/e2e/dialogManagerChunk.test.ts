@@ -57,7 +57,7 @@ test('the keyboard help asked for while the manager\'s chunk is late opens with 
 test.each([
 	['"=A", whose list is still asked for, shows it', '=A', 1],
 	['"=A1", whose list the next key closed, shows none', '=A1', 0],
-] as const)('typed into a cell while the manager\'s chunk is late, %s once the chunk comes', async (_case, typed, lists) => {
+] as const)('typed into a cell while the manager\'s chunk is late, %s once the chunk comes (departs: a close finds the waiting list, not yet on the page, and cancels it)', async (_case, typed, lists) => {
 	const file = newDocument(env, 'sheet', ['sheet One', 'A1 4']);
 	const frames = { sent: [] as string[], received: [] as string[] };
 	await withChunkHeldAfterView(
