@@ -30,10 +30,14 @@ test('the page loads a document from the stand-in server and reconnects after a 
 	expect(facts.protocol).toBe('0.1');
 	expect(facts.permission).toBe('edit');
 
-	const greetingsBefore = sent.filter((m) => m.startsWith('quorclient')).length;
+	// Waiting for the load itself: the frames one page task sends can reach this process in separate
+	// reads, so a new greeting seen does not mean its load is in `sent` yet.
+	const loads = () => sent.filter((m) => m.startsWith('load url='));
+	const loadsBefore = loads().length;
 	env.server.dropSockets();
-	await expect.poll(() => sent.filter((m) => m.startsWith('quorclient')).length, { timeout: 20_000 }).toBeGreaterThan(greetingsBefore);
-	const reload = sent.filter((m) => m.startsWith('load url=')).at(-1)!;
+	await expect.poll(() => loads().length, { timeout: 20_000 }).toBeGreaterThan(loadsBefore);
+	const reload = loads()[loadsBefore]!;
+	expect(sent[sent.indexOf(reload) - 1]).toMatch(/^quorclient /);
 	expect(reload).toMatch(/ part=0\b/);
 	// The new session is told where the view is, though the view did not move.
 	const reloadAt = sent.lastIndexOf(reload);

@@ -3,11 +3,13 @@
 // they were asked, and take the keys as they would have: late, or after its first load failed.
 // What is typed while a server's dialog waits for it goes to the dialog, not to the document, and
 // does there what it would have done: types into its field, moves on with Tab, confirms with Enter.
+// A function list asked for meanwhile shows once it comes only if typing has not closed it since.
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import type { Page } from 'playwright-core';
 import { CHUNK_ARRIVALS, holdChunk, withChunkHeldAfterView, type HeldChunk } from './support/lazyChunk.ts';
+import { newDocument } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/JSDialogManager\.chunk-[A-Z0-9]+\.js$/;
@@ -50,6 +52,35 @@ test('the keyboard help asked for while the manager\'s chunk is late opens with 
 		await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
 		expect(errors).toEqual([]);
 	});
+}, 60_000);
+
+test.each([
+	['"=A", whose list is still asked for, shows it', '=A', 1],
+	['"=A1", whose list the next key closed, shows none', '=A1', 0],
+] as const)('typed into a cell while the manager\'s chunk is late, %s once the chunk comes (departs: a close finds the waiting list, not yet on the page, and cancels it)', async (_case, typed, lists) => {
+	const file = newDocument(env, 'sheet', ['sheet One', 'A1 4']);
+	const frames = { sent: [] as string[], received: [] as string[] };
+	await withChunkHeldAfterView(
+		env.browser,
+		env.server.documentUrl(file),
+		CHUNK,
+		0,
+		async ({ page, chunk, errors }) => {
+			await page.locator('#document-canvas').click({ position: { x: 200, y: 150 } });
+			await page.keyboard.type(typed);
+			const hints = () => frames.received.filter((m) => m.startsWith('calcfunctionlist: '));
+			await expect.poll(() => hints().at(-1), { timeout: 10_000 }).toEqual(lists ? expect.stringMatching(/^calcfunctionlist: \[/) : 'calcfunctionlist: hidetip');
+			// The list for "=A" was asked for, waiting for the chunk.
+			expect(hints().some((m) => m.includes('AVERAGE'))).toBe(true);
+			chunk.release();
+			await expect.poll(() => page.evaluate(() => !!(globalThis as any).app.map.jsdialog.loadedManager()), { timeout: 10_000 }).toBe(true);
+			await page.waitForTimeout(300);
+			expect(await page.locator('#formulaautocompletePopupList').count()).toBe(lists);
+			expect(await page.locator('#formulaautocompletePopup-overlay').count()).toBe(lists);
+			expect(errors).toEqual([]);
+		},
+		{ prepare: (p) => void recordTextFrames(p, frames) },
+	);
 }, 60_000);
 
 interface DialogWaiting {

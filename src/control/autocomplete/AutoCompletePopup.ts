@@ -125,7 +125,12 @@ export abstract class AutoCompletePopup implements IDisposable {
 	}
 
 	closePopup(): void {
-		if (!this.isShown()) return;
+		if (!this.isShown()) {
+			// Asked for while the dialog manager's code is on its way, the popup is not on the page
+			// yet: closed now, it must not show once that code comes, stale and over the document.
+			if (!document.getElementById(this.popupId) && this.dialogs.isShown(this.popupId)) this.dialogs.clearDialog(this.popupId);
+			return;
+		}
 		this.dialogs.focusToLastElement(this.popupId);
 		this.dialogs.clearDialog(this.popupId);
 	}
