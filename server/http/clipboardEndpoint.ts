@@ -168,7 +168,7 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 		const { session, view } = await viewOf(door, params);
 		if (req.method === 'GET') {
 			const clipboard = clipboardOf(view);
-			const body = clipboard.object ? objectDownloadBody(clipboard.object) : downloadBody(clipboard.content, { cells: clipboard.cells?.shown, links: clipboard.links });
+			const body = clipboard.object ? objectDownloadBody(clipboard.object) : downloadBody(clipboard.content, { cells: clipboard.cells?.shown, links: clipboard.links, fields: clipboard.fields });
 			door.log(`[view ${view.id} of ${session.name}] clipboard downloaded: ${body.length} characters`);
 			return answerPlain(res, 200, body, 'application/json; charset=utf-8');
 		}

@@ -7,7 +7,7 @@ import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { TextLayout } from '../text/TextLayout.ts';
-import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
+import { isClipboardCommand, runClipboardCommand, selectedFields, selectedLinks } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
@@ -326,7 +326,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	onGetTextSelection(): void {
 		const { session, view } = this;
 		// The same forms as a download of the clipboard: HTML with the simple styles, and plain text.
-		this.send('textselectioncontent: ' + downloadBody(session.modelOf(view).slice(view.start, view.end), { links: selectedLinks(session, view) }));
+		const copy = session.modelOf(view).slice(view.start, view.end);
+		this.send('textselectioncontent: ' + downloadBody(copy, { links: selectedLinks(session, view), fields: selectedFields(session, view, copy) }));
 	}
 
 	// ----- commands -----

@@ -12,6 +12,7 @@ import type { Sheet } from '../../sheet/Sheet.ts';
 import type { CopiedFormat } from '../../sheet/formatEdits.ts';
 import type { ViewState } from '../ViewState.ts';
 import type { CopiedLink } from './copiedLinks.ts';
+import type { ShownField } from './shownFields.ts';
 
 /**
  * Cells copied or cut in a spreadsheet with what was typed into them, beside their shown texts: a
@@ -46,6 +47,9 @@ const fragmentBytes = (f: Fragment | null): number => (f ? f.text.length * 2 + f
 
 const textsBytes = (rows: readonly (readonly string[])[]): number => rows.reduce((n, row) => row.reduce((m, text) => m + 32 + text.length * 2, n), 0);
 
+/** A copy of text made of fields holds more in their values than in its text. */
+const fieldsBytes = (fields: readonly ShownField[]): number => fields.reduce((n, f) => n + 32 + f.value.length * 2, 0);
+
 const cellsBytes = (c: CopiedCells | null): number => (c ? textsBytes(c.inputs) + textsBytes(c.shown) + (c.formats?.length ?? 0) * 96 : 0);
 
 export class ViewClipboard {
@@ -55,6 +59,7 @@ export class ViewClipboard {
 	private shape: PageObject | null = null;
 	private copiedCells: CopiedCells | null = null;
 	private textLinks: readonly CopiedLink[] = [];
+	private textFields: readonly ShownField[] = [];
 	private hold: MemoryHold = unlimitedMemory().hold('clipboards');
 
 	/** From now on what the clipboard holds counts against `memory`. */
@@ -73,6 +78,7 @@ export class ViewClipboard {
 		this.shape = null;
 		this.copiedCells = null;
 		this.textLinks = [];
+		this.textFields = [];
 	}
 
 	/** Counts what the clipboard is about to hold; throws `MemoryFull`, changing nothing, when it does not fit. */
@@ -91,6 +97,7 @@ export class ViewClipboard {
 		this.shape = null;
 		this.copiedCells = null;
 		this.textLinks = [];
+		this.textFields = [];
 	}
 
 	/** The cells behind the text content when it was copied from a sheet; set after the content. */
@@ -99,7 +106,7 @@ export class ViewClipboard {
 	}
 	set cells(cells: CopiedCells | null) {
 		const kept = this.text ? cells : null;
-		this.count(fragmentBytes(this.text) + cellsBytes(kept));
+		this.count(fragmentBytes(this.text) + cellsBytes(kept) + fieldsBytes(this.textFields));
 		this.copiedCells = kept;
 	}
 
@@ -109,6 +116,16 @@ export class ViewClipboard {
 	}
 	set links(links: readonly CopiedLink[]) {
 		this.textLinks = this.text ? links : [];
+	}
+
+	/** What the fields of the copied text showed when it was copied; set after the content. */
+	get fields(): readonly ShownField[] {
+		return this.textFields;
+	}
+	set fields(fields: readonly ShownField[]) {
+		const kept = this.text ? fields : [];
+		this.count(fragmentBytes(this.text) + cellsBytes(this.copiedCells) + fieldsBytes(kept));
+		this.textFields = kept;
 	}
 
 	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the rest. */
@@ -122,6 +139,7 @@ export class ViewClipboard {
 		this.shape = null;
 		this.copiedCells = null;
 		this.textLinks = [];
+		this.textFields = [];
 	}
 
 	/** A copied or cut drawing object, as it was then; setting it drops the rest. */
@@ -135,6 +153,7 @@ export class ViewClipboard {
 		this.image = null;
 		this.copiedCells = null;
 		this.textLinks = [];
+		this.textFields = [];
 	}
 
 	/** Takes over what another view's clipboard holds, whatever its kind. */
@@ -145,6 +164,7 @@ export class ViewClipboard {
 		this.shape = other.shape;
 		this.copiedCells = other.copiedCells;
 		this.textLinks = other.textLinks;
+		this.textFields = other.textFields;
 	}
 
 	/** Whether a key given in an address is this clipboard's, compared in constant time. */

@@ -8,6 +8,7 @@ import { plainTextFragment } from './clipboardContent.ts';
 import { copiedLinks, type CopiedLink } from './copiedLinks.ts';
 import { describeObject, runObjectClipboardCommand } from './objectClipboard.ts';
 import { runSheetClipboardCommand } from './sheetClipboard.ts';
+import { fieldsOfCopy, type ShownField } from './shownFields.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 
 const COMMANDS = new Set(['.uno:Copy', '.uno:Cut', '.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText']);
@@ -19,6 +20,11 @@ export function isClipboardCommand(command: string): boolean {
 /** The links over the view's selected text, for the HTML other programs get of a copy. */
 export function selectedLinks(session: DocumentSession, view: ViewState): CopiedLink[] {
 	return copiedLinks(session.parts[view.part]?.marks ?? [], session.modelOf(view), view.start, view.end);
+}
+
+/** What the fields of the view's selected text, copied as `fragment`, show where they stand now. */
+export function selectedFields(session: DocumentSession, view: ViewState, fragment: Fragment): ShownField[] {
+	return fieldsOfCopy(session.layoutOf(view), session.modelOf(view), fragment, view.start);
 }
 
 /** Inserts a fragment in place of the view's selection, as one undo step; the caret goes after it. */
@@ -81,8 +87,10 @@ export function runClipboardCommand(session: DocumentSession, view: ViewState, c
 	}
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		if (!view.hasSelection) return answer(false), null;
-		clipboard.content = session.modelOf(view).slice(view.start, view.end);
+		const copy = session.modelOf(view).slice(view.start, view.end);
+		clipboard.content = copy;
 		clipboard.links = selectedLinks(session, view);
+		clipboard.fields = selectedFields(session, view, copy);
 		if (command === '.uno:Cut') {
 			const start = view.start;
 			session.change(view, 'cut', () => {

@@ -4,6 +4,7 @@
 // it is kept or sent back as markup.
 import { BOLD, cleanText, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, plainFragment, pushRun, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { CopiedLink } from './copiedLinks.ts';
+import { withFieldsShown, type ShownField } from './shownFields.ts';
 import { escapeMarkup } from '../../base/markup.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
@@ -464,19 +465,21 @@ export function entriesToFragment(entries: readonly TypedEntry[]): Fragment {
 	throw new MalformedClipboard('the upload holds neither HTML nor plain text: ' + (entries.map((e) => e.type).join(', ') || 'no entry'));
 }
 
-/** What a copy knows beside its text: the cells it was (their shown texts, one list per row), or its links. */
+/** What a copy knows beside its text: the cells it was (their shown texts, one list per row), or its links and what its fields showed. */
 export interface CopiedExtras {
 	cells?: readonly (readonly string[])[] | undefined;
 	links?: readonly CopiedLink[] | undefined;
+	fields?: readonly ShownField[] | undefined;
 }
 
 /**
- * The body of a download: both browser forms as one JSON record. Copied cells give their HTML as
- * a table, the fragment their plain text.
+ * The body of a download: both browser forms as one JSON record, with each field's value in place
+ * of its mark. Copied cells give their HTML as a table, the fragment their plain text.
  */
 export function downloadBody(fragment: Fragment | null, extras: CopiedExtras = {}): string {
-	const content = fragment ?? { text: '', runs: [] };
-	const html = extras.cells ? cellsToHtml(extras.cells) : fragmentToHtml(content, extras.links);
+	const shown = withFieldsShown(fragment ?? { text: '', runs: [] }, extras.links ?? [], extras.fields ?? []);
+	const content = shown.fragment;
+	const html = extras.cells ? cellsToHtml(extras.cells) : fragmentToHtml(content, shown.links);
 	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: content.text });
 }
 

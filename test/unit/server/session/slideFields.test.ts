@@ -9,6 +9,8 @@ import { FIELD_CHARS, withFieldsShown } from '../../../../server/slides/slideFie
 import { slideshowSvg } from '../../../../server/render/slideshowSvg.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { slideDocument } from './slideDocumentRig.ts';
+import { clipboardOf } from '../../../../server/session/clipboard/ViewClipboard.ts';
+import { downloadBody, downloadedToFragment } from '../../../../server/session/clipboard/clipboardContent.ts';
 
 const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
 /** A press and release on the body's first line, at its end. */
@@ -121,6 +123,26 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(session.parts.length).toBe(2);
 		await a.conn.receive('uno .uno:Redo');
 		expect(shownOn()).toBe('first point13');
+	});
+
+	test('a copy for another program shows the fields\' values, while a paste inside keeps the fields', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		for (const command of [commands.number, commands.count]) await a.conn.receive('uno ' + command);
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('gettextselection');
+		const prefix = 'textselectioncontent: ';
+		const asked = JSON.parse(a.sink.texts.filter((t) => t.startsWith(prefix)).at(-1)!.slice(prefix.length));
+		expect(asked['text/plain;charset=utf-8']).toContain('first point12');
+		expect(downloadedToFragment(asked['text/html']).text).toBe(asked['text/plain;charset=utf-8']);
+		await a.conn.receive('uno .uno:Copy');
+		const session = await doc.session();
+		const clipboard = clipboardOf([...session.views.values()][0]!);
+		const plain = JSON.parse(downloadBody(clipboard.content, { links: clipboard.links, fields: clipboard.fields }))['text/plain;charset=utf-8'];
+		expect(plain).toBe(asked['text/plain;charset=utf-8']);
+		expect(plain).not.toMatch(/[\ue100-\ue104]/);
+		expect(clipboard.content!.text).toContain('first point' + FIELD_CHARS.number + FIELD_CHARS.count);
 	});
 
 	test('the show names a slide by its title as its fields show it', async () => {

@@ -9,6 +9,8 @@ import { PAGE_COUNT_FIELD, PAGE_FIELDS, PAGE_NUMBER_FIELD, TextModel } from '../
 import { DISABLED_COMMANDS } from '../../../../server/session/disabledCommands.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openTextView } from './fixtures.ts';
+import { clipboardOf } from '../../../../server/session/clipboard/ViewClipboard.ts';
+import { downloadBody, downloadedToFragment } from '../../../../server/session/clipboard/clipboardContent.ts';
 
 async function textView(text = 'ab\n', permission = 'edit') {
 	const opened = await openTextView('notes.txt', text, permission);
@@ -99,6 +101,27 @@ test('the plain text download shows each field\'s value, a "#" typed as text sta
 	await send('uno .uno:InsertPagebreak', 'uno .uno:InsertPageNumberField', `textinput id=0 text=${encodeURIComponent(' of ')}`, 'uno .uno:InsertPageCountField');
 	const file = await renderDownload(session, 'txt', 'notes.txt');
 	expect(new TextDecoder().decode(file.bytes)).toBe('Page 1\n#2 \n2 of 2\n');
+});
+
+test('a copy for another program shows each field\'s value, while a paste inside keeps the fields', async () => {
+	const { a, session, view, send, model, fields } = await textView('Page \n#2 \n');
+	view.select(5);
+	await send('uno .uno:InsertPageNumberField');
+	session.jumpTo(view, model().length);
+	await send('uno .uno:InsertPagebreak', 'uno .uno:InsertPageNumberField', `textinput id=0 text=${encodeURIComponent(' of ')}`, 'uno .uno:InsertPageCountField');
+	view.select(0, model().length);
+	const shown = 'Page 1\n#2 \n2 of 2';
+	await send('gettextselection');
+	const asked = JSON.parse(a.sink.texts.filter((t) => t.startsWith('textselectioncontent: ')).at(-1)!.slice('textselectioncontent: '.length));
+	expect(asked['text/plain;charset=utf-8']).toBe(shown);
+	await send('uno .uno:Copy');
+	const clipboard = clipboardOf(view);
+	const downloaded = downloadedToFragment(downloadBody(clipboard.content, { links: clipboard.links, fields: clipboard.fields }));
+	expect(downloaded.text).toBe(shown);
+	expect(downloadedToFragment(asked['text/html']).text).toBe(shown);
+	session.jumpTo(view, model().length);
+	await send('uno .uno:Paste');
+	expect(fields().filter((f) => f).length).toBe(6);
 });
 
 test('a text no longer reports the page fields disabled', () => {

@@ -2,7 +2,7 @@
 // the document's own HTML read back as it was written, and the typed entries of an upload.
 import { describe, expect, test } from 'vitest';
 import { downloadBody, downloadedToFragment, entriesToFragment, fragmentToHtml, htmlToFragment, MalformedClipboard, parseUploadEntries } from '../../../../../server/session/clipboard/clipboardContent.ts';
-import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, TextModel, UNDERLINE } from '../../../../../server/text/TextModel.ts';
+import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, TextModel, UNDERLINE } from '../../../../../server/text/TextModel.ts';
 
 describe('HTML to text with styles', () => {
 	test.each<[string, string, string, number[]]>([
@@ -82,6 +82,33 @@ describe('HTML to text with styles', () => {
 		expect(body['text/html']).toContain('<b>abc</b>');
 		expect(JSON.parse(downloadBody(fragment, { cells: [['x\u0002', '\ufffey']] }))['text/html']).toContain('<td>x</td><td>y</td>');
 		expect(body['text/plain;charset=utf-8']).toBe(fragment.text);
+	});
+
+	test.each([
+		{
+			name: 'page fields, one bold, under links that move with the values before them',
+			fragment: { text: 'a#b\n#', runs: [1, 0, 1, BOLD | PAGE_NUMBER_FIELD, 1, 0, 1, PAGE_COUNT_FIELD] },
+			links: [{ from: 2, to: 3, href: 'https://b.example/' }, { from: 4, to: 5, href: 'https://c.example/' }],
+			fields: [{ at: 1, value: '12' }, { at: 4, value: '3' }],
+			plain: 'a12b\n3',
+			html: ['a<b>12</b><a href="https://b.example/">b</a></p>', '<a href="https://c.example/">3</a></p>'],
+			back: { text: 'a12b\n3', runs: [1, 0, 2, BOLD, 2, 0] },
+		},
+		{
+			name: 'a slide field that shows nothing, beside an emoji',
+			fragment: { text: '👍\ue102y', runs: [4, ITALIC] },
+			links: [],
+			fields: [{ at: 2, value: '' }],
+			plain: '👍y',
+			html: ['<i>👍y</i></p>'],
+			back: { text: '👍y', runs: [3, ITALIC] },
+		},
+	])('a copy with $name gives other programs the values, in both forms', ({ fragment, links, fields, plain, html, back }) => {
+		const body = downloadBody(fragment, { links, fields });
+		const record = JSON.parse(body);
+		expect(record['text/plain;charset=utf-8']).toBe(plain);
+		for (const piece of html) expect(record['text/html']).toContain(piece);
+		expect(downloadedToFragment(body)).toEqual(back);
 	});
 
 	test('an empty paragraph holds a line break, so that other programs show the empty line', () => {
