@@ -4,7 +4,7 @@
 // it is kept or sent back as markup.
 import { BOLD, cleanText, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, plainFragment, pushRun, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { CopiedLink } from './copiedLinks.ts';
-import { withFieldsShown, type ShownField } from './shownFields.ts';
+import { copyShowingFields, type ShownField } from './shownFields.ts';
 import { escapeMarkup } from '../../base/markup.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
@@ -477,7 +477,7 @@ export interface CopiedExtras {
  * of its mark. Copied cells give their HTML as a table, the fragment their plain text.
  */
 export function downloadBody(fragment: Fragment | null, extras: CopiedExtras = {}): string {
-	const shown = withFieldsShown(fragment ?? { text: '', runs: [] }, extras.links ?? [], extras.fields ?? []);
+	const shown = copyShowingFields(fragment ?? { text: '', runs: [] }, extras.links ?? [], extras.fields ?? []);
 	const content = shown.fragment;
 	const html = extras.cells ? cellsToHtml(extras.cells) : fragmentToHtml(content, shown.links);
 	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: content.text });

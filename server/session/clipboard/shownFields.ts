@@ -57,7 +57,7 @@ export function fieldsOfCopy(layout: PartLayout, model: TextModel, fragment: Fra
  * The fragment and its links with each field's value in place of its mark. The value takes the
  * look of its field, without being one: the program it goes to knows no such field.
  */
-export function withFieldsShown(fragment: Fragment, links: readonly CopiedLink[], fields: readonly ShownField[]): { fragment: Fragment; links: readonly CopiedLink[] } {
+export function copyShowingFields(fragment: Fragment, links: readonly CopiedLink[], fields: readonly ShownField[]): { fragment: Fragment; links: readonly CopiedLink[] } {
 	if (!fields.length) return { fragment, links };
 	const valueAt = new Map(fields.map((f) => [f.at, f.value]));
 	const texts: string[] = [];

@@ -9,6 +9,8 @@ import type { CellRange } from '../../sheet/formula.ts';
 import { cellCss } from './downloadedCellLooks.ts';
 import { writtenPlaces } from './writtenPlaces.ts';
 import { copiedLinks } from '../clipboard/copiedLinks.ts';
+import { copyShowingFields, fieldsOfCopy } from '../clipboard/shownFields.ts';
+import { NO_FIELD_VALUES, withFieldsShown } from '../../slides/slideFields.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import { MAX_SHEET_TEXT, SheetTextTooLarge } from '../../sheet/sheetText.ts';
 import type { Sheet } from '../../sheet/Sheet.ts';
@@ -26,7 +28,11 @@ function page(title: string, body: string, style = ''): string {
 const bodyOf = (html: string): string => html.slice(html.indexOf('<body>\n') + 7, html.lastIndexOf('\n</body>'));
 
 export function textHtml(parts: readonly DocumentPart[], title: string): string {
-	const bodies = parts.map(({ model, marks }) => bodyOf(fragmentToHtml(model.slice(0, model.length), copiedLinks(marks, model, 0, model.length))));
+	const bodies = parts.map(({ model, marks, layout }) => {
+		const text = model.slice(0, model.length);
+		const shown = copyShowingFields(text, copiedLinks(marks, model, 0, model.length), fieldsOfCopy(layout, model, text, 0));
+		return bodyOf(fragmentToHtml(shown.fragment, shown.links));
+	});
 	return page(title, bodies.join('\n'));
 }
 
@@ -84,8 +90,8 @@ function rowCells(sheet: Sheet, row: number, places: ReadonlyMap<number, string 
 /** Each slide a section: its title as a heading, the rest of its text as a list where the slide has bullets, else as paragraphs. */
 export function slidesHtml(parts: readonly DocumentPart[], title: string): string {
 	const sections = parts.map(({ model, layout }, i) => {
-		const paragraphs = model.toPlainText().split('\n');
 		const placement = layout instanceof SlideLayout ? layout.placement : null;
+		const paragraphs = withFieldsShown(model.toPlainText(), layout instanceof SlideLayout ? layout.fields : NO_FIELD_VALUES).split('\n');
 		const heading = placement?.titled ? paragraphs.shift()! : '';
 		const body = paragraphs.filter((p) => p.trim());
 		const text = (p: string) => escapeMarkup(p).replace(/\t/g, '&#9;');

@@ -9,6 +9,7 @@ import { FIELD_CHARS, withFieldsShown } from '../../../../server/slides/slideFie
 import { slideshowSvg } from '../../../../server/render/slideshowSvg.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { slideDocument } from './slideDocumentRig.ts';
+import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { clipboardOf } from '../../../../server/session/clipboard/ViewClipboard.ts';
 import { downloadBody, downloadedToFragment } from '../../../../server/session/clipboard/clipboardContent.ts';
 
@@ -125,7 +126,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(shownOn()).toBe('first point13');
 	});
 
-	test('a copy for another program shows the fields\' values, while a paste inside keeps the fields', async () => {
+	test('a copy for another program and the web page download show the fields\' values, while the copy inside keeps the fields', async () => {
 		const doc = slideDocument(kind, TEXT);
 		const a = await doc.open();
 		for (const click of ON_BODY) await a.conn.receive(click);
@@ -143,6 +144,9 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(plain).toBe(asked['text/plain;charset=utf-8']);
 		expect(plain).not.toMatch(/[\ue100-\ue104]/);
 		expect(clipboard.content!.text).toContain('first point' + FIELD_CHARS.number + FIELD_CHARS.count);
+		const page = new TextDecoder().decode((await renderDownload(session, 'html', 'deck.html')).bytes);
+		expect(page).toContain('first point12<');
+		expect(page).not.toMatch(/[\ue100-\ue104]/);
 	});
 
 	test('the show names a slide by its title as its fields show it', async () => {

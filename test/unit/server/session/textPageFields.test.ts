@@ -10,7 +10,7 @@ import { DISABLED_COMMANDS } from '../../../../server/session/disabledCommands.t
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openTextView } from './fixtures.ts';
 import { clipboardOf } from '../../../../server/session/clipboard/ViewClipboard.ts';
-import { downloadBody, downloadedToFragment } from '../../../../server/session/clipboard/clipboardContent.ts';
+import { downloadBody, downloadedToFragment, htmlToFragment } from '../../../../server/session/clipboard/clipboardContent.ts';
 
 async function textView(text = 'ab\n', permission = 'edit') {
 	const opened = await openTextView('notes.txt', text, permission);
@@ -93,7 +93,7 @@ test('when the count of pages changes, every page is drawn again: a count field 
 	expect(other.sink.texts.filter((t) => t.startsWith('invalidatetiles:'))).not.toContainEqual(expect.stringMatching(/ y=0 /));
 });
 
-test('the plain text download shows each field\'s value, a "#" typed as text stays one', async () => {
+test('the plain text and web page downloads show each field\'s value, a "#" typed as text stays one', async () => {
 	const { session, view, send } = await textView('Page \n#2 \n');
 	view.select(5);
 	await send('uno .uno:InsertPageNumberField');
@@ -101,6 +101,8 @@ test('the plain text download shows each field\'s value, a "#" typed as text sta
 	await send('uno .uno:InsertPagebreak', 'uno .uno:InsertPageNumberField', `textinput id=0 text=${encodeURIComponent(' of ')}`, 'uno .uno:InsertPageCountField');
 	const file = await renderDownload(session, 'txt', 'notes.txt');
 	expect(new TextDecoder().decode(file.bytes)).toBe('Page 1\n#2 \n2 of 2\n');
+	const page = new TextDecoder().decode((await renderDownload(session, 'html', 'notes.html')).bytes);
+	expect(htmlToFragment(page).text).toBe('Page 1\n#2 \n2 of 2');
 });
 
 test('a copy for another program shows each field\'s value, while a paste inside keeps the fields', async () => {
