@@ -257,6 +257,19 @@ export class Comment extends CommentCardEditing<Comment> {
 		if (point) this.hide();
 	}
 
+	/** Whether this text comment's words cover a canvas point, in core pixels. */
+	anchorHolds(viewX: number, viewY: number): boolean {
+		const layout = seams.layout();
+		if (!seams.isText() || !layout || !this.data.rectangles?.length) return false;
+		return (this.data.rectangles as SimpleRectangle[]).some((r) => {
+			const left = layout.documentToViewX(new SimplePoint(r.x1, r.y1));
+			const top = layout.documentToViewY(new SimplePoint(r.x1, r.y1));
+			const right = layout.documentToViewX(new SimplePoint(r.x2, r.y2));
+			const bottom = layout.documentToViewY(new SimplePoint(r.x2, r.y2));
+			return left <= viewX && viewX <= right && top <= viewY && viewY <= bottom;
+		});
+	}
+
 	override onCursorPositionChanged(rectangle: unknown): void {
 		if (!this.data.rectangles || !(rectangle instanceof SimpleRectangle)) return;
 		this.checkIfCursorIsOnThisCommentWriter(rectangle);
