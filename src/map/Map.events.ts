@@ -71,6 +71,7 @@ export interface EventsHost extends RoutedTarget {
 	_onGotFocus(): void;
 	_handleDOMEvent(event: Event): void;
 	_releaseComment(): void;
+	_onSelectedCommentWords(event: MouseEvent): boolean;
 	_isMouseEnteringLeaving(event: Event): boolean;
 	_fireDOMEvent(target: RoutedTarget, event: Event, type: string): void;
 	_draggableMoved(target: RoutedTarget): boolean;
@@ -175,7 +176,8 @@ export const eventMethods = {
 			const onCanvasClick = (event: Event): void => {
 				if (platform.isTouchEvent(event) || !(event.target as Element | null)?.closest?.('#' + CANVAS_CONTAINER_ID)) return;
 				const layer = this._docLayer;
-				if (layer && !layer.isCalc() && this._loaded && this._enabled) this._releaseComment();
+				if (!layer || layer.isCalc() || !this._loaded || !this._enabled || this._onSelectedCommentWords(event as MouseEvent)) return;
+				this._releaseComment();
 			};
 			for (const type of ['click', 'dblclick'] as const) routed.add(addDisposableListener(area, type, onCanvasClick, true));
 		}
@@ -230,6 +232,15 @@ export const eventMethods = {
 	/** A click or double click on the document clears the comment selection. */
 	_releaseComment(this: EventsHost): void {
 		if (app.sectionContainer) commentSeams.commentList()?.unselect();
+	},
+
+	/** A click on the selected comment's own words keeps it: the caret lands in them and would select it again, the card collapsing and opening meanwhile. */
+	_onSelectedCommentWords(this: EventsHost, event: MouseEvent): boolean {
+		const selected = app.sectionContainer ? commentSeams.commentList()?.sectionProperties.selectedComment : null;
+		const canvas = (event.target as Element).closest('#' + CANVAS_CONTAINER_ID)?.querySelector('canvas') ?? null;
+		if (!selected || !canvas) return false;
+		const box = canvas.getBoundingClientRect();
+		return selected.anchorHolds((event.clientX - box.left) * app.dpiScale, (event.clientY - box.top) * app.dpiScale);
 	},
 
 	_isMouseEnteringLeaving(this: EventsHost, event: Event): boolean {

@@ -120,3 +120,57 @@ test.each(['txt', 'slides'])('in a %s document Escape with the keyboard in the d
 		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
 	});
 }, 60_000);
+
+/** Each frame from now on, whether the comment is selected and where its card stands, kept in the page. */
+function watchCard(page: Page, id: string): Promise<void> {
+	return page.evaluate((wanted) => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+		const frames: string[] = [];
+		(globalThis as any).cardFrames = frames;
+		const look = (): void => {
+			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+			const box = card.sectionProperties.container.getBoundingClientRect();
+			const selected = list.sectionProperties.selectedComment;
+			frames.push(`${selected ? String(selected.data.id) : '-'} ${Math.round(box.left)},${Math.round(box.top)} ${box.width > 0 ? 'shown' : 'hidden'}`);
+			requestAnimationFrame(look);
+		};
+		look();
+	}, id);
+}
+
+test('in a text document a click on the selected comment’s own words keeps it selected, its card steady through every frame', async () => {
+	const file = newDocument(env, 'txt', DOCUMENTS.txt!);
+	const { page, errors } = await openInTheme(env, file, 'light');
+	try {
+		// The comment covers the whole first line.
+		await page.evaluate(() => (globalThis as any).app.map.focus());
+		await page.keyboard.press('Control+Home');
+		await page.keyboard.press('Shift+End');
+		await uno(page, '.uno:InsertAnnotation', { Text: 'A remark' });
+		await expect.poll(() => idOf(page, 'A remark'), { timeout: 10_000 }).toBeDefined();
+		const id = (await idOf(page, 'A remark'))!;
+		await selectById(page, id);
+		await expect.poll(() => selectedId(page)).toBe(id);
+		await page.waitForTimeout(500);
+		const words = await page.evaluate((wanted) => {
+			const app = (globalThis as any).app;
+			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+			const first = card.data.rectangles[0];
+			const layout = app.activeDocument.activeLayout;
+			const point = { pX: ((first.x1 + first.x2) / 2) * app.twipsToPixels, pY: ((first.y1 + first.y2) / 2) * app.twipsToPixels };
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			return { x: canvas.left + layout.documentToViewX(point) / app.dpiScale, y: canvas.top + layout.documentToViewY(point) / app.dpiScale };
+		}, id);
+		await watchCard(page, id);
+		await page.mouse.click(words.x, words.y);
+		await page.waitForTimeout(1_500);
+		const frames: string[] = await page.evaluate(() => (globalThis as any).cardFrames);
+		expect(frames[0]).toMatch(new RegExp(`^${id} .* shown$`));
+		expect([...new Set(frames)]).toEqual([frames[0]]);
+		expect(errors).toEqual([]);
+	} finally {
+		await page.close();
+	}
+}, 60_000);

@@ -8,6 +8,8 @@ export interface CommentCardContract {
 	focus(): void;
 	isEdit(): boolean;
 	show(): void;
+	/** Whether the comment's words in a text document cover a canvas point, in core pixels. */
+	anchorHolds(viewX: number, viewY: number): boolean;
 	readonly sectionProperties: { menu: HTMLElement | null };
 }
 

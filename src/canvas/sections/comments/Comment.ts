@@ -178,11 +178,7 @@ export class Comment extends CommentCardEditing<Comment> {
 			context.translate(-this.myTopLeft[0], -this.myTopLeft[1]);
 			context.fillStyle = this.usedTextColor;
 			context.globalAlpha = 0.25;
-			for (const r of this.data.rectangles as SimpleRectangle[]) {
-				const left = layout.documentToViewX(new SimplePoint(r.x1, r.y1));
-				const top = layout.documentToViewY(new SimplePoint(r.x1, r.y1));
-				const right = layout.documentToViewX(new SimplePoint(r.x2, r.y2));
-				const bottom = layout.documentToViewY(new SimplePoint(r.x2, r.y2));
+			for (const [left, top, right, bottom] of this.wordsInView(layout)) {
 				context.fillRect(left, top, Math.max(right - left, MIN_MARK), Math.max(bottom - top, MIN_MARK));
 			}
 			context.restore();
@@ -255,6 +251,22 @@ export class Comment extends CommentCardEditing<Comment> {
 		if (!this.calcContinueWithMouseEvent() || parseInt(String(this.data.tab), 10) !== seams.selectedPart()) return;
 		this.size = this.calcOptimumSizeForCalc();
 		if (point) this.hide();
+	}
+
+	/** Whether this text comment's words cover a canvas point, in core pixels. */
+	anchorHolds(viewX: number, viewY: number): boolean {
+		const layout = seams.layout();
+		if (!seams.isText() || !layout || !this.data.rectangles?.length) return false;
+		return this.wordsInView(layout).some(([left, top, right, bottom]) => left <= viewX && viewX <= right && top <= viewY && viewY <= bottom);
+	}
+
+	/** The commented words' rectangles as left, top, right and bottom on the canvas, core pixels. */
+	private wordsInView(layout: NonNullable<ReturnType<typeof seams.layout>>): [number, number, number, number][] {
+		return ((this.data.rectangles ?? []) as SimpleRectangle[]).map((r) => {
+			const start = new SimplePoint(r.x1, r.y1);
+			const end = new SimplePoint(r.x2, r.y2);
+			return [layout.documentToViewX(start), layout.documentToViewY(start), layout.documentToViewX(end), layout.documentToViewY(end)];
+		});
 	}
 
 	override onCursorPositionChanged(rectangle: unknown): void {
