@@ -16,6 +16,7 @@ import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
 import { MOVE_COMMANDS, slideMoveStates } from './slideMoveLines.ts';
 import { disabledStates, otherPageShown, SLIDE_TEXT_COLOUR_COMMANDS, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
+import { fieldsGrowth } from './shownText.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
@@ -195,9 +196,10 @@ export class CommandStates {
 	/** The words and characters of the whole text: each part's model keeps its own up to date. */
 	private wholeTextCounts(): TextCounts {
 		const counts = { words: 0, characters: 0 };
-		for (const { model } of this.source.parts) {
+		for (const { model, layout } of this.source.parts) {
 			counts.words += model.counts.words;
-			counts.characters += model.counts.characters;
+			// A field counts the characters it shows; a mark and a value are one word alike.
+			counts.characters += model.counts.characters + fieldsGrowth(model, layout);
 		}
 		return counts;
 	}

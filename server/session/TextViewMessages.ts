@@ -20,6 +20,7 @@ import { CTRL, CTRLMAC, Key, movesCaret } from './editCommands.ts';
 import { hyperlinkClickedMessage, linkAt, mousePointerMessage, pointerAt, type PointerName, type PointerTarget } from './mousePointer.ts';
 import { placePicture } from './fileCommands.ts';
 import { findAllMarksMessage, searchArguments } from './findAll.ts';
+import { shownTextOf } from './shownText.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
 import type { Reply } from './messageTable.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
@@ -290,7 +291,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return this.send(findAllMarksMessage(session.parts, args.text));
 		}
 		if (args.command !== 0) return this.refuse(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
-		const hit = args.text ? nextHit(session.modelOf(view).toPlainText(), args.text, view, args.backward) : null;
+		const hit = args.text ? nextHit(shownTextOf(session.modelOf(view), session.layoutOf(view)), args.text, view, args.backward) : null;
 		if (!hit) {
 			// The client stops showing the last hit selected: typing must not replace what it no longer shows.
 			this.dropSelection();

@@ -18,6 +18,7 @@ import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { styleCommandsOf } from './commonStates.ts';
 import { PALETTES } from '../render/palette.ts';
 import type { DocumentSession, PreviewRequest, TileMode, TileRequest } from './DocumentSession.ts';
+import { shownTextOf } from './shownText.ts';
 import { EditCommands } from './editCommands.ts';
 import { commandOfKey } from './keyCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, offerDownload } from './fileCommands.ts';
@@ -478,7 +479,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	/** The text the painted word count counts in. */
 	protected windowText(): string {
-		return this.session.modelOf(this.view).toPlainText();
+		return shownTextOf(this.session.modelOf(this.view), this.session.layoutOf(this.view)).text;
 	}
 
 	onPaintWindow(msg: ClientMessage): void {

@@ -4,6 +4,7 @@
 // two); at most MAX_HITS hits are marked.
 import { insideCharacter, type TextModel } from '../text/TextModel.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
+import { shownTextOf, type ShownText } from './shownText.ts';
 
 export const MAX_HITS = 500;
 /** The marks' colour, six hexadecimal digits without "#". */
@@ -72,6 +73,24 @@ export function findHits(text: string, needle: string, limit = MAX_HITS, matchCa
 	return hits;
 }
 
+/**
+ * The hits of `needle` in a text as its pages show it, at the model's offsets. A field is found by
+ * its value, whole: a hit that holds part of a value is none, as the field is one character.
+ */
+export function findShownHits(shown: ShownText, needle: string, limit = MAX_HITS, matchCase = false): Array<[number, number]> {
+	if (!shown.fields.length) return findHits(shown.plain, needle, limit, matchCase);
+	const hits: Array<[number, number]> = [];
+	// Hits that cut a value are dropped: each cuts one of the fields, at either end.
+	for (const [from, to] of findHits(shown.text, needle, limit + 2 * shown.fields.length, matchCase)) {
+		const start = shown.toPlain(from);
+		const end = shown.toPlain(to);
+		if (start === undefined || end === undefined) continue;
+		hits.push([start, end]);
+		if (hits.length >= limit) break;
+	}
+	return hits;
+}
+
 /** Whether an offset of the text falls inside a user-perceived character of its paragraph. */
 function cutsCharacter(text: string, i: number): boolean {
 	const start = text.lastIndexOf('\n', i - 1) + 1;
@@ -83,7 +102,7 @@ function cutsCharacter(text: string, i: number): boolean {
 export function findAllMarksMessage(parts: ReadonlyArray<{ readonly model: TextModel; readonly layout: PartLayout }>, needle: string): string {
 	const marks: Array<{ rectangle: string; color: string; part: string }> = [];
 	parts.forEach(({ model, layout }, part) => {
-		for (const [start, end] of findHits(model.toPlainText(), needle, MAX_HITS - marks.length)) {
+		for (const [start, end] of findShownHits(shownTextOf(model, layout), needle, MAX_HITS - marks.length)) {
 			marks.push({
 				rectangle: layout
 					.selectionRects(start, end)

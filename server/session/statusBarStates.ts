@@ -8,6 +8,7 @@ import { SlideLayout } from '../slides/SlideLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import { countText, type TextCounts } from '../text/textCounts.ts';
 import type { ViewState } from './ViewState.ts';
+import { shownTextOf } from './shownText.ts';
 
 /** What the states are read from: a session qualifies. */
 export interface StatusBarSource {
@@ -29,7 +30,7 @@ export function statusBarStates(source: StatusBarSource, view: ViewState, docume
 	if (!layout) return [];
 	if (layout instanceof SlideLayout) return [`.uno:PageStatus=Slide ${view.part + 1} of ${source.parts.length}`];
 	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));
-	const words = view.hasSelection ? 'Selected: ' + countsText(countText(source.parts[view.part].model.textOf(view.start, view.end))) : countsText(documentCounts());
+	const words = view.hasSelection ? 'Selected: ' + countsText(countText(shownTextOf(source.parts[view.part].model, layout, view.start, view.end).text)) : countsText(documentCounts());
 	return [`.uno:StatePageNumber=Page ${line.page + 1} of ${layout.pages}`, `.uno:StateWordCount=${words}`];
 }
 

@@ -10,6 +10,7 @@ import { PropertiesDialog, type DocumentFacts } from './PropertiesDialog.ts';
 import { countWords } from './WordCountWindow.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
 import type { TextModel } from '../../text/TextModel.ts';
+import { shownTextOf } from '../shownText.ts';
 
 export const PROPERTIES_COMMAND = '.uno:SetDocumentProperties';
 
@@ -32,7 +33,7 @@ function statisticsOf(session: DocumentSession, view: ViewState): DocumentFacts[
 	if (session.kind !== 'text') return [[session.kind === 'presentation' ? 'slides' : 'pages', session.parts.length]];
 	const model = session.modelOf(view);
 	const layout = session.layoutOf(view);
-	const { words, characters } = countWords(model.toPlainText(), '');
+	const { words, characters } = countWords(shownTextOf(model, layout).text, '');
 	return [
 		['pages', layout instanceof TextLayout ? layout.pages : 1],
 		// Empty lines space the text out; they are no paragraphs of it.

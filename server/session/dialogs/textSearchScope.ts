@@ -1,7 +1,9 @@
 // The Find and Replace dialog's search in the text of the part a view shows: a text document's
 // pages, or the slide or drawing page shown. A hit is selected as the plain search selects it;
-// replacements are edits of the view, undone and tracked as typing is.
-import { findHits } from '../findAll.ts';
+// replacements are edits of the view, undone and tracked as typing is. A field is found by the
+// value it shows but never replaced: the text put in its place would no longer follow the pages.
+import { findShownHits } from '../findAll.ts';
+import { shownTextOf } from '../shownText.ts';
 import { nextHit } from '../plainSearch.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -12,15 +14,17 @@ const ALL = Number.MAX_SAFE_INTEGER;
 
 export function textSearchScope(session: DocumentSession, view: ViewState): SearchScope {
 	const model = () => session.modelOf(view);
+	const shown = (start?: number, end?: number) => shownTextOf(model(), session.layoutOf(view), start, end);
 	const isHit = (term: SearchTerm, start: number, end: number): boolean => {
-		const hits = findHits(model().textOf(start, end), term.text, 2, term.matchCase);
-		return hits.length === 1 && hits[0][0] === 0 && hits[0][1] === end - start;
+		const range = shown(start, end);
+		const hits = findShownHits(range, term.text, 2, term.matchCase);
+		return hits.length === 1 && hits[0][0] === 0 && hits[0][1] === end - start && !range.holdsField(0, end - start);
 	};
 	return {
 		select(term, backward) {
 			// A slide's master or notes page shows none of the slide's text to find.
 			if (otherPageShown(view)) return false;
-			const hit = nextHit(model().toPlainText(), term.text, view, backward, term.matchCase);
+			const hit = nextHit(shown(), term.text, view, backward, term.matchCase);
 			if (!hit) return false;
 			session.jumpTo(view, hit[0], hit[1]);
 			return true;
@@ -35,7 +39,8 @@ export function textSearchScope(session: DocumentSession, view: ViewState): Sear
 			return true;
 		},
 		replaceAll(term, replacement) {
-			const hits = findHits(model().toPlainText(), term.text, ALL, term.matchCase);
+			const text = shown();
+			const hits = findShownHits(text, term.text, ALL, term.matchCase).filter(([start, end]) => !text.holdsField(start, end));
 			if (!hits.length) return 0;
 			session.change(view, 'replace all', () => {
 				// From the last hit back, so that the offsets of those before stay where they were.

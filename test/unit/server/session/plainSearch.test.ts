@@ -1,8 +1,9 @@
 // Which hit a plain search goes to from a selection, forward and backward, round the ends.
 import { expect, test } from 'vitest';
 import { nextHit } from '../../../../server/session/plainSearch.ts';
+import { ShownText } from '../../../../server/session/shownText.ts';
 
-const text = 'ab xx ab xx ab';
+const text = new ShownText('ab xx ab xx ab');
 test.each<[string, { start: number; end: number }, boolean, [number, number] | null]>([
 	['forward from a caret before a hit finds that hit', { start: 0, end: 0 }, false, [0, 2]],
 	['forward from a selected hit finds the next', { start: 0, end: 2 }, false, [6, 8]],
