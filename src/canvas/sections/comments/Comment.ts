@@ -200,6 +200,15 @@ export class Comment extends CommentCardEditing<Comment> {
 
 	// ----- pointer and cursor -----
 
+	/**
+	 * A text comment's area is hit nowhere: the words under it take their presses, drags and
+	 * clicks themselves. It stays interactable, so that the caret moving into its words or out of
+	 * them reaches it.
+	 */
+	override isHit(point: readonly number[]): boolean {
+		return !seams.isText() && super.isHit(point);
+	}
+
 	override onClick(point: SimplePoint, e: SectionEvent): void {
 		if (seams.isSlides()) this.list.selectById(this.rawId);
 		else if (seams.isCalc()) this.sendClickToCore(point, 1);

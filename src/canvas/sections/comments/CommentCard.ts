@@ -131,8 +131,6 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		this.processingOrder = CSections.Comment.processingOrder;
 		this.drawingOrder = CSections.Comment.drawingOrder;
 		this.documentObject = true;
-		// The words under a text comment take their clicks themselves.
-		this.interactable = !seams.isText();
 		this.noMenu = options.noMenu === true;
 		this.imgSize = options.imgSize ?? [32, 32];
 		if (!data.parent) data.parent = '0';
