@@ -20,7 +20,7 @@ import { CTRL, CTRLMAC, Key, movesCaret } from './editCommands.ts';
 import { hyperlinkClickedMessage, linkAt, mousePointerMessage, pointerAt, type PointerName, type PointerTarget } from './mousePointer.ts';
 import { placePicture } from './fileCommands.ts';
 import { findAllMarksMessage, searchArguments } from './findAll.ts';
-import { shownTextOf } from './shownText.ts';
+import { modelCountsAround, shownTextOf } from './shownText.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
 import type { Reply } from './messageTable.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
@@ -154,7 +154,18 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (this.inputHeld(msg.text)) return;
-		whileClientMirrors(view, () => this.edits.removeAround(view, before, after));
+		// A screen reader's client counts in the text it was told, where a field is its value.
+		const [modelBefore, modelAfter] = view.accessibility ? this.aroundInModel(before, after) : [before, after];
+		whileClientMirrors(view, () => this.edits.removeAround(view, modelBefore, modelAfter));
+	}
+
+	/** Counts around the caret or beyond the selection, which counts one of them itself, in the model's units. */
+	private aroundInModel(before: number, after: number): [number, number] {
+		const { session, view } = this;
+		if (before <= 0 && after <= 0) return [before, after];
+		const [ownBefore, ownAfter] = view.hasSelection ? (before > 0 ? [1, 0] : [0, 1]) : [0, 0];
+		const [b, a] = modelCountsAround(session.modelOf(view), session.layoutOf(view), view.start, view.end, before - ownBefore, after - ownAfter);
+		return [b + ownBefore, a + ownAfter];
 	}
 
 	onMouse(msg: ClientMessage): void {
@@ -316,12 +327,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view } = this;
 		view.accessibility = msg.bare[0] === 'true';
 		if (!view.accessibility) return forgetAccessibilityFocus(view);
-		if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), view, true)) this.send(message);
+		if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), session.layoutOf(view), view, true)) this.send(message);
 		session.carets.send(view, view, view.id);
 	}
 
 	onGetFocusedParagraph(): void {
-		if (this.view.accessibility) this.send(focusedParagraphMessage(this.session.modelOf(this.view), this.view));
+		if (this.view.accessibility) this.send(focusedParagraphMessage(this.session.modelOf(this.view), this.session.layoutOf(this.view), this.view));
 	}
 
 	onGetTextSelection(): void {

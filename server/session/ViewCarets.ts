@@ -98,7 +98,7 @@ export class ViewCarets {
 		if (shown) this.caretShown.add(view);
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
-		if (view.accessibility && this.source.hasSlides()) for (const message of slideTextEditingMessages(this.source.modelOf(view), view, shown)) view.sink.sendText(message);
+		if (view.accessibility && this.source.hasSlides()) for (const message of slideTextEditingMessages(this.source.modelOf(view), this.source.layoutOf(view), view, shown)) view.sink.sendText(message);
 		this.source.tellEditingState(view);
 	}
 
@@ -124,7 +124,7 @@ export class ViewCarets {
 		this.source.tellEditingState(view);
 		if (view.accessibility) {
 			const object = this.source.objects.selectedBy(view);
-			for (const message of objectSelectionMessages(this.source.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
+			for (const message of objectSelectionMessages(this.source.modelOf(view), this.source.layoutOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
 		}
 		this.tellVisible(view);
 	}
@@ -150,9 +150,9 @@ export class ViewCarets {
 			if (to.accessibility) {
 				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
 				// Another's change that left its paragraph as it was left its caret's place in it too.
-				const retold = modifier !== to.id ? paragraphChangedMessages(source.modelOf(to), to) : ownChangeMessages(source.modelOf(to), to);
+				const retold = modifier !== to.id ? paragraphChangedMessages(source.modelOf(to), source.layoutOf(to), to) : ownChangeMessages(source.modelOf(to), source.layoutOf(to), to);
 				const unmoved = modifier !== to.id && paragraphTold(to);
-				for (const message of retold.length > 0 || unmoved ? retold : accessibilityCaretMessages(source.modelOf(to), to)) to.sink.sendText(message);
+				for (const message of retold.length > 0 || unmoved ? retold : accessibilityCaretMessages(source.modelOf(to), source.layoutOf(to), to)) to.sink.sendText(message);
 			}
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
@@ -165,7 +165,7 @@ export class ViewCarets {
 			const part = String(texts.part);
 			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
 			if (!was || !sameSelection(was, texts)) to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
-			if (to.accessibility && source.kind !== 'spreadsheet') for (const message of paragraphChangedMessages(source.modelOf(to), to)) to.sink.sendText(message);
+			if (to.accessibility && source.kind !== 'spreadsheet') for (const message of paragraphChangedMessages(source.modelOf(to), source.layoutOf(to), to)) to.sink.sendText(message);
 		}
 	}
 

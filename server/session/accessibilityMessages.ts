@@ -2,29 +2,38 @@
 // caret enters another paragraph, and the caret's offset in it otherwise, with the selected part
 // of the paragraph when that changes. Typing inside the paragraph moves the caret only: the client
 // mirrors its own typing.
+// The paragraph is read as its page shows it: a field is its value, and every offset told counts
+// in that text.
 // Sent only to a view that switched accessibility on ("a11ystate true").
 import type { TextModel } from '../text/TextModel.ts';
+import type { PartLayout } from '../render/TileRenderer.ts';
 import type { ViewState } from './ViewState.ts';
+import { shownTextOf } from './shownText.ts';
 
 /** The paragraph (its text and the selection in it) each view was last told about, to tell a caret move from a new focus. */
-const told = new WeakMap<ViewState, { para: number; content: string; start: number; end: number }>();
+const told = new WeakMap<ViewState, { para: number; content: string; start: number; end: number; fields: boolean }>();
 
-function paragraphRecord(model: TextModel, view: ViewState): { para: number; content: string; position: number; start: number; end: number } {
+function paragraphRecord(model: TextModel, layout: PartLayout, view: ViewState): { para: number; content: string; position: number; start: number; end: number; fields: boolean } {
 	const focus = model.toPosition(view.focus);
 	const anchor = model.toPosition(view.anchor);
-	const content = model.paragraphText(focus.para);
+	const paraStart = model.toOffset(focus.para, 0);
+	const shown = shownTextOf(model, layout, paraStart, paraStart + model.paragraphLength(focus.para));
+	const content = shown.text;
 	// A selection reaching into another paragraph is shown from the paragraph's edge.
-	const inPara = (p: { para: number; offset: number }): number => (p.para === focus.para ? p.offset : p.para < focus.para ? 0 : content.length);
+	const inPara = (p: { para: number; offset: number }): number => (p.para === focus.para ? shown.toShown(p.offset) : p.para < focus.para ? 0 : content.length);
 	const selected = view.anchor !== view.focus;
 	const a = inPara(anchor);
-	return { para: focus.para, content, position: focus.offset, start: selected ? Math.min(a, focus.offset) : -1, end: selected ? Math.max(a, focus.offset) : -1 };
+	const position = shown.toShown(focus.offset);
+	return { para: focus.para, content, position, start: selected ? Math.min(a, position) : -1, end: selected ? Math.max(a, position) : -1, fields: shown.fields.length > 0 };
 }
 
+const toldOf = ({ para, content, start, end, fields }: ReturnType<typeof paragraphRecord>) => ({ para, content, start, end, fields });
+
 /** "a11yfocuschanged:" when the paragraph is new to the view, else "a11ycaretchanged:". */
-export function accessibilityCaretMessages(model: TextModel, view: ViewState): string[] {
-	const record = paragraphRecord(model, view);
+export function accessibilityCaretMessages(model: TextModel, layout: PartLayout, view: ViewState): string[] {
+	const record = paragraphRecord(model, layout, view);
 	const last = told.get(view);
-	told.set(view, { para: record.para, content: record.content, start: record.start, end: record.end });
+	told.set(view, toldOf(record));
 	if (!last || last.para !== record.para) {
 		return ['a11yfocuschanged: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end, listPrefixLength: 0, force: 0 })];
 	}
@@ -51,15 +60,21 @@ export function whileClientMirrors(view: ViewState, edit: () => void): void {
 	}
 }
 
-/** After the view's own change: its paragraph afresh unless its client mirrored the change. */
-export function ownChangeMessages(model: TextModel, view: ViewState): string[] {
-	return mirroring.has(view) ? [] : paragraphChangedMessages(model, view);
+/**
+ * After the view's own change: its paragraph afresh unless its client mirrored the change. A
+ * mirror knows no field: the removal of one of its digits removes the whole field, and typing
+ * may move a field to another page, so a paragraph that shows a field, or showed one, is told
+ * afresh all the same.
+ */
+export function ownChangeMessages(model: TextModel, layout: PartLayout, view: ViewState): string[] {
+	if (!mirroring.has(view)) return paragraphChangedMessages(model, layout, view);
+	return told.get(view)?.fields || paragraphRecord(model, layout, view).fields ? paragraphChangedMessages(model, layout, view) : [];
 }
 
 /** The answer to "geta11yfocusedparagraph". */
-export function focusedParagraphMessage(model: TextModel, view: ViewState): string {
-	const record = paragraphRecord(model, view);
-	told.set(view, { para: record.para, content: record.content, start: record.start, end: record.end });
+export function focusedParagraphMessage(model: TextModel, layout: PartLayout, view: ViewState): string {
+	const record = paragraphRecord(model, layout, view);
+	told.set(view, toldOf(record));
 	return 'a11yfocusedparagraph: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end });
 }
 
@@ -67,13 +82,13 @@ export function focusedParagraphMessage(model: TextModel, view: ViewState): stri
  * After another view's change: the view's paragraph afresh when its text (or its place) changed
  * under the view's caret, so that the screen reader reads what the document holds.
  */
-export function paragraphChangedMessages(model: TextModel, view: ViewState): string[] {
+export function paragraphChangedMessages(model: TextModel, layout: PartLayout, view: ViewState): string[] {
 	const last = told.get(view);
 	if (!last) return [];
-	const record = paragraphRecord(model, view);
+	const record = paragraphRecord(model, layout, view);
 	if (last.para === record.para && last.content === record.content) return [];
 	told.delete(view);
-	return accessibilityCaretMessages(model, view);
+	return accessibilityCaretMessages(model, layout, view);
 }
 
 /** Whether the view was told its paragraph, and has not had it forgotten since. */
@@ -95,10 +110,10 @@ const SLIDE_TEXT = 'Slide text';
  * and when it goes. The client starts its text input afresh on a selection change, so the
  * paragraph is told anew with the next caret message.
  */
-export function slideTextEditingMessages(model: TextModel, view: ViewState, editing: boolean): string[] {
+export function slideTextEditingMessages(model: TextModel, layout: PartLayout, view: ViewState, editing: boolean): string[] {
 	told.delete(view);
 	if (!editing) return ['a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: SLIDE_TEXT, text: '' })];
-	const paragraph = model.paragraphText(model.toPosition(view.focus).para);
+	const paragraph = paragraphRecord(model, layout, view).content;
 	return [
 		'a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name: SLIDE_TEXT, text: '' }),
 		'a11yeditinginselectionstate: ' + JSON.stringify({ cell: 0, enabled: 1, selection: '', paragraph }),
@@ -119,7 +134,7 @@ export function objectName(kind: string): string {
  * paragraph afresh, since the client starts its text input anew on a selection change. An object
  * let go because it was removed (`deleted`) is announced as deleted.
  */
-export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null, deleted = false): string[] {
+export function objectSelectionMessages(model: TextModel, layout: PartLayout, view: ViewState, name: string | null, deleted = false): string[] {
 	const was = selectedObjects.get(view) ?? null;
 	if (name === was && !deleted) return [];
 	const messages: string[] = [];
@@ -130,7 +145,7 @@ export function objectSelectionMessages(model: TextModel, view: ViewState, name:
 	} else {
 		selectedObjects.delete(view);
 		told.delete(view);
-		messages.push(...accessibilityCaretMessages(model, view));
+		messages.push(...accessibilityCaretMessages(model, layout, view));
 	}
 	return messages;
 }

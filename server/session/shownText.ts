@@ -37,14 +37,17 @@ export class ShownText {
 		this.text = pieces.join('');
 	}
 
-	/** The model offset of an offset of `text`; undefined inside a field's value, which is one character of the model. */
-	toPlain(shown: number): number | undefined {
+	/**
+	 * The model offset of an offset of `text`. Inside a field's value, which is one character of the
+	 * model, it is undefined, or the field's start (`round` -1) or end (`round` 1).
+	 */
+	toPlain(shown: number, round?: -1 | 1): number | undefined {
 		let grown = 0;
 		for (let f = 0; f < this.fields.length; f++) {
 			const start = this.shownAt[f];
 			if (shown <= start) break;
 			const end = start + this.fields[f].value.length;
-			if (shown < end) return undefined;
+			if (shown < end) return round === undefined ? undefined : this.fields[f].at + (round > 0 ? 1 : 0);
 			grown = end - (this.fields[f].at + 1);
 		}
 		return shown - grown;
@@ -70,6 +73,22 @@ export class ShownText {
 export function shownTextOf(model: TextModel, layout: PartLayout, start = 0, end = model.length): ShownText {
 	const fragment = model.slice(start, end);
 	return new ShownText(fragment.text, fieldsOfCopy(layout, model, fragment, start));
+}
+
+/**
+ * The units a reader of the shown text counts before `from` and after `to` (model offsets), as
+ * units of the model: a count that ends inside a field's value takes the whole field, which is
+ * removed as one character.
+ */
+export function modelCountsAround(model: TextModel, layout: PartLayout, from: number, to: number, before: number, after: number): [number, number] {
+	// A field shows one unit or more (a slide's empty field none): the model's units cover the count.
+	const start = Math.max(0, from - before);
+	const end = Math.min(model.length, to + after);
+	const shown = shownTextOf(model, layout, start, end);
+	if (!shown.fields.length) return [before, after];
+	const first = shown.toPlain(Math.max(0, shown.toShown(from - start) - before), -1)!;
+	const last = shown.toPlain(Math.min(shown.text.length, shown.toShown(to - start) + after), 1)!;
+	return [from - start - first, last - (to - start)];
 }
 
 /** Per layout: how many more characters a text's page fields show than their marks. */

@@ -198,3 +198,49 @@ test('Tab on a slide without objects, before the view placed its caret there, ty
 	await a.conn.receive('key type=input char=0 key=1282\n');
 	expect(session.parts[0].model.toPlainText()).toBe('One\nfirst\t');
 });
+
+test('a page field is read as the count it shows: offsets are told and taken in that text, and a mirrored edit beside a field is told afresh', async () => {
+	const lines = Array.from({ length: 700 }, (_, i) => `Line ${i + 1}`);
+	const { connect, registry, dir } = connectionRig({ 'a.txt': lines.join('\n') + '\n' });
+	const { conn, sink, open } = connect();
+	await open();
+	const session = (await registry.existing(`${dir}/a.txt`))!;
+	const count = String((session.parts[0]!.layout as { pages: number }).pages);
+	expect(count).toHaveLength(2);
+	const RIGHT = 'key type=input char=0 key=1027\n';
+	const SHIFT_LEFT = `key type=input char=0 key=${4096 + 1026}\n`;
+	await conn.receive(RIGHT);
+	await conn.receive(RIGHT);
+	await conn.receive('uno .uno:InsertPageCountField');
+	expect(session.parts[0]!.model.paragraphText(0)).toBe('Li#ne 1');
+	await conn.receive('a11ystate true');
+	expect(a11y(sink.texts).at(-1)).toEqual(['a11yfocuschanged', { content: `Li${count}ne 1`, position: 4, start: -1, end: -1, listPrefixLength: 0, force: 0 }]);
+	sink.clear();
+	await conn.receive(RIGHT);
+	await conn.receive(SHIFT_LEFT);
+	await conn.receive(SHIFT_LEFT);
+	expect(a11y(sink.texts)).toEqual([
+		['a11ycaretchanged', { position: 5 }],
+		['a11ycaretchanged', { position: 4 }],
+		['a11ytextselectionchanged', { start: 4, end: 5 }],
+		['a11ycaretchanged', { position: 2 }],
+		['a11ytextselectionchanged', { start: 2, end: 5 }],
+	]);
+	await conn.receive(RIGHT);
+	sink.clear();
+	// The client took "n" and both digits from what it was told: the field goes whole, with the "n".
+	await conn.receive('removetextcontext id=0 before=3 after=0');
+	expect(session.parts[0]!.model.paragraphText(0)).toBe('Lie 1');
+	expect(a11y(sink.texts)).toEqual([['a11yfocuschanged', expect.objectContaining({ content: 'Lie 1', position: 2 })]]);
+
+	// Typing beside a field: the client's mirror knows the digits, not the field, so the paragraph is told again.
+	await conn.receive('uno .uno:InsertPageCountField');
+	sink.clear();
+	await conn.receive('textinput id=0 text=x');
+	expect(a11y(sink.texts)).toEqual([['a11yfocuschanged', expect.objectContaining({ content: `Li${count}xe 1`, position: 5 })]]);
+	// Without a field, typing is mirrored: the caret alone.
+	sink.clear();
+	await conn.receive('key type=input char=0 key=1024\n');
+	await conn.receive('textinput id=0 text=y');
+	expect(a11y(sink.texts).map(([name]) => name)).toEqual(['a11yfocuschanged', 'a11ycaretchanged']);
+});

@@ -55,6 +55,19 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(texts(session).stored).toEqual(['One', 'first point', 'second point']);
 	});
 
+	test('a screen reader hears a title field as the title it shows, with its caret after it; a removal of one of its letters takes the field', async () => {
+		const doc = slideDocument(kind, TEXT);
+		const a = await doc.open();
+		for (const click of ON_BODY) await a.conn.receive(click);
+		await a.conn.receive('a11ystate true');
+		const a11y = () => a.sink.texts.filter((t) => t.startsWith('a11yfocuschanged: ')).map((t) => JSON.parse(t.slice('a11yfocuschanged: '.length)));
+		await a.conn.receive('uno ' + commands.title);
+		expect(a11y().at(-1)).toMatchObject({ content: 'first pointOne', position: 14 });
+		await a.conn.receive('removetextcontext id=0 before=1 after=0');
+		expect(texts(await doc.session()).stored[1]).toBe('first point');
+		expect(a11y().at(-1)).toMatchObject({ content: 'first point', position: 11 });
+	});
+
 	test('a variable date and time show the day and minute the slide is laid out at; the author is the name of the user who inserts it, as text', async () => {
 		const doc = slideDocument(kind, TEXT);
 		const a = await doc.open();
