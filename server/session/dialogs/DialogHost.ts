@@ -10,6 +10,7 @@ import { controlUpdate, type StandInDialog } from './StandInDialog.ts';
 import { NavigatorDialog, type NavigatorComment, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
+import { ShownText } from '../shownText.ts';
 import { QUICKFIND_WINDOW, QuickFindWindow } from './QuickFindWindow.ts';
 import { FindReplaceDialog, type SearchScope } from './FindReplaceDialog.ts';
 import { GoToPageDialog, type PageChoices } from './GoToPageDialog.ts';
@@ -39,11 +40,10 @@ export interface DialogTarget {
 	/** Calls `listener` once a turn after the document's content may have changed, until the returned function is called. */
 	watchContent(listener: () => void): () => void;
 	insertText(text: string): void;
-	/** The text of the part shown, for the quick find; null where there is none to search. */
-	plainText(): string | null;
+	/** The text of the part shown as its pages show it, for the quick find; null where there is none to search. */
+	shownText(): ShownText | null;
 	/** A text of the dialogs' own in the view's interface language. */
 	interfaceText(text: string): string;
-	findHits(text: string, term: string, limit: number): Array<[number, number]>;
 	select(start: number, end: number): void;
 	/** The search of the Find and Replace dialog in the part shown. */
 	searchScope(): SearchScope;
@@ -90,8 +90,7 @@ export class DialogHost {
 	) {
 		this.quickFind = new QuickFindWindow({
 			send: (text) => target.send(text),
-			plainText: () => target.plainText() ?? '',
-			findHits: (text, term, limit) => target.findHits(text, term, limit),
+			shownText: () => target.shownText() ?? new ShownText(''),
 			select: (start, end) => target.select(start, end),
 			interfaceText: (text) => target.interfaceText(text),
 		});
@@ -134,7 +133,7 @@ export class DialogHost {
 			return true;
 		}
 		if (command === '.uno:QuickFind') {
-			if (this.target.plainText() === null) return false;
+			if (this.target.shownText() === null) return false;
 			this.target.send('jsdialog: ' + JSON.stringify(this.quickFind.description()));
 			return true;
 		}

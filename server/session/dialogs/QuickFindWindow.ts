@@ -1,7 +1,9 @@
 // The quick-find results beside a text document: every place the navigator's search term occurs,
 // with the words around it, the number of finds and a button to the next one. Choosing a find
-// selects it in the text.
+// selects it in the text. A field is found, and shown around a find, by the value its page shows.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
+import { findShownHits } from '../findAll.ts';
+import type { ShownText } from '../shownText.ts';
 
 /** The quick-find panel's window, as the client's panel knows it. */
 export const QUICKFIND_WINDOW = -4;
@@ -17,9 +19,8 @@ export interface Find {
 
 export interface QuickFindTarget {
 	send(text: string): void;
-	/** The text as one string, a "\n" between paragraphs. */
-	plainText(): string;
-	findHits(text: string, term: string, limit: number): Array<[number, number]>;
+	/** The text as one string, a "\n" between paragraphs, as its pages show it. */
+	shownText(): ShownText;
 	select(start: number, end: number): void;
 	/** A text of the panel's own in the view's interface language. */
 	interfaceText(text: string): string;
@@ -42,12 +43,14 @@ export class QuickFindWindow {
 	constructor(private readonly target: QuickFindTarget) {}
 
 	private list(): Record<string, unknown> {
-		const text = this.target.plainText();
+		const shown = this.target.shownText();
+		const text = shown.text;
+		const around = ([start, end]: [number, number]): string => context(text, [shown.toShown(start), shown.toShown(end)]);
 		return {
 			id: 'searchfinds',
 			type: 'treelistbox',
 			singleclickactivate: true,
-			entries: this.finds.map((find, row) => ({ row, text: context(text, find), columns: [{ text: context(text, find) }], ...(row === this.current ? { selected: true } : {}) })),
+			entries: this.finds.map((find, row) => ({ row, text: around(find), columns: [{ text: around(find) }], ...(row === this.current ? { selected: true } : {}) })),
 		};
 	}
 
@@ -77,7 +80,7 @@ export class QuickFindWindow {
 	/** A search from the navigator's field: the finds of the term, the first one selected. */
 	search(term: string): void {
 		this.term = term.trim();
-		this.finds = this.term ? this.target.findHits(this.target.plainText(), this.term, MAX_FINDS) : [];
+		this.finds = this.term ? findShownHits(this.target.shownText(), this.term, MAX_FINDS) : [];
 		this.current = -1;
 		this.update(this.count());
 		this.update(this.controls());

@@ -7,7 +7,7 @@ import type { DocumentSession } from '../DocumentSession.ts';
 import type { EditCommands } from '../editCommands.ts';
 import type { ViewState } from '../ViewState.ts';
 import { DialogHost } from './DialogHost.ts';
-import { findHits } from '../findAll.ts';
+import { shownTextOf } from '../shownText.ts';
 import type { SheetSession } from '../SheetSession.ts';
 import type { SidebarWindow } from './SidebarWindow.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
@@ -98,9 +98,8 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			const sheets = (session as SheetSession).workbook.sheets.map((sheet, part) => ({ name: sheet.name, part, hidden: sheet.hidden }));
 			return { sheets: sheets.filter((s) => !s.hidden).map(({ name, part }) => ({ name, part })), current: view.part };
 		},
-		plainText: () => (session.kind === 'text' ? session.modelOf(view).toPlainText() : null),
+		shownText: () => (session.kind === 'text' ? shownTextOf(session.modelOf(view), session.layoutOf(view)) : null),
 		interfaceText: (text) => view.interfaceText(text),
-		findHits,
 		select: (start, end) => {
 			view.select(start, end);
 			view.goalX = null;

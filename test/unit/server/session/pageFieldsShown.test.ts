@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { findShownHits } from '../../../../server/session/findAll.ts';
 import { ShownText } from '../../../../server/session/shownText.ts';
 import { textSearchScope } from '../../../../server/session/dialogs/textSearchScope.ts';
+import { QuickFindWindow } from '../../../../server/session/dialogs/QuickFindWindow.ts';
 import { PAGE_FIELDS } from '../../../../server/text/TextModel.ts';
 import { countText } from '../../../../server/session/statusBarStates.ts';
 import { openTextView } from './fixtures.ts';
@@ -95,4 +96,16 @@ test('the status bar counts the characters a field shows: two for a count of twe
 	view.select(1);
 	session.selectionChanged(view);
 	expect(states(a.sink.texts, 'StateWordCount').slice(-2)).toEqual(['Selected: 1 word, 2 characters', `${words.toLocaleString('en-US')} words, ${characters.toLocaleString('en-US')} characters`]);
+});
+
+test('the navigator’s quick find lists a field by its value, with the words around it as the page shows them', () => {
+	const sent: string[] = [];
+	const selected: Array<[number, number]> = [];
+	// "Page #" with a field showing 12, then "#12" typed as text.
+	const shown = new ShownText('Page # of\n#12', [{ at: 5, value: '12' }]);
+	const finds = new QuickFindWindow({ send: (t) => void sent.push(t), shownText: () => shown, select: (start, end) => void selected.push([start, end]), interfaceText: (t) => t });
+	finds.search('12');
+	const list = sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)).control).filter((c: { id: string }) => c.id === 'searchfinds').at(-1);
+	expect(list.entries.map((e: { text: string }) => e.text)).toEqual(['Page 12 of', '#12']);
+	expect(selected).toEqual([[5, 6]]);
 });

@@ -5,7 +5,7 @@ import { NoSuchWindow } from '../../../../../server/session/dialogs/noSuchWindow
 import type { CharacterChoices } from '../../../../../server/session/dialogs/CharacterDialog.ts';
 import type { LinkChoices } from '../../../../../server/session/linkCommands.ts';
 import { MalformedMessage } from '../../../../../server/base/clientMessage.ts';
-import { findHits } from '../../../../../server/session/findAll.ts';
+import { ShownText } from '../../../../../server/session/shownText.ts';
 
 function host(modified = true, parts: string[] | null = null, texts: Record<string, string> = {}, comments: NavigatorComment[] = []) {
 	const sent: string[] = [];
@@ -41,8 +41,7 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 			contentWatched = listener;
 			return () => void (contentWatched = null);
 		},
-		plainText: () => 'Welcome\nFirst words of the text\n\nSecond part\nMore text here',
-		findHits,
+		shownText: () => new ShownText('Welcome\nFirst words of the text\n\nSecond part\nMore text here'),
 		select: (start, end) => void selected.push([start, end]),
 		insertText: (t) => void typed.push(t),
 		interfaceText: (t) => texts[t] ?? t,

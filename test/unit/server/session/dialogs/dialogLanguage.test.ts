@@ -8,7 +8,7 @@ import { MoveCopySheetDialog } from '../../../../../server/session/dialogs/MoveC
 import { SidebarWindow } from '../../../../../server/session/dialogs/SidebarWindow.ts';
 import { WordCountWindow } from '../../../../../server/session/dialogs/WordCountWindow.ts';
 import { DEFAULT_FORMAT } from '../../../../../server/text/textFormat.ts';
-import { findHits } from '../../../../../server/session/findAll.ts';
+import { ShownText } from '../../../../../server/session/shownText.ts';
 
 const readKeys = (name: string): string[] => JSON.parse(readFileSync(new URL(`../../../../../translations/${name}`, import.meta.url), 'utf8'));
 const KEYS = new Set([...readKeys('keys.json'), ...readKeys('runtime-keys.json')]);
@@ -44,8 +44,7 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		goToComment: () => {},
 		watchComments: () => () => {},
 		watchContent: () => () => {},
-		plainText: () => 'Welcome',
-		findHits,
+		shownText: () => new ShownText('Welcome'),
 		select: () => {},
 		insertText: () => {},
 		interfaceText: marked,
