@@ -6,7 +6,40 @@ import type { TextModel } from '../text/TextModel.ts';
 import type { PartLayout } from '../render/TileRenderer.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import { PAGE_FIELDS } from '../text/textFormat.ts';
-import { fieldsOfCopy, type ShownField } from './clipboard/shownFields.ts';
+import { FIELD_MARK, pageFieldText } from '../text/pageFields.ts';
+import { fieldText, holdsField } from '../slides/slideFields.ts';
+
+/** A field of a text: where it stands (in the text's units), and what it shows there. */
+export interface ShownField {
+	readonly at: number;
+	readonly value: string;
+}
+
+/**
+ * The fields of `text`, the model's text from `start`, with what `layout` shows for them: a page
+ * field's page or count, a slide field's value. A layout not yet made again after a change places
+ * the text as it was, so its page fields are left as marks.
+ */
+export function fieldsShownIn(model: TextModel, layout: PartLayout, text: string, start: number): ShownField[] {
+	const fields: ShownField[] = [];
+	if (layout instanceof TextLayout) {
+		if (layout.model !== model || layout.text !== model.snapshot) return fields;
+		// A mark typed as text is no field: its style says which are.
+		for (let at = text.indexOf(FIELD_MARK); at >= 0; at = text.indexOf(FIELD_MARK, at + 1)) {
+			const style = model.slice(start + at, start + at + 1).runs[1] ?? 0;
+			if (!(style & PAGE_FIELDS)) continue;
+			const value = pageFieldText(style, { page: layout.line(layout.lineIndexOf(start + at)).page, pages: layout.pages });
+			if (value !== null) fields.push({ at, value });
+		}
+		return fields;
+	}
+	if (!holdsField(text)) return fields;
+	for (let at = 0; at < text.length; at++) {
+		const value = fieldText(text[at], layout.fields);
+		if (value !== null) fields.push({ at, value });
+	}
+	return fields;
+}
 
 export class ShownText {
 	/** The text with the fields' values in place of their marks. */
@@ -71,8 +104,8 @@ export class ShownText {
 
 /** [start, end) of the part (the whole part when not given) as its layout shows it; its offsets count from `start`. */
 export function shownTextOf(model: TextModel, layout: PartLayout, start = 0, end = model.length): ShownText {
-	const fragment = model.slice(start, end);
-	return new ShownText(fragment.text, fieldsOfCopy(layout, model, fragment, start));
+	const text = start === 0 && end >= model.length ? model.toPlainText() : model.textOf(start, end);
+	return new ShownText(text, fieldsShownIn(model, layout, text, start));
 }
 
 /**

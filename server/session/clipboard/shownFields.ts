@@ -2,18 +2,12 @@
 // clipboard keeps the marks, so that a paste inside the document gives the field again; the
 // values are read when the text is copied, from the layout that places it then.
 import { pushRun, type Fragment, type TextModel } from '../../text/TextModel.ts';
-import { FIELD_MARK, pageFieldText } from '../../text/pageFields.ts';
 import { PAGE_FIELDS } from '../../text/textFormat.ts';
-import { TextLayout } from '../../text/TextLayout.ts';
-import { fieldText } from '../../slides/slideFields.ts';
 import type { PartLayout } from '../../render/TileRenderer.ts';
+import { fieldsShownIn, type ShownField } from '../shownText.ts';
 import type { CopiedLink } from './copiedLinks.ts';
 
-/** A field of a copy: where it stands in the copy's text (in its units), and what it shows there. */
-export interface ShownField {
-	readonly at: number;
-	readonly value: string;
-}
+export type { ShownField } from '../shownText.ts';
 
 /** Each unit of a fragment's text that is not a line end, with its style. */
 function* styledUnits(fragment: Fragment): Generator<[number, number]> {
@@ -32,25 +26,10 @@ function* styledUnits(fragment: Fragment): Generator<[number, number]> {
 
 /**
  * The fields of `fragment`, copied from `model` at `start`, with what `layout` shows for them: a
- * page field's page or count, a slide field's value. A layout not yet made again after a change
- * places the text as it was, so its page fields are left as marks.
+ * page field's page or count, a slide field's value.
  */
 export function fieldsOfCopy(layout: PartLayout, model: TextModel, fragment: Fragment, start: number): ShownField[] {
-	const fields: ShownField[] = [];
-	if (layout instanceof TextLayout) {
-		if (layout.model !== model || layout.text !== model.snapshot || !fragment.text.includes(FIELD_MARK)) return fields;
-		for (const [at, style] of styledUnits(fragment)) {
-			if (fragment.text[at] !== FIELD_MARK || !(style & PAGE_FIELDS)) continue;
-			const value = pageFieldText(style, { page: layout.line(layout.lineIndexOf(start + at)).page, pages: layout.pages });
-			if (value !== null) fields.push({ at, value });
-		}
-		return fields;
-	}
-	for (let at = 0; at < fragment.text.length; at++) {
-		const value = fieldText(fragment.text[at], layout.fields);
-		if (value !== null) fields.push({ at, value });
-	}
-	return fields;
+	return fieldsShownIn(model, layout, fragment.text, start);
 }
 
 /**
