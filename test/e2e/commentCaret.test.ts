@@ -85,6 +85,19 @@ test('a click into a comment’s words selects it, into another’s selects that
 	}
 }, 60_000);
 
+test('a click on a comment’s card selects it though the caret stays off its words', async () => {
+	const { page, errors, third } = await twoComments();
+	try {
+		await page.locator(`#comment-container-${third}`).click({ position: { x: 12, y: 12 } });
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(third);
+		await page.waitForTimeout(1_000);
+		expect(await selectedId(page)).toBe(third);
+		expect(errors).toEqual([]);
+	} finally {
+		await page.close();
+	}
+}, 60_000);
+
 test('the arrow keys move the caret into a comment’s words, selecting it, and out of them, letting go', async () => {
 	const { page, errors, first, third } = await twoComments();
 	try {
@@ -99,6 +112,34 @@ test('the arrow keys move the caret into a comment’s words, selecting it, and 
 		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(first);
 		expect(errors).toEqual([]);
 	} finally {
+		await page.close();
+	}
+}, 60_000);
+
+test('a comment being written keeps the selection when another view’s typing moves the caret within another comment’s words', async () => {
+	const { page, errors, first } = await twoComments();
+	const other = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+	try {
+		await page.keyboard.press('ArrowUp');
+		await page.keyboard.press('End');
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(first);
+		await page.keyboard.press('Control+Alt+c');
+		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe('new');
+		await page.keyboard.type('Half a thought');
+		await other.goto(page.url());
+		await waitForView(other);
+		await other.evaluate(() => (globalThis as any).app.map.focus());
+		await other.keyboard.press('Control+Home');
+		const caretMoves = () => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle?.x1 as number);
+		const before = await caretMoves();
+		await other.keyboard.type('So: ');
+		await expect.poll(caretMoves, { timeout: 5_000 }).not.toBe(before);
+		await page.waitForTimeout(300);
+		expect(await selectedId(page)).toBe('new');
+		expect(await page.locator('#annotation-save-new').isVisible()).toBe(true);
+		expect(errors).toEqual([]);
+	} finally {
+		await other.close();
 		await page.close();
 	}
 }, 60_000);

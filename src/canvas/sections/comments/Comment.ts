@@ -289,7 +289,10 @@ export class Comment extends CommentCardEditing<Comment> {
 		const point: [number, number] = [cursor.x1, cursor.y1];
 		const inside = (this.data.rectangles as SimpleRectangle[]).some((r) => r.x1 <= point[0] && point[0] <= r.x2 && r.y1 <= point[1] && point[1] <= r.y2);
 		if (inside) {
-			if (!this.isSelected()) this.list.selectById(this.rawId);
+			const selected = this.list.sectionProperties.selectedComment;
+			// A comment being written or edited keeps the selection: its card must stay where its editor is.
+			const writing = selected !== null && (selected.id === 'new' || selected.isEdit());
+			if (!this.isSelected() && !writing) this.list.selectById(this.rawId);
 			return;
 		}
 		if (this.isSelected() && !this.isEdit()) {
