@@ -116,7 +116,7 @@ test('the arrow keys move the caret into a comment’s words, selecting it, and 
 	}
 }, 60_000);
 
-test('a comment being written keeps the selection when another view’s typing moves the caret within another comment’s words', async () => {
+test('departs from the caret rule: a comment being written keeps the selection when another view’s typing moves the caret within another comment’s words', async () => {
 	const { page, errors, first } = await twoComments();
 	const other = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
 	try {
