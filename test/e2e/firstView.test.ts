@@ -35,12 +35,11 @@ const CASES = [
 	{ file: 'sample.txt', window: [1920, 1080], percent: 170, twips: 2222, area: 'x=-2378 y=0 width=16665 height=8298', grid: [6, 5] },
 	{ file: 'sample.txt', window: [1280, 800], percent: 150, twips: 2667, area: 'x=-708 y=0 width=13335 height=7043', grid: [5, 4] },
 	{ file: 'sample.txt', window: [900, 700], percent: 100, twips: 3840, area: 'x=-795 y=0 width=13500 height=8640', grid: [4, 4] },
-	// A sheet opens at 100 % at its first cell, beside the headers. Its first request is widened
-	// further to the right and down when the view has moved before it (the sheet's geometry came
-	// first), so at least that grid is asked for.
-	{ file: 'sample.sheet', window: [1920, 1080], percent: 100, twips: 3840, area: 'x=0 y=0 width=28710 height=13200', grid: [9, 5], atLeast: true },
-	{ file: 'sample.sheet', window: [1280, 800], percent: 100, twips: 3840, area: 'x=0 y=0 width=19110 height=9000', grid: [6, 4], atLeast: true },
-	{ file: 'sample.sheet', window: [900, 700], percent: 100, twips: 3840, area: 'x=0 y=0 width=13410 height=7500', grid: [5, 3], atLeast: true },
+	// A sheet opens at 100 % at its first cell, beside the headers: the same first request whether
+	// or not the view was centred on an unknown size before it.
+	{ file: 'sample.sheet', window: [1920, 1080], percent: 100, twips: 3840, area: 'x=0 y=0 width=28710 height=13200', grid: [9, 5] },
+	{ file: 'sample.sheet', window: [1280, 800], percent: 100, twips: 3840, area: 'x=0 y=0 width=19110 height=9000', grid: [6, 4] },
+	{ file: 'sample.sheet', window: [900, 700], percent: 100, twips: 3840, area: 'x=0 y=0 width=13410 height=7500', grid: [5, 3] },
 	// A slide is fitted to the width and centred both ways.
 	{ file: 'sample.slides', window: [1920, 1080], percent: 100, twips: 3840, area: 'x=-4650 y=-2670 width=25320 height=14340', grid: [5, 3] },
 	{ file: 'sample.slides', window: [1280, 800], percent: 85, twips: 4608, area: 'x=-1422 y=-1584 width=18864 height=12168', grid: [4, 2] },
@@ -48,17 +47,17 @@ const CASES = [
 	// A drawing stays at 100 %, centred where the page is smaller than the view.
 	{ file: 'sample.drawing', window: [1920, 1080], percent: 100, twips: 3840, area: 'x=-4650 y=-2670 width=25320 height=14340', grid: [5, 3] },
 	{ file: 'sample.drawing', window: [1280, 800], percent: 100, twips: 3840, area: 'x=0 y=-570 width=15720 height=10140', grid: [5, 3] },
-	{ file: 'sample.drawing', window: [900, 700], percent: 100, twips: 3840, area: 'x=0 y=0 width=10020 height=8640', grid: [5, 3] },
+	// Narrower than the page, the view starts at its left edge; the move there placed the view,
+	// and asks for no column ahead of it.
+	{ file: 'sample.drawing', window: [900, 700], percent: 100, twips: 3840, area: 'x=0 y=0 width=10020 height=8640', grid: [4, 3] },
 ];
 
-test.each(CASES)('$file in a $window.0 × $window.1 window first asks for $percent %, $area', async ({ file, window: [width, height], percent, twips, area, grid: [columns, rows], atLeast }) => {
+test.each(CASES)('$file in a $window.0 × $window.1 window first asks for $percent %, $area', async ({ file, window: [width, height], percent, twips, area, grid: [columns, rows] }) => {
 	const first = await firstRequests(file, { width, height });
 	expect(first.zoom).toBe(`clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=${twips} tiletwipheight=${twips} dpiscale=1 zoompercent=${percent}`);
 	expect(first.area).toBe(`clientvisiblearea ${area} splitx=0 splity=0`);
 	expect(first.tiles).toMatch(/^tilecombine nviewid=0 part=0 width=256 height=256 /);
 	const tiles = requestedTiles(first.tiles);
 	expect(tiles.size).toBe(`${twips}x${twips}`);
-	const grid = tileGrid(twips, columns, rows);
-	if (atLeast) expect(tiles.corners).toEqual(expect.arrayContaining(grid));
-	else expect(tiles.corners).toEqual(grid);
+	expect(tiles.corners).toEqual(tileGrid(twips, columns, rows));
 });
