@@ -12,6 +12,7 @@ import { LatLng, latLng, type LatLngLike } from '../geometry/LatLng.ts';
 import { Point, type PointLike } from '../geometry/Point.ts';
 import { setPixelBox, type PixelBox } from '../geometry/PixelBox.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
+import { placeOnAxis } from '../geometry/viewFit.ts';
 import { LatLngBounds, type CRS } from './Map.crs.ts';
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import type { OpenDocument } from '../app/document/OpenDocument.ts';
@@ -420,9 +421,9 @@ export const zoomMethods = {
 		const a = this.project(box.getSouthWest(), zoom);
 		const b = this.project(box.getNorthEast(), zoom);
 		const limits = new Bounds(a, b);
-		const dx = axisOffset(view.min.x, view.max.x, limits.min.x, limits.max.x, 'centre');
+		const dx = placeOnAxis(view.min.x, view.max.x, limits.min.x, limits.max.x, 'centre');
 		// Pages shorter than the view start at its top, as text is read; slides stay in the middle.
-		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y, this.document.kind === 'text' ? 'start' : 'centre');
+		const dy = placeOnAxis(view.min.y, view.max.y, limits.min.y, limits.max.y, this.document.kind === 'text' ? 'start' : 'centre');
 		if (!dx && !dy) return center;
 		return this.unproject(centerPoint.add(new Point(dx, dy)), zoom);
 	},
@@ -544,16 +545,5 @@ export const zoomMethods = {
 		return this.layerPointToLatLng(this.mouseEventToLayerPoint(event));
 	},
 };
-
-/**
- * How far a view from `min` to `max` moves on one axis to lie within `lo` to `hi`; a view larger
- * than the limits is centred on them, or put at their start.
- */
-function axisOffset(min: number, max: number, lo: number, hi: number, larger: 'centre' | 'start'): number {
-	if (max - min > hi - lo) return larger === 'start' ? lo - min : (lo + hi) / 2 - (min + max) / 2;
-	if (min < lo) return lo - min;
-	if (max > hi) return hi - max;
-	return 0;
-}
 
 export type ZoomMethods = typeof zoomMethods;

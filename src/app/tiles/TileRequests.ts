@@ -31,6 +31,13 @@ export class TileRequests extends Disposable {
 	/** The one pending retry of `update` while the map has no size. */
 	readonly updateRetryId = this._register(new MutableDisposable());
 
+	/**
+	 * The view has been asked for. Before that a move only placed the first view (centred on a
+	 * size not yet known, then put at the sheet's first cell): widening ahead of it would ask for
+	 * screens in a direction no one moved, and for a first request that depends on timing.
+	 */
+	private viewAsked = false;
+
 	private readonly viewUpdated = this._register(new Emitter<void>());
 	/** The current area of a text document or spreadsheet was asked for. */
 	readonly onDidUpdateView = this.viewUpdated.event;
@@ -91,6 +98,7 @@ export class TileRequests extends Disposable {
 		zoom ??= Math.round(map.getZoom());
 		const bounds = map.getPixelBoundsCore(center, zoom);
 		const missing = this.getMissingTiles(bounds, zoom, true);
+		this.viewAsked = true;
 
 		layer._sendClientZoom?.();
 		layout?.sendClientVisibleArea();
@@ -210,7 +218,7 @@ export class TileRequests extends Disposable {
 	expandTileRange(range: Bounds): Bounds {
 		const g = this.cache.visibleTileExpansion;
 		const d = this.cache.directionalTileExpansion;
-		const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection() ?? [0, 0];
+		const [sx, sy] = (this.viewAsked && tileSeams.activeLayout()?.getLastPanDirection()) || [0, 0];
 		const min = new Point(range.min.x - (g - g * d * Math.min(0, sx)), range.min.y - (g - g * d * Math.min(0, sy)));
 		const max = new Point(range.max.x + (g + g * d * Math.max(0, sx)), range.max.y + (g + g * d * Math.max(0, sy)));
 		return new Bounds(min, max);

@@ -6,7 +6,7 @@
 import { app } from '../../core/app.ts';
 import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList } from '../seams.ts';
-import { ZOOM_STEP } from './units.ts';
+import { drawnLevel, widthFitLevel } from '../../geometry/viewFit.ts';
 
 const MAX_ZOOM_TEXT = 13;
 const MAX_ZOOM_PRESENTATION = 10;
@@ -45,15 +45,10 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 
 	// The comment column keeps its width at every zoom: only the page scales, into what it leaves.
 	const room = layer._includedCommentsInFirstFit ? newWidth - commentColumnCorePixels() : newWidth;
-	// Counted in the steps the layer draws the document with: the map's own scale base is another,
-	// with which the fitted page came out a level smaller than the window (40 % where 48 % fits).
-	const fitted = room > 0 ? map.getZoom() + Math.log(room / doc.fileSize.pX) / Math.log(ZOOM_STEP) : MIN_FIT_ZOOM;
-	let zoom = Math.min(Math.max(fitted, MIN_FIT_ZOOM), highest);
 	// After the first fit the level is the user's: a width change keeps it.
 	const kept = layer._firstFitDone;
-	if (kept) zoom = map.getZoom();
+	const zoom = kept ? drawnLevel(map.getZoom()) : widthFitLevel({ level: map.getZoom(), room, pageWidth: doc.fileSize.pX, lowest: MIN_FIT_ZOOM, highest });
 	layer._firstFitDone = true;
-	if (zoom > 1) zoom = Math.floor(zoom);
 	map.setZoom(zoom, null, false);
 	if (!kept) layer._fittedZoom = map.getZoom();
 }

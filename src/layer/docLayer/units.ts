@@ -8,9 +8,9 @@ import { Point } from '../../geometry/Point.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
-import { tileTwipsAt } from '../tile/zoomScale.ts';
+import { tileTwipsAt } from '../../geometry/zoomScale.ts';
 
-export { drawnScale, tileTwipsAt, ZOOM_STEP } from '../tile/zoomScale.ts';
+export { drawnScale, tileTwipsAt, ZOOM_STEP } from '../../geometry/zoomScale.ts';
 
 /** Pixels of one tile side. */
 export const TILE_PIXELS = 256;

@@ -15,7 +15,7 @@ import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSec
 import { tileSeams } from '../../app/tiles/seams.ts';
 import type { PaintContext, TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { drawnScale, ZOOM_STEP } from './zoomScale.ts';
+import { drawnScale, ZOOM_STEP } from '../../geometry/zoomScale.ts';
 
 export const SETTLE_STEPS = 10;
 export const WAIT_FOR_TILES_FRAMES = 30;

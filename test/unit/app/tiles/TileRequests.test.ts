@@ -66,9 +66,21 @@ describe('update', () => {
 
 	test('after a move to the right the area reaches three columns right and one left', () => {
 		h.view(1024, 512, 768, 512);
+		h.tiles.update();
 		h.layout.pan = [1, 0];
 		afterFirstPaint();
 		expect(new Set(h.tilecombines().flatMap(cols))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9]));
+	});
+
+	test('a move before the view was first asked for only placed it: the first request is not widened ahead', () => {
+		// A sheet's view, centred before its size is known, then put at its first cell.
+		h.view(0, 0, 768, 512);
+		h.layout.pan = [1, 1];
+		h.tiles.update();
+		const [first, ...none] = h.tilecombines();
+		expect(none).toEqual([]);
+		expect(new Set(cols(first))).toEqual(new Set([0, 1, 2, 3]));
+		expect(new Set(rows(first))).toEqual(new Set([0, 1, 2]));
 	});
 
 	test('frozen panes whose areas overlap ask for each stale tile once, in one message', () => {
