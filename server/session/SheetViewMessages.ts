@@ -12,6 +12,7 @@ import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
+import { filledShownRows } from '../sheet/unfilteredRows.ts';
 import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
@@ -656,9 +657,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const c = this.cursor;
 		try {
 			// The source's formats go with its inputs, as one step.
-			const formats = filledFormats(this.sheet, source, target);
-			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.fileRoom.bytesLeft());
-			if (typeof inputs === 'number') return this.session.fileRoom.refuseGrowth(inputs);
+			const filled = yield* fillingInputs(this.sheet, source, target, this.session.fileRoom.bytesLeft());
+			if (typeof filled === 'number') return this.session.fileRoom.refuseGrowth(filled);
+			// Rows an autofilter hides keep what they hold.
+			const { inputs, formats } = filledShownRows(this.sheet, target, filled, filledFormats(this.sheet, source, target));
 			if (inputs.length || formats.length) yield* this.session.editing(this.view, inputs, [], formats);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.

@@ -11,7 +11,7 @@ import { MemoryFull } from '../base/MemoryBudget.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
-import { CutCellsOffSheet, TooManyCells } from './clipboard/sheetClipboard.ts';
+import { CutCellsOffSheet, CutOverFilteredRows, TooManyCells } from './clipboard/sheetClipboard.ts';
 import { InsertionOffSheet } from '../sheet/insertedCells.ts';
 import { MergedAreaCut } from '../sheet/mergedAreaMoves.ts';
 import { TooManyPlaces } from '../sheet/formatEdits.ts';
@@ -221,7 +221,7 @@ export class ViewConnection implements EndableView {
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof NoSuchWindow) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=invalidwindow`);
 		else if (e instanceof DocumentTooLarge || e instanceof CommentsTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof InsertionOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
-		else if (e instanceof MergedAreaCut) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=unsupported`);
+		else if (e instanceof MergedAreaCut || e instanceof CutOverFilteredRows) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=unsupported`);
 		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
 		else if (e instanceof TooManyCells || e instanceof TooManyPlaces) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);

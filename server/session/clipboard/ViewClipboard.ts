@@ -26,6 +26,11 @@ export interface CopiedCells {
 	readonly inputs: readonly (readonly string[])[];
 	/** What the cells showed, one list per row: other programs get these, as a table. */
 	readonly shown: readonly (readonly string[])[];
+	/**
+	 * The row each line of `inputs` was copied from, when rows an autofilter hid were left out
+	 * between them: a pasted formula moves as far as its own line's row lies from its new one.
+	 */
+	readonly rows?: readonly number[];
 	/** A cut moves its formulas: they go on reading the cells they read. */
 	readonly cut: boolean;
 	/**
