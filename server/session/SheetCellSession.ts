@@ -558,11 +558,13 @@ export abstract class SheetCellSession extends DocumentSession {
 		const book = this.workbook;
 		const names = shifted.names && { before: book.namedRanges.list(), after: shifted.names };
 		const lines = lineShift && { lines: lineShift.lines, before: lineLayoutOf(sheet, lineShift.lines), after: shiftedLineLayout(sheet, lineShift.lines, lineShift.at, lineShift.count) };
+		const filter = shifted.filter && { before: filterStateOf(sheet), after: shifted.filter };
 		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats, shifted.merges);
-		// The layout and names change the file by a few lines at most: the cells' check covers them.
+		// The layout, names and filter change the file by a few lines at most: the cells' check covers them.
 		this.putShift(view.part, lines?.lines ?? null, lines?.after ?? null, names?.after ?? null);
-		if (!cells && !lines && !names) return;
-		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names });
+		if (filter) this.putFilter(view.part, filter.after);
+		if (!cells && !lines && !names && !filter) return;
+		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names, ...(filter ? { filter } : {}) });
 		for (const v of this.views.values()) {
 			if (v === view || v.part !== view.part) continue;
 			const { cursor } = this.cursorOf(v);
@@ -885,8 +887,9 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'shift': {
 				if (sheet.protected) throw new SheetProtected(sheet);
 				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
-				const { lines, names } = step;
+				const { lines, names, filter } = step;
 				this.putShift(part, lines?.lines ?? null, lines ? (redo ? lines.after : lines.before) : null, names ? (redo ? names.after : names.before) : null);
+				if (filter) this.putFilter(part, redo ? filter.after : filter.before);
 				return;
 			}
 			case 'cells': {

@@ -14,6 +14,7 @@ import { DocumentError } from '../store/DocumentStore.ts';
 import { CutCellsOffSheet, CutOverFilteredRows, TooManyCells } from './clipboard/sheetClipboard.ts';
 import { InsertionOffSheet } from '../sheet/insertedCells.ts';
 import { MergedAreaCut } from '../sheet/mergedAreaMoves.ts';
+import { FilterRangeCut } from '../sheet/filterCellMoves.ts';
 import { TooManyPlaces } from '../sheet/formatEdits.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
@@ -221,7 +222,7 @@ export class ViewConnection implements EndableView {
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof NoSuchWindow) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=invalidwindow`);
 		else if (e instanceof DocumentTooLarge || e instanceof CommentsTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof InsertionOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
-		else if (e instanceof MergedAreaCut || e instanceof CutOverFilteredRows) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=unsupported`);
+		else if (e instanceof MergedAreaCut || e instanceof CutOverFilteredRows || e instanceof FilterRangeCut) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=unsupported`);
 		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
 		else if (e instanceof TooManyCells || e instanceof TooManyPlaces) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);

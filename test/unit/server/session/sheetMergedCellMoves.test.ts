@@ -4,25 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, openSheet, shiftCells, UNDO } from './sheetRig.ts';
 import { areaName } from '../../../../server/sheet/mergedCells.ts';
 
 type Rig = Awaited<ReturnType<typeof openSheet>>;
 const merges = (s: Rig) => s.sheetOf().merges.list().map(areaName);
-
-/** Chooses `choice` in the Insert Cells or Delete Cells dialog the command opens, and presses OK. */
-async function shiftCells(s: Rig, at: string, command: '.uno:InsertCell' | '.uno:DeleteCell', choice: string) {
-	await s.send(goTo(at), `uno ${command}`);
-	const title = command === '.uno:InsertCell' ? 'Insert Cells' : 'Delete Cells';
-	const dialog = s.sink.texts
-		.filter((t) => t.startsWith('jsdialog: '))
-		.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as { id: number; title?: string })
-		.find((d) => d.title === title);
-	if (!dialog) throw new Error(`no ${title} dialog: ` + s.logs.slice(-2).join(' | '));
-	const event = (id: string, cmd: string, data: string, type: string) => s.send(`dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`);
-	await event(choice, 'change', 'true', 'radiobutton');
-	await event('ok', 'click', '1', 'responsebutton');
-}
 
 describe('cells shifted down, up, right or left', () => {
 	// B2:C3 merged, showing "m" and hiding "h" in C3.

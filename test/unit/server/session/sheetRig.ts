@@ -43,3 +43,17 @@ export async function openSheet(lines: string[], permission = 'edit') {
 	const typed = () => session.cursorOf([...session.views.values()][0]).editing;
 	return { ...rig, ...view, session, sheetOf, send, input, shown, formatOf, typed };
 }
+
+/** Chooses `choice` in the Insert Cells or Delete Cells dialog the command opens, and presses OK. */
+export async function shiftCells(s: Awaited<ReturnType<typeof openSheet>>, at: string, command: '.uno:InsertCell' | '.uno:DeleteCell', choice: string) {
+	await s.send(goTo(at), `uno ${command}`);
+	const title = command === '.uno:InsertCell' ? 'Insert Cells' : 'Delete Cells';
+	const dialog = s.sink.texts
+		.filter((t) => t.startsWith('jsdialog: '))
+		.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as { id: number; title?: string })
+		.find((d) => d.title === title);
+	if (!dialog) throw new Error(`no ${title} dialog: ` + s.logs.slice(-2).join(' | '));
+	const event = (id: string, cmd: string, data: string, type: string) => s.send(`dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`);
+	await event(choice, 'change', 'true', 'radiobutton');
+	await event('ok', 'click', '1', 'responsebutton');
+}
