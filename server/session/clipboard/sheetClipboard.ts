@@ -4,7 +4,8 @@
 // references moved along), or else each line's pieces, into the cells from the selection's top-left
 // corner on, as one undo step. A copy reads the cells there are, up to the last used row and column,
 // and one of more cells than a clipboard takes is refused, as is such a paste, and one that would
-// overwrite part of a merged area. Under an autofilter a copy takes the rows it shows, and a paste
+// overwrite part of a merged area. The merged areas wholly in a copy are merged again where it is
+// pasted. Under an autofilter a copy takes the rows it shows, and a paste
 // writes its rows into the rows it shows, one after another: what it hides stays as it was.
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
 import { ITEMS_PER_STEP, type Steps } from '../../base/steps.ts';
@@ -16,6 +17,8 @@ import type { CellRange } from '../../sheet/formula.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
 import { copiedFormats, pastedFormats, type CopiedFormat } from '../../sheet/formatEdits.ts';
 import { checkPasteOverMerges } from '../../sheet/mergedAreaMoves.ts';
+import { copiedMerges, mergesAfterPaste } from '../../sheet/copiedMerges.ts';
+import { MAX_MERGED_AREAS } from '../../sheet/mergedCells.ts';
 import { filteredTest, rowRuns, shownIndexFrom, shownRowsFrom, shownRowsIn } from '../../sheet/unfilteredRows.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
@@ -311,7 +314,8 @@ function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: 
 	const clipboard = clipboardOf(view);
 	clipboard.content = copiedFragment(lines.shown);
 	const formats = shownFormats(sheet, range);
-	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, formats, sheetNames: namesOf(session.workbook.sheets), ...(lines.rows ? { rows: lines.rows } : {}), ...(cut ? { cutFrom: sheet } : {}) };
+	const merges = copiedMerges(sheet, range);
+	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, formats, ...(merges.length ? { merges } : {}), sheetNames: namesOf(session.workbook.sheets), ...(lines.rows ? { rows: lines.rows } : {}), ...(cut ? { cutFrom: sheet } : {}) };
 	// A cut takes the formats away with the cells.
 	if (cut) yield* session.clearing(view, range, pastedFormats(sheet, [], range.from, range.to.col - range.from.col + 1, range.to.row - range.from.row + 1));
 	answer(true);
@@ -374,15 +378,21 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 				return pastedFormats(sheet, inRun, { col: at.col, row: run.row }, cols, run.count);
 			})
 		: [];
+	// The copied merged areas are merged again where their cells land.
+	const merges = cells?.merges ? mergesAfterPaste(sheet, cells.merges, at, rowsAt, { from: at, to: { col: lastCol, row: runs.at(-1)!.row + runs.at(-1)!.count - 1 } }) : null;
+	if (merges && merges.length > MAX_MERGED_AREAS) {
+		answer(false);
+		throw new TooManyCells(`a sheet holds at most ${MAX_MERGED_AREAS} merged areas; the paste would make ${merges.length}`);
+	}
 	try {
-		yield* session.editing(view, inputs, others, formats);
+		yield* session.editing(view, inputs, others, formats, merges);
 	} catch (e) {
 		// The client hears that its paste ended, then why (a paste too large for the document, a formula too long for its cell).
 		answer(false);
 		throw e;
 	}
 	// The references followed once; a second paste is a copy of what was cut.
-	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.formats ? { formats: cells.formats } : {}), ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
+	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.formats ? { formats: cells.formats } : {}), ...(cells.merges ? { merges: cells.merges } : {}), ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);
 	else session.selectRange(view, { from: at, to }, at, to);
 	answer(true);

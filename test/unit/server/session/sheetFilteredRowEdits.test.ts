@@ -74,6 +74,16 @@ describe('a paste into a filtered range', () => {
 	});
 });
 
+describe('merged areas copied under a filter', () => {
+	test('an area over a hidden row stays behind, and one the hidden rows would split pastes plain', async () => {
+		const s = await openSheet(['merge F1:G2', 'merge H2:H3', 'F1 m', ...FILTERED]);
+		// H2:H3 holds the hidden row 3; F1:G2 pasted from D2 on would take rows 2 and 4.
+		await s.send(goTo('F1:H4'), 'uno .uno:Copy', goTo('D2'), 'uno .uno:Paste');
+		expect(s.sheetOf().merges.list().length).toBe(2);
+		expect([s.input('D2'), s.input('D3')]).toEqual(['m', 'keep']);
+	});
+});
+
 describe('a cut over filtered rows', () => {
 	test.each([
 		['from a range with hidden rows', ['A2:A4', 'H1']],

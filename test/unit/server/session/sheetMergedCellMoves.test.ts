@@ -108,3 +108,27 @@ describe('pasting', () => {
 		expect(s.sink.texts).toContain('error: cmd=uno kind=unsupported');
 	});
 });
+
+describe('a copy of merged areas', () => {
+	// A1:B2 merged, showing "m" and hiding "h" in B2; C1 beside it.
+	const SHEET = ['merge A1:B2', 'A1 m', 'B2 h', 'C1 c'];
+
+	test('pastes the areas that lay wholly in it, the hidden cells hidden again; saved; one undo step', async () => {
+		const s = await openSheet(SHEET);
+		await s.send(goTo('A1:C2'), 'uno .uno:Copy', goTo('E5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('E5'), s.input('F6'), s.input('G5'), s.sheetOf().merges.isCovered({ col: 5, row: 5 })]).toEqual([['A1:B2', 'E5:F6'], 'm', 'h', 'c', true]);
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).toContain('merge E5:F6\n');
+		await s.send(...UNDO);
+		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['A1:B2'], '', '']);
+	});
+
+	test.each([
+		["a sheet's own area wholly under the paste that a pasted one overlaps gives way to it", ['merge E5:E6'], 'A1:C2', 'E5', ['A1:B2', 'E5:F6']],
+		["a sheet's own area under the paste that no pasted one touches stays", ['merge G5:G6'], 'A1:C2', 'E5', ['G5:G6', 'A1:B2', 'E5:F6']],
+	])('%s', async (_, extra, copied, at, after) => {
+		const s = await openSheet([...extra, ...SHEET]);
+		await s.send(goTo(copied), 'uno .uno:Copy', goTo(at), 'uno .uno:Paste');
+		expect(merges(s).sort()).toEqual([...after].sort());
+	});
+});
