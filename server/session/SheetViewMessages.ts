@@ -27,7 +27,8 @@ import { cellCursorText, rangeRect, wholeSheet } from '../sheet/sheetMessages.ts
 import { findHits, MAX_HITS, searchArguments } from './findAll.ts';
 import { sheetSearchScope } from './dialogs/sheetSearchScope.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
-import { lineHeight } from '../sheet/rowHeights.ts';
+import { optimalRowHeights } from '../sheet/rowHeights.ts';
+import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
@@ -837,8 +838,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:ShowColumn':
 				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
 			case '.uno:SetOptimalRowHeight':
-				// One line of text in every row: the rows of the selection get the height of one, at the row's largest font.
-				return change(() => this.resize('rows', this.cursor.cursor.row, lineHeight(this.sheet, this.cursor.cursor.row)));
+				return change(() => this.fitRows());
 			case '.uno:FreezePanes':
 				return change(() => this.session.freezeBefore(this.view, this.freezeToggled()));
 			case '.uno:FreezePanesColumn':
@@ -1036,6 +1036,19 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (index < from || index > to || from === to) axis.setSize(index, index, size);
 		else axis.setSize(from, to, size);
 		this.session.axisChanged(this.view, dimension, before, 'sizes');
+	}
+
+	/** Each row of a whole-row selection, or the cursor's row, gets the height that fits its own texts, as one step. */
+	private fitRows(): void {
+		const r = this.cursor.range;
+		const whole = r && r.from.col === 0 && r.to.col === MAX_COLUMNS - 1;
+		const [from, to] = whole ? [r.from.row, r.to.row] : [this.cursor.cursor.row, this.cursor.cursor.row];
+		const rows = this.sheet.rows;
+		const before = rows.storedRuns();
+		// Rows with nothing in them fit one line of the sheet's font; only the used ones are measured.
+		rows.setSize(from, to, DEFAULT_ROW_HEIGHT);
+		for (const [row, height] of optimalRowHeights(this.sheet, from, to, sheetRenderer())) rows.setSize(row, row, Math.min(height, MAX_ELEMENT_SIZE));
+		this.session.axisChanged(this.view, 'rows', before, 'sizes');
 	}
 
 	/** Hides or shows the rows or columns of the selection, or the cursor's one. */
