@@ -40,7 +40,7 @@ import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { toggleMerge } from './sheetMergeCommands.ts';
-import { isAutoFilterCommand, opensAutoFilter, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
+import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
@@ -416,6 +416,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const typing = this.cursor.editing !== null;
 		const used = this.sheet.usedEnd();
 		if (this.caretKey(code, shift, ctrl)) return true;
+		if (code === Key.DOWN && keyCode & ALT && !shift && !ctrl && !typing && opensAutoFilterAtCursor(this.autoFilterHost('key'), this.cursor.cursor, this.cursor.twipsPerPixel)) return true;
 		switch (code) {
 			case Key.RETURN: {
 				const column = this.tabStart;
