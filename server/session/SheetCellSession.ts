@@ -21,6 +21,7 @@ import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
 import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
+import { filteredTest } from '../sheet/unfilteredRows.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -730,7 +731,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`, a cut's, the formats change in it too. */
 	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = []): Steps<void> {
 		const filled: CellInput[] = [];
-		for (const cell of this.sheetOf(view).cellsIn(range)) {
+		const sheet = this.sheetOf(view);
+		// The rows an autofilter hides keep what they hold: only what the user sees is emptied.
+		const filtered = filteredTest(sheet, range.from.row, range.to.row);
+		for (const cell of sheet.cellsIn(range)) {
+			if (filtered?.(cell.row)) continue;
 			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
 			if (filled.length % ITEMS_PER_STEP === 0) yield;
 		}

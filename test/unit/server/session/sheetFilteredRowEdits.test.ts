@@ -1,6 +1,7 @@
-// Copy, paste and fill over rows an autofilter hides: a copy takes the shown rows only, a paste
-// and a fill write the shown rows only (each pasted line moving its formulas by its own rows), in
-// one undo step; a cut that would tear its block apart over hidden rows is refused.
+// Copy, paste, fill and emptying over rows an autofilter hides: a copy takes the shown rows only,
+// a paste, a fill, Delete and Clear Cells write the shown rows only (each pasted line moving its
+// formulas by its own rows), in one undo step; a cut that would tear its block apart over hidden
+// rows is refused.
 import { describe, expect, test } from 'vitest';
 import { goTo, openSheet, UNDO } from './sheetRig.ts';
 import { clipboardOf } from '../../../../server/session/clipboard/ViewClipboard.ts';
@@ -71,6 +72,23 @@ describe('a paste into a filtered range', () => {
 		const s = await openSheet(['merge C6:D6', ...FILTERED]);
 		await s.send(goTo('A1:A2'), 'uno .uno:Copy', goTo('D4'), 'uno .uno:Paste');
 		expect([column(s, 'D'), last(s.sink.texts, 'error: ')]).toEqual([['', '', 'keep', 'old', 'keep', '', ''], 'error: cmd=uno kind=unsupported']);
+	});
+});
+
+describe('emptying a filtered range', () => {
+	test.each([
+		['Delete', ['key type=input char=0 key=1286\n', 'key type=up char=0 key=1286\n']],
+		['Clear Cells', ['uno .uno:Delete']],
+	])('with %s empties the shown rows only, as one undo step', async (how, keys) => {
+		const s = await openSheet(FILTERED);
+		await s.send(goTo('A2:A5'), ...keys);
+		if (how === 'Clear Cells') {
+			const dialog = s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).map((t) => JSON.parse(t.slice('jsdialog: '.length))).find((d) => d.title === 'Delete Contents');
+			await s.send(`dialogevent ${dialog.id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
+		}
+		expect(column(s, 'A')).toEqual(['Name', '', 'bob', '', 'dan', 'eve', '']);
+		await s.send(...UNDO);
+		expect(column(s, 'A')).toEqual(['Name', 'ann', 'bob', 'cid', 'dan', 'eve', '']);
 	});
 });
 
