@@ -728,8 +728,11 @@ export abstract class SheetCellSession extends DocumentSession {
 		return this.run(this.clearing(view, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
-	/** Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`, a cut's, the formats change in it too. */
-	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = []): Steps<void> {
+	/**
+	 * Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`
+	 * and `merges`, a cut's, the formats and merged areas change in it too.
+	 */
+	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = [], merges: readonly CellRange[] | null = null): Steps<void> {
 		const filled: CellInput[] = [];
 		const sheet = this.sheetOf(view);
 		// The rows an autofilter hides keep what they hold: only what the user sees is emptied.
@@ -739,7 +742,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
 			if (filled.length % ITEMS_PER_STEP === 0) yield;
 		}
-		yield* this.editing(view, filled, [], formats);
+		yield* this.editing(view, filled, [], formats, merges);
 	}
 
 	/**

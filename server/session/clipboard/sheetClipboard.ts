@@ -18,7 +18,7 @@ import { shownCellText } from '../../sheet/numberFormats.ts';
 import { copiedFormats, pastedFormats, type CopiedFormat } from '../../sheet/formatEdits.ts';
 import { checkPasteOverMerges } from '../../sheet/mergedAreaMoves.ts';
 import { copiedMerges, mergesAfterPaste } from '../../sheet/copiedMerges.ts';
-import { MAX_MERGED_AREAS } from '../../sheet/mergedCells.ts';
+import { contains, MAX_MERGED_AREAS } from '../../sheet/mergedCells.ts';
 import { filteredTest, rowRuns, shownIndexFrom, shownRowsFrom, shownRowsIn } from '../../sheet/unfilteredRows.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
@@ -316,8 +316,9 @@ function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: 
 	const formats = shownFormats(sheet, range);
 	const merges = copiedMerges(sheet, range);
 	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, formats, ...(merges.length ? { merges } : {}), sheetNames: namesOf(session.workbook.sheets), ...(lines.rows ? { rows: lines.rows } : {}), ...(cut ? { cutFrom: sheet } : {}) };
-	// A cut takes the formats away with the cells.
-	if (cut) yield* session.clearing(view, range, pastedFormats(sheet, [], range.from, range.to.col - range.from.col + 1, range.to.row - range.from.row + 1));
+	// A cut takes the formats away with the cells, and the merged areas it carries: a paste merges them where it puts them.
+	const left = cut && merges.length ? sheet.merges.list().filter((a) => !contains(range, a)) : null;
+	if (cut) yield* session.clearing(view, range, pastedFormats(sheet, [], range.from, range.to.col - range.from.col + 1, range.to.row - range.from.row + 1), left);
 	answer(true);
 }
 

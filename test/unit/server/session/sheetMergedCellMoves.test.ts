@@ -123,6 +123,18 @@ describe('a copy of merged areas', () => {
 		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['A1:B2'], '', '']);
 	});
 
+	test('a cut takes the area away with its cells, and the paste merges it where they land; each undone alone', async () => {
+		const s = await openSheet(SHEET);
+		await s.send(goTo('A1:C2'), 'uno .uno:Cut');
+		expect([merges(s), s.input('A1'), s.input('B2')]).toEqual([[], '', '']);
+		await s.send(goTo('E5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['E5:F6'], 'm', 'h']);
+		await s.send(...UNDO);
+		expect(merges(s)).toEqual([]);
+		await s.send(...UNDO);
+		expect([merges(s), s.input('A1'), s.input('B2')]).toEqual([['A1:B2'], 'm', 'h']);
+	});
+
 	test.each([
 		["a sheet's own area wholly under the paste that a pasted one overlaps gives way to it", ['merge E5:E6'], 'A1:C2', 'E5', ['A1:B2', 'E5:F6']],
 		["a sheet's own area under the paste that no pasted one touches stays", ['merge G5:G6'], 'A1:C2', 'E5', ['G5:G6', 'A1:B2', 'E5:F6']],
