@@ -135,6 +135,15 @@ describe('a copy of merged areas', () => {
 		expect([merges(s), s.input('A1'), s.input('B2')]).toEqual([['A1:B2'], 'm', 'h']);
 	});
 
+	test('pasted areas that would make the file too large are refused before anything changes', async () => {
+		const lines = ['merge A1:B2', 'merge C1:D2', 'merge E1:F2', 'A1 m'];
+		const size = ['sheet S', ...lines, ''].join('\n').length;
+		// Room for the pasted cell's line, not for the areas'.
+		const s = await openSheet(lines, 'edit', size + 8);
+		await s.send(goTo('A1:F2'), 'uno .uno:Copy', goTo('A5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('A5'), s.sink.texts.filter((t) => t.startsWith('error: ')).at(-1)]).toEqual([['A1:B2', 'C1:D2', 'E1:F2'], '', 'error: cmd=uno kind=toolarge']);
+	});
+
 	test.each([
 		["a sheet's own area wholly under the paste that a pasted one overlaps gives way to it", ['merge E5:E6'], 'A1:C2', 'E5', ['A1:B2', 'E5:F6']],
 		["a sheet's own area under the paste that no pasted one touches stays", ['merge G5:G6'], 'A1:C2', 'E5', ['G5:G6', 'A1:B2', 'E5:F6']],

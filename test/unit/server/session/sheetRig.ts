@@ -11,9 +11,9 @@ export const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key
 /** The Name Box's jump to a cell or a range, "B2" or "A1:C3". */
 export const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 
-/** The sheet of the lines given (after its "sheet S"), open in a view of `permission`. */
-export async function openSheet(lines: string[], permission = 'edit') {
-	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') });
+/** The sheet of the lines given (after its "sheet S"), open in a view of `permission`, in a server whose documents take at most `maxBytes`. */
+export async function openSheet(lines: string[], permission = 'edit', maxBytes?: number) {
+	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') }, maxBytes);
 	const view = rig.connect('b.sheet', permission);
 	await view.open();
 	const session = (await rig.registry.open(join(rig.dir, 'b.sheet'))) as SheetSession;
