@@ -14,7 +14,7 @@ import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, Ma
 import { FORM_COPIES, readBody } from './requestBody.ts';
 import { FormFile, parseMultipartForm } from './multipartForm.ts';
 import { downloadedObject, objectDownloadBody } from '../session/clipboard/objectClipboard.ts';
-import { CutCellsOffSheet } from '../session/clipboard/sheetClipboard.ts';
+import { CutCellsOffSheet, CutOverFilteredRows } from '../session/clipboard/sheetClipboard.ts';
 import { MergedAreaCut } from '../sheet/mergedAreaMoves.ts';
 import { clipboardOf } from '../session/clipboard/ViewClipboard.ts';
 import { answerPlain, answerPlainBeforeBody } from './plainAnswer.ts';
@@ -185,7 +185,7 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 					? new Refused(400, e.message)
 					: e instanceof DocumentTooLarge
 						? new Refused(413, 'The paste would make the document too large: ' + e.message)
-						: e instanceof CutCellsOffSheet || e instanceof MergedAreaCut
+						: e instanceof CutCellsOffSheet || e instanceof MergedAreaCut || e instanceof CutOverFilteredRows
 							? new Refused(403, 'The paste was refused: ' + e.message)
 							: e instanceof MemoryFull
 								? new Refused(503, 'The server has no memory left for this clipboard content now: ' + e.message)

@@ -371,6 +371,23 @@ export class SheetRenderer {
 		return Math.ceil(this.measure(text, format)) + 2 * PADDING_TWIPS;
 	}
 
+	/** The height of a line of a format's family and weight against the sheet's own font, both at the cells' size. */
+	lineScale(format: CellFormat | undefined): number {
+		return this.fontHeight(format) / this.fontHeight(undefined);
+	}
+
+	private fontHeight(format: CellFormat | undefined): number {
+		this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+		this.ctx.font = cellFont(format, FONT_TWIPS);
+		const m = this.ctx.measureText('Xg');
+		return m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+	}
+
+	/** How many lines a wrapped text breaks into in a cell `width` twips wide, as the tiles break it. */
+	wrappedLineCount(text: string, format: CellFormat | undefined, width: number): number {
+		return wrappedLines(text, width - 2 * PADDING_TWIPS, (t) => this.measure(t, format)).length;
+	}
+
 	/** Where carets and selected letters stand in a text typed into a cell, in twips from the cell's left edge; typed text is drawn from the left. */
 	typedTextPlaces(text: string): TypedTextPlaces {
 		return typedTextPlaces(text, (t) => this.measure(t), PADDING_TWIPS);

@@ -21,6 +21,7 @@ import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
 import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
+import { filteredTest } from '../sheet/unfilteredRows.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -558,11 +559,13 @@ export abstract class SheetCellSession extends DocumentSession {
 		const book = this.workbook;
 		const names = shifted.names && { before: book.namedRanges.list(), after: shifted.names };
 		const lines = lineShift && { lines: lineShift.lines, before: lineLayoutOf(sheet, lineShift.lines), after: shiftedLineLayout(sheet, lineShift.lines, lineShift.at, lineShift.count) };
+		const filter = shifted.filter && { before: filterStateOf(sheet), after: shifted.filter };
 		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats, shifted.merges);
-		// The layout and names change the file by a few lines at most: the cells' check covers them.
+		// The layout, names and filter change the file by a few lines at most: the cells' check covers them.
 		this.putShift(view.part, lines?.lines ?? null, lines?.after ?? null, names?.after ?? null);
-		if (!cells && !lines && !names) return;
-		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names });
+		if (filter) this.putFilter(view.part, filter.after);
+		if (!cells && !lines && !names && !filter) return;
+		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names, ...(filter ? { filter } : {}) });
 		for (const v of this.views.values()) {
 			if (v === view || v.part !== view.part) continue;
 			const { cursor } = this.cursorOf(v);
@@ -725,14 +728,21 @@ export abstract class SheetCellSession extends DocumentSession {
 		return this.run(this.clearing(view, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
-	/** Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`, a cut's, the formats change in it too. */
-	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = []): Steps<void> {
+	/**
+	 * Empties the cells of a range of the view's sheet as one undo step, in steps; with `formats`
+	 * and `merges`, a cut's, the formats and merged areas change in it too.
+	 */
+	*clearing(view: ViewState, range: CellRange, formats: readonly FormatEntry[] = [], merges: readonly CellRange[] | null = null): Steps<void> {
 		const filled: CellInput[] = [];
-		for (const cell of this.sheetOf(view).cellsIn(range)) {
+		const sheet = this.sheetOf(view);
+		// The rows an autofilter hides keep what they hold: only what the user sees is emptied.
+		const filtered = filteredTest(sheet, range.from.row, range.to.row);
+		for (const cell of sheet.cellsIn(range)) {
+			if (filtered?.(cell.row)) continue;
 			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
 			if (filled.length % ITEMS_PER_STEP === 0) yield;
 		}
-		yield* this.editing(view, filled, [], formats);
+		yield* this.editing(view, filled, [], formats, merges);
 	}
 
 	/**
@@ -885,8 +895,9 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'shift': {
 				if (sheet.protected) throw new SheetProtected(sheet);
 				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
-				const { lines, names } = step;
+				const { lines, names, filter } = step;
 				this.putShift(part, lines?.lines ?? null, lines ? (redo ? lines.after : lines.before) : null, names ? (redo ? names.after : names.before) : null);
+				if (filter) this.putFilter(part, redo ? filter.after : filter.before);
 				return;
 			}
 			case 'cells': {

@@ -62,6 +62,8 @@ export interface ShiftEdit extends EditBase {
 	cells: CellEdit | null;
 	lines: { lines: Lines; before: LineLayout; after: LineLayout } | null;
 	names: { before: readonly NamedRange[]; after: readonly NamedRange[] } | null;
+	/** The filtering, when cells shifted under an autofilter moved or deleted its range. */
+	filter?: { before: FilterState; after: FilterState };
 }
 
 /** Formats and backgrounds of cells. */

@@ -12,6 +12,7 @@ import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
+import { filledShownRows } from '../sheet/unfilteredRows.ts';
 import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
@@ -26,7 +27,8 @@ import { cellCursorText, rangeRect, wholeSheet } from '../sheet/sheetMessages.ts
 import { findHits, MAX_HITS, searchArguments } from './findAll.ts';
 import { sheetSearchScope } from './dialogs/sheetSearchScope.ts';
 import { STATUS_FUNCTION_BITS } from '../sheet/cellStatistics.ts';
-import { lineHeight } from '../sheet/rowHeights.ts';
+import { optimalRowHeights } from '../sheet/rowHeights.ts';
+import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
@@ -38,7 +40,7 @@ import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { toggleMerge } from './sheetMergeCommands.ts';
-import { isAutoFilterCommand, opensAutoFilter, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
+import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
@@ -414,6 +416,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const typing = this.cursor.editing !== null;
 		const used = this.sheet.usedEnd();
 		if (this.caretKey(code, shift, ctrl)) return true;
+		if (code === Key.DOWN && keyCode & ALT && !shift && !ctrl && !typing && opensAutoFilterAtCursor(this.autoFilterHost('key'), this.cursor.cursor, this.cursor.twipsPerPixel)) return true;
 		switch (code) {
 			case Key.RETURN: {
 				const column = this.tabStart;
@@ -656,9 +659,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const c = this.cursor;
 		try {
 			// The source's formats go with its inputs, as one step.
-			const formats = filledFormats(this.sheet, source, target);
-			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.fileRoom.bytesLeft());
-			if (typeof inputs === 'number') return this.session.fileRoom.refuseGrowth(inputs);
+			const filled = yield* fillingInputs(this.sheet, source, target, this.session.fileRoom.bytesLeft());
+			if (typeof filled === 'number') return this.session.fileRoom.refuseGrowth(filled);
+			// Rows an autofilter hides keep what they hold.
+			const { inputs, formats } = filledShownRows(this.sheet, target, filled, filledFormats(this.sheet, source, target));
 			if (inputs.length || formats.length) yield* this.session.editing(this.view, inputs, [], formats);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
@@ -835,8 +839,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:ShowColumn':
 				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
 			case '.uno:SetOptimalRowHeight':
-				// One line of text in every row: the rows of the selection get the height of one, at the row's largest font.
-				return change(() => this.resize('rows', this.cursor.cursor.row, lineHeight(this.sheet, this.cursor.cursor.row)));
+				return change(() => this.fitRows());
 			case '.uno:FreezePanes':
 				return change(() => this.session.freezeBefore(this.view, this.freezeToggled()));
 			case '.uno:FreezePanesColumn':
@@ -1034,6 +1037,19 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (index < from || index > to || from === to) axis.setSize(index, index, size);
 		else axis.setSize(from, to, size);
 		this.session.axisChanged(this.view, dimension, before, 'sizes');
+	}
+
+	/** Each row of a whole-row selection, or the cursor's row, gets the height that fits its own texts, as one step. */
+	private fitRows(): void {
+		const r = this.cursor.range;
+		const whole = r && r.from.col === 0 && r.to.col === MAX_COLUMNS - 1;
+		const [from, to] = whole ? [r.from.row, r.to.row] : [this.cursor.cursor.row, this.cursor.cursor.row];
+		const rows = this.sheet.rows;
+		const before = rows.storedRuns();
+		// Rows with nothing in them fit one line of the sheet's font; only the used ones are measured.
+		rows.setSize(from, to, DEFAULT_ROW_HEIGHT);
+		for (const [row, height] of optimalRowHeights(this.sheet, from, to, sheetRenderer())) rows.setSize(row, row, Math.min(height, MAX_ELEMENT_SIZE));
+		this.session.axisChanged(this.view, 'rows', before, 'sizes');
 	}
 
 	/** Hides or shows the rows or columns of the selection, or the cursor's one. */

@@ -79,6 +79,20 @@ export function opensAutoFilter(host: AutoFilterHost, x: number, y: number, twip
 	return true;
 }
 
+/**
+ * Alt+Down on a cell under a button opens its drop-down, as a press on the button does, and
+ * true is returned; elsewhere, or where a press would not open it, false.
+ */
+export function opensAutoFilterAtCursor(host: AutoFilterHost, cursor: CellPosition, twipsPerPixel: number): boolean {
+	const { session, view } = host;
+	const sheet = session.sheetOf(view);
+	const f = sheet.autoFilter;
+	if (!f?.buttons || cursor.row !== f.range.from.row || cursor.col < f.range.from.col || cursor.col > f.range.to.col || view.readOnly || sheet.protected) return false;
+	session.commitEdit(view);
+	openDropDown(host, cursor, twipsPerPixel);
+	return true;
+}
+
 function openDropDown(host: AutoFilterHost, cell: CellPosition, twipsPerPixel: number): void {
 	const { session, view } = host;
 	const sheet = session.sheetOf(view);

@@ -1,12 +1,15 @@
 // Deleting cells from a sheet: the cells below move up, or those to the right move left, into
 // their place; whole rows or columns go the same way. Every formula of the book that reads a moved
 // cell follows it, and one that read only deleted cells reads "#REF!". Formats and backgrounds go
-// and move with their cells. A deletion that would take or move part of a merged area is refused.
+// and move with their cells. A deletion that would take or move part of a merged area, or of an
+// autofilter's range, is refused.
 import { MAX_COLUMNS, MAX_ROWS } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import type { Workbook } from './Workbook.ts';
-import { shiftingCells, withMerges, type ShiftedCells } from './shiftedCells.ts';
+import { shiftingCells, withAreas, type ShiftedCells } from './shiftedCells.ts';
+import { filterAfterShift } from './filterCellMoves.ts';
+import { filterStateOf } from './autoFilter.ts';
 import { mergesAfterShift } from './mergedAreaMoves.ts';
 import type { Steps } from '../base/steps.ts';
 
@@ -35,5 +38,7 @@ export function deletingCells(book: Workbook, sheet: Sheet, range: CellRange, sh
 	const { gone, moved, cols, rows } = deletionOf(range, shift);
 	// Refused before anything changes; whole rows and columns carry their merged areas with the lines' layout.
 	const merges = shift === 'up' || shift === 'left' ? mergesAfterShift(sheet.merges, gone, moved, cols, rows) : null;
-	return withMerges(shiftingCells(book, sheet, gone, moved, cols, rows), merges);
+	// Nothing moves toward the sheet's edge: no range is pushed off it.
+	const filter = shift === 'up' || shift === 'left' ? filterAfterShift(filterStateOf(sheet), gone, moved, cols, rows, (why) => new RangeError(why)) : null;
+	return withAreas(shiftingCells(book, sheet, gone, moved, cols, rows), merges, filter);
 }

@@ -2,12 +2,14 @@
 // for as many empty ones as it spans; whole rows or columns go the same way. Every formula of the
 // book that reads a moved cell follows it, formats and backgrounds move with their cells. Cells
 // that would be pushed past the sheet's last row or column refuse the insertion whole, as does a
-// shift that would move part of a merged area.
+// shift that would move part of a merged area or of an autofilter's range.
 import { cellName, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import type { Workbook } from './Workbook.ts';
-import { shiftingCells, withMerges, type ShiftedCells } from './shiftedCells.ts';
+import { shiftingCells, withAreas, type ShiftedCells } from './shiftedCells.ts';
+import { filterAfterShift } from './filterCellMoves.ts';
+import { filterStateOf } from './autoFilter.ts';
 import { mergesAfterShift } from './mergedAreaMoves.ts';
 import { areaName } from './mergedCells.ts';
 import type { Steps } from '../base/steps.ts';
@@ -61,5 +63,6 @@ export function insertingCells(book: Workbook, sheet: Sheet, range: CellRange, s
 	const merges = shift === 'down' || shift === 'right' ? mergesAfterShift(sheet.merges, null, insertion.moved, insertion.cols, insertion.rows) : null;
 	const pushed = merges && sheet.merges.overlapping(insertion.moved).find((a) => a.to.col + insertion.cols >= MAX_COLUMNS || a.to.row + insertion.rows >= MAX_ROWS);
 	if (pushed) throw new InsertionOffSheet(`the insertion would push the merged area ${areaName(pushed)} past the sheet's last ${insertion.rows ? 'row' : 'column'}`);
-	return withMerges(shiftingCells(book, sheet, null, insertion.moved, insertion.cols, insertion.rows), merges);
+	const filter = shift === 'down' || shift === 'right' ? filterAfterShift(filterStateOf(sheet), null, insertion.moved, insertion.cols, insertion.rows, (why) => new InsertionOffSheet(why)) : null;
+	return withAreas(shiftingCells(book, sheet, null, insertion.moved, insertion.cols, insertion.rows), merges, filter);
 }

@@ -3,6 +3,7 @@
 // the formats and backgrounds that move with them.
 import { MAX_COLUMNS, MAX_ROWS } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
+import type { FilterState } from './autoFilterState.ts';
 import { followMove, type CellMove } from './movedReferences.ts';
 import type { Sheet } from './Sheet.ts';
 import type { CellInput, Workbook } from './Workbook.ts';
@@ -21,6 +22,8 @@ export interface ShiftedCells {
 	names: NamedRange[] | null;
 	/** The sheet's merged areas after the shift, when cells that are not whole rows or columns moved them; else null. */
 	merges: CellRange[] | null;
+	/** The sheet's filtering after the shift, when cells that are not whole rows or columns moved or deleted its range; else null. */
+	filter: FilterState | null;
 }
 
 /**
@@ -75,10 +78,10 @@ export function* shiftingCells(book: Workbook, sheet: Sheet, gone: CellRange | n
 		const range = followed(n.range, name);
 		return range.includes('#REF!') ? n : { ...n, range };
 	});
-	return { own, others, formats, names: names.some((n, i) => n.range !== listed[i].range) ? names : null, merges: null };
+	return { own, others, formats, names: names.some((n, i) => n.range !== listed[i].range) ? names : null, merges: null, filter: null };
 }
 
-/** The shift `steps` make, with the merged areas it leaves. */
-export function* withMerges(steps: Steps<ShiftedCells>, merges: CellRange[] | null): Steps<ShiftedCells> {
-	return { ...(yield* steps), merges };
+/** The shift `steps` make, with the merged areas and the filtering it leaves. */
+export function* withAreas(steps: Steps<ShiftedCells>, merges: CellRange[] | null, filter: FilterState | null): Steps<ShiftedCells> {
+	return { ...(yield* steps), merges, filter };
 }

@@ -8,6 +8,7 @@ import { unlimitedMemory, type MemoryBudget, type MemoryHold } from '../../base/
 import type { Fragment } from '../../text/TextModel.ts';
 import type { PageObject } from '../../objects/PageObject.ts';
 import type { CellPosition } from '../../sheet/cellAddress.ts';
+import type { CellRange } from '../../sheet/formula.ts';
 import type { Sheet } from '../../sheet/Sheet.ts';
 import type { CopiedFormat } from '../../sheet/formatEdits.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -26,6 +27,11 @@ export interface CopiedCells {
 	readonly inputs: readonly (readonly string[])[];
 	/** What the cells showed, one list per row: other programs get these, as a table. */
 	readonly shown: readonly (readonly string[])[];
+	/**
+	 * The row each line of `inputs` was copied from, when rows an autofilter hid were left out
+	 * between them: a pasted formula moves as far as its own line's row lies from its new one.
+	 */
+	readonly rows?: readonly number[];
 	/** A cut moves its formulas: they go on reading the cells they read. */
 	readonly cut: boolean;
 	/**
@@ -33,6 +39,8 @@ export interface CopiedCells {
 	 * document), until a paste there made the formulas that read the cut cells follow them.
 	 */
 	readonly cutFrom?: Sheet;
+	/** The merged areas that lay wholly in the copy, by their place in it (lines of `inputs`, columns from `from`). */
+	readonly merges?: readonly CellRange[];
 	/** The formats and backgrounds of the copied cells, by their place in the copy. */
 	readonly formats?: readonly CopiedFormat[];
 	/** What the sheets of the workbook were called when the cells were taken: formulas naming one renamed since name it anew. */
@@ -50,7 +58,7 @@ const textsBytes = (rows: readonly (readonly string[])[]): number => rows.reduce
 /** A copy of text made of fields holds more in their values than in its text. */
 const fieldsBytes = (fields: readonly ShownField[]): number => fields.reduce((n, f) => n + 32 + f.value.length * 2, 0);
 
-const cellsBytes = (c: CopiedCells | null): number => (c ? textsBytes(c.inputs) + textsBytes(c.shown) + (c.formats?.length ?? 0) * 96 : 0);
+const cellsBytes = (c: CopiedCells | null): number => (c ? textsBytes(c.inputs) + textsBytes(c.shown) + (c.formats?.length ?? 0) * 96 + (c.merges?.length ?? 0) * 48 : 0);
 
 export class ViewClipboard {
 	readonly key = randomBytes(24).toString('base64url');

@@ -4,7 +4,9 @@
 // references moved along), or else each line's pieces, into the cells from the selection's top-left
 // corner on, as one undo step. A copy reads the cells there are, up to the last used row and column,
 // and one of more cells than a clipboard takes is refused, as is such a paste, and one that would
-// overwrite part of a merged area.
+// overwrite part of a merged area. The merged areas wholly in a copy are merged again where it is
+// pasted. Under an autofilter a copy takes the rows it shows, and a paste
+// writes its rows into the rows it shows, one after another: what it hides stays as it was.
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
 import { ITEMS_PER_STEP, type Steps } from '../../base/steps.ts';
 import { shiftFormula } from '../../sheet/autofill.ts';
@@ -13,8 +15,11 @@ import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/
 import { insertText, oneLine, selection as letters, type CellText } from '../../sheet/cellText.ts';
 import type { CellRange } from '../../sheet/formula.ts';
 import { shownCellText } from '../../sheet/numberFormats.ts';
-import { copiedFormats, pastedFormats } from '../../sheet/formatEdits.ts';
+import { copiedFormats, pastedFormats, type CopiedFormat } from '../../sheet/formatEdits.ts';
 import { checkPasteOverMerges } from '../../sheet/mergedAreaMoves.ts';
+import { copiedMerges, mergesAfterPaste } from '../../sheet/copiedMerges.ts';
+import { contains, MAX_MERGED_AREAS, MergedCells } from '../../sheet/mergedCells.ts';
+import { filteredTest, rowRuns, shownIndexFrom, shownRowsFrom, shownRowsIn } from '../../sheet/unfilteredRows.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
@@ -28,6 +33,12 @@ import type { Reply } from '../messageTable.ts';
  * column: dropped there, they would be gone, as the cut already took them from their place.
  */
 export class CutCellsOffSheet extends RangeError {}
+
+/**
+ * A cut from, or a paste of cut cells into, rows an autofilter partly hides: the cut cells move as
+ * one block, which skipping the hidden rows would tear apart, so it is refused before anything changes.
+ */
+export class CutOverFilteredRows extends RangeError {}
 
 /**
  * The most cells a copy or paste takes, empty ones among them included: two whole columns. More
@@ -59,6 +70,8 @@ function usedPart(sheet: Sheet, range: CellRange): CellRange | null {
 interface CellLines {
 	shown: string[][];
 	inputs: string[][];
+	/** The row each line was read from, when rows the filter hides were left out between them. */
+	rows?: number[];
 }
 
 /**
@@ -70,26 +83,31 @@ function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
 	const area = usedPart(sheet, range);
 	if (!area) return { shown: [], inputs: [] };
 	const cols = area.to.col - area.from.col + 1;
-	const rows = area.to.row - area.from.row + 1;
+	const kept = shownRowsIn(sheet, area.from.row, area.to.row);
+	const rows = kept ? kept.length : area.to.row - area.from.row + 1;
+	const lineOf = kept ? shownIndexFrom(sheet, area.from.row) : (row: number): number => row - area.from.row;
+	const filtered = kept && filteredTest(sheet, area.from.row, area.to.row);
 	if (cols * rows > MAX_COPIED_CELLS) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_CELLS} cells; ${cellName(area.from)}:${cellName(area.to)} holds ${cols * rows}`);
 	// Tabs between the cells of a row and line ends between rows.
 	let length = rows * cols - 1;
 	const cells: Cell[] = [];
 	for (const cell of sheet.cellsIn(area)) {
+		if (filtered && filtered(cell.row)) continue;
 		cells.push(cell);
 		length += shownCellText(sheet, cell.col, cell.row).length;
 		if (cells.length % ITEMS_PER_STEP === 0) yield;
 	}
 	if (length > MAX_COPIED_TEXT) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_TEXT} characters; ${cellName(area.from)}:${cellName(area.to)} would take ${length}`);
-	const lines: CellLines = { shown: [], inputs: [] };
+	const lines: CellLines = { shown: [], inputs: [], ...(kept ? { rows: kept } : {}) };
 	for (let r = 0; r < rows; r++) {
 		lines.shown.push(new Array<string>(cols).fill(''));
 		lines.inputs.push(new Array<string>(cols).fill(''));
 		if (r % ITEMS_PER_STEP === 0) yield;
 	}
 	for (const cell of cells) {
-		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = shownCellText(sheet, cell.col, cell.row);
-		lines.inputs[cell.row - area.from.row][cell.col - area.from.col] = cell.input;
+		const line = lineOf(cell.row);
+		lines.shown[line][cell.col - area.from.col] = shownCellText(sheet, cell.col, cell.row);
+		lines.inputs[line][cell.col - area.from.col] = cell.input;
 	}
 	return lines;
 }
@@ -100,21 +118,25 @@ export function* readingShownCells(sheet: Sheet, range: CellRange): Steps<string
 }
 
 /**
- * The inputs copied cells put into cells from `at` on: a copied formula reads the cells as far from
- * its new place as its references were from the old one (a cut one reads the same cells); copied
+ * The inputs copied cells put into cells from `at` on, line by line into `rowsAt` (the rows shown
+ * from `at` on; null for the rows as they come): a copied formula reads the cells as far from its
+ * new place as its references were from the old one (a cut one reads the same cells); copied
  * cells beyond the sheet's last column or row are dropped (cut ones are refused before, by
  * `cutPastEdge`). Null when a moved formula grows longer than a cell holds.
  */
-function* copiedInputs(cells: CopiedCells, at: CellPosition): Steps<CellInput[] | null> {
-	const [cols, rows] = cells.cut ? [0, 0] : [at.col - cells.from.col, at.row - cells.from.row];
+function* copiedInputs(cells: CopiedCells, at: CellPosition, rowsAt: readonly number[] | null): Steps<CellInput[] | null> {
+	const cols = cells.cut ? 0 : at.col - cells.from.col;
 	const inputs: CellInput[] = [];
-	for (let r = 0; r < cells.inputs.length && at.row + r < MAX_ROWS; r++) {
+	for (let r = 0; r < cells.inputs.length; r++) {
+		const row = rowsAt ? rowsAt[r] : at.row + r;
+		if (row === undefined || row >= MAX_ROWS) break;
 		if (r % ITEMS_PER_STEP === 0) yield;
+		const rows = cells.cut ? 0 : row - (cells.rows?.[r] ?? cells.from.row + r);
 		for (let c = 0; c < cells.inputs[r].length && at.col + c < MAX_COLUMNS; c++) {
 			const copied = cells.inputs[r][c];
 			const input = copied.startsWith('=') ? shiftFormula(copied, cols, rows) : copied;
 			if (input.length > MAX_CELL_INPUT) return null;
-			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
+			inputs.push({ at: { col: at.col + c, row }, input });
 		}
 	}
 	return inputs;
@@ -175,22 +197,30 @@ function copiedFragment(lines: readonly (readonly string[])[]): Fragment {
 	return lines.length > 1 ? { ...fragment, text: fragment.text + '\n' } : fragment;
 }
 
-/**
- * The inputs a pasted text puts into cells from `at` on; pieces beyond the sheet's last column
- * or row are dropped. Null when a piece is longer than a cell holds; `TooManyCells` for more
- * pieces than a paste takes.
- */
-export function pastedInputs(text: string, at: CellPosition): CellInput[] | null {
-	const inputs: CellInput[] = [];
+/** The lines of a pasted text, each a row of cells. */
+function textLines(text: string): string[] {
 	const lines = text.replace(/\r\n?/g, '\n').split('\n');
 	// A copied block ends with a line end, which starts no row of its own.
 	if (lines.length > 1 && lines.at(-1) === '') lines.pop();
-	for (let r = 0; r < lines.length && at.row + r < MAX_ROWS; r++) {
+	return lines;
+}
+
+/**
+ * The inputs a pasted text puts into cells from `at` on, line by line into `rowsAt` when given
+ * (the rows shown from `at` on); pieces beyond the sheet's last column or row are dropped. Null
+ * when a piece is longer than a cell holds; `TooManyCells` for more pieces than a paste takes.
+ */
+export function pastedInputs(text: string, at: CellPosition, rowsAt: readonly number[] | null = null): CellInput[] | null {
+	const inputs: CellInput[] = [];
+	const lines = textLines(text);
+	for (let r = 0; r < lines.length; r++) {
+		const row = rowsAt ? rowsAt[r] : at.row + r;
+		if (row === undefined || row >= MAX_ROWS) break;
 		const pieces = lines[r].split('\t');
 		for (let c = 0; c < pieces.length && at.col + c < MAX_COLUMNS; c++) {
 			const input = pieces[c].replace(/[\u0000-\u001f\u007f]/g, '');
 			if (input.length > MAX_CELL_INPUT) return null;
-			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
+			inputs.push({ at: { col: at.col + c, row }, input });
 		}
 		if (inputs.length > MAX_COPIED_CELLS) throw new TooManyCells(`a paste takes at most ${MAX_COPIED_CELLS} cells`);
 	}
@@ -256,10 +286,23 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	return session.run(pasting(session, view, clipboard, answer, refuse));
 }
 
+/** The formats of a range's cells by their place in a copy of it, which leaves out the rows the filter hides. */
+function shownFormats(sheet: Sheet, range: CellRange): CopiedFormat[] {
+	const formats = copiedFormats(sheet, range);
+	const filtered = filteredTest(sheet, range.from.row, range.to.row);
+	if (!filtered) return formats;
+	const lineOf = shownIndexFrom(sheet, range.from.row);
+	return formats.filter((f) => !filtered(range.from.row + f.row)).map((f) => ({ ...f, row: lineOf(range.from.row + f.row) }));
+}
+
 /** A copy or cut of the view's selection, in steps. */
 function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: (success: boolean) => void): Steps<void> {
 	const range = selection(session, view);
 	const sheet = session.sheetOf(view);
+	if (cut && filteredTest(sheet, range.from.row, range.to.row)) {
+		answer(false);
+		throw new CutOverFilteredRows(`${cellName(range.from)}:${cellName(range.to)} holds rows the autofilter hides, which a cut would take unseen`);
+	}
 	let lines: CellLines;
 	try {
 		lines = yield* readingCells(sheet, range);
@@ -270,10 +313,12 @@ function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: 
 	}
 	const clipboard = clipboardOf(view);
 	clipboard.content = copiedFragment(lines.shown);
-	const formats = copiedFormats(sheet, range);
-	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, formats, sheetNames: namesOf(session.workbook.sheets), ...(cut ? { cutFrom: sheet } : {}) };
-	// A cut takes the formats away with the cells.
-	if (cut) yield* session.clearing(view, range, pastedFormats(sheet, [], range.from, range.to.col - range.from.col + 1, range.to.row - range.from.row + 1));
+	const formats = shownFormats(sheet, range);
+	const merges = copiedMerges(sheet, range);
+	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, formats, ...(merges.length ? { merges } : {}), sheetNames: namesOf(session.workbook.sheets), ...(lines.rows ? { rows: lines.rows } : {}), ...(cut ? { cutFrom: sheet } : {}) };
+	// A cut takes the formats away with the cells, and the merged areas it carries: a paste merges them where it puts them.
+	const left = cut && merges.length ? sheet.merges.list().filter((a) => !contains(range, a)) : null;
+	if (cut) yield* session.clearing(view, range, pastedFormats(sheet, [], range.from, range.to.col - range.from.col + 1, range.to.row - range.from.row + 1), left);
 	answer(true);
 }
 
@@ -287,9 +332,17 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 		answer(false);
 		throw new CutCellsOffSheet(offSheet);
 	}
+	const sheet = session.sheetOf(view);
+	const [cols, rows] = cells ? formatSpan(cells) : [1, textLines(clipboard.content!.text).length];
+	// Under an autofilter the lines go into the rows it shows, one after another.
+	const rowsAt = shownRowsFrom(sheet, at.row, rows);
+	if (cells?.cut && rowsAt) {
+		answer(false);
+		throw new CutOverFilteredRows(`the autofilter hides rows among those the cut cells would land in from ${cellName(at)} on`);
+	}
 	let pasted: CellInput[] | null;
 	try {
-		pasted = cells ? yield* copiedInputs(cells, at) : pastedInputs(clipboard.content!.text, at);
+		pasted = cells ? yield* copiedInputs(cells, at, rowsAt) : pastedInputs(clipboard.content!.text, at, rowsAt);
 	} catch (e) {
 		answer(false);
 		throw e;
@@ -300,10 +353,11 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	}
 	const to = { ...at };
 	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
-	const sheet = session.sheetOf(view);
+	const lastCol = Math.max(to.col, at.col + cols - 1);
+	// Each run of rows written one after another, with the copied lines it takes.
+	const runs = rowsAt ? rowRuns(rowsAt) : [{ index: 0, row: at.row, count: cells ? Math.max(rows, to.row - at.row + 1) : to.row - at.row + 1 }];
 	try {
-		const [cols, rows] = cells ? formatSpan(cells) : [to.col - at.col + 1, to.row - at.row + 1];
-		checkPasteOverMerges(sheet.merges, { from: at, to: { col: Math.max(to.col, at.col + cols - 1), row: Math.max(to.row, at.row + rows - 1) } });
+		for (const run of runs) checkPasteOverMerges(sheet.merges, { from: { col: at.col, row: run.row }, to: { col: lastCol, row: run.row + run.count - 1 } });
 	} catch (e) {
 		// Refused before anything changes: the clipboard keeps what it held.
 		answer(false);
@@ -318,16 +372,39 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	const follows = cells !== null && cutFrom !== undefined && session.workbook.sheets.includes(cutFrom);
 	const { pasted: inputs, others } = follows ? yield* followingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
 	// The copied cells' formats land with them, over the pasted area's own.
-	const formats = cells?.formats ? pastedFormats(sheet, cells.formats, at, ...formatSpan(cells)) : [];
+	const copied = cells?.formats;
+	const formats = copied
+		? runs.flatMap((run) => {
+				const inRun = copied.filter((f) => f.row >= run.index && f.row < run.index + run.count).map((f) => ({ ...f, row: f.row - run.index }));
+				return pastedFormats(sheet, inRun, { col: at.col, row: run.row }, cols, run.count);
+			})
+		: [];
+	// The copied merged areas are merged again where their cells land.
+	const merges = cells?.merges ? mergesAfterPaste(sheet, cells.merges, at, rowsAt, { from: at, to: { col: lastCol, row: runs.at(-1)!.row + runs.at(-1)!.count - 1 } }) : null;
+	if (merges && merges.length > MAX_MERGED_AREAS) {
+		answer(false);
+		throw new TooManyCells(`a sheet holds at most ${MAX_MERGED_AREAS} merged areas; the paste would make ${merges.length}`);
+	}
+	if (merges) {
+		// The areas' lines count against the file's room as the cells' do, before anything changes.
+		const after = new MergedCells();
+		after.setAll(merges);
+		try {
+			session.fileRoom.refuseGrowth(after.bytes() - sheet.merges.bytes());
+		} catch (e) {
+			answer(false);
+			throw e;
+		}
+	}
 	try {
-		yield* session.editing(view, inputs, others, formats);
+		yield* session.editing(view, inputs, others, formats, merges);
 	} catch (e) {
 		// The client hears that its paste ended, then why (a paste too large for the document, a formula too long for its cell).
 		answer(false);
 		throw e;
 	}
 	// The references followed once; a second paste is a copy of what was cut.
-	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.formats ? { formats: cells.formats } : {}), ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
+	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.formats ? { formats: cells.formats } : {}), ...(cells.merges ? { merges: cells.merges } : {}), ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);
 	else session.selectRange(view, { from: at, to }, at, to);
 	answer(true);

@@ -186,6 +186,77 @@ describe('the drop-down', () => {
 	});
 });
 
+describe('the drop-down from the keyboard, its search and its long lists', () => {
+	const ALT_DOWN = ['key type=input char=0 key=17408\n', 'key type=up char=0 key=17408\n'];
+	/** The check list the drop-down last showed, from its description or from an update. */
+	const listed = (s: Session) => {
+		const text = s.sink.texts.filter((t) => t.startsWith('jsdialog: ') && t.includes('"check_list_box"')).at(-1)!;
+		const find = (node: any): any => (node?.id === 'check_list_box' ? node : typeof node === 'object' && node ? Object.values(node).map(find).find(Boolean) : undefined);
+		return find(JSON.parse(text.slice('jsdialog: '.length))) as { noSearchField?: boolean; entries: { row: number; text: string; state: boolean }[] };
+	};
+	const search = (id: number, text: string) => event(id, 'search_edit', 'change', text, 'edit');
+	const updateOf = (s: Session, widget: string) => s.sink.texts.filter((t) => t.includes('"action":"update"') && t.includes(`"id":"${widget}"`)).at(-1);
+
+	test.each([
+		['on a header cell opens its drop-down, the cursor staying', 'B1', true, 'cellcursor: 1280, 0, 1279, 255, 1, 0'],
+		['on a data cell moves down as Down does', 'B2', false, 'cellcursor: 1280, 512, 1279, 255, 1, 2'],
+		['on a cell beside the filter moves down', 'D1', false, 'cellcursor: 3840, 256, 1279, 255, 3, 1'],
+	])('Alt+Down %s', async (_, at, opens, cursor) => {
+		const s = await openSheet(['autofilter A1:B5', ...DATA]);
+		await s.send(goTo(at));
+		s.sink.clear();
+		await s.send(...ALT_DOWN);
+		expect([s.sink.texts.some((t) => t.includes('"_POPOVER_"')), last(s.sink.texts, 'cellcursor: ')]).toEqual([opens, opens ? undefined : cursor]);
+		if (opens) expect(dropDown(s).entries.map(([t]) => t)).toEqual(['apple', 'pear', '(empty)']);
+	});
+
+	test('Alt+Down opens nothing in a read-only view', async () => {
+		const s = await openSheet(['autofilter A1:B5', ...DATA], 'readonly');
+		await s.send(goTo('B1'), ...ALT_DOWN);
+		expect(s.sink.texts.some((t) => t.includes('"_POPOVER_"'))).toBe(false);
+	});
+
+	// Thirty values, v1 to v30, in rows 2 to 31.
+	const MANY = ['autofilter A1:A31', 'A1 Value', ...Array.from({ length: 30 }, (_, i) => `A${i + 2} v${i + 1}`)];
+
+	test('the search lists the values holding its text; All ticks those alone; OK keeps the rows of the ticked values found', async () => {
+		const s = await openSheet(MANY);
+		await s.send(...buttonOf(0));
+		const { id } = dropDown(s);
+		// The list leaves the searching to the drop-down's own field.
+		expect([listed(s).noSearchField, listed(s).entries.length]).toEqual([true, 30]);
+		await s.send(search(id, ' V2'));
+		expect(listed(s).entries.map((e) => e.text)).toEqual(['v2', ...Array.from({ length: 10 }, (_, i) => `v${20 + i}`)]);
+		await s.send(event(id, 'toggle_all', 'change', 'false', 'checkbox'));
+		expect(listed(s).entries.every((e) => !e.state)).toBe(true);
+		await s.send(search(id, ''));
+		// Only the values found were unticked.
+		expect(listed(s).entries.filter((e) => !e.state).length).toBe(11);
+		await s.send(search(id, 'v1'), untick(id, listed(s).entries.find((e) => e.text === 'v12')!.row), click(id, 'ok'));
+		const shown = Array.from({ length: 30 }, (_, i) => i + 1).filter((row) => !s.sheetOf().rows.isFiltered(row));
+		expect(shown.map((row) => s.input(`A${row + 1}`))).toEqual(['v1', 'v10', 'v11', 'v13', 'v14', 'v15', 'v16', 'v17', 'v18', 'v19']);
+	});
+
+	test('a search that finds nothing leaves OK disabled', async () => {
+		const s = await openSheet(MANY);
+		await s.send(...buttonOf(0));
+		const { id } = dropDown(s);
+		await s.send(search(id, 'nothing like it'), click(id, 'ok'));
+		expect([listed(s).entries, updateOf(s, 'ok')]).toEqual([[], expect.stringContaining('"enabled":false')]);
+		expect(filtered(s)).toEqual([]);
+	});
+
+	test('a column of very many values lists the first thousand and says so; the search finds the rest', async () => {
+		const s = await openSheet(['autofilter A1:A1501', 'A1 n', ...Array.from({ length: 1500 }, (_, i) => `A${i + 2} ${i + 1}`)]);
+		await s.send(...buttonOf(0));
+		const { id, record } = dropDown(s);
+		const note = JSON.stringify(record).includes('Not every value is listed: search to find the others');
+		expect([listed(s).entries.length, note]).toEqual([1000, true]);
+		await s.send(search(id, '1499'));
+		expect([listed(s).entries.map((e) => e.text), updateOf(s, 'more_values')]).toEqual([['1499'], expect.stringContaining('"id":"more_values","type":"fixedtext","text":""')]);
+	});
+});
+
 describe('clearing and hiding', () => {
 	test('Remove Filter shows every row and keeps the buttons; undone, the rows hide again', async () => {
 		const s = await openSheet(['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA]);

@@ -291,6 +291,43 @@ describe('format commands', () => {
 		});
 	});
 
+	describe('Optimal Row Height measures each text in its cell’s font', () => {
+		const WRAPPED = 'A1 one two three four five six seven eight nine ten';
+		const fitted = async (lines: string[], at = 'A1') => {
+			const s = await sheet(lines);
+			await s.send(goTo(at), 'uno .uno:SetOptimalRowHeight');
+			return s;
+		};
+		// One line of the sheet's font is 256 twips; each further wrapped line adds 1.2 times the size (240 twips at 10 pt).
+		const extraLines = (height: number) => (height - 256) / 240;
+
+		test('a wrapped text gets a line per break, and more of them in a wider family or a larger size', async () => {
+			const height = async (format: string) => (await fitted([WRAPPED, `format A1 wrap${format}`])).sheetOf().rows.sizeOf(0);
+			const plain = await height('');
+			expect([Number.isInteger(extraLines(plain)), plain > 256]).toEqual([true, true]);
+			expect(await height(' font=DejaVu%20Sans%20Mono')).toBeGreaterThan(plain);
+			expect(await height(' bold')).toBeGreaterThanOrEqual(plain);
+			// Twice the size: twice as tall a line, and the text breaks into more of them.
+			expect(await height(' size=20')).toBeGreaterThan(2 * plain);
+			// The same text unwrapped stays on one line.
+			expect((await fitted([WRAPPED])).sheetOf().rows.sizeOf(0)).toBe(256);
+		});
+
+		test('each row of a whole-row selection fits its own texts, as one undo step', async () => {
+			const s = await fitted(['row 2 height 900', 'format A1 size=20', 'A1 big', 'row 3 height 900', 'A3 one two three four five six seven eight nine ten', 'format A3 wrap'], 'A1:XFD3');
+			const heights = () => [0, 1, 2].map((r) => s.sheetOf().rows.sizeOf(r));
+			const [big, empty, wrapped] = heights();
+			expect([big, empty, wrapped > 256]).toEqual([512, 256, true]);
+			await s.send(...UNDO);
+			expect(heights()).toEqual([256, 900, 900]);
+		});
+
+		test('a cell merged over two rows leaves the row at one line', async () => {
+			const s = await fitted(['merge A1:A2', 'format A1 wrap', WRAPPED]);
+			expect(s.sheetOf().rows.sizeOf(0)).toBe(256);
+		});
+	});
+
 	test('a border command without its lines is refused as malformed', async () => {
 		const s = await sheet(['A1 x']);
 		await s.send('uno .uno:SetBorderStyle {"OuterBorder":{"type":"[]any","value":[]}}');

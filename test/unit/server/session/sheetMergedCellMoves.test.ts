@@ -4,25 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, openSheet, shiftCells, UNDO } from './sheetRig.ts';
 import { areaName } from '../../../../server/sheet/mergedCells.ts';
 
 type Rig = Awaited<ReturnType<typeof openSheet>>;
 const merges = (s: Rig) => s.sheetOf().merges.list().map(areaName);
-
-/** Chooses `choice` in the Insert Cells or Delete Cells dialog the command opens, and presses OK. */
-async function shiftCells(s: Rig, at: string, command: '.uno:InsertCell' | '.uno:DeleteCell', choice: string) {
-	await s.send(goTo(at), `uno ${command}`);
-	const title = command === '.uno:InsertCell' ? 'Insert Cells' : 'Delete Cells';
-	const dialog = s.sink.texts
-		.filter((t) => t.startsWith('jsdialog: '))
-		.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as { id: number; title?: string })
-		.find((d) => d.title === title);
-	if (!dialog) throw new Error(`no ${title} dialog: ` + s.logs.slice(-2).join(' | '));
-	const event = (id: string, cmd: string, data: string, type: string) => s.send(`dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`);
-	await event(choice, 'change', 'true', 'radiobutton');
-	await event('ok', 'click', '1', 'responsebutton');
-}
 
 describe('cells shifted down, up, right or left', () => {
 	// B2:C3 merged, showing "m" and hiding "h" in C3.
@@ -120,5 +106,50 @@ describe('pasting', () => {
 		expect(pasteResult(s)).toContain('"success":false');
 		expect(s.logs.at(-1)).toMatch(/the paste would overwrite part of the merged area B1:C2/);
 		expect(s.sink.texts).toContain('error: cmd=uno kind=unsupported');
+	});
+});
+
+describe('a copy of merged areas', () => {
+	// A1:B2 merged, showing "m" and hiding "h" in B2; C1 beside it.
+	const SHEET = ['merge A1:B2', 'A1 m', 'B2 h', 'C1 c'];
+
+	test('pastes the areas that lay wholly in it, the hidden cells hidden again; saved; one undo step', async () => {
+		const s = await openSheet(SHEET);
+		await s.send(goTo('A1:C2'), 'uno .uno:Copy', goTo('E5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('E5'), s.input('F6'), s.input('G5'), s.sheetOf().merges.isCovered({ col: 5, row: 5 })]).toEqual([['A1:B2', 'E5:F6'], 'm', 'h', 'c', true]);
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).toContain('merge E5:F6\n');
+		await s.send(...UNDO);
+		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['A1:B2'], '', '']);
+	});
+
+	test('a cut takes the area away with its cells, and the paste merges it where they land; each undone alone', async () => {
+		const s = await openSheet(SHEET);
+		await s.send(goTo('A1:C2'), 'uno .uno:Cut');
+		expect([merges(s), s.input('A1'), s.input('B2')]).toEqual([[], '', '']);
+		await s.send(goTo('E5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['E5:F6'], 'm', 'h']);
+		await s.send(...UNDO);
+		expect(merges(s)).toEqual([]);
+		await s.send(...UNDO);
+		expect([merges(s), s.input('A1'), s.input('B2')]).toEqual([['A1:B2'], 'm', 'h']);
+	});
+
+	test('pasted areas that would make the file too large are refused before anything changes', async () => {
+		const lines = ['merge A1:B2', 'merge C1:D2', 'merge E1:F2', 'A1 m'];
+		const size = ['sheet S', ...lines, ''].join('\n').length;
+		// Room for the pasted cell's line, not for the areas'.
+		const s = await openSheet(lines, 'edit', size + 8);
+		await s.send(goTo('A1:F2'), 'uno .uno:Copy', goTo('A5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('A5'), s.sink.texts.filter((t) => t.startsWith('error: ')).at(-1)]).toEqual([['A1:B2', 'C1:D2', 'E1:F2'], '', 'error: cmd=uno kind=toolarge']);
+	});
+
+	test.each([
+		["a sheet's own area wholly under the paste that a pasted one overlaps gives way to it", ['merge E5:E6'], 'A1:C2', 'E5', ['A1:B2', 'E5:F6']],
+		["a sheet's own area under the paste that no pasted one touches stays", ['merge G5:G6'], 'A1:C2', 'E5', ['G5:G6', 'A1:B2', 'E5:F6']],
+	])('%s', async (_, extra, copied, at, after) => {
+		const s = await openSheet([...extra, ...SHEET]);
+		await s.send(goTo(copied), 'uno .uno:Copy', goTo(at), 'uno .uno:Paste');
+		expect(merges(s).sort()).toEqual([...after].sort());
 	});
 });

@@ -11,9 +11,9 @@ export const UNDO = ['key type=input char=0 key=8729\n', 'key type=up char=0 key
 /** The Name Box's jump to a cell or a range, "B2" or "A1:C3". */
 export const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
 
-/** The sheet of the lines given (after its "sheet S"), open in a view of `permission`. */
-export async function openSheet(lines: string[], permission = 'edit') {
-	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') });
+/** The sheet of the lines given (after its "sheet S"), open in a view of `permission`, in a server whose documents take at most `maxBytes`. */
+export async function openSheet(lines: string[], permission = 'edit', maxBytes?: number) {
+	const rig = connectionRig({ 'b.sheet': ['sheet S', ...lines, ''].join('\n') }, maxBytes);
 	const view = rig.connect('b.sheet', permission);
 	await view.open();
 	const session = (await rig.registry.open(join(rig.dir, 'b.sheet'))) as SheetSession;
@@ -42,4 +42,18 @@ export async function openSheet(lines: string[], permission = 'edit') {
 	/** What the first view is typing into its cell, null when nothing. */
 	const typed = () => session.cursorOf([...session.views.values()][0]).editing;
 	return { ...rig, ...view, session, sheetOf, send, input, shown, formatOf, typed };
+}
+
+/** Chooses `choice` in the Insert Cells or Delete Cells dialog the command opens, and presses OK. */
+export async function shiftCells(s: Awaited<ReturnType<typeof openSheet>>, at: string, command: '.uno:InsertCell' | '.uno:DeleteCell', choice: string) {
+	await s.send(goTo(at), `uno ${command}`);
+	const title = command === '.uno:InsertCell' ? 'Insert Cells' : 'Delete Cells';
+	const dialog = s.sink.texts
+		.filter((t) => t.startsWith('jsdialog: '))
+		.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as { id: number; title?: string })
+		.find((d) => d.title === title);
+	if (!dialog) throw new Error(`no ${title} dialog: ` + s.logs.slice(-2).join(' | '));
+	const event = (id: string, cmd: string, data: string, type: string) => s.send(`dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`);
+	await event(choice, 'change', 'true', 'radiobutton');
+	await event('ok', 'click', '1', 'responsebutton');
 }
