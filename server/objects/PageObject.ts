@@ -4,6 +4,7 @@
 import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { GeometryName } from './shapeGeometry.ts';
+import type { ArrowHead, LineDash } from './lineLooks.ts';
 
 export type ObjectKind = 'rectangle' | 'ellipse' | 'shape' | 'image' | 'signatureline' | 'video';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'shape', 'image', 'signatureline', 'video'];
@@ -40,6 +41,11 @@ export interface PageObject {
 	/** A coloured kind's own colours ("#rrggbb", or `NO_COLOUR`), in place of those of its kind. */
 	readonly fillColor?: string;
 	readonly lineColor?: string;
+	/** A coloured kind's outline broken into dashes or dots; continuous without. */
+	readonly lineDash?: LineDash;
+	/** A line's heads at where its outline starts and ends; a plain end without. */
+	readonly lineStart?: ArrowHead;
+	readonly lineEnd?: ArrowHead;
 	/**
 	 * The fill a click on the shape turns it to in the slide show: a shape with one is a trigger,
 	 * whose click plays that effect instead of the slide's next one.

@@ -268,18 +268,48 @@ const num = (v: number): string => String(Math.round(v * 100) / 100);
  * The outline as SVG path data in an object's frame of `width` × `height` at (x, y), drawn `inset`
  * in from each side so that a line of twice that width stays inside the frame.
  */
-export function geometryPath(name: GeometryName, x: number, y: number, width: number, height: number, inset: number): string {
+export function geometryPath(name: GeometryName, x: number, y: number, width: number, height: number, inset: number, ends: LineEndPoints | null = null): string {
 	const w = Math.max(0, width - 2 * inset);
 	const h = Math.max(0, height - 2 * inset);
 	const px = (u: number): string => num(x + inset + u * w);
 	const py = (v: number): string => num(y + inset + v * h);
+	const contours = GEOMETRIES[name].contours;
 	let d = '';
-	for (const contour of GEOMETRIES[name].contours) {
+	contours.forEach((contour, c) => {
 		contour.forEach((s, i) => {
-			if (s.length === 2) d += `${i ? 'L' : 'M'}${px(s[0])} ${py(s[1])}`;
-			else d += `C${px(s[0])} ${py(s[1])} ${px(s[2])} ${py(s[3])} ${px(s[4])} ${py(s[5])}`;
+			// An open outline's two ends may be drawn back, to stop under the heads on them.
+			const first = ends && c === 0 && i === 0;
+			const last = ends && c === contours.length - 1 && i === contour.length - 1;
+			const end = (ex: string, ey: string): string => (first ? `${num(ends.start.x)} ${num(ends.start.y)}` : last ? `${num(ends.end.x)} ${num(ends.end.y)}` : `${ex} ${ey}`);
+			if (s.length === 2) d += `${i ? 'L' : 'M'}${end(px(s[0]), py(s[1]))}`;
+			else d += `C${px(s[0])} ${py(s[1])} ${px(s[2])} ${py(s[3])} ${end(px(s[4]), py(s[5]))}`;
 		});
 		if (!isOpenGeometry(name)) d += 'Z';
-	}
+	});
 	return d;
+}
+
+/** An open outline's two ends, each with the point its line comes from, in a frame as `geometryPath` draws it. */
+export interface LineEndPoints {
+	readonly start: { x: number; y: number };
+	readonly startFrom: { x: number; y: number };
+	readonly end: { x: number; y: number };
+	readonly endFrom: { x: number; y: number };
+}
+
+/** Where an open outline starts and ends in a frame, and which way its line runs there. */
+export function lineEndPoints(name: GeometryName, x: number, y: number, width: number, height: number, inset: number): LineEndPoints {
+	const w = Math.max(0, width - 2 * inset);
+	const h = Math.max(0, height - 2 * inset);
+	const at = (u: number, v: number) => ({ x: x + inset + u * w, y: y + inset + v * h });
+	const contours = GEOMETRIES[name].contours;
+	const head = contours[0];
+	const tail = contours[contours.length - 1];
+	const next = head[1];
+	const last = tail[tail.length - 1];
+	const before = tail[tail.length - 2];
+	// A curve leaves its start towards its first control point and reaches its end from its second.
+	const lastPoint = last.length === 2 ? at(last[0], last[1]) : at(last[4], last[5]);
+	const lastFrom = last.length === 6 ? at(last[2], last[3]) : before.length === 2 ? at(before[0], before[1]) : at(before[4], before[5]);
+	return { start: at(head[0][0], head[0][1]), startFrom: at(next[0], next[1]), end: lastPoint, endFrom: lastFrom };
 }
