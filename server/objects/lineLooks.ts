@@ -51,8 +51,8 @@ export function dashPattern(dash: LineDash | undefined, width: number): number[]
 }
 
 /** How long a head is along its line, and how wide across it, for a stroke `width` wide. */
-const headLength = (width: number): number => 7 * width;
-const headWidth = (width: number): number => 5 * width;
+const headLength = (width: number): number => 8 * width;
+const headWidth = (width: number): number => 6 * width;
 
 /** How far outside its frame a line's heads may reach, for a stroke `width` wide, in any turn. */
 export const headReach = (width: number): number => Math.ceil(headLength(width) * Math.SQRT2);
