@@ -195,6 +195,13 @@ function puzzle(): Contour {
 	];
 }
 
+/** The cloud callout's trail of circles: centre and radius across, in a frame half again as wide as tall. */
+const CLOUD_TRAIL: readonly (readonly [number, number, number])[] = [
+	[0.24, 0.84, 0.05],
+	[0.15, 0.92, 0.032],
+	[0.085, 0.965, 0.02],
+];
+
 const polygon = (...contours: Contour[]): Geometry => ({ contours });
 const openLine = (...contours: Contour[]): Geometry => ({ contours, open: true });
 
@@ -245,6 +252,8 @@ export const GEOMETRIES = {
 	heart: polygon([[0.5, 0.3], [0.5, 0, 0, 0, 0, 0.35], [0, 0.6, 0.3, 0.75, 0.5, 1], [0.7, 0.75, 1, 0.6, 1, 0.35], [1, 0, 0.5, 0, 0.5, 0.3]]),
 	flower: polygon(...petals(), ellipse(0.5, 0.5, 0.2, 0.2)),
 	cloud: polygon(cloud()),
+	// The cloud over the top of its frame, and three circles, each smaller, trailing down to the bottom left.
+	'cloud-callout': polygon(mapped(cloud(), (x, y) => [x, y * 0.78]), ...CLOUD_TRAIL.map(([cx, cy, r]) => ellipse(cx, cy, r, r * 1.5))),
 	puzzle: polygon(puzzle()),
 	forbidden: { contours: [ellipse(0.5, 0.5, 0.5, 0.5), ellipse(0.5, 0.5, 0.36, 0.36), bar(0.36, 0.08)], evenOdd: true },
 	'rectangular-callout': polygon([[0, 0], [1, 0], [1, 0.75], [0.45, 0.75], TAIL_TIP, [0.3, 0.75], [0, 0.75]]),
