@@ -99,7 +99,7 @@ export class PresentationSession extends DocumentSession {
 		return (this.parts[partIndex].layout as SlideLayout).next(this.fieldValues(partIndex));
 	}
 
-	/** Lays out again the slides whose fields show otherwise now; returns their numbers. */
+	/** Lays out again the slides whose fields show otherwise now; returns the numbers of those it shows on (their text or their footer's date). */
 	private refreshFields(): number[] {
 		const changed: number[] = [];
 		this.parts.forEach((part, i) => {
@@ -107,9 +107,30 @@ export class PresentationSession extends DocumentSession {
 			const values = this.fieldValues(i);
 			if (sameFieldValues(layout.fields, values)) return;
 			part.layout = layout.next(values);
-			if (layout.holdsFields) changed.push(i);
+			if (layout.holdsFields || (this.footerOf(i).date && values.date !== layout.fields.date)) changed.push(i);
 		});
+		this.clockShown = this.clockNow();
 		return changed;
+	}
+
+	/** The day and minute the fields were last laid out with. */
+	private clockShown = '';
+
+	private clockNow(): string {
+		const { date, time } = fieldValuesOf(0, 1, '', new Date());
+		return date + ' ' + time;
+	}
+
+	/**
+	 * Date and time fields show the minute their slide was laid out at: a slide drawn again once
+	 * the minute (or the day) turned shows the new one, its tiles fetched again by every view.
+	 */
+	protected override beforeDrawing(): void {
+		if (this.clockNow() === this.clockShown) return;
+		for (const i of this.refreshFields()) {
+			const { width, height } = this.parts[i].layout;
+			this.redrawAreas(i, { x: 0, y: 0, width, height });
+		}
 	}
 
 	/** Slides came, went or moved: the numbers and count their fields show follow, before the slides are fetched again. */
