@@ -4,7 +4,6 @@
 import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { GeometryName } from './shapeGeometry.ts';
-import type { ArrowHead, LineDash } from './lineLooks.ts';
 
 export type ObjectKind = 'rectangle' | 'ellipse' | 'shape' | 'image' | 'signatureline' | 'video';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'shape', 'image', 'signatureline', 'video'];
@@ -17,6 +16,13 @@ export interface ObjectPicture {
 	readonly image: Image;
 	readonly embeddable: Uint8Array;
 }
+
+/** What an end of a line may carry; none is kept as no field. */
+export const ARROW_HEADS = ['arrow', 'circle', 'square'] as const;
+export type ArrowHead = (typeof ARROW_HEADS)[number];
+/** How a stroke may be broken; a continuous one is kept as no field. */
+export const LINE_DASHES = ['dash', 'dot', 'dash-dot'] as const;
+export type LineDash = (typeof LINE_DASHES)[number];
 
 export interface PageObject {
 	/** Stays with the object for the session's life: the client tells selections apart by it. */

@@ -1,16 +1,11 @@
 // How an outline's stroke is drawn besides its colour: dashed or dotted, and, on a line (an open
 // outline), an arrowhead at either end. Pure functions from an object to the changed object, and
 // the one description of dashes and heads that the tiles and the SVG pictures both draw.
-import { boundsOf, COLOURED_KINDS, type PageObject } from './PageObject.ts';
+import { ARROW_HEADS, boundsOf, COLOURED_KINDS, LINE_DASHES, type ArrowHead, type LineDash, type PageObject } from './PageObject.ts';
 import { isOpenGeometry } from './shapeGeometry.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 
-/** What an end of a line may carry; none is kept as no field. */
-export const ARROW_HEADS = ['arrow', 'circle', 'square'] as const;
-export type ArrowHead = (typeof ARROW_HEADS)[number];
-/** How a stroke may be broken; a continuous one is kept as no field. */
-export const LINE_DASHES = ['dash', 'dot', 'dash-dot'] as const;
-export type LineDash = (typeof LINE_DASHES)[number];
+export { ARROW_HEADS, LINE_DASHES, type ArrowHead, type LineDash };
 
 export const isArrowHead = (v: unknown): v is ArrowHead => ARROW_HEADS.includes(v as ArrowHead);
 export const isLineDash = (v: unknown): v is LineDash => LINE_DASHES.includes(v as LineDash);
