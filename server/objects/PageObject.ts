@@ -17,6 +17,13 @@ export interface ObjectPicture {
 	readonly embeddable: Uint8Array;
 }
 
+/** What an end of a line may carry; none is kept as no field. */
+export const ARROW_HEADS = ['arrow', 'circle', 'square'] as const;
+export type ArrowHead = (typeof ARROW_HEADS)[number];
+/** How a stroke may be broken; a continuous one is kept as no field. */
+export const LINE_DASHES = ['dash', 'dot', 'dash-dot'] as const;
+export type LineDash = (typeof LINE_DASHES)[number];
+
 export interface PageObject {
 	/** Stays with the object for the session's life: the client tells selections apart by it. */
 	readonly id: number;
@@ -40,6 +47,11 @@ export interface PageObject {
 	/** A coloured kind's own colours ("#rrggbb", or `NO_COLOUR`), in place of those of its kind. */
 	readonly fillColor?: string;
 	readonly lineColor?: string;
+	/** A coloured kind's outline broken into dashes or dots; continuous without. */
+	readonly lineDash?: LineDash;
+	/** A line's heads at where its outline starts and ends; a plain end without. */
+	readonly lineStart?: ArrowHead;
+	readonly lineEnd?: ArrowHead;
 	/**
 	 * The fill a click on the shape turns it to in the slide show: a shape with one is a trigger,
 	 * whose click plays that effect instead of the slide's next one.

@@ -195,6 +195,13 @@ function puzzle(): Contour {
 	];
 }
 
+/** The cloud callout's trail of circles: centre and radius across, in a frame half again as wide as tall. */
+const CLOUD_TRAIL: readonly (readonly [number, number, number])[] = [
+	[0.24, 0.84, 0.05],
+	[0.15, 0.92, 0.032],
+	[0.085, 0.965, 0.02],
+];
+
 const polygon = (...contours: Contour[]): Geometry => ({ contours });
 const openLine = (...contours: Contour[]): Geometry => ({ contours, open: true });
 
@@ -245,6 +252,8 @@ export const GEOMETRIES = {
 	heart: polygon([[0.5, 0.3], [0.5, 0, 0, 0, 0, 0.35], [0, 0.6, 0.3, 0.75, 0.5, 1], [0.7, 0.75, 1, 0.6, 1, 0.35], [1, 0, 0.5, 0, 0.5, 0.3]]),
 	flower: polygon(...petals(), ellipse(0.5, 0.5, 0.2, 0.2)),
 	cloud: polygon(cloud()),
+	// The cloud over the top of its frame, and three circles, each smaller, trailing down to the bottom left.
+	'cloud-callout': polygon(mapped(cloud(), (x, y) => [x, y * 0.78]), ...CLOUD_TRAIL.map(([cx, cy, r]) => ellipse(cx, cy, r, r * 1.5))),
 	puzzle: polygon(puzzle()),
 	forbidden: { contours: [ellipse(0.5, 0.5, 0.5, 0.5), ellipse(0.5, 0.5, 0.36, 0.36), bar(0.36, 0.08)], evenOdd: true },
 	'rectangular-callout': polygon([[0, 0], [1, 0], [1, 0.75], [0.45, 0.75], TAIL_TIP, [0.3, 0.75], [0, 0.75]]),
@@ -268,18 +277,48 @@ const num = (v: number): string => String(Math.round(v * 100) / 100);
  * The outline as SVG path data in an object's frame of `width` × `height` at (x, y), drawn `inset`
  * in from each side so that a line of twice that width stays inside the frame.
  */
-export function geometryPath(name: GeometryName, x: number, y: number, width: number, height: number, inset: number): string {
+export function geometryPath(name: GeometryName, x: number, y: number, width: number, height: number, inset: number, ends: LineEndPoints | null = null): string {
 	const w = Math.max(0, width - 2 * inset);
 	const h = Math.max(0, height - 2 * inset);
 	const px = (u: number): string => num(x + inset + u * w);
 	const py = (v: number): string => num(y + inset + v * h);
+	const contours = GEOMETRIES[name].contours;
 	let d = '';
-	for (const contour of GEOMETRIES[name].contours) {
+	contours.forEach((contour, c) => {
 		contour.forEach((s, i) => {
-			if (s.length === 2) d += `${i ? 'L' : 'M'}${px(s[0])} ${py(s[1])}`;
-			else d += `C${px(s[0])} ${py(s[1])} ${px(s[2])} ${py(s[3])} ${px(s[4])} ${py(s[5])}`;
+			// An open outline's two ends may be drawn back, to stop under the heads on them.
+			const first = ends && c === 0 && i === 0;
+			const last = ends && c === contours.length - 1 && i === contour.length - 1;
+			const end = (ex: string, ey: string): string => (first ? `${num(ends.start.x)} ${num(ends.start.y)}` : last ? `${num(ends.end.x)} ${num(ends.end.y)}` : `${ex} ${ey}`);
+			if (s.length === 2) d += `${i ? 'L' : 'M'}${end(px(s[0]), py(s[1]))}`;
+			else d += `C${px(s[0])} ${py(s[1])} ${px(s[2])} ${py(s[3])} ${end(px(s[4]), py(s[5]))}`;
 		});
 		if (!isOpenGeometry(name)) d += 'Z';
-	}
+	});
 	return d;
+}
+
+/** An open outline's two ends, each with the point its line comes from, in a frame as `geometryPath` draws it. */
+export interface LineEndPoints {
+	readonly start: { x: number; y: number };
+	readonly startFrom: { x: number; y: number };
+	readonly end: { x: number; y: number };
+	readonly endFrom: { x: number; y: number };
+}
+
+/** Where an open outline starts and ends in a frame, and which way its line runs there. */
+export function lineEndPoints(name: GeometryName, x: number, y: number, width: number, height: number, inset: number): LineEndPoints {
+	const w = Math.max(0, width - 2 * inset);
+	const h = Math.max(0, height - 2 * inset);
+	const at = (u: number, v: number) => ({ x: x + inset + u * w, y: y + inset + v * h });
+	const contours = GEOMETRIES[name].contours;
+	const head = contours[0];
+	const tail = contours[contours.length - 1];
+	const next = head[1];
+	const last = tail[tail.length - 1];
+	const before = tail[tail.length - 2];
+	// A curve leaves its start towards its first control point and reaches its end from its second.
+	const lastPoint = last.length === 2 ? at(last[0], last[1]) : at(last[4], last[5]);
+	const lastFrom = last.length === 6 ? at(last[2], last[3]) : before.length === 2 ? at(before[0], before[1]) : at(before[4], before[5]);
+	return { start: at(head[0][0], head[0][1]), startFrom: at(next[0], next[1]), end: lastPoint, endFrom: lastFrom };
 }

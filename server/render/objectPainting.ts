@@ -5,7 +5,8 @@
 import { Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { boundsOf, centreOf, COLOURED_KINDS, NO_COLOUR, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
-import { GEOMETRIES, geometryPath, isOpenGeometry } from '../objects/shapeGeometry.ts';
+import { GEOMETRIES, geometryPath, isOpenGeometry, lineEndPoints, type LineEndPoints } from '../objects/shapeGeometry.ts';
+import { dashPattern, drawnBoundsOf, headPath, headReach, strokeEnd } from '../objects/lineLooks.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
@@ -63,16 +64,19 @@ function figuresOf(o: PageObject): Figure[] {
 
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
+/** The box an object's pixels may fall in: its frame's, and where a line's heads reach past it. */
+export const paintedBoundsOf = (o: PageObject): Rect => drawnBoundsOf(o, LINE_TWIPS);
+
 /** Whether anything of the drawing lies in an area. */
 export function drawingIn({ shapes, tables }: PartDrawing, area: Rect): boolean {
-	return shapes.some((o) => overlaps(boundsOf(o), area)) || tables.some((t) => overlaps(tableFrame(t), area));
+	return shapes.some((o) => overlaps(paintedBoundsOf(o), area)) || tables.some((t) => overlaps(tableFrame(t), area));
 }
 
 /** Draws what lies over the text in an area; the context is in twips. */
 export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect, colours: Palette = PALETTES.light): void {
 	paintTables(ctx, tables, area, colours);
 	for (const o of shapes) {
-		if (!overlaps(boundsOf(o), area)) continue;
+		if (!overlaps(paintedBoundsOf(o), area)) continue;
 		const c = centreOf(o);
 		ctx.save();
 		ctx.translate(c.x, c.y);
@@ -80,7 +84,8 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 		if (o.flipX || o.flipY) ctx.scale(o.flipX ? -1 : 1, o.flipY ? -1 : 1);
 		ctx.translate(-o.width / 2, -o.height / 2);
 		ctx.beginPath();
-		ctx.rect(0, 0, o.width, o.height);
+		const clip = clipMargin(o);
+		ctx.rect(-clip, -clip, o.width + 2 * clip, o.height + 2 * clip);
 		ctx.clip();
 		if (o.picture) ctx.drawImage(o.picture.image, 0, 0, o.width, o.height);
 		else paintFigures(ctx, o);
@@ -114,15 +119,39 @@ function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
 		if (f.stroke && f.stroke !== NO_COLOUR) {
 			ctx.lineWidth = LINE_TWIPS;
 			ctx.strokeStyle = f.stroke;
+			ctx.setLineDash(dashPattern(o.lineDash, LINE_TWIPS));
 			ctx.stroke();
+			ctx.setLineDash([]);
 		}
 	}
+}
+
+/** How far past its frame an object is drawn: a line's heads stand out over its frame's corners. */
+const clipMargin = (o: PageObject): number => (o.lineStart || o.lineEnd ? headReach(LINE_TWIPS) : 0);
+
+/** A line's ends where its stroke stops, drawn back under an arrow's point; null for an outline without heads. */
+function strokeEnds(o: PageObject, ends: LineEndPoints | null): LineEndPoints | null {
+	if (!ends) return null;
+	return { ...ends, start: strokeEnd(o.lineStart, ends.start, ends.startFrom, LINE_TWIPS), end: strokeEnd(o.lineEnd, ends.end, ends.endFrom, LINE_TWIPS) };
+}
+
+/** The heads on a line's ends as SVG path data, in the same frame as its ends. */
+function headsPath(o: PageObject, ends: LineEndPoints | null): string {
+	if (!ends) return '';
+	return (o.lineStart ? headPath(o.lineStart, ends.start, ends.startFrom, LINE_TWIPS) : '') + (o.lineEnd ? headPath(o.lineEnd, ends.end, ends.endFrom, LINE_TWIPS) : '');
+}
+
+/** A line's two ends in a frame at (x, y), when it carries a head on either; null otherwise. */
+function headedEnds(o: PageObject, x: number, y: number): LineEndPoints | null {
+	if (!o.geometry || !isOpenGeometry(o.geometry) || (!o.lineStart && !o.lineEnd)) return null;
+	return lineEndPoints(o.geometry, x, y, o.width, o.height, LINE_TWIPS / 2);
 }
 
 /** A gallery shape's outline in its frame's own axes, its line kept inside the frame. */
 function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
 	if (!o.geometry) return;
-	const path = new Path2D(geometryPath(o.geometry, 0, 0, o.width, o.height, LINE_TWIPS / 2));
+	const ends = headedEnds(o, 0, 0);
+	const path = new Path2D(geometryPath(o.geometry, 0, 0, o.width, o.height, LINE_TWIPS / 2, strokeEnds(o, ends)));
 	if (f.fill !== NO_COLOUR && !isOpenGeometry(o.geometry)) {
 		ctx.fillStyle = f.fill;
 		ctx.fill(path, GEOMETRIES[o.geometry].evenOdd ? 'evenodd' : 'nonzero');
@@ -131,7 +160,15 @@ function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
 		ctx.lineWidth = LINE_TWIPS;
 		ctx.lineJoin = 'round';
 		ctx.strokeStyle = f.stroke;
+		ctx.setLineDash(dashPattern(o.lineDash, LINE_TWIPS));
 		ctx.stroke(path);
+		ctx.setLineDash([]);
+		// The heads are solid in the line's colour, whatever its dashes.
+		const heads = headsPath(o, ends);
+		if (heads) {
+			ctx.fillStyle = f.stroke;
+			ctx.fill(new Path2D(heads));
+		}
 	}
 }
 
@@ -152,13 +189,18 @@ function figuresSvg(o: PageObject): string {
 			const y = o.y + f.y * o.height;
 			const w = f.width * o.width;
 			const h = f.height * o.height;
-			const stroke = f.stroke && f.stroke !== NO_COLOUR ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` : '';
+			const stroked = f.stroke !== undefined && f.stroke !== NO_COLOUR;
+			const dashes = dashPattern(o.lineDash, LINE_TWIPS);
+			const stroke = stroked ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` + (dashes.length ? ` stroke-dasharray="${dashes.join(' ')}"` : '') : '';
 			const paint = `fill="${f.fill}"` + stroke;
 			if (f.shape === 'outline') {
 				if (!o.geometry) return '';
 				const rule = GEOMETRIES[o.geometry].evenOdd ? ' fill-rule="evenodd"' : '';
 				const outlinePaint = isOpenGeometry(o.geometry) ? 'fill="none"' + stroke : paint;
-				return `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, LINE_TWIPS / 2)}" ${outlinePaint}${rule} stroke-linejoin="round"/>`;
+				const ends = headedEnds(o, o.x, o.y);
+				const heads = stroked ? headsPath(o, ends) : '';
+				const line = `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, LINE_TWIPS / 2, strokeEnds(o, ends))}" ${outlinePaint}${rule} stroke-linejoin="round"/>`;
+				return line + (heads ? `<path d="${heads}" fill="${f.stroke}"/>` : '');
 			}
 			if (f.shape === 'triangle') return `<path d="M${x} ${y}L${x + w} ${y + h / 2}L${x} ${y + h}Z" ${paint}/>`;
 			return f.shape === 'rect'
@@ -172,7 +214,8 @@ function figuresSvg(o: PageObject): string {
 function objectElements(o: PageObject): string {
 	const c = centreOf(o);
 	const figures = o.picture ? pictureElement(o, o.picture) : figuresSvg(o);
-	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}"/></clipPath>`;
+	const m = clipMargin(o);
+	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x - m}" y="${o.y - m}" width="${o.width + 2 * m}" height="${o.height + 2 * m}"/></clipPath>`;
 	// A picture is marked as one, which the client fits differently from a drawn shape.
 	const group = o.kind === 'image' ? 'Graphic' : 'Shape';
 	// Mirrored in its own axes first, then turned, as the tiles draw it.

@@ -111,6 +111,7 @@ export class CommandStates {
 			view.sink.sendText(contextMessage(this.source.kind, context));
 		}
 		this.editingStatesTold.send(view, this.editing.states(view));
+		view.objectStatesSent();
 	}
 
 	/** Tells a view other than the modifier its undo and redo states when another's change turned them. */

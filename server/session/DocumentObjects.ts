@@ -10,7 +10,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { applyObjectCommand, RefusedChange, unoArguments } from '../objects/objectCommands.ts';
 import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from '../objects/objectMessages.ts';
 import { MAX_OBJECTS_PER_PART, shapeChars, type PlacedDrawing } from '../store/objectFile.ts';
-import { objectSvg } from '../render/objectPainting.ts';
+import { objectSvg, paintedBoundsOf } from '../render/objectPainting.ts';
 import { boundsOf, keptOnPage, objectAt, withinRange, type PageObject, type Point } from '../objects/PageObject.ts';
 
 /** Where an object stands, how large it is and how far it is turned: what the Position and Size dialog sets. */
@@ -226,7 +226,7 @@ export class DocumentObjects {
 		if (from < 0) return;
 		const [o] = shapes.splice(from, 1);
 		shapes.splice(Math.min(index, shapes.length), 0, o);
-		this.session.redrawAreas(part, boundsOf(o));
+		this.session.redrawAreas(part, paintedBoundsOf(o));
 	}
 
 	/**
@@ -477,7 +477,7 @@ export class DocumentObjects {
 		if (index < 0) return;
 		const [o] = shapes.splice(index, 1);
 		for (const [view, s] of this.selections) if (s.part === part && s.id === id) this.deselect(view);
-		this.session.redrawAreas(part, boundsOf(o));
+		this.session.redrawAreas(part, paintedBoundsOf(o));
 	}
 
 	/** Puts a removed object back at its place in the drawing order. */
@@ -485,7 +485,7 @@ export class DocumentObjects {
 		const shapes = this.session.parts[part].shapes;
 		if (shapes.some((s) => s.id === o.id)) return;
 		shapes.splice(Math.min(index, shapes.length), 0, o);
-		this.session.redrawAreas(part, boundsOf(o));
+		this.session.redrawAreas(part, paintedBoundsOf(o));
 	}
 
 	/** Puts an object's new state in its part, redraws both places and tells whoever selected it. */
@@ -493,9 +493,9 @@ export class DocumentObjects {
 		const shapes = this.session.parts[part].shapes;
 		const index = shapes.findIndex((s) => s.id === o.id);
 		if (index < 0) return;
-		const was = boundsOf(shapes[index]);
+		const was = paintedBoundsOf(shapes[index]);
 		shapes[index] = o;
-		this.session.redrawAreas(part, was, boundsOf(o));
+		this.session.redrawAreas(part, was, paintedBoundsOf(o));
 		for (const [view, s] of this.selections) {
 			if (s.part !== part || s.id !== o.id) continue;
 			if (view.part === part) view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));

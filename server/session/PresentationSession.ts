@@ -65,14 +65,17 @@ export class PresentationSession extends DocumentSession {
 	private theme = DEFAULT_THEME;
 	/** The designs chosen for slides, indexes into `DESIGNS`; a slide not here is plain. */
 	private readonly designs = new Map<DocumentPart, number>();
-	/** The footer every slide shows. */
+	/** The footer every slide shows but those with their own. */
 	private slideFooter: SlideFooter = NO_FOOTER;
+	/** Footers given to one slide alone ("Apply" in the dialog), shown in place of every slide's. */
+	private readonly ownFooters = new Map<DocumentPart, SlideFooter>();
 
 	constructor(...args: ConstructorParameters<typeof DocumentSession>) {
 		super(...args);
 		const setup = args[1].setup;
 		for (const i of setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
 		if (setup?.footer) this.slideFooter = setup.footer;
+		for (const [i, f] of setup?.slideFooters ?? []) if (this.parts[i]) this.ownFooters.set(this.parts[i], f);
 		if (this.kind !== 'presentation') {
 			this.refreshFields();
 			return;
@@ -96,7 +99,7 @@ export class PresentationSession extends DocumentSession {
 		return (this.parts[partIndex].layout as SlideLayout).next(this.fieldValues(partIndex));
 	}
 
-	/** Lays out again the slides whose fields show otherwise now; returns their numbers. */
+	/** Lays out again the slides whose fields show otherwise now; returns the numbers of those it shows on (their text or their footer's date). */
 	private refreshFields(): number[] {
 		const changed: number[] = [];
 		this.parts.forEach((part, i) => {
@@ -104,9 +107,30 @@ export class PresentationSession extends DocumentSession {
 			const values = this.fieldValues(i);
 			if (sameFieldValues(layout.fields, values)) return;
 			part.layout = layout.next(values);
-			if (layout.holdsFields) changed.push(i);
+			if (layout.holdsFields || (this.footerOf(i).date && values.date !== layout.fields.date)) changed.push(i);
 		});
+		this.clockShown = this.clockNow();
 		return changed;
+	}
+
+	/** The day and minute the fields were last laid out with. */
+	private clockShown = '';
+
+	private clockNow(): string {
+		const { date, time } = fieldValuesOf(0, 1, '', new Date());
+		return date + ' ' + time;
+	}
+
+	/**
+	 * Date and time fields show the minute their slide was laid out at: a slide drawn again once
+	 * the minute (or the day) turned shows the new one, its tiles fetched again by every view.
+	 */
+	protected override beforeDrawing(): void {
+		if (this.clockNow() === this.clockShown) return;
+		for (const i of this.refreshFields()) {
+			const { width, height } = this.parts[i].layout;
+			this.redrawAreas(i, { x: 0, y: 0, width, height });
+		}
 	}
 
 	/** Slides came, went or moved: the numbers and count their fields show follow, before the slides are fetched again. */
@@ -131,6 +155,7 @@ export class PresentationSession extends DocumentSession {
 		const byIndex = <T>(of: ReadonlyMap<DocumentPart, T>) => new Map(this.parts.flatMap((p, i): [number, T][] => (of.has(p) ? [[i, of.get(p)!]] : [])));
 		const transitions = byIndex(this.transitions);
 		const designs = byIndex(this.designs);
+		const slideFooters = byIndex(this.ownFooters);
 		const layouts = new Map(this.parts.flatMap((p, i): [number, number][] => (this.kind === 'presentation' && this.slideLayoutOf(i) !== DEFAULT_LAYOUT ? [[i, this.slideLayoutOf(i)]] : [])));
 		return {
 			hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])),
@@ -139,6 +164,7 @@ export class PresentationSession extends DocumentSession {
 			...(designs.size ? { designs } : {}),
 			...(layouts.size ? { layouts } : {}),
 			...(showsFooter(this.slideFooter) ? { footer: this.slideFooter } : {}),
+			...(slideFooters.size ? { slideFooters } : {}),
 			...this.descriptionSetup(),
 		};
 	}
@@ -160,21 +186,43 @@ export class PresentationSession extends DocumentSession {
 	}
 
 	override dressOf(part: number): SlideDress {
-		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.slideFooter, (this.parts[part].layout as SlideLayout).fields) };
+		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.footerOf(part), (this.parts[part].layout as SlideLayout).fields) };
 	}
 
-	/** The footer every slide shows. */
+	/** The footer every slide shows but those given their own. */
 	get footer(): SlideFooter {
 		return this.slideFooter;
 	}
 
-	/** Gives every slide this footer, as one undo step; every slide is drawn again. */
+	/** The footer slide `part` shows: its own, else every slide's. */
+	footerOf(part: number): SlideFooter {
+		return this.ownFooters.get(this.parts[part]) ?? this.slideFooter;
+	}
+
+	/** Gives every slide this footer, their own ones too, as one undo step; every slide is drawn again. */
 	setFooter(view: ViewState, footer: SlideFooter): void {
-		const before = this.slideFooter;
-		if (sameFooter(before, footer)) return;
-		const apply = (to: SlideFooter): void => {
-			this.slideFooter = to;
+		const before = { all: this.slideFooter, own: new Map(this.ownFooters) };
+		if (sameFooter(before.all, footer) && !before.own.size) return;
+		const apply = (all: SlideFooter, own: ReadonlyMap<DocumentPart, SlideFooter>): void => {
+			this.slideFooter = all;
+			this.ownFooters.clear();
+			for (const [p, f] of own) this.ownFooters.set(p, f);
 			this.restyled(this.parts.map((_p, i) => i));
+		};
+		this.history.pushAction({ tellsViews: true, label: 'headerAndFooter', redo: () => apply(footer, new Map()), undo: () => apply(before.all, before.own) }, view.part, view.id);
+		apply(footer, new Map());
+	}
+
+	/** Gives the view's slide alone this footer, as one undo step; that slide is drawn again. */
+	setSlideFooter(view: ViewState, footer: SlideFooter): void {
+		const slide = this.parts[view.part];
+		const before = this.ownFooters.get(slide);
+		if (sameFooter(this.footerOf(view.part), footer)) return;
+		const apply = (to: SlideFooter | undefined): void => {
+			if (to) this.ownFooters.set(slide, to);
+			else this.ownFooters.delete(slide);
+			const index = this.parts.indexOf(slide);
+			if (index >= 0) this.restyled([index]);
 		};
 		this.history.pushAction({ tellsViews: true, label: 'headerAndFooter', redo: () => apply(footer), undo: () => apply(before) }, view.part, view.id);
 		apply(footer);
@@ -545,6 +593,7 @@ export class PresentationSession extends DocumentSession {
 			this.transitions.set(copy, this.transitionOf(view.part));
 			if (this.designs.has(source)) this.designs.set(copy, this.designs.get(source)!);
 		}
+		if (this.ownFooters.has(source)) this.ownFooters.set(copy, this.ownFooters.get(source)!);
 		return this.addSlide(view, view.part + 1, copy, this.stepLabels.duplicate);
 	}
 

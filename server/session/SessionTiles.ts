@@ -177,6 +177,7 @@ export abstract class SessionTiles {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
 		state.asked = true;
+		this.beforeDrawing();
 		for (const { mode, part, tileTwips } of requests) {
 			if (mode) state.modes.add(mode);
 			if (part === view.part) state.tileTwips = tileTwips;
@@ -294,6 +295,7 @@ export abstract class SessionTiles {
 	 * view's tiles, so that a dark view's thumbnails are dark like its slides.
 	 */
 	renderPreview({ part, area, width, height, mode = 0 }: PreviewRequest, look: Look = 'light'): Uint8Array {
+		this.beforeDrawing();
 		const key = `png:${part}:${mode}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
@@ -325,6 +327,9 @@ export abstract class SessionTiles {
 		if (!view.comparesVersions) this.tiles.get(view.id)?.modes.clear();
 		view.sink.sendText('statusupdate: ' + this.statusJson(view));
 	}
+
+	/** Before tiles or a thumbnail are drawn for a view's request: what shows the time may have to follow it. */
+	protected beforeDrawing(): void {}
 
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {

@@ -26,7 +26,8 @@ import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
-import { HeaderFooterDialog } from './dialogs/HeaderFooterDialog.ts';
+import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
+import type { SlideFooter } from '../slides/slideFooter.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -277,11 +278,22 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		});
 	}
 
-	/** The Header and Footer dialog, whose OK gives every slide its footer as one step. */
+	/**
+	 * The Header and Footer dialog, opened on the footer of the view's slide: "Apply to All" gives
+	 * every slide its footer, "Apply" the view's slide alone, each as one step. The master view
+	 * shows no one slide, so there it applies to all only.
+	 */
 	private openHeaderFooter(text: string): void {
 		const { session, view } = this;
 		if (view.readOnly) return this.refuse(text, READ_ONLY);
-		this.dialogs.show((id) => new HeaderFooterDialog(id, session.footer, session.kind === 'drawing', (footer) => (view.readOnly ? this.refuse(text, READ_ONLY) : session.setFooter(view, footer)), view));
+		const oneSlide = view.slideView !== 'master';
+		const apply = (footer: SlideFooter, scope: FooterScope): void => {
+			if (view.readOnly) return this.refuse(text, READ_ONLY);
+			if (scope === 'slide' && view.slideView === 'master') return this.refuse(text, 'the master view shows no one slide to give a footer');
+			if (scope === 'slide') session.setSlideFooter(view, footer);
+			else session.setFooter(view, footer);
+		};
+		this.dialogs.show((id) => new HeaderFooterDialog(id, oneSlide ? session.footerOf(view.part) : session.footer, { pages: session.kind === 'drawing', oneSlide }, apply, view));
 	}
 
 	/** An empty blank slide: no caret, no typing. */

@@ -13,6 +13,8 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
 import { viewDialogs } from './dialogs/viewDialogs.ts';
 import { SidebarWindow } from './dialogs/SidebarWindow.ts';
+import { linePanelState } from './dialogs/linePanel.ts';
+import { withLineLook } from '../objects/lineLooks.ts';
 import { StylesGallery } from './dialogs/StylesGallery.ts';
 import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { styleCommandsOf } from './commonStates.ts';
@@ -144,8 +146,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			hasParagraphs: !sheet,
 			paragraph: () => (sheet ? DEFAULT_FORMAT : session.formatAt(view)),
 			setParagraph: (change) => (sheet ? link.log('sidebar: a sheet has no paragraphs') : this.edits.setParagraph(view, change)),
+			lineLooks: () => (session.hasSlides() ? linePanelState(session.objects.selectedBy(view)) : null),
+			setLineLook: (change) => (session.hasSlides() ? session.objects.restyle(view, (o) => withLineLook(o, change)) : 'no shape here has a line of its own'),
 		});
 		view.statesSent = () => this.sidebar.selectionChanged();
+		view.objectStatesSent = () => this.sidebar.objectChanged();
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
 		if (session.kind === 'text') {
 			const styles = this.stylesGallery('text');

@@ -57,6 +57,8 @@ export class ViewState {
 	visibleArea: VisibleArea | null = null;
 	/** Called after the view was told its style states: the sidebar's buttons follow them. */
 	statesSent: () => void = () => {};
+	/** Called after the view was told the states that follow its selected object: the sidebar's Line panel follows them. */
+	objectStatesSent: () => void = () => {};
 	/** Called when the client says it has taken tiles in ("tileprocessed"). */
 	tilesAcknowledged: () => void = () => {};
 	/** The client reads the document with a screen reader ("a11ystate true"). */

@@ -6,11 +6,11 @@ import { safeWord } from '../base/clientMessage.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
- * range editing and conditional format dialogs of a sheet, the gallery's cloud callout (no outline is
- * drawn for it), connectors, picture filters, the outline and numbering commands.
+ * range editing and conditional format dialogs of a sheet, connectors, picture filters, the
+ * outline and numbering commands.
  */
 const EVERYWHERE: readonly string[] = [
-	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:CalloutShapes.cloud-callout', '.uno:ChiSquareTestDialog',
+	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:ChiSquareTestDialog',
 	'.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog',
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
@@ -33,7 +33,7 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:ArrowShapes.up-down-arrow', '.uno:ArrowShapes.up-right-arrow', '.uno:BasicShapes.can', '.uno:BasicShapes.cross',
 	'.uno:BasicShapes.cube', '.uno:BasicShapes.diamond', '.uno:BasicShapes.frame', '.uno:BasicShapes.hexagon',
 	'.uno:BasicShapes.isosceles-triangle', '.uno:BasicShapes.octagon', '.uno:BasicShapes.pentagon', '.uno:BasicShapes.right-triangle',
-	'.uno:BasicShapes.round-rectangle', '.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout',
+	'.uno:BasicShapes.round-rectangle', '.uno:CalloutShapes.cloud-callout', '.uno:CalloutShapes.rectangular-callout', '.uno:CalloutShapes.round-callout',
 	'.uno:CalloutShapes.round-rectangular-callout', '.uno:DecrementLevel', '.uno:DecrementSubLevels', '.uno:DrawText', '.uno:FillColor',
 	'.uno:FlipHorizontal', '.uno:FlipVertical', '.uno:FlowChartShapes.flowchart-alternate-process',
 	'.uno:FlowChartShapes.flowchart-connector', '.uno:FlowChartShapes.flowchart-data', '.uno:FlowChartShapes.flowchart-decision',

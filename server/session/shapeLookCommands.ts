@@ -3,9 +3,12 @@
 import { colourState, FLIP_COMMANDS, flipped, isColourCommand, keptColour, recoloured } from '../objects/objectLooks.ts';
 import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import type { PageObject } from '../objects/PageObject.ts';
+import { hasLineEnds } from '../objects/lineLooks.ts';
 import { shapeColours } from '../render/objectPainting.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+
+const NO_AREA = 'a line has no area to fill';
 
 export const isShapeLookCommand = (command: string): boolean => isColourCommand(command) || FLIP_COMMANDS.has(command);
 
@@ -17,6 +20,7 @@ export function runShapeLookCommand(session: DocumentSession, view: ViewState, c
 	const colour = value === undefined ? null : keptColour(value);
 	if (colour === null) return 'no colour given';
 	return session.objects.restyle(view, (o) => {
+		if (command === '.uno:FillColor' && hasLineEnds(o)) return NO_AREA;
 		// The colour it is drawn in already, its kind's or its own, is no change.
 		const drawn = shapeColours(o);
 		if (drawn && (command === '.uno:FillColor' ? drawn.fill : drawn.line) === colour) return o;
@@ -31,8 +35,10 @@ export function runShapeLookCommand(session: DocumentSession, view: ViewState, c
 export function shapeLookStates(selected: PageObject | null, readOnly: boolean): string[] {
 	const colours = selected && shapeColours(selected);
 	const flips = selected && !readOnly ? 'enabled' : 'disabled';
+	// A line has no area: its fill would draw nothing, so its picker is greyed out.
+	const fills = colours && !hasLineEnds(selected);
 	return [
-		`.uno:FillColor=${colours ? colourState(colours.fill) : 'disabled'}`,
+		`.uno:FillColor=${fills ? colourState(colours.fill) : 'disabled'}`,
 		`.uno:XLineColor=${colours ? colourState(colours.line) : 'disabled'}`,
 		`.uno:FlipHorizontal=${flips}`,
 		`.uno:FlipVertical=${flips}`,

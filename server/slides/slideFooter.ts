@@ -1,6 +1,6 @@
-// The footer the Header and Footer dialog gives every slide (or drawing page): the date at its
-// left, a text of its own in the middle, the slide's number at its right, each shown or not. The
-// side file keeps it; one it cannot read whole is none.
+// The footer the Header and Footer dialog gives every slide (or drawing page), or one slide alone:
+// the date at its left, a text of its own in the middle, the slide's number at its right, each
+// shown or not. The side file keeps them; one it cannot read whole is none.
 import type { FieldValues } from './slideFields.ts';
 
 export interface SlideFooter {
@@ -48,4 +48,26 @@ export function readFooter(value: unknown): SlideFooter | null {
 	if (typeof date !== 'boolean' || typeof number !== 'boolean') return null;
 	if (text !== null && (typeof text !== 'string' || text.length > MAX_FOOTER_TEXT || /[\r\n]/.test(text))) return null;
 	return { date, text, number };
+}
+
+/** A footer given to one slide alone, as the side file keeps it: the slide's index beside the footer. */
+export interface StoredSlideFooter extends SlideFooter {
+	readonly slide: number;
+}
+
+/** The footers of single slides in the side file, by slide; an entry not whole, or for a slide the document lacks, is left out. */
+export function readSlideFooters(value: unknown, partCount: number): Map<number, SlideFooter> {
+	const footers = new Map<number, SlideFooter>();
+	if (!Array.isArray(value)) return footers;
+	for (const entry of value) {
+		const slide = (entry as { slide?: unknown } | null)?.slide;
+		const footer = readFooter(entry);
+		if (footer && Number.isInteger(slide) && (slide as number) >= 0 && (slide as number) < partCount) footers.set(slide as number, footer);
+	}
+	return footers;
+}
+
+/** Single slides' footers as the side file keeps them, by rising slide. */
+export function storedSlideFooters(footers: ReadonlyMap<number, SlideFooter>): StoredSlideFooter[] {
+	return [...footers].sort(([a], [b]) => a - b).map(([slide, { date, text, number }]) => ({ slide, date, text, number }));
 }

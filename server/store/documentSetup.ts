@@ -1,6 +1,6 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
-// slide show, the transitions chosen for its slides, its colour theme, its slides' designs and layouts, and
+// slide show, the transitions chosen for its slides, its colour theme, its slides' designs, layouts and footers, and
 // the title, subject, keywords and comments of its properties. Read leniently: a value that is
 // not whole or out of range is left out, so a side file edited by hand still opens.
 import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
@@ -8,7 +8,7 @@ import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.t
 import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
 import { readLayouts, type StoredLayout } from '../slides/slideLayouts.ts';
-import { readFooter, showsFooter, type SlideFooter } from '../slides/slideFooter.ts';
+import { readFooter, readSlideFooters, showsFooter, storedSlideFooters, type SlideFooter, type StoredSlideFooter } from '../slides/slideFooter.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
@@ -27,6 +27,8 @@ export interface DocumentSetup {
 	layouts?: ReadonlyMap<number, number>;
 	/** The footer of every slide, where it shows anything. */
 	footer?: SlideFooter;
+	/** Footers given to one slide alone, in place of every slide's, by the slide's index. */
+	slideFooters?: ReadonlyMap<number, SlideFooter>;
 	/** The document's user-defined properties, by name (a reference manager keeps its preferences there). */
 	properties?: Readonly<Record<string, string>>;
 	/** The electronic signatures applied to the document, oldest first. */
@@ -113,7 +115,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
+	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -135,6 +137,8 @@ export function readSetup(
 	if (layouts.size) setup.layouts = layouts;
 	const footer = readFooter(record.footer);
 	if (footer && showsFooter(footer)) setup.footer = footer;
+	const slideFooters = readSlideFooters(record.slideFooters, partCount);
+	if (slideFooters.size) setup.slideFooters = slideFooters;
 	const properties = readProperties(record.properties);
 	if (properties) setup.properties = properties;
 	const signatures = readSignatures(record.signatures);
@@ -152,6 +156,7 @@ interface SetupRecord {
 	designs?: StoredDesign[];
 	layouts?: StoredLayout[];
 	footer?: SlideFooter;
+	slideFooters?: StoredSlideFooter[];
 	properties?: Record<string, string>;
 	signatures?: StoredSignature[];
 	description?: Partial<DocumentDescription>;
@@ -167,6 +172,7 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.designs?.size) record.designs = [...setup.designs].sort(([a], [b]) => a - b).flatMap(([slide, d]) => (DESIGNS[d] ? [{ slide, design: DESIGNS[d].key }] : []));
 	if (setup?.layouts?.size) record.layouts = [...setup.layouts].sort(([a], [b]) => a - b).map(([slide, layout]) => ({ slide, layout }));
 	if (setup?.footer && showsFooter(setup.footer)) record.footer = { ...setup.footer };
+	if (setup?.slideFooters?.size) record.slideFooters = storedSlideFooters(setup.slideFooters);
 	if (setup?.properties && Object.keys(setup.properties).length) record.properties = { ...setup.properties };
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	const description = setup?.description;

@@ -1,10 +1,10 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
-// colours ("#rrggbb", or "none" for a fill or line not drawn) and the fill a click turns it to in
-// the slide show; files of an older shape keep
+// colours ("#rrggbb", or "none" for a fill or line not drawn), its outline's dashes, a line's
+// heads, and the fill a click turns it to in the slide show; files of an older shape keep
 // them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens; either is logged and the file copied aside (see keepAside). A
@@ -21,6 +21,7 @@ import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
+import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash } from '../objects/lineLooks.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
@@ -74,7 +75,17 @@ export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	const colours = storedColours(entry as Record<string, unknown>, kind as ObjectKind);
 	if (!colours) return null;
 	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...(isGeometryName(geometry) && { geometry }), ...(flipX === true && { flipX: true as const }), ...(flipY === true && { flipY: true as const }), ...colours };
-	return withinRange({ id: 0, ...o }) ? o : null;
+	const line = storedLineLooks(entry as Record<string, unknown>, { id: 0, ...o });
+	if (!line) return null;
+	return withinRange({ id: 0, ...o }) ? { ...o, ...line } : null;
+}
+
+/** An entry's dashes and heads; null when one is none this server draws, or its object cannot take it. */
+function storedLineLooks(entry: Record<string, unknown>, o: PageObject): Pick<PageObject, 'lineDash' | 'lineStart' | 'lineEnd'> | null {
+	const { lineDash, lineStart, lineEnd } = entry;
+	if (lineDash !== undefined && (!isLineDash(lineDash) || !hasOwnLine(o))) return null;
+	for (const head of [lineStart, lineEnd]) if (head !== undefined && (!isArrowHead(head) || !hasLineEnds(o))) return null;
+	return { ...(isLineDash(lineDash) && { lineDash }), ...(isArrowHead(lineStart) && { lineStart }), ...(isArrowHead(lineEnd) && { lineEnd }) };
 }
 
 const sizes = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 1 && v.length <= MAX_CELLS_PER_SIDE && v.every((s) => wholeIn(s, MIN_CELL, MAX_COORDINATE));
@@ -161,12 +172,12 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, clickFillColor }: PageObject): Record<string, unknown> {
+export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, lineDash, lineStart, lineEnd, clickFillColor }: PageObject): Record<string, unknown> {
 	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }) };
 	// Read in place: a copy of every picture's file would be held on top of the text made of it.
 	if (picture) return { kind, x, y, width, height, angle, ...flip, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
 	// Fields are written only where the object has them, so files without them stay as they were.
-	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(clickFillColor && { clickFillColor }) };
+	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(lineDash && { lineDash }), ...(lineStart && { lineStart }), ...(lineEnd && { lineEnd }), ...(clickFillColor && { clickFillColor }) };
 }
 
 /** What an entry takes in the side file besides a picture's file: its fields and numbers, a gallery shape's outline and a flip's mark. */
@@ -177,10 +188,15 @@ const base64Chars = (bytes: number): number => 4 * Math.ceil(bytes / 3);
 /** What one colour field takes: `,"clickFillColor":"#rrggbb"` at the longest. */
 const COLOUR_CHARS = 28;
 
+/** What one dash or head field takes: `,"lineDash":"dash-dot"` at the longest. */
+const LINE_LOOK_CHARS = 22;
+const LINE_LOOK_FIELDS = ['lineDash', 'lineStart', 'lineEnd'] as const;
+
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
-export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {
+export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {
 	const colours = COLOUR_FIELDS.filter((field) => o[field] !== undefined).length;
-	return ENTRY_CHARS + colours * COLOUR_CHARS + (o.picture ? base64Chars(o.picture.embeddable.byteLength) : 0);
+	const looks = LINE_LOOK_FIELDS.filter((field) => o[field] !== undefined).length;
+	return ENTRY_CHARS + colours * COLOUR_CHARS + looks * LINE_LOOK_CHARS + (o.picture ? base64Chars(o.picture.embeddable.byteLength) : 0);
 }
 
 /** What the side file of these parts takes, in characters, at most: the limit is checked with it before anything is added. */

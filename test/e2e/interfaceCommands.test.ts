@@ -76,14 +76,19 @@ test('a command the server does not do shows disabled in the menu bar, the tabbe
 	await page.context().close();
 });
 
-test('on a drawing page the gallery shows the shapes the server cannot draw disabled, and a rectangle chosen from it is drawn', async () => {
+test('on a drawing page the connectors palette shows the connectors the server cannot draw disabled, the gallery its shapes enabled, and a rectangle chosen from it is drawn', async () => {
 	const { page, errors, received } = await open('sample.drawing');
+	await page.click('#toolbar-up #insertconnectors button');
+	const connector = page.locator('#insertconnectors-dropdown .col[data-uno="ConnectorLine"]');
+	await expect.poll(() => connector.isVisible()).toBe(true);
+	expect([await connector.getAttribute('class'), await connector.getAttribute('aria-disabled')]).toEqual([expect.stringMatching(/\bdisabled\b/), 'true']);
+	await page.keyboard.press('Escape');
 	await page.evaluate(() => (globalThis as any).app.map.uiManager.onChangeUIMode({ mode: 'notebookbar' }));
 	await page.locator('#Insert-tab-label').click();
 	await page.locator('[id^="insert-insert-shapes"] .arrowbackground, [id^="insert-insert-shapes"] button').first().click();
 	const cloudCallout = page.locator('#insertshape-popup .col[data-uno="CalloutShapes.cloud-callout"]');
 	await expect.poll(() => cloudCallout.isVisible()).toBe(true);
-	expect([await cloudCallout.getAttribute('class'), await cloudCallout.getAttribute('aria-disabled')]).toEqual([expect.stringMatching(/\bdisabled\b/), 'true']);
+	expect(await cloudCallout.getAttribute('class')).not.toMatch(/\bdisabled\b/);
 	const rectangle = page.locator('#insertshape-popup .col[data-uno="BasicShapes.rectangle"]');
 	expect(await rectangle.getAttribute('class')).not.toMatch(/\bdisabled\b/);
 	await settled(page);

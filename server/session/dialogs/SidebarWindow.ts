@@ -1,11 +1,13 @@
 // The view's sidebar window: the Properties deck with the character of the caret or selection
 // (font family and size, bold, italic, underline, and a text's own letter looks) and its paragraph
-// (alignment, indent, spacing).
+// (alignment, indent, spacing), and, for a selected shape, its outline's dashes and a line's heads.
 // It opens and closes by the sidebar commands, answers its own fields and the tabbed toolbar's
 // font fields, and tells the client of every change of them while it shows.
 import { SIDEBAR_REFRESH, type DialogEventMessage } from './dialogEventMessage.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { FONT_NAMES } from './CharacterDialog.ts';
+import { lineFieldChange, linePanel, sameLinePanel, type LinePanelState } from './linePanel.ts';
+import type { LineLookChange } from '../../objects/lineLooks.ts';
 import { FONT_SIZES, MAX_INDENT, MAX_SPACING, sameFormat, type Alignment, type ParagraphFormat } from '../../text/textFormat.ts';
 
 export { FONT_SIZES } from '../../text/textFormat.ts';
@@ -50,6 +52,10 @@ export interface SidebarTarget extends ViewTexts {
 	paragraph(): ParagraphFormat;
 	/** Changes a field of the format of the selection's paragraphs. */
 	setParagraph(change: Partial<ParagraphFormat>): void;
+	/** What the Line panel shows of the selected object's outline; null when no object with a line of its own is selected. */
+	lineLooks(): LinePanelState | null;
+	/** Changes the selected object's outline as one undo step; returns why it was refused, or null. */
+	setLineLook(change: LineLookChange): string | null;
 }
 
 /** A text's own letter looks, by the command that toggles each, with its label. */
@@ -80,6 +86,8 @@ export class SidebarWindow {
 	private toldParagraph: ParagraphFormat | null = null;
 	/** Whether the fields were last told disabled, as another page than the text's showed. */
 	private toldDisabled = false;
+	/** What the Line panel was last told, null while it is not in the deck. */
+	private toldLine: LinePanelState | null = null;
 
 	constructor(private readonly target: SidebarTarget) {}
 
@@ -122,6 +130,8 @@ export class SidebarWindow {
 		// A metric field reports its number twice, as "change" and as "value": the first sets it.
 		if (event.type === 'spinfield' && event.cmd === 'value') return;
 		if (event.type === 'spinfield' && event.cmd === 'change') return this.paragraphField(event);
+		const line = event.type === 'combobox' && event.cmd === 'selected' ? lineFieldChange(event.id, event.data) : null;
+		if (line !== null) return this.lineField(line);
 		if (event.type !== 'combobox' || (event.cmd !== 'selected' && event.cmd !== 'change')) return this.target.log(`sidebar: ${event.type} "${event.id}" ${event.cmd} has no effect here`);
 		if (this.target.readOnly()) return this.target.log('sidebar: font change refused in a read-only view');
 		const elsewhere = this.target.otherPageShown();
@@ -155,6 +165,24 @@ export class SidebarWindow {
 		if (known) this.target.font.name = known;
 		else this.target.log(`sidebar: no font "${wanted}"`);
 		this.fontChanged();
+	}
+
+	/** A choice in the Line panel's lists: refused in a view that only reads, and for an object that cannot take it. */
+	private lineField(change: LineLookChange | string): void {
+		if (typeof change === 'string') return this.target.log(`sidebar: ${change}`);
+		if (this.target.readOnly()) return this.target.log('sidebar: line change refused in a read-only view');
+		const refused = this.target.setLineLook(change);
+		if (refused) this.target.log(`sidebar: line change refused: ${refused}`);
+		// The lists show the outline as it stands, changed or not.
+		this.lineChanged(true);
+	}
+
+	/** The deck again when the Line panel comes, goes or shows another outline than the client was told (or `always`). */
+	private lineChanged(always: boolean): void {
+		if (!this.shown) return;
+		const state = this.target.lineLooks();
+		if (!always && sameLinePanel(state, this.toldLine)) return;
+		this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 	}
 
 	/** A spacing or indent typed in points; one out of bounds is brought within them, one that is no number changes nothing. */
@@ -205,6 +233,12 @@ export class SidebarWindow {
 		this.update(this.styleButtons());
 		if (this.target.hasLooks) this.update(this.lookButtons());
 		this.paragraphChanged(false);
+		this.lineChanged(false);
+	}
+
+	/** The selected object changed, or another came or went: the Line panel follows it. */
+	objectChanged(): void {
+		this.lineChanged(false);
 	}
 
 	/** The paragraph panel's fields, when the caret's paragraph is formatted otherwise than the client was told (or `always`). */
@@ -339,7 +373,9 @@ export class SidebarWindow {
 				},
 			],
 		};
-		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: this.target.hasParagraphs ? [panel, paragraph] : [panel] };
+		const line = (this.toldLine = this.target.lineLooks());
+		const panels = [panel, ...(this.target.hasParagraphs ? [paragraph] : []), ...(line ? [linePanel(line, t, !this.target.readOnly())] : [])];
+		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: panels };
 		return { id: SIDEBAR_WINDOW, jsontype: 'sidebar', type: 'container', vertical: true, text: '', enabled: true, visible: true, children: [deck] };
 	}
 }

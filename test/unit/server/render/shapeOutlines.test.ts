@@ -84,6 +84,17 @@ test.each<[string, string[], [number, number][], [number, number][]]>([
 	}
 });
 
+test('a cloud callout is its cloud over three circles trailing down to the bottom left, in the tiles and in its picture', () => {
+	const o = shape('cloud-callout');
+	// The cloud's middle, and each circle's centre, smallest last; beside the trail and under the cloud, nothing.
+	const filled: [number, number][] = [[0.5, 0.4], [0.24, 0.84], [0.15, 0.92], [0.085, 0.965]];
+	const empty: [number, number][] = [[0.5, 0.9], [0.9, 0.95], [0.03, 0.8], [0.35, 0.97], [0.12, 0.84]];
+	for (const p of [tilePixels(o), svgPixels(o)]) {
+		expect(filled.map(([u, v]) => filledAt(p, o, u, v))).toEqual(filled.map(() => true));
+		expect(empty.map(([u, v]) => inkAt(p, o, u, v))).toEqual(empty.map(() => 'none'));
+	}
+});
+
 // The right triangle fills the lower left half of its frame: (0.2, 0.9) lies in it, (0.8, 0.3) does not.
 test.each<[string, string[], [number, number][], [number, number][]]>([
 	['as inserted', [], [[0.2, 0.9]], [[0.8, 0.3], [0.8, 0.1]]],

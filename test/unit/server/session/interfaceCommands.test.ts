@@ -133,7 +133,7 @@ describe('the shape gallery', () => {
 
 	test('a shape the objects here cannot be is refused with the error the page shows', async () => {
 		const v = await viewOf('d.drawing', '# Page\n- a\n');
-		expect(await v.send(uno('.uno:CalloutShapes.cloud-callout'))).toEqual(['error: cmd=.uno:CalloutShapes.cloud-callout kind=unsupported']);
+		expect(await v.send(uno('.uno:ConnectorLine'))).toEqual(['error: cmd=.uno:ConnectorLine kind=unsupported']);
 		expect(v.session.parts[0].shapes).toEqual([]);
 	});
 });

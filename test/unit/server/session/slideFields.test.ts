@@ -1,7 +1,7 @@
 // The live fields of a slide's text through the views' conversation: each is one character, shows
 // its slide's number, the count of slides or the slide's title as they are now on the tiles and
 // in the show, is one undo step and one Backspace, and is kept by a save.
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import type { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
@@ -77,6 +77,41 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		const [view] = session.views.values();
 		expect(texts(session).stored[1]).toBe('first point' + FIELD_CHARS.date + FIELD_CHARS.time + view!.userName);
 		expect(texts(session).shown[1]).toMatch(new RegExp(`^first point\\d{1,2}/\\d{1,2}/\\d{2}\\d{1,2}:\\d{2}\\s?[AP]M${view!.userName}$`));
+	});
+
+	test('a time field, and a footer\'s date, show the new minute and day once the slide is drawn again after they turned; every view fetches it again', async () => {
+		vi.useFakeTimers({ toFake: ['Date'] });
+		try {
+			vi.setSystemTime(new Date(2027, 0, 2, 23, 58, 5));
+			const doc = slideDocument(kind, TEXT);
+			const a = await doc.open();
+			const b = await doc.open();
+			for (const click of ON_BODY) await a.conn.receive(click);
+			await a.conn.receive('uno .uno:InsertTimeFieldVar');
+			const session = await doc.session();
+			session.setFooter([...session.views.values()][0]!, { date: true, text: null, number: false });
+			expect(texts(session).shown[1]).toBe('first point11:58 PM');
+			const tile = 'tilecombine nviewid=0 part=1 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840';
+			const invalidated = () => b.sink.texts.filter((t) => t.startsWith('invalidatetiles: part='));
+			// Drawn again within the minute: nothing to fetch again.
+			vi.setSystemTime(new Date(2027, 0, 2, 23, 58, 50));
+			b.sink.clear();
+			await a.conn.receive(tile);
+			expect(invalidated()).toEqual([]);
+			// The minute turned: the slide with the field is fetched again; the other slides' footers show the same day.
+			vi.setSystemTime(new Date(2027, 0, 2, 23, 59, 1));
+			await a.conn.receive(tile);
+			expect(texts(session).shown[1]).toBe('first point11:59 PM');
+			expect(invalidated().map((t) => t.slice(0, 'invalidatetiles: part=0'.length))).toEqual(['invalidatetiles: part=0']);
+			// The day turned: every slide's footer shows the new date, and a thumbnail asked for draws it too.
+			b.sink.clear();
+			vi.setSystemTime(new Date(2027, 0, 3, 0, 0, 1));
+			session.renderPreview({ part: 1, id: '1', area: { x: 0, y: 0, width: 1000, height: 1000 }, width: 100, height: 100 });
+			expect([0, 1].map((i) => session.dressOf(i).footer?.left)).toEqual(['1/3/27', '1/3/27']);
+			expect(new Set(invalidated().map((t) => t.slice(0, 'invalidatetiles: part=0'.length)))).toEqual(new Set(['invalidatetiles: part=0', 'invalidatetiles: part=1']));
+		} finally {
+			vi.useRealTimers();
+		}
 	});
 
 	test('a field is laid out and drawn on the tiles and in the show as its value would be typed there', async () => {

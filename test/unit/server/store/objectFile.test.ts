@@ -35,6 +35,8 @@ describe('side files of objects not read whole', () => {
 		['an outline on a kind that has its own', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, geometry: 'diamond' }]] }), /1 of its entries/],
 		['a flip mark that is no mark', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, flipX: 'yes' }, { ...RECT, flipY: false }]] }), /2 of its entries/],
 		['a click\'s fill that is none', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, clickFillColor: 'none' }]] }), /1 of its entries/],
+		['a dash or a head there is none of', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineDash: 'wavy' }, { ...RECT, kind: 'shape', geometry: 'line', lineEnd: 'toString' }]] }), /2 of its entries/],
+		['heads on an outline with no ends, or dashes on a kind with no line', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineStart: 'arrow' }, { ...RECT, kind: 'image', lineDash: 'dot' }]] }), /2 of its entries/],
 	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
 		const { logs, view, sidePath } = await openAndSave(file, side);
 		expect(view.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
@@ -53,6 +55,14 @@ describe('side files of objects not read whole', () => {
 		const { sidePath, logs } = await openAndSave('deck.slides', JSON.stringify({ parts: [[coloured, RECT]] }));
 		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
 		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[{ ...coloured, fillColor: '#3465a4' }, RECT]]);
+	});
+
+	test('a line\'s heads and an outline\'s dashes are kept by the save, and only where it has them', async () => {
+		const arrow = { ...RECT, kind: 'shape', geometry: 'line', lineStart: 'circle', lineEnd: 'arrow', lineDash: 'dash-dot' };
+		const dotted = { ...RECT, lineDash: 'dot' };
+		const { sidePath, logs } = await openAndSave('deck.slides', JSON.stringify({ parts: [[arrow, dotted, RECT]] }));
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[arrow, dotted, RECT]]);
 	});
 
 	test('a gallery shape\'s outline, a flip and a fill or line that is none are kept by the save', async () => {

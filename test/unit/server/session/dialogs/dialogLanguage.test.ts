@@ -112,7 +112,11 @@ test('the sheet dialog, the sidebar and the word count window look up their text
 		setFontSize: () => {},
 		paragraph: () => DEFAULT_FORMAT,
 		setParagraph: () => {},
+		// A selected line, so that the Line panel with its arrow lists is in the deck too.
+		lineLooks: () => ({ dash: 'dot', start: null, end: 'arrow', ends: true }),
+		setLineLook: () => null,
 	}).description();
+	expect(JSON.stringify(sidebar)).toContain('"id":"endarrowstyle"');
 	expect(shownTexts(sidebar).filter((text) => !text.startsWith('T:'))).toEqual([]);
 	expect(JSON.stringify(sidebar)).toContain('"text":"DejaVu Sans"');
 
