@@ -786,7 +786,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		if (isAutoFilterCommand(command)) return runAutoFilterCommand(this.autoFilterHost(msg.text), command);
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
-		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
+		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why), (make) => this.dialogs.show(make));
 		if (NAME_COMMANDS.includes(command)) return openDefineName(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);

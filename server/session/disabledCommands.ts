@@ -5,9 +5,9 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { safeWord } from '../base/clientMessage.ts';
 
 /**
- * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
- * range editing and conditional format dialogs of a sheet, the gallery's cloud callout (no outline is
- * drawn for it), connectors, picture filters, the outline and numbering commands.
+ * Offered by every kind's interface and carried out by none: the statistics, sparkline and
+ * conditional format dialogs of a sheet, the gallery's cloud callout (no outline is drawn for it),
+ * connectors, picture filters, the outline and numbering commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:CalloutShapes.cloud-callout', '.uno:ChiSquareTestDialog',
@@ -15,7 +15,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
-	'.uno:EditPrintArea', '.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
+	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
 	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush',
 	'.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence',
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
@@ -52,7 +52,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:AddPrintArea', '.uno:AutoSum', '.uno:BackgroundColor', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeAlignment', '.uno:ChangeDistance', '.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChapterNumberingDialog',
 		'.uno:CharSpacing', '.uno:ColumnWidth', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter',
-		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:DeleteRows',
+		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea', '.uno:DeleteRows',
 		'.uno:DeleteTable', '.uno:EditRegion', '.uno:EntireCell', '.uno:EntireColumn', '.uno:EntireRow', '.uno:ExpandGlossary',
 		'.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatCellBorders', '.uno:FormatColumns', '.uno:InsertCheckboxContentControl',
 		'.uno:InsertColumnsBefore', '.uno:InsertContentControl', '.uno:InsertDateContentControl', '.uno:InsertDropdownContentControl',
@@ -86,7 +86,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
-		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea',
+		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
 		'.uno:InsertRowsBefore', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:PageSetup',
@@ -98,7 +98,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
-		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:DeleteRows',
+		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea', '.uno:DeleteRows',
 		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:Hyphenation',
 		'.uno:InsertColumnsBefore', '.uno:InsertRowsBefore',
 		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog',

@@ -43,3 +43,18 @@ export async function openSheet(lines: string[], permission = 'edit') {
 	const typed = () => session.cursorOf([...session.views.values()][0]).editing;
 	return { ...rig, ...view, session, sheetOf, send, input, shown, formatOf, typed };
 }
+
+type Rig = Awaited<ReturnType<typeof openSheet>>;
+
+/** The last window message the view was sent. */
+export const lastDialog = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).at(-1)!.slice('jsdialog: '.length));
+
+/** Opens a dialog with a command; its events, typing into an edit and pressing OK. */
+export async function openDialog(s: Rig, command: string) {
+	await s.send(`uno ${command}`);
+	const dialog = lastDialog(s) as { id: number; title: string; children: unknown[] };
+	const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+	const type = (id: string, text: string) => event(id, 'change', text, 'edit');
+	const ok = event('ok', 'click', '1', 'responsebutton');
+	return { dialog, event, type, ok };
+}
