@@ -82,7 +82,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable', '.uno:RemoveCalcTable',
 		'.uno:RemoveSheetView', '.uno:SelectDB', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
-		'.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation',
+		'.uno:Ungroup', '.uno:UngroupSparklines',
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',

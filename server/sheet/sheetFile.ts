@@ -131,7 +131,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			if (word === 'validity') {
 				try {
-					on.validity.push(parseValidityLine(rest));
+					on.validity = [...on.validity, parseValidityLine(rest)];
 				} catch (e) {
 					if (e instanceof ValidityLineError) fail(i, e.message);
 					throw e;
