@@ -164,6 +164,8 @@ export interface SheetFlagEdit extends EditBase {
 	sheet: Sheet;
 	flag: SheetFlag;
 	after: boolean;
+	/** The protection's password key, before and after; only for protection. */
+	keys?: { before: string | null; after: string | null };
 }
 
 /** The book's colour theme changed: a step of the whole book, on no sheet. */

@@ -43,6 +43,7 @@ import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
+import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { FORMATTING_CHARACTERS } from './textCommands.ts';
@@ -885,8 +886,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');
 				return change(() => this.session.setSheetHidden(this.view, index, false));
 			}
-			case '.uno:Protect':
-				return change(() => this.session.toggleProtection(this.view));
+			case PROTECT_COMMAND:
+				return change(() => runProtect(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why)));
 			case '.uno:Undo':
 			case '.uno:Redo':
 				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');

@@ -91,6 +91,8 @@ export class Sheet implements FormattedCells {
 	hidden = false;
 	/** A protected sheet's cells take no input. */
 	protected = false;
+	/** The salted hash of the password that takes the protection off; null for none. */
+	protectionKey: string | null = null;
 	/** Background colours of cells ("#rrggbb"), by `cellKey`. */
 	readonly fills = new Map<number, string>();
 	/** Character formats, alignment and number formats of cells, with or without contents. */

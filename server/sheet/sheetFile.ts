@@ -13,6 +13,7 @@ import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
 import { StandardFilterError } from './standardFilter.ts';
+import { isProtectionKey } from './protectionKey.ts';
 import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine, parseStandardFilterOnto } from './autoFilter.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
 import { MergeError, parseArea } from './mergedCells.ts';
@@ -107,6 +108,11 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			if ((word === 'hidden' || word === 'protected') && rest === '') {
 				on[word] = true;
+				continue;
+			}
+			if (word === 'protected') {
+				if (!isProtectionKey(rest)) fail(i, 'a protected line is "protected" or "protected scrypt:<salt>:<hash>"');
+				[on.protected, on.protectionKey] = [true, rest];
 				continue;
 			}
 			const args = rest.split(' ');
@@ -238,11 +244,13 @@ function axisLines(name: AxisName, axis: Axis): string[] {
 	return lines;
 }
 
+const protectedLine = (sheet: Sheet): string => (sheet.protectionKey ? `protected ${sheet.protectionKey}` : 'protected');
+
 /** The lines of a sheet before its cells: its name, whether it is hidden or protected, its frozen panes, its columns and rows. */
 function headLines(sheet: Sheet): string[] {
 	const lines = [`sheet ${sheet.name}`];
 	if (sheet.hidden) lines.push('hidden');
-	if (sheet.protected) lines.push('protected');
+	if (sheet.protected) lines.push(protectedLine(sheet));
 	if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
 	for (const l of axisLines('column', sheet.columns)) lines.push(l);
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
@@ -311,7 +319,7 @@ export function savedBytes(book: Workbook): number {
 	let bytes = 0;
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
-		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
+		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0);
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 	}

@@ -58,3 +58,11 @@ export async function openDialog(s: Rig, command: string) {
 	const ok = event('ok', 'click', '1', 'responsebutton');
 	return { dialog, event, type, ok };
 }
+
+/** Protects the sheet from Protect Sheet's dialog, without a password. */
+export async function protectSheet(s: Rig) {
+	await s.send('uno .uno:Protect');
+	const text = s.sink.texts.filter((t) => t.includes('"dialogid":"SheetPasswordDialog"')).at(-1)!;
+	const { id } = JSON.parse(text.slice('jsdialog: '.length)) as { id: number };
+	await s.send(`dialogevent ${id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
+}

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, lastDialog, openDialog, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, protectSheet, UNDO } from './sheetRig.ts';
 import { filteredText } from '../../../../server/sheet/geometryData.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
@@ -108,7 +108,9 @@ describe('refusals', () => {
 	test('an OK after the sheet was protected, or its filter changed, filters nothing', async () => {
 		const s = await openSheet(DATA);
 		const first = await standardFilter(s);
-		await s.send(first.type('val1', 'ann'), 'uno .uno:Protect', first.ok);
+		await s.send(first.type('val1', 'ann'));
+		await protectSheet(s);
+		await s.send(first.ok);
 		expect([filtered(s), s.logs.at(-1)]).toEqual([[], expect.stringContaining('is protected')]);
 		await s.send('uno .uno:Protect');
 		const second = await standardFilter(s);

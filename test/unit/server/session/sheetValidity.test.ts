@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, lastDialog, openDialog, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, protectSheet, UNDO } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 import { validityLine } from '../../../../server/sheet/validity.ts';
 
@@ -145,7 +145,8 @@ describe('a typed input', () => {
 		const s = await openSheet([WHOLE_1_TO_10.replace('"stop"', '"information"')]);
 		await typeInto(s, 'B2', '42');
 		const box = lastBox(s);
-		await s.send('uno .uno:Protect', `dialogevent ${box.id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
+		await protectSheet(s);
+		await s.send(`dialogevent ${box.id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
 		expect([s.input('B2'), s.logs.at(-1)]).toEqual(['', expect.stringContaining('the sheet "S" is protected')]);
 	});
 });
