@@ -634,6 +634,8 @@ export abstract class SheetCellSession extends DocumentSession {
 			this.geometryChanged(part, lines, lines === 'rows' && (filteredBefore.length || sheet.rows.filtered.length) ? 'sizes hidden filtered groups' : 'sizes hidden groups');
 			if (lines === 'columns' && filteredBefore !== sheet.rows.filtered && (filteredBefore.length || sheet.rows.filtered.length)) this.geometryChanged(part, 'rows', 'filtered');
 			for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
+			this.putPrintRanges(part, layout.printRanges);
+			this.putValidity(part, layout.validity);
 		} else if (names) this.markModified();
 	}
 

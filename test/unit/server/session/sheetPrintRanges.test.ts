@@ -107,6 +107,21 @@ describe('the Edit dialog', () => {
 	});
 });
 
+describe('whole rows and columns inserted or deleted', () => {
+	test.each([
+		['a row inserted above moves the ranges', 'A1', '.uno:InsertRows', ['B3:C4', 'E6']],
+		['a row inserted inside grows the range', 'A3', '.uno:InsertRows', ['B2:C4', 'E6']],
+		['a column deleted inside shrinks the range', 'C1', '.uno:DeleteColumns', ['B2:B3', 'D5']],
+		['a range’s only rows deleted take it away', 'A5', '.uno:DeleteRows', ['B2:C3']],
+	])('%s; undo puts them back', async (_, at, command, after) => {
+		const s = await openSheet(['print B2:C3', 'print E5', 'A1 a']);
+		await s.send(goTo(at), `uno ${command}`);
+		expect([s.sheetOf().printRanges.map(printRangeName), last(s.sink.texts, 'printranges: ')?.includes(JSON.stringify(s.sheetOf().printRanges.map((r) => [r.from.col, r.from.row, r.to.col, r.to.row])))]).toEqual([after, true]);
+		await s.send(...UNDO);
+		expect(s.sheetOf().printRanges.map(printRangeName)).toEqual(['B2:C3', 'E5']);
+	});
+});
+
 /** Each page's texts, row by row. */
 const texts = (pages: Iterable<PrintedPage>) => [...pages].map((p) => [...p.cells].sort((a, b) => a.y - b.y || a.clip.x - b.clip.x).map((c) => c.text));
 

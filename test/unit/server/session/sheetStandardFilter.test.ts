@@ -94,6 +94,19 @@ describe('the dialog', () => {
 	});
 });
 
+describe('columns inserted or deleted', () => {
+	test('a condition moves with its column, and goes with it; the next one then joins by AND', async () => {
+		const conditions = '[{"column":"A","condition":"=","value":"ann"},{"join":"or","column":"B","condition":">","value":"10"}]';
+		const s = await openSheet([...DATA, 'autofilter A1:B5 hidden', `standardfilter ${conditions}`, 'filtered 4']);
+		await s.send(goTo('A1'), 'uno .uno:InsertColumns');
+		expect(s.sheetOf().autoFilter?.standard.map((c) => [c.join, c.col])).toEqual([['and', 1], ['or', 2]]);
+		await s.send(goTo('B1'), 'uno .uno:DeleteColumns');
+		expect(s.sheetOf().autoFilter?.standard.map((c) => [c.join, c.col])).toEqual([['and', 1]]);
+		await s.send(...UNDO);
+		expect(s.sheetOf().autoFilter?.standard.map((c) => [c.join, c.col])).toEqual([['and', 1], ['or', 2]]);
+	});
+});
+
 describe('refusals', () => {
 	test.each([
 		['a read-only view', DATA, 'readonly', 'edit refused in a read-only view'],

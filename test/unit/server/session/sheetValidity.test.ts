@@ -150,3 +150,19 @@ describe('a typed input', () => {
 		expect([s.input('B2'), s.logs.at(-1)]).toEqual(['', expect.stringContaining('the sheet "S" is protected')]);
 	});
 });
+
+describe('whole rows and columns inserted or deleted', () => {
+	test('the rules move with their cells, and a rule’s cells deleted take it away; undo puts them back', async () => {
+		const s = await openSheet([WHOLE_1_TO_10, 'validity D1 a;b']);
+		const ranges = () => s.sheetOf().validity.map((r) => validityLine(r).split(' ')[1]);
+		await s.send(goTo('A1'), 'uno .uno:InsertRows');
+		expect(ranges()).toEqual(['B3:B6', 'D2']);
+		// The rule holds its moved cells: an out-of-bounds number in B6 meets the alert.
+		await typeInto(s, 'B6', '99');
+		expect([s.input('B6'), lastBox(s).title]).toEqual(['', 'Out of range']);
+		await s.send(goTo('D1'), 'uno .uno:DeleteColumns');
+		expect(ranges()).toEqual(['B3:B6']);
+		await s.send(...UNDO, ...UNDO);
+		expect(ranges()).toEqual(['B2:B5', 'D1']);
+	});
+});
