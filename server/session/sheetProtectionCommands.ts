@@ -4,7 +4,7 @@
 import { opensProtection, protectionKey } from '../sheet/protectionKey.ts';
 import { SheetPasswordDialog } from './dialogs/SheetPasswordDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
-import { ValidityAlertBox } from './dialogs/ValidityAlertBox.ts';
+import { AlertBox } from './dialogs/AlertBox.ts';
 import type { SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -30,7 +30,7 @@ export function runProtect(session: SheetSession, view: ViewState, show: (make: 
 		if (sheet.protectionKey && !opensProtection(sheet.protectionKey, password)) {
 			// The password is not logged, not even a wrong one.
 			refuse('a wrong password was given to take the protection off');
-			return show((id) => new ValidityAlertBox(id, { action: 'stop', title: view.interfaceText('Unprotect Sheet'), text: view.interfaceText('Incorrect password') }, () => {}, view));
+			return show((id) => new AlertBox(id, { action: 'stop', title: view.interfaceText('Unprotect Sheet'), text: view.interfaceText('Incorrect password') }, () => {}, view));
 		}
 		session.setProtection(view, false, null);
 	};

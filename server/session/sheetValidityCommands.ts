@@ -7,7 +7,7 @@ import { cursorArea } from '../sheet/sheetMessages.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { validityAt } from '../sheet/validity.ts';
 import type { ValidityRule } from '../sheet/validityRule.ts';
-import { ValidityAlertBox } from './dialogs/ValidityAlertBox.ts';
+import { AlertBox } from './dialogs/AlertBox.ts';
 import { ValidityDialog } from './dialogs/ValidityDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { SheetSession } from './SheetSession.ts';
@@ -51,6 +51,6 @@ export function showValidityAlerts(session: SheetSession, view: ViewState, show:
 			const why = session.enterDespiteRule(view, refused);
 			if (why) refuse(why);
 		};
-		show((id) => new ValidityAlertBox(id, alert, enter, view));
+		show((id) => new AlertBox(id, alert, enter, view));
 	});
 }

@@ -82,7 +82,7 @@ describe('taking a password’s protection off', () => {
 		const wrong = await openDialog(s, '.uno:Protect');
 		expect(wrong.dialog.title).toBe('Unprotect Sheet');
 		await s.send(wrong.type('password1', 'guess'), wrong.ok);
-		const alert = JSON.parse(s.sink.texts.filter((t) => t.includes('"dialogid":"ValidityAlertBox"')).at(-1)!.slice('jsdialog: '.length));
+		const alert = JSON.parse(s.sink.texts.filter((t) => t.includes('"dialogid":"AlertBox"')).at(-1)!.slice('jsdialog: '.length));
 		expect([s.sheetOf().protected, alert.title, JSON.stringify(alert).includes('Incorrect password')]).toEqual([true, 'Unprotect Sheet', true]);
 		expect(s.logs.some((l) => l.includes('a wrong password was given') && !l.includes('guess'))).toBe(true);
 		const right = await openDialog(s, '.uno:Protect');

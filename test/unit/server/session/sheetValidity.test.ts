@@ -16,7 +16,7 @@ type Rig = Awaited<ReturnType<typeof openSheet>>;
 const find = (node: any, id: string): any => (node.id === id ? node : (node.children ?? []).map((c: any) => find(c, id)).find(Boolean));
 const rules = (s: Rig) => s.sheetOf().validity.map(validityLine);
 /** The last window of its kind told: the alert box, or the OK button's last update. */
-const lastBox = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.includes('"dialogid":"ValidityAlertBox"')).at(-1)!.slice('jsdialog: '.length));
+const lastBox = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.includes('"dialogid":"AlertBox"')).at(-1)!.slice('jsdialog: '.length));
 const okLastTold = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.includes('"action":"update"') && t.includes('"control":{"id":"ok"')).at(-1)!.slice('jsdialog: '.length)).control;
 const closed = (s: Rig, id: number) => s.sink.texts.includes(`jsdialog: {"id":${id},"jsontype":"dialog","action":"close"}`);
 const typeInto = (s: Rig, at: string, text: string) => s.send(goTo(at), `textinput id=0 text=${encodeURIComponent(text)}`, ...ENTER);
