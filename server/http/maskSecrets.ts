@@ -29,6 +29,8 @@ const jsonMember = new RegExp(`(\\\\*)"${SECRET_NAME}\\1"\\s*:\\s*\\1"`, 'gi');
 const namedValue = new RegExp(`(\\b${SECRET_NAME}'?\\s*:\\s*)(?:(Bearer|Basic|Digest|Negotiate|Token)\\s+)?('(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*"|[^\\s,;})\\]'"]+)`, 'gi');
 /** A cookie header's value is all of its line, every cookie in it. */
 const cookieHeader = /(\b(?:set-)?cookie\s*:\s*)[^\r\n"']+/gi;
+/** A dialog event of a password field (its id begins with "password"): its data is what was typed. */
+const passwordFieldEvent = /("id"\s*:\s*"password[^"]*"\s*,\s*"cmd"\s*:\s*"(?:[^"\\]|\\.)*"\s*,\s*"data"\s*:\s*")(?:[^"\\]|\\.)*/gi;
 const apiKeyHeader = /((?:^|[\s"'])(?:[A-Za-z]+-)*api-key:\s*)[^\s"',;]+/gim;
 const hexAddress = /\b0x((?:[0-9a-fA-F]{2}){4,})/g;
 /** A script or JSON escape of a letter, digit, "_" or "-". */
@@ -79,7 +81,8 @@ function maskPlain(text: string): string {
 			const quote = value[0] === "'" || value[0] === '"' ? value[0] : '';
 			return name + (scheme ? scheme + ' ' : '') + quote + MASK + quote;
 		})
-		.replace(apiKeyHeader, `$1${MASK}`);
+		.replace(apiKeyHeader, `$1${MASK}`)
+		.replace(passwordFieldEvent, `$1${MASK}`);
 }
 
 export function maskSecrets(line: string): string {

@@ -1,7 +1,7 @@
 // The drop-down buttons of a sheet's autofilter, drawn over its header row: a raised square with
 // a down arrow, the arrow in the accent colour on a column that filters rows out.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { buttonBox } from '../sheet/autoFilter.ts';
+import { buttonBox, filtersByColumn } from '../sheet/autoFilter.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 
 const LOOKS = {
@@ -28,7 +28,7 @@ export function paintFilterButtons(ctx: SKRSContext2D, sheet: Sheet, view: { lef
 		const half = Math.max(2, Math.floor(side / 4));
 		const cx = x + side / 2;
 		const cy = y + side / 2 + half / 2;
-		ctx.fillStyle = f.unticked.has(col) ? colours.active : colours.arrow;
+		ctx.fillStyle = filtersByColumn(f, col) ? colours.active : colours.arrow;
 		ctx.beginPath();
 		ctx.moveTo(cx - half, cy - half);
 		ctx.lineTo(cx + half, cy - half);

@@ -24,6 +24,7 @@ import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../shee
 import { filteredTest } from '../sheet/unfilteredRows.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
+import { keepsRule, validityAt, type ValidityRule } from '../sheet/validity.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
 import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
@@ -31,7 +32,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -93,12 +94,22 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
 });
 
+/** An input a cell's validity rule refused, kept for its alert's answer. */
+export interface RefusedEntry {
+	readonly sheet: Sheet;
+	readonly at: CellPosition;
+	readonly input: string;
+	readonly rule: ValidityRule;
+}
+
 export abstract class SheetCellSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
 	/** Each view's cursor as the other views are told it. */
 	protected readonly cursorsTold = new SheetViewCursors(this);
 	/** What each view is told of its cursor's cell: its list button, counts, formats and formula hints. */
 	readonly cellStates = new SheetCellStates(this, this.cursors, (line) => this.log(line));
+	/** Per view, what shows the alert of an input its cell's rule refuses. */
+	private readonly refusedEntries = new WeakMap<ViewState, (refused: RefusedEntry) => void>();
 	/** The edits undo takes back and redo makes again. */
 	private readonly undoSteps = new SheetUndoSteps({ views: this.views, madeByOther: (madeBy, view) => this.madeByOther(madeBy, view) });
 	/** How much the file may still grow. */
@@ -508,15 +519,57 @@ export abstract class SheetCellSession extends DocumentSession {
 		if (c.editing === null) return;
 		const at = c.cursor;
 		const text = c.editing.text;
-		const entered = (this.sheetOf(view).cellAt(at.col, at.row)?.input ?? '') !== text;
+		const sheet = this.sheetOf(view);
+		const entered = (sheet.cellAt(at.col, at.row)?.input ?? '') !== text;
+		// A value its cell's rule refuses waits for the alert's answer, or goes.
+		const rule = entered ? validityAt(sheet.validity, at) : null;
+		const broken = rule?.error && !keepsRule(rule, text) ? rule : null;
 		// A refused input stays typed, so that nothing of it is lost: the refusal comes within the first slice.
-		if (entered) void this.run(this.editing(view, [{ at, input: text }]));
+		if (entered && !broken) void this.run(this.editing(view, [{ at, input: text }]));
 		c.editing = null;
-		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
+		if (!entered || broken) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
 		this.cellStates.sendFormulaAids(view);
 		this.cursorsTold.broadcastCaret(view);
 		this.tellReader(view);
+		if (broken) this.refuseEntry(view, { sheet, at, input: text, rule: broken });
+	}
+
+	/** Has the view hear of inputs its cells' rules refuse, to show their alert. */
+	onRefusedEntry(view: ViewState, hear: (refused: RefusedEntry) => void): void {
+		this.refusedEntries.set(view, hear);
+	}
+
+	private refuseEntry(view: ViewState, refused: RefusedEntry): void {
+		this.log(`[${this.name}] the input of ${cellName(refused.at)} breaks its validity rule and is not entered`);
+		this.refusedEntries.get(view)?.(refused);
+	}
+
+	/** Enters an input a rule's warning let through: on the sheet it was typed on, while the view may still edit it. */
+	enterDespiteRule(view: ViewState, refused: RefusedEntry): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (this.sheetOf(view) !== refused.sheet) return 'the view shows another sheet now';
+		if (refused.sheet.protected) return new SheetProtected(refused.sheet).message;
+		void this.run(this.editing(view, [{ at: refused.at, input: refused.input }]));
+		return null;
+	}
+
+	/** Gives the view's sheet these validity rules, as one undo step; every view of it is told its cell's rule again. */
+	setValidity(view: ViewState, after: readonly ValidityRule[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.validity;
+		this.commitEdit(view);
+		this.finishWork();
+		this.putValidity(view.part, after);
+		this.fileRoom.checkOr(() => this.putValidity(view.part, before));
+		this.keep({ kind: 'validity', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	private putValidity(part: number, rules: readonly ValidityRule[]): void {
+		this.workbook.sheets[part].validity = rules;
+		this.markModified();
+		for (const v of this.views.values()) if (v.part === part) this.cellStates.tellValidity(v);
 	}
 
 	/**
@@ -584,6 +637,8 @@ export abstract class SheetCellSession extends DocumentSession {
 			this.geometryChanged(part, lines, lines === 'rows' && (filteredBefore.length || sheet.rows.filtered.length) ? 'sizes hidden filtered groups' : 'sizes hidden groups');
 			if (lines === 'columns' && filteredBefore !== sheet.rows.filtered && (filteredBefore.length || sheet.rows.filtered.length)) this.geometryChanged(part, 'rows', 'filtered');
 			for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
+			this.putPrintRanges(part, layout.printRanges);
+			this.putValidity(part, layout.validity);
 		} else if (names) this.markModified();
 	}
 
@@ -885,11 +940,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -932,6 +987,10 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'print':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putPrintRanges(part, redo ? step.after : step.before);
+				return;
+			case 'validity':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putValidity(part, redo ? step.after : step.before);
 				return;
 			case 'filter':
 				if (sheet.protected) throw new SheetProtected(sheet);

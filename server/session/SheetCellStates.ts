@@ -10,7 +10,7 @@ import type { CellPosition } from '../sheet/cellAddress.ts';
 import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
 import { referenceMarksMessage } from '../sheet/referenceMarks.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityList } from '../sheet/validity.ts';
+import { validityAt, validityButtonMessage, validityHelpMessage, type ValidityRule } from '../sheet/validity.ts';
 import type { Log } from './SessionCore.ts';
 import type { SheetCursor } from './SheetCursor.ts';
 import type { ViewState } from './ViewState.ts';
@@ -56,19 +56,21 @@ export class SheetCellStates {
 	 */
 	tellValidity(view: ViewState): void {
 		const { cursor } = this.source.cursorOf(view);
-		const list = validityAt(this.source.sheetOf(view).validity, cursor);
+		const rule = validityAt(this.source.sheetOf(view).validity, cursor);
+		const list = rule?.allow === 'list' ? rule : null;
 		const told = this.validityTold.get(view);
 		const same = told && told.col === cursor.col && told.row === cursor.row;
 		if (told && (!list || !same)) view.sink.sendText(validityButtonMessage(told, false));
 		if (list && !same) view.sink.sendText(validityButtonMessage(cursor, true));
 		if (list) this.validityTold.set(view, cursor);
 		else this.validityTold.delete(view);
-		if (list?.help) view.sink.sendText(validityHelpMessage(list.help));
+		if (rule?.help) view.sink.sendText(validityHelpMessage(rule.help));
 	}
 
 	/** The list of values the cursor's cell of the view takes its input from; null for a cell without one. */
-	validityOf(view: ViewState): ValidityList | null {
-		return validityAt(this.source.sheetOf(view).validity, this.source.cursorOf(view).cursor);
+	validityOf(view: ViewState): ValidityRule | null {
+		const rule = validityAt(this.source.sheetOf(view).validity, this.source.cursorOf(view).cursor);
+		return rule?.allow === 'list' ? rule : null;
 	}
 
 	/**

@@ -124,11 +124,14 @@ export class SheetSession extends SheetCellSession {
 		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'hidden', after: hidden });
 	}
 
-	/** Protects the view's sheet, or takes its protection off. */
-	toggleProtection(view: ViewState): void {
+	/** Protects the view's sheet, with the key of its password or none, or takes its protection off. */
+	setProtection(view: ViewState, on: boolean, key: string | null): void {
 		const sheet = this.sheetOf(view);
-		this.setFlag(sheet, 'protected', !sheet.protected);
-		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'protected', after: sheet.protected });
+		if (sheet.protected === on) return;
+		const keys = { before: sheet.protectionKey, after: on ? key : null };
+		sheet.protectionKey = keys.after;
+		this.setFlag(sheet, 'protected', on);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'protected', after: on, keys });
 	}
 
 	private canHide(sheet: Sheet): boolean {
@@ -225,6 +228,7 @@ export class SheetSession extends SheetCellSession {
 			if (at < 0) return false;
 			const value = redo ? step.after : !step.after;
 			if (step.flag === 'hidden' && value && !this.canHide(step.sheet)) return false;
+			if (step.keys) step.sheet.protectionKey = redo ? step.keys.after : step.keys.before;
 			this.setFlag(step.sheet, step.flag, value);
 			return true;
 		}

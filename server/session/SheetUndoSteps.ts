@@ -9,6 +9,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { LineLayout, Lines } from '../sheet/shiftedLines.ts';
+import type { ValidityRule } from '../sheet/validityRule.ts';
 import type { CellInput, RenamedFormula } from '../sheet/Workbook.ts';
 import type { DocumentDescription } from '../store/documentSetup.ts';
 import type { ViewState } from './ViewState.ts';
@@ -34,7 +35,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -86,6 +87,13 @@ export interface PrintRangeEdit extends EditBase {
 	kind: 'print';
 	before: readonly CellRange[];
 	after: readonly CellRange[];
+}
+
+/** A sheet's validity rules, before and after. */
+export interface ValidityEdit extends EditBase {
+	kind: 'validity';
+	before: readonly ValidityRule[];
+	after: readonly ValidityRule[];
 }
 
 /** A sheet's autofilter and the rows it hides, before and after; with the cells a sort from its button moved. */
@@ -158,6 +166,8 @@ export interface SheetFlagEdit extends EditBase {
 	sheet: Sheet;
 	flag: SheetFlag;
 	after: boolean;
+	/** The protection's password key, before and after; only for protection. */
+	keys?: { before: string | null; after: string | null };
 }
 
 /** The book's colour theme changed: a step of the whole book, on no sheet. */

@@ -43,6 +43,9 @@ import { toggleMerge } from './sheetMergeCommands.ts';
 import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
+import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
+import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
+import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { FORMATTING_CHARACTERS } from './textCommands.ts';
@@ -179,6 +182,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
 		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
 		this.entryCommands = new SheetEntryCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
+		showValidityAlerts(session, view, (make) => this.dialogs.show(make), (why) => this.refuse('validity alert', why));
 	}
 
 	protected override cellStyleOn(command: string): boolean {
@@ -789,8 +793,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.unsupported(msg, command);
 		}
 		if (isAutoFilterCommand(command)) return runAutoFilterCommand(this.autoFilterHost(msg.text), command);
+		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
+		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
-		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
+		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why), (make) => this.dialogs.show(make));
 		if (NAME_COMMANDS.includes(command)) return openDefineName(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (isCellCommand(command)) return this.cellCommands.run(command, msg.text);
 		if (isFormatCommand(command)) return this.formatCommands.run(command, msg.text);
@@ -883,8 +889,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');
 				return change(() => this.session.setSheetHidden(this.view, index, false));
 			}
-			case '.uno:Protect':
-				return change(() => this.session.toggleProtection(this.view));
+			case PROTECT_COMMAND:
+				return change(() => runProtect(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why)));
 			case '.uno:Undo':
 			case '.uno:Redo':
 				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');

@@ -5,9 +5,9 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { safeWord } from '../base/clientMessage.ts';
 
 /**
- * Offered by every kind's interface and carried out by none: the statistics, sparkline, print
- * range editing and conditional format dialogs of a sheet, connectors, picture filters, the
- * outline and numbering commands.
+ * Offered by every kind's interface and carried out by none: the statistics, sparkline and
+ * conditional format dialogs of a sheet, connectors, picture filters, the outline and numbering
+ * commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:ChiSquareTestDialog',
@@ -15,7 +15,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
-	'.uno:EditPrintArea', '.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
+	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
 	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush',
 	'.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence',
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
@@ -52,7 +52,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:AddPrintArea', '.uno:AutoSum', '.uno:BackgroundColor', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
 		'.uno:ChangeAlignment', '.uno:ChangeDistance', '.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChapterNumberingDialog',
 		'.uno:CharSpacing', '.uno:ColumnWidth', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter',
-		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:DeleteRows',
+		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea', '.uno:DeleteRows',
 		'.uno:DeleteTable', '.uno:EditRegion', '.uno:EntireCell', '.uno:EntireColumn', '.uno:EntireRow', '.uno:ExpandGlossary',
 		'.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatCellBorders', '.uno:FormatColumns', '.uno:InsertCheckboxContentControl',
 		'.uno:InsertColumnsBefore', '.uno:InsertContentControl', '.uno:InsertDateContentControl', '.uno:InsertDropdownContentControl',
@@ -73,7 +73,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
 		'.uno:BringToFront', '.uno:ClearOutline', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu', '.uno:DataAreaRefresh',
-		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun', '.uno:DataFilterSpecialFilter', '.uno:DataFilterStandardFilter',
+		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun', '.uno:DataFilterSpecialFilter',
 		'.uno:DatabaseSettings', '.uno:DefaultBullet', '.uno:DefineDBName', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:Group', '.uno:GroupSparklines',
 		'.uno:HideDetail', '.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertCalcTable', '.uno:InsertGraphic',
@@ -82,11 +82,11 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable', '.uno:RemoveCalcTable',
 		'.uno:RemoveSheetView', '.uno:SelectDB', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
-		'.uno:Ungroup', '.uno:UngroupSparklines', '.uno:Validation',
+		'.uno:Ungroup', '.uno:UngroupSparklines',
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
-		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea',
+		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
 		'.uno:InsertRowsBefore', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:ModifyPage', '.uno:OutlineBullet', '.uno:PageSetup',
@@ -98,7 +98,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
-		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:DeleteRows',
+		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea', '.uno:DeleteRows',
 		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:Hyphenation',
 		'.uno:InsertColumnsBefore', '.uno:InsertRowsBefore',
 		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog',

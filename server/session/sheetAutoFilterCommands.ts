@@ -29,7 +29,7 @@ export interface AutoFilterHost {
 }
 
 /** Whether the view may change its sheet's filter now: the view and sheet may have changed since a drop-down opened. */
-function mayChange(host: AutoFilterHost): boolean {
+export function mayChange(host: AutoFilterHost): boolean {
 	const sheet = host.session.sheetOf(host.view);
 	if (host.view.readOnly) host.refuse('edit refused in a read-only view');
 	else if (sheet.protected) host.refuse(`edit refused: ${new SheetProtected(sheet).message}`);
@@ -37,7 +37,7 @@ function mayChange(host: AutoFilterHost): boolean {
 	return false;
 }
 
-const NOTHING_FILTERED: FilterState = { filter: null, filtered: [] };
+export const NOTHING_FILTERED: FilterState = { filter: null, filtered: [] };
 
 export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCommand): Reply {
 	const { session, view } = host;
@@ -54,11 +54,11 @@ export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCo
 			const c = session.cursorOf(view);
 			const range = newFilterRange(sheet, c.cursor, c.range);
 			if (!range) return host.refuse('there is no data here to filter');
-			return session.run(session.filtering(view, { filter: { range, buttons: true, unticked: new Map() }, filtered: [] }));
+			return session.run(session.filtering(view, { filter: { range, buttons: true, unticked: new Map(), standard: [] }, filtered: [] }));
 		}
 		case '.uno:DataFilterRemoveFilter':
-			if (!filter || (!filter.unticked.size && !sheet.rows.filtered.length)) return;
-			return session.run(session.filtering(view, { filter: { ...filter, unticked: new Map() }, filtered: [] }));
+			if (!filter || (!filter.unticked.size && !filter.standard.length && !sheet.rows.filtered.length)) return;
+			return session.run(session.filtering(view, { filter: { ...filter, unticked: new Map(), standard: [] }, filtered: [] }));
 		case '.uno:DataFilterHideAutoFilter':
 			if (!filter?.buttons) return;
 			return session.run(session.filtering(view, { filter: { ...filter, buttons: false }, filtered: sheet.rows.filtered }));

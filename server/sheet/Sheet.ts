@@ -3,7 +3,7 @@
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
 import type { AutoFilter } from './autoFilterState.ts';
-import type { ValidityList } from './validity.ts';
+import type { ValidityRule } from './validityRule.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
 import type { FormattedCells } from './numberFormats.ts';
@@ -91,12 +91,14 @@ export class Sheet implements FormattedCells {
 	hidden = false;
 	/** A protected sheet's cells take no input. */
 	protected = false;
+	/** The salted hash of the password that takes the protection off; null for none. */
+	protectionKey: string | null = null;
 	/** Background colours of cells ("#rrggbb"), by `cellKey`. */
 	readonly fills = new Map<number, string>();
 	/** Character formats, alignment and number formats of cells, with or without contents. */
 	readonly formats = new CellFormats();
-	/** Cells whose input is chosen from a list, in the file's order. */
-	readonly validity: ValidityList[] = [];
+	/** Cells whose input is restricted, in the file's order; replaced whole as rules change. */
+	validity: readonly ValidityRule[] = [];
 	/** Ranges of cells shown as one. */
 	readonly merges = new MergedCells();
 	/** What printing shows of the sheet: its used cells when there are none. */

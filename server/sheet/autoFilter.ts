@@ -5,9 +5,10 @@
 import { cellName, columnIndex, columnName, parseCell } from './cellAddress.ts';
 import type { CellRange, CellValue } from './formula.ts';
 import { shownCellText } from './numberFormats.ts';
-import type { AutoFilter, FilterState } from './autoFilterState.ts';
+import type { AutoFilter, FilterCondition, FilterState } from './autoFilterState.ts';
 import type { Sheet } from './Sheet.ts';
 import { compareKeys, dataBlock } from './sortRows.ts';
+import { meetsConditions, parseStandardFilterLine, standardFilterLines } from './standardFilter.ts';
 
 export class AutoFilterError extends Error {}
 
@@ -51,17 +52,18 @@ export function columnValues(sheet: Sheet, filter: AutoFilter, col: number): Fil
 }
 
 function filteredByOthers(sheet: Sheet, filter: AutoFilter, col: number, row: number): boolean {
+	if (!meetsConditions(sheet, row, filter.standard)) return true;
 	for (const [c, texts] of filter.unticked) if (c !== col && texts.includes(filterKey(sheet, c, row))) return true;
 	return false;
 }
 
-/** The data rows a filter hides, as sorted spans. */
+/** The data rows a filter hides, by its unticked values and its conditions, as sorted spans. */
 export function filteredRows(sheet: Sheet, filter: AutoFilter): [number, number][] {
 	const spans: [number, number][] = [];
-	if (!filter.unticked.size) return spans;
+	if (!filter.unticked.size && !filter.standard.length) return spans;
 	const sets = [...filter.unticked].map(([col, texts]) => [col, new Set(texts)] as const);
 	for (let row = filter.range.from.row + 1; row <= filter.range.to.row; row++) {
-		if (!sets.some(([col, texts]) => texts.has(filterKey(sheet, col, row)))) continue;
+		if (meetsConditions(sheet, row, filter.standard) && !sets.some(([col, texts]) => texts.has(filterKey(sheet, col, row)))) continue;
 		const last = spans[spans.length - 1];
 		if (last && last[1] === row - 1) last[1] = row;
 		else spans.push([row, row]);
@@ -83,6 +85,9 @@ export function withUnticked(filter: AutoFilter, col: number, texts: readonly st
 	return { ...filter, unticked };
 }
 
+/** Whether a column filters rows: it has unticked values or a condition. */
+export const filtersByColumn = (filter: AutoFilter, col: number): boolean => filter.unticked.has(col) || filter.standard.some((c) => c.col === col);
+
 /** Rows moved by a sort of the filter's data rows (`targetOf`: old row to new): the filtered rows go with them. */
 export function movedSpans(spans: readonly (readonly [number, number])[], targetOf: ReadonlyMap<number, number>): [number, number][] {
 	const rows: number[] = [];
@@ -100,7 +105,8 @@ const spanText = ([from, to]: readonly [number, number]): string => (from === to
 
 /**
  * The file's lines of a sheet's filtering: "autofilter A1:C20" (with " hidden" while the buttons
- * are), "filter B ["x",""]" per column with unticked values, and "filtered 3:5 9" for the rows hidden.
+ * are), "filter B ["x",""]" per column with unticked values, its "standardfilter" line, and
+ * "filtered 3:5 9" for the rows hidden.
  */
 export function autoFilterLines(sheet: Sheet): string[] {
 	const lines: string[] = [];
@@ -108,6 +114,7 @@ export function autoFilterLines(sheet: Sheet): string[] {
 	if (f) {
 		lines.push(`autofilter ${cellName(f.range.from)}:${cellName(f.range.to)}${f.buttons ? '' : ' hidden'}`);
 		for (const [col, texts] of [...f.unticked].sort((a, b) => a[0] - b[0])) lines.push(`filter ${columnName(col)} ${JSON.stringify(texts)}`);
+		lines.push(...standardFilterLines(f.standard));
 	}
 	if (sheet.rows.filtered.length) lines.push(`filtered ${sheet.rows.filtered.map(spanText).join(' ')}`);
 	return lines;
@@ -122,7 +129,14 @@ export function parseAutoFilterLine(rest: string): AutoFilter {
 	const from = ends.length === 2 ? parseCell(ends[0]) : null;
 	const to = ends.length === 2 ? parseCell(ends[1]) : null;
 	if (!from || !to || from.col > to.col || from.row > to.row || more.length || (flag !== undefined && flag !== 'hidden')) throw new AutoFilterError('an autofilter line is "autofilter <first cell>:<last cell> [hidden]"');
-	return { range: { from, to }, buttons: flag !== 'hidden', unticked: new Map() };
+	return { range: { from, to }, buttons: flag !== 'hidden', unticked: new Map(), standard: [] };
+}
+
+/** Reads a "standardfilter" line's rest onto the sheet's filter. */
+export function parseStandardFilterOnto(filter: AutoFilter | null, rest: string): AutoFilter {
+	if (!filter) throw new AutoFilterError('a standardfilter line comes after the autofilter line');
+	if (filter.standard.length) throw new AutoFilterError('a sheet has one standardfilter line');
+	return { ...filter, standard: parseStandardFilterLine(rest, filter.range.from.col, filter.range.to.col) };
 }
 
 /** Reads a "filter" line's rest onto the sheet's filter. */
@@ -221,7 +235,7 @@ export function shiftedFilter(state: FilterState, lines: 'rows' | 'columns', mov
 				const to = lines === 'columns' ? movedLine(col) : col;
 				if (to !== null) unticked.set(to, texts);
 			}
-			filter = { ...f, range: { from: { ...f.range.from, [key]: start }, to: { ...f.range.to, [key]: end } }, unticked };
+			filter = { ...f, range: { from: { ...f.range.from, [key]: start }, to: { ...f.range.to, [key]: end } }, unticked, standard: lines === 'columns' ? movedConditions(f.standard, movedLine) : f.standard };
 		}
 	}
 	if (lines === 'columns') return { filter, filtered: filter ? state.filtered : [] };
@@ -231,6 +245,16 @@ export function shiftedFilter(state: FilterState, lines: 'rows' | 'columns', mov
 		if (moved !== null) rows.push(moved);
 	}
 	return { filter, filtered: spansOf(rows) };
+}
+
+/** Conditions whose columns moved; one on a deleted column goes, and the first left joins by "and". */
+function movedConditions(conditions: readonly FilterCondition[], movedLine: (line: number) => number | null): FilterCondition[] {
+	const moved: FilterCondition[] = [];
+	for (const c of conditions) {
+		const col = movedLine(c.col);
+		if (col !== null) moved.push({ ...c, col, join: moved.length ? c.join : 'and' });
+	}
+	return moved;
 }
 
 /** Sorted, distinct rows as spans. */

@@ -22,6 +22,23 @@ export function parsePrintRange(text: string): CellRange | null {
 	return { from, to };
 }
 
+/** Ranges as the edit dialog writes them: "A1:C10;E5", or nothing for none. */
+export const printRangeListText = (ranges: readonly CellRange[]): string => ranges.map(printRangeName).join(';');
+
+/** "A1:C10; E5" (spaces aside, "$" allowed) as ranges, nothing as none; null when a part names no range or there are too many. */
+export function parsePrintRangeList(text: string): CellRange[] | null {
+	const parts = text.split(';').map((part) => part.trim());
+	if (parts.length === 1 && parts[0] === '') return [];
+	if (parts.length > MAX_PRINT_RANGES) return null;
+	const ranges: CellRange[] = [];
+	for (const part of parts) {
+		const range = parsePrintRange(part);
+		if (!range) return null;
+		ranges.push(range);
+	}
+	return ranges;
+}
+
 /** A sheet's ranges with one more; refused with `PrintRangeError` past the limit. */
 export function withPrintRange(ranges: readonly CellRange[], range: CellRange): CellRange[] {
 	if (ranges.length >= MAX_PRINT_RANGES) throw new PrintRangeError(`a sheet prints at most ${MAX_PRINT_RANGES} ranges`);

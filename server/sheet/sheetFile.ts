@@ -7,12 +7,14 @@
 // a cell (each word at most once, in any order; written in this one), and "<cell> <input>" holds
 // what was typed into a cell (everything after the one blank). "merge A1:C3" shows a range as one cell, "print A1:C10" is a range printing shows. "name Total Sheet1!A1:B3" names a range of the workbook,
 // on whichever sheet's lines it stands. "autofilter A1:C20", "filter B ["x"]" and "filtered 3:5"
-// give the sheet's autofilter, a column's unticked values and the rows it hides. A file without a
-// sheet line has one empty sheet.
+// give the sheet's autofilter, a column's unticked values and the rows it hides; "standardfilter"
+// its conditions. A file without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
-import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine } from './autoFilter.ts';
+import { StandardFilterError } from './standardFilter.ts';
+import { isProtectionKey } from './protectionKey.ts';
+import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine, parseStandardFilterOnto } from './autoFilter.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
 import { MergeError, parseArea } from './mergedCells.ts';
 import { NamedRangeError } from './namedRanges.ts';
@@ -108,6 +110,11 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				on[word] = true;
 				continue;
 			}
+			if (word === 'protected') {
+				if (!isProtectionKey(rest)) fail(i, 'a protected line is "protected" or "protected scrypt:<salt>:<hash>"');
+				[on.protected, on.protectionKey] = [true, rest];
+				continue;
+			}
 			const args = rest.split(' ');
 			if (word === 'fill') {
 				const cell = args.length === 2 ? parseCell(args[0]) : null;
@@ -130,7 +137,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			if (word === 'validity') {
 				try {
-					on.validity.push(parseValidityLine(rest));
+					on.validity = [...on.validity, parseValidityLine(rest)];
 				} catch (e) {
 					if (e instanceof ValidityLineError) fail(i, e.message);
 					throw e;
@@ -156,6 +163,10 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			if (word === 'filter') {
 				on.autoFilter = parseFilterLine(on.autoFilter, rest);
+				continue;
+			}
+			if (word === 'standardfilter') {
+				on.autoFilter = parseStandardFilterOnto(on.autoFilter, rest);
 				continue;
 			}
 			if (word === 'filtered') {
@@ -201,7 +212,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof AutoFilterError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof AutoFilterError || e instanceof StandardFilterError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -233,11 +244,13 @@ function axisLines(name: AxisName, axis: Axis): string[] {
 	return lines;
 }
 
+const protectedLine = (sheet: Sheet): string => (sheet.protectionKey ? `protected ${sheet.protectionKey}` : 'protected');
+
 /** The lines of a sheet before its cells: its name, whether it is hidden or protected, its frozen panes, its columns and rows. */
 function headLines(sheet: Sheet): string[] {
 	const lines = [`sheet ${sheet.name}`];
 	if (sheet.hidden) lines.push('hidden');
-	if (sheet.protected) lines.push('protected');
+	if (sheet.protected) lines.push(protectedLine(sheet));
 	if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
 	for (const l of axisLines('column', sheet.columns)) lines.push(l);
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
@@ -306,7 +319,7 @@ export function savedBytes(book: Workbook): number {
 	let bytes = 0;
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
-		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
+		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0);
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 	}

@@ -45,13 +45,14 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	copy.rows.restoreRuns(source.rows.storedRuns());
 	for (const [from, to] of [[source.columns, copy.columns], [source.rows, copy.rows]] as const) for (const g of from.groups) to.addGroup(g.start, g.end, g.collapsed);
 	for (const [key, colour] of source.fills) copy.fills.set(key, colour);
-	copy.validity.push(...source.validity);
+	copy.validity = source.validity;
 	for (const [key, format] of source.formats.entries()) copy.formats.set(key, format);
 	copy.freeze = { ...source.freeze };
 	copy.autoFilter = source.autoFilter;
 	copy.rows.setFiltered(source.rows.filtered);
 	copy.hidden = false;
 	copy.protected = source.protected;
+	copy.protectionKey = source.protectionKey;
 	book.recompute();
 	return copy;
 }

@@ -1,5 +1,6 @@
 // Whole rows or columns inserted or deleted: the sizes, hidden flags and outline groups of the
-// lines after them move along, and frozen panes keep the lines they held. Inserted lines take the
+// lines after them move along, as do merged cells, the filter, print ranges and validity rules,
+// and frozen panes keep the lines they held. Inserted lines take the
 // default size; the lines an insertion pushes off the end, and those a deletion takes, go.
 import { filterStateOf, shiftedFilter } from './autoFilter.ts';
 import type { FilterState } from './autoFilterState.ts';
@@ -8,6 +9,7 @@ import type { CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import { isSingleCell } from './mergedCells.ts';
 import type { Sheet } from './Sheet.ts';
+import type { ValidityRule } from './validityRule.ts';
 
 export type Lines = 'rows' | 'columns';
 
@@ -20,11 +22,14 @@ export interface LineLayout {
 	merges: readonly CellRange[];
 	/** The sheet's autofilter and the rows it hides, which move with their lines. */
 	filter: FilterState;
+	/** The sheet's print ranges and validity rules, which move with their lines. */
+	printRanges: readonly CellRange[];
+	validity: readonly ValidityRule[];
 }
 
 export function lineLayoutOf(sheet: Sheet, lines: Lines): LineLayout {
 	const axis = sheet[lines];
-	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet) };
+	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet), printRanges: sheet.printRanges, validity: sheet.validity };
 }
 
 export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): void {
@@ -35,6 +40,8 @@ export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): v
 	sheet.merges.setAll(layout.merges);
 	sheet.autoFilter = layout.filter.filter;
 	sheet.rows.setFiltered(layout.filter.filtered);
+	sheet.printRanges = layout.printRanges;
+	sheet.validity = layout.validity;
 }
 
 /**
@@ -48,7 +55,21 @@ export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count:
 	// Lines inserted at the first line that scrolls scroll too.
 	const frozen = sheet.freeze[key];
 	const freeze = { ...sheet.freeze, [key]: count > 0 ? (frozen > at ? Math.min(axis.count - 1, frozen + count) : frozen) : move.first(frozen) };
-	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count) };
+	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count), printRanges: shiftedRanges(sheet.printRanges, lines, move, axis.count), validity: shiftedRanges(sheet.validity, lines, move, axis.count) };
+}
+
+/** Ranges (or records of one) spanning the lines of them that stay, grown by lines inserted inside; one with no line left goes, one pushed past the end is cut at it. */
+function shiftedRanges<T extends { readonly range: CellRange } | CellRange>(items: readonly T[], lines: Lines, move: LineMove, count: number): T[] {
+	const key = lines === 'rows' ? 'row' : 'col';
+	const out: T[] = [];
+	for (const item of items) {
+		const range = 'range' in item ? item.range : (item as CellRange);
+		const [start, end] = [move.first(range.from[key]), Math.min(move.last(range.to[key]), count - 1)];
+		if (end < start || start >= count) continue;
+		const moved = { from: { ...range.from, [key]: start }, to: { ...range.to, [key]: end } };
+		out.push(('range' in item ? { ...item, range: moved } : moved) as T);
+	}
+	return out;
 }
 
 /** A merged cell spans the lines of it that stay, grown by lines inserted inside it; one left a single cell, or pushed off the end, comes apart. */

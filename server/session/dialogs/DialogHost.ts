@@ -194,8 +194,10 @@ export class DialogHost {
 		// The navigator panel's search field asks for the quick-find results.
 		if (dialog instanceof NavigatorDialog && event.id === 'Find') return this.quickFind.search(event.data);
 		if (!dialog) {
-			// A close of a dialog that has closed already (the page closes what the server closed) closes nothing more.
-			if (!(event.id === '__DIALOG__' && event.cmd === 'close' && event.windowId > 0 && event.windowId < this.nextId)) throw new NoSuchWindow(event.windowId);
+			// A close of a dialog that has closed already (the page closes what the server closed) closes
+			// nothing more; nor does the selection a text area tells a turn after the click that closed it.
+			const late = (event.id === '__DIALOG__' && event.cmd === 'close') || event.cmd === 'textselection';
+			if (!(late && event.windowId > 0 && event.windowId < this.nextId)) throw new NoSuchWindow(event.windowId);
 			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.
 			this.target.log(`dialog ${event.windowId} is closed already`);
 			return;

@@ -3,7 +3,7 @@
 // and its background, each on a page. OK gives the selection what the dialog changed, as one undo step.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { standardColourNames } from '../colourPalettes.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, tabControl, windowRecord, type DialogOutcome, type StandInDialog, type TabPage } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, tabControl, windowRecord, type DialogOutcome, type StandInDialog, type TabPage } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { MAX_CELL_SIZE, MIN_CELL_SIZE } from '../../sheet/cellFormats.ts';
 import { FONT_FAMILIES } from '../../base/fontFamilies.ts';
@@ -14,12 +14,6 @@ import { ALIGNMENTS, BACKGROUNDS, BORDER_STYLE_NAMES, CATEGORIES, chosenNumberCo
 
 /** Decimals and a separator belong to the categories that show digits. */
 const hasDigits = (category: Category): boolean => category !== 'general' && category !== 'date' && category !== 'time';
-
-/** The index an event of a list box names ("2;Percent" or "2"), or null for none of `count`. */
-function selectedIndex(data: string, count: number): number | null {
-	const index = parseInt(data, 10);
-	return Number.isInteger(index) && index >= 0 && index < count ? index : null;
-}
 
 /** The value the Numbers page's preview shows when the cursor's cell holds no number. */
 const SAMPLE_VALUE = 1234.5678;

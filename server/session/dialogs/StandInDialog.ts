@@ -36,6 +36,12 @@ export function tabControl(pages: readonly TabPage[]): Record<string, unknown> {
 	};
 }
 
+/** The entry a list box's "selected" event names ("2;text" or "2"), null for one out of its `count`. */
+export function selectedIndex(data: string, count: number): number | null {
+	const index = parseInt(data, 10);
+	return Number.isInteger(index) && index >= 0 && index < count ? index : null;
+}
+
 /** A window of the server with its responses and one vertical content container. */
 export function windowRecord(window: { id: number; type: string; title: string; focusId: string; responses: Record<string, number>; contentId: string; extra?: Record<string, unknown> }, children: Record<string, unknown>[]): Record<string, unknown> {
 	return {

@@ -22,6 +22,7 @@ describe('secrets in log lines', () => {
 		['a clipboard key message', 'skipped clipboardkey: 8f1e2d3c', 'skipped clipboardkey: ***'],
 		['a clipboard key in a clipboard address', '/quor/clipboard?WOPISrc=x&ServerId=1&ViewId=0&Tag=8f1e2d3c&MimeType=text', '/quor/clipboard?WOPISrc=x&ServerId=1&ViewId=0&Tag=***&MimeType=text'],
 		['a password in quotes', 'bad message: "load url=a.txt password=pw"', 'bad message: "load url=a.txt password=***"'],
+		['what a password field of a dialog was given', 'refused: "dialogevent 4 {"id":"password2", "cmd": "change", "data": "se\\"cret", "type": "edit"}"', 'refused: "dialogevent 4 {"id":"password2", "cmd": "change", "data": "***", "type": "edit"}"'],
 		['an API key parameter', 'Client log: GET https://api.example/u?api_key=SECRET&v=3', 'Client log: GET https://api.example/u?api_key=***&v=3'],
 		['an API key member', 'Client log: {"zoteroAPIKey":"SECRET","x":1}', 'Client log: {"zoteroAPIKey":"***","x":1}'],
 		['an API key header', 'Client log: Zotero-API-Key: SECRET', 'Client log: Zotero-API-Key: ***'],

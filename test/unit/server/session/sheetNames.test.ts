@@ -3,22 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, UNDO } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
-
-type Rig = Awaited<ReturnType<typeof openSheet>>;
-
-const lastDialog = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).at(-1)!.slice('jsdialog: '.length));
-
-/** Opens the dialog with a command; its events, and whether OK was last told enabled. */
-async function openDialog(s: Rig, command: string) {
-	await s.send(`uno ${command}`);
-	const dialog = lastDialog(s) as { id: number; title: string; children: unknown[] };
-	const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
-	const type = (id: string, text: string) => event(id, 'change', text, 'edit');
-	const ok = event('ok', 'click', '1', 'responsebutton');
-	return { dialog, type, ok };
-}
 
 describe('Define Name', () => {
 	test.each(['.uno:DefineName', '.uno:AddName'])('%s names the selection as one undo step, saved and read back', async (command) => {

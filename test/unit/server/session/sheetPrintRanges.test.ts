@@ -1,9 +1,9 @@
-// Print ranges over messages: Define, Add and Clear change what a sheet prints as one undo step
+// Print ranges over messages: Define, Add, Clear and the Edit dialog change what a sheet prints as one undo step
 // each, every view hears of them, they are saved and read back, and the print shows only them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, UNDO } from './sheetRig.ts';
 import { printedPages, type PrintedPage } from '../../../../server/render/sheetPrint.ts';
 import { printRangeName } from '../../../../server/sheet/printRanges.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
@@ -53,6 +53,72 @@ describe('the commands', () => {
 			await s.send(goTo('A1:B2'), `uno ${command}`);
 			expect([s.sheetOf().printRanges, s.logs.at(-1)]).toEqual([[], expect.stringContaining(why)]);
 		}
+	});
+});
+
+describe('the Edit dialog', () => {
+	test('it starts with the ranges, and its OK puts the typed ones as one undo step that is saved', async () => {
+		const s = await openSheet(['print A1:B2', 'print D4', 'A1 a']);
+		const { dialog, type, ok } = await openDialog(s, '.uno:EditPrintArea');
+		expect(dialog.title).toBe('Edit Print Ranges');
+		expect(JSON.stringify(dialog.children)).toContain('"id":"range_entry","type":"edit","text":"A1:B2;D4"');
+		await s.send(type('range_entry', ' $C$1:D9 ; F2 '), ok);
+		expect([s.sheetOf().printRanges.map(printRangeName), lastDialog(s)]).toEqual([['C1:D9', 'F2'], expect.objectContaining({ id: dialog.id, action: 'close' })]);
+		expect(last(s.sink.texts, 'printranges: ')).toBe(told([[2, 0, 3, 8], [5, 1, 5, 1]]));
+		await s.send('uno .uno:Save');
+		expect(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).toContain('print C1:D9\nprint F2\n');
+		await s.send(...UNDO);
+		expect(s.sheetOf().printRanges.map(printRangeName)).toEqual(['A1:B2', 'D4']);
+	});
+
+	test('an emptied text clears the ranges', async () => {
+		const s = await openSheet(['print A1:B2']);
+		const { type, ok } = await openDialog(s, '.uno:EditPrintArea');
+		await s.send(type('range_entry', '  '), ok);
+		expect(s.sheetOf().printRanges).toEqual([]);
+	});
+
+	test.each(['A1:', 'B2:A1', 'A1;;B2', 'A1 B2', 'Sheet!A1'])('"%s" keeps OK disabled, and an OK sent anyway changes nothing', async (text) => {
+		const s = await openSheet(['print A1:B2']);
+		const { type, ok } = await openDialog(s, '.uno:EditPrintArea');
+		await s.send(type('range_entry', text));
+		expect(lastDialog(s)).toMatchObject({ action: 'update', control: { id: 'ok', enabled: false } });
+		await s.send(ok);
+		expect(s.sheetOf().printRanges.map(printRangeName)).toEqual(['A1:B2']);
+		await s.send(type('range_entry', 'C3'));
+		expect(lastDialog(s).control).toEqual(expect.not.objectContaining({ enabled: false }));
+	});
+
+	test.each([
+		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
+		['a protected sheet', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected'],
+	])('it does not open in %s', async (_, lines, permission, why) => {
+		const s = await openSheet(lines, permission);
+		await s.send('uno .uno:EditPrintArea');
+		expect([s.sink.texts.some((t) => t.includes('EditPrintRangesDialog')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+	});
+
+	test('an OK after the view showed another sheet changes neither sheet', async () => {
+		const s = await openSheet(['print A1', 'sheet T']);
+		const { type, ok } = await openDialog(s, '.uno:EditPrintArea');
+		await s.send('setclientpart part=1', type('range_entry', 'B2'), ok);
+		expect(s.session.workbook.sheets.map((sheet) => sheet.printRanges.map(printRangeName))).toEqual([['A1'], []]);
+		expect(s.logs.at(-1)).toContain('the view shows another sheet now');
+	});
+});
+
+describe('whole rows and columns inserted or deleted', () => {
+	test.each([
+		['a row inserted above moves the ranges', 'A1', '.uno:InsertRows', ['B3:C4', 'E6']],
+		['a row inserted inside grows the range', 'A3', '.uno:InsertRows', ['B2:C4', 'E6']],
+		['a column deleted inside shrinks the range', 'C1', '.uno:DeleteColumns', ['B2:B3', 'D5']],
+		['a range’s only rows deleted take it away', 'A5', '.uno:DeleteRows', ['B2:C3']],
+	])('%s; undo puts them back', async (_, at, command, after) => {
+		const s = await openSheet(['print B2:C3', 'print E5', 'A1 a']);
+		await s.send(goTo(at), `uno ${command}`);
+		expect([s.sheetOf().printRanges.map(printRangeName), last(s.sink.texts, 'printranges: ')?.includes(JSON.stringify(s.sheetOf().printRanges.map((r) => [r.from.col, r.from.row, r.to.col, r.to.row])))]).toEqual([after, true]);
+		await s.send(...UNDO);
+		expect(s.sheetOf().printRanges.map(printRangeName)).toEqual(['B2:C3', 'E5']);
 	});
 });
 

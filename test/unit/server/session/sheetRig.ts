@@ -57,3 +57,26 @@ export async function shiftCells(s: Awaited<ReturnType<typeof openSheet>>, at: s
 	await event(choice, 'change', 'true', 'radiobutton');
 	await event('ok', 'click', '1', 'responsebutton');
 }
+
+type Rig = Awaited<ReturnType<typeof openSheet>>;
+
+/** The last window message the view was sent. */
+export const lastDialog = (s: Rig) => JSON.parse(s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).at(-1)!.slice('jsdialog: '.length));
+
+/** Opens a dialog with a command; its events, typing into an edit and pressing OK. */
+export async function openDialog(s: Rig, command: string) {
+	await s.send(`uno ${command}`);
+	const dialog = lastDialog(s) as { id: number; title: string; children: unknown[] };
+	const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+	const type = (id: string, text: string) => event(id, 'change', text, 'edit');
+	const ok = event('ok', 'click', '1', 'responsebutton');
+	return { dialog, event, type, ok };
+}
+
+/** Protects the sheet from Protect Sheet's dialog, without a password. */
+export async function protectSheet(s: Rig) {
+	await s.send('uno .uno:Protect');
+	const text = s.sink.texts.filter((t) => t.includes('"dialogid":"SheetPasswordDialog"')).at(-1)!;
+	const { id } = JSON.parse(text.slice('jsdialog: '.length)) as { id: number };
+	await s.send(`dialogevent ${id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
+}

@@ -156,10 +156,14 @@ describe('sheet tabs', () => {
 		expect(a.status().parts.map((p) => p.visible)).toEqual([0, 1, 1]);
 	});
 
-	test('a protected sheet takes no input, typed or pasted, until its protection is taken off', async () => {
+	test('a protected sheet takes no input, typed or pasted, until its protection, without a password, is taken off', async () => {
 		const { open, saved, logs } = await book();
 		const a = await open();
+		// Protect Sheet asks for a password, none here.
 		await a.send('uno .uno:Protect');
+		const dialog = JSON.parse(a.last('jsdialog: ')!) as { id: number; title: string };
+		expect(dialog.title).toBe('Protect Sheet');
+		await a.send(`dialogevent ${dialog.id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
 		expect(a.status().parts.map((p) => p.protected)).toEqual([1, 0, 0]);
 		await a.send('textinput id=0 text=5');
 		expect(logs.join('\n')).toMatch(/the sheet "One" is protected/);

@@ -148,6 +148,9 @@ test('Cancel and the close button close without applying; later events for the w
 	expect(() => dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'))).toThrow(NoSuchWindow);
 	expect(applied).toEqual([]);
 	expect(logged).toEqual([]);
+	// A text area's selection, told a turn after the click that closed its dialog, is no error; one of a window never opened is.
+	expect(() => dialogs.handle(event(1, 'text', 'textselection', '3;3', 'edit'))).not.toThrow();
+	expect(() => dialogs.handle(event(9, 'text', 'textselection', '3;3', 'edit'))).toThrow(NoSuchWindow);
 });
 
 test('the message box asks to save a modified document and saves on Save', async () => {
