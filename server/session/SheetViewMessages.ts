@@ -46,10 +46,11 @@ import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeComm
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
+import { AlertBox } from './dialogs/AlertBox.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
 import { FORMATTING_CHARACTERS } from './textCommands.ts';
-import { copyName } from '../sheet/sheetTabs.ts';
+import { copyName, SheetProtected } from '../sheet/sheetTabs.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import { messageTable, type Reply } from './messageTable.ts';
@@ -160,6 +161,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	protected declare toolbarTabs: ViewToolbarTabs;
 	/** Functions, AutoSum, sorting, and deleting and clearing cells. */
 	private readonly cellCommands: SheetCellCommands;
+	/** The message box telling the sheet is protected, while it may be open. */
+	private protectionAlert: number | null = null;
 	/** Character formats, colours, alignment and number formats of cells. */
 	private readonly formatCommands: SheetFormatCommands;
 	/** Case changes, formulas to values, and today's date or the time now. */
@@ -183,6 +186,25 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
 		this.entryCommands = new SheetEntryCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
 		showValidityAlerts(session, view, (make) => this.dialogs.show(make), (why) => this.refuse('validity alert', why));
+	}
+
+	/**
+	 * Tells the user the sheet is protected, in one message box: the keys typed after the first
+	 * are refused too, and must not open one each.
+	 */
+	private refuseProtected(message: string): void {
+		this.refuse(message, `edit refused: ${new SheetProtected(this.sheet).message}`);
+		this.protectedEditRefused();
+	}
+
+	override protectedEditRefused(): void {
+		if (this.protectionAlert !== null && this.dialogs.isOpen(this.protectionAlert)) return;
+		const { view } = this;
+		const alert = { action: 'stop', title: view.interfaceText('Protected Sheet'), text: view.interfaceText('The sheet is protected: its cells cannot be changed.') } as const;
+		this.dialogs.show((id) => {
+			this.protectionAlert = id;
+			return new AlertBox(id, alert, () => {}, view);
+		});
 	}
 
 	protected override cellStyleOn(command: string): boolean {
@@ -351,7 +373,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private type(text: string, message: string): void {
 		const clean = oneLine(text);
 		if (!clean) return;
-		if (this.sheet.protected) return this.refuse(message, `the sheet "${this.sheet.name}" is protected`);
+		if (this.sheet.protected) return this.refuseProtected(message);
 		const typed = insertText(this.cursor.editing ?? cellText('', false), clean);
 		if (typed.text.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
 		this.session.setEditing(this.view, typed);
@@ -769,7 +791,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			const value = unoQueryArguments(msg.text.slice(4).trim()).get('StringName');
 			if (typeof value !== 'string') throw new MalformedMessage('StringName is the text to enter');
 			if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
-			if (this.sheet.protected) return this.refuse(msg.text, `the sheet "${this.sheet.name}" is protected`);
+			if (this.sheet.protected) return this.refuseProtected(msg.text);
 			if (value.length > MAX_CELL_INPUT) return this.refuse(msg.text, `a cell holds at most ${MAX_CELL_INPUT} characters`);
 			this.session.cancelEdit(this.view);
 			return this.session.run(this.session.editing(this.view, [{ at: this.cursor.cursor, input: oneLine(value) }]));

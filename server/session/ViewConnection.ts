@@ -223,7 +223,10 @@ export class ViewConnection implements EndableView {
 		else if (e instanceof NoSuchWindow) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=invalidwindow`);
 		else if (e instanceof DocumentTooLarge || e instanceof CommentsTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof InsertionOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MergedAreaCut || e instanceof CutOverFilteredRows || e instanceof FilterRangeCut) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=unsupported`);
-		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
+		else if (e instanceof SheetProtected) {
+			this.report(msg.text, `edit refused: ${e.message}`);
+			this.messages?.protectedEditRefused();
+		}
 		else if (e instanceof TooManyCells || e instanceof TooManyPlaces) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);

@@ -165,6 +165,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		);
 	}
 
+	/** An edit the view's sheet protection refused; only a sheet has one to tell of. */
+	protectedEditRefused(): void {}
+
 	/** The Home tab's styles gallery of a text document or a spreadsheet, whose pictures the server draws. */
 	protected stylesGallery(kind: 'text' | 'spreadsheet'): StylesGallery {
 		const { view, link } = this;

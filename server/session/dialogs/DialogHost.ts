@@ -171,6 +171,11 @@ export class DialogHost {
 		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
 	}
 
+	/** Whether the dialog of this id is still open. */
+	isOpen(windowId: number): boolean {
+		return this.open.has(windowId);
+	}
+
 	/**
 	 * A client's "windowcommand <id> close" for one of these dialogs (a phone closing the dialog its
 	 * panel shows): it closes as on Cancel, and the client is told; false for a window not open here.

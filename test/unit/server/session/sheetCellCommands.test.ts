@@ -321,14 +321,15 @@ describe('refusals', () => {
 		'.uno:DeleteColumns',
 	];
 
-	test.each(COMMANDS)('%s changes nothing and opens nothing in a read-only view, or on a protected sheet', async (command) => {
-		for (const [lines, permission, why] of [
-			[['A1 2', 'A2 1'], 'readonly', 'edit refused in a read-only view'],
-			[['protected', 'A1 2', 'A2 1'], 'edit', 'edit refused: the sheet "S" is protected'],
+	test.each(COMMANDS)('%s changes nothing in a read-only view, or on a protected sheet, which only tells its protection', async (command) => {
+		for (const [lines, permission, why, opened] of [
+			[['A1 2', 'A2 1'], 'readonly', 'edit refused in a read-only view', []],
+			[['protected', 'A1 2', 'A2 1'], 'edit', 'edit refused: the sheet "S" is protected', ['AlertBox']],
 		]) {
 			const s = await sheet(lines as string[], permission as string);
 			await s.send(goTo('A1:A2'), `uno ${command}`);
-			expect([s.inputs('A1', 'A2'), s.typed(), s.jsdialogs().filter((d) => d.jsontype === 'dialog')]).toEqual([[['2'], ['1']], null, []]);
+			const dialogs = s.jsdialogs().filter((d) => d.jsontype === 'dialog').map((d) => d.dialogid);
+			expect([s.inputs('A1', 'A2'), s.typed(), dialogs]).toEqual([[['2'], ['1']], null, opened]);
 			expect(s.logs.at(-1)).toContain(why);
 		}
 	});

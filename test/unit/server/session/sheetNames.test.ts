@@ -43,12 +43,13 @@ describe('Define Name', () => {
 	});
 
 	test.each([
-		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
-		['a protected sheet', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected'],
-	])('no dialog opens in %s', async (_, lines, permission, why) => {
+		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view', []],
+		['a protected sheet, which only tells its protection', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected', ['AlertBox']],
+	])('no naming dialog opens in %s', async (_, lines, permission, why, opened) => {
 		const s = await openSheet(lines, permission);
 		s.sink.clear();
 		await s.send('uno .uno:DefineName');
-		expect([s.sink.texts.some((t) => t.startsWith('jsdialog: ')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+		const dialogs = s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).map((t) => (JSON.parse(t.slice('jsdialog: '.length)) as { dialogid?: string }).dialogid);
+		expect([dialogs, s.logs.at(-1)]).toEqual([opened, expect.stringContaining(why)]);
 	});
 });

@@ -68,6 +68,20 @@ describe('protecting', () => {
 	});
 });
 
+describe('an edit on a protected sheet', () => {
+	const alerts = (s: Rig) => s.sink.texts.filter((t) => t.includes('"dialogid":"AlertBox"')).map((t) => JSON.parse(t.slice('jsdialog: '.length)) as { id: number; title: string });
+
+	test('is told in one message box while it is open, and again once it is closed', async () => {
+		const s = await openSheet(['A1 x']);
+		const { ok } = await openDialog(s, '.uno:Protect');
+		await s.send(ok, 'textinput id=0 text=5', 'textinput id=0 text=6', 'uno .uno:Bold');
+		const told = alerts(s);
+		expect(told.map((a) => [a.title, JSON.stringify(a).includes('The sheet is protected: its cells cannot be changed.')])).toEqual([['Protected Sheet', true]]);
+		await s.send(`dialogevent ${told[0].id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`, 'textinput id=0 text=7');
+		expect([alerts(s).length, s.shown('A1')]).toEqual([2, 'x']);
+	});
+});
+
 describe('taking a password’s protection off', () => {
 	async function protectedSheet() {
 		const s = await openSheet(['A1 x']);
