@@ -1,6 +1,7 @@
 // Sheet protection against the stand-in server: the sheet tab's menu protects the sheet with a
 // password typed twice, its tab shows it protected, the file keeps only a hash of the password,
-// and the password takes the protection off again. No error is told and none is on the page.
+// a key typed on it is told in a message box, and the password takes the protection off again.
+// No error is told and none is on the page.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -40,6 +41,15 @@ test('Protect Sheet from the tab’s menu with a password: the tab shows it, the
 	await save();
 	await poll(() => /\nprotected scrypt:[0-9a-f]{32}:[0-9a-f]{64}\n/.test(saved())).toBe(true);
 	expect(saved()).not.toContain(password);
+
+	// A key typed on the protected sheet is told, not swallowed.
+	await page.keyboard.type('z');
+	const told = page.locator('.jsdialog-window', { hasText: 'The sheet is protected: its cells cannot be changed.' });
+	await poll(() => told.isVisible()).toBe(true);
+	await page.screenshot({ path: 'test-results/dialogs/sheet-protected-alert.png' });
+	await told.getByRole('button', { name: 'OK' }).click();
+	await poll(() => told.count()).toBe(0);
+	expect(saved()).toContain('\nA1 a\n');
 
 	await fromTabMenu();
 	const unprotect = page.locator('.jsdialog-window', { hasText: 'Unprotect Sheet' });
