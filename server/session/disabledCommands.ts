@@ -57,7 +57,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatCellBorders', '.uno:FormatColumns', '.uno:InsertCheckboxContentControl',
 		'.uno:InsertColumnsBefore', '.uno:InsertContentControl', '.uno:InsertDateContentControl', '.uno:InsertDropdownContentControl',
 		'.uno:InsertEndnote', '.uno:InsertFieldCtrl', '.uno:InsertFootnote', '.uno:InsertFrame', '.uno:InsertIndexesEntry',
-		'.uno:InsertMultiIndex', '.uno:InsertPageFooter', '.uno:InsertPageHeader', '.uno:InsertPictureContentControl', '.uno:InsertQrCode',
+		'.uno:InsertMultiIndex', '.uno:InsertPictureContentControl', '.uno:InsertQrCode',
 		'.uno:InsertReferenceField', '.uno:InsertRowsBefore', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:MergeCells', '.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
 		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:PageNumberWizard', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',

@@ -20,6 +20,9 @@ export const STEP_NAMES = [
 	['deletePage', 'Delete Page'],
 	['movePages', 'Move Pages'],
 	['documentProperties', 'Properties'],
+	['insertHeader', 'Header'],
+	['insertFooter', 'Footer'],
+	['headerFooterText', 'Typing'],
 ] as const;
 
 export type StepName = (typeof STEP_NAMES)[number][0];
