@@ -6,6 +6,7 @@ import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { PAGE_NUMBER_FIELD } from '../../../../server/text/TextModel.ts';
 import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
 import { openTextView } from './fixtures.ts';
+import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
 
@@ -75,6 +76,8 @@ test('the side file keeps the header and footer with their looks and fields, and
 	expect(again.paragraphs.map((p) => [p.text, [...p.styles]])).toEqual([['Page #', [1, 1, 1, 1, 0, PAGE_NUMBER_FIELD]]]);
 	expect(read.get('First Page')!.footer!.toPlainText()).toBe('');
 	expect(read.get(PAGE_STYLE)!.footer).toBeUndefined();
+	// The downloads write the pages' header too.
+	expect(new TextDecoder().decode((await renderDownload(session, 'rtf', 'notes.rtf')).bytes)).toContain('{\\header');
 });
 
 const PAGE = PAGE_HEIGHT + PAGE_GAP;
