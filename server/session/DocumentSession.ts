@@ -12,8 +12,8 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
-import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
+import { cleanText, colorOf, highlightOf, PAGE_NUMBER_FIELD, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { sizeOf, type Alignment, type ParagraphFormat } from '../text/textFormat.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { TextSnapshot } from '../text/TextSnapshot.ts';
@@ -32,7 +32,7 @@ import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
-import { showsPageCount } from '../text/pageFields.ts';
+import { FIELD_MARK, showsPageCount, withoutField } from '../text/pageFields.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -49,6 +49,7 @@ import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
+import type { StepName } from './stepNames.ts';
 import type { MarginalCaret, ViewState } from './ViewState.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { DocumentPalettes } from './DocumentPalettes.ts';
@@ -917,7 +918,31 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	switchMarginal(modifier: ViewState, kind: MarginalKind, style: string | null, on: boolean): void {
 		const before = this.marginalTexts;
 		const after = (style === null ? TEXT_PAGE_STYLES : [style]).reduce((m, s) => switched(m, s, kind, on), before);
-		if (after === before) return;
+		if (after !== before) this.replaceMarginals(modifier, after, kind === 'header' ? 'insertHeader' : 'insertFooter');
+	}
+
+	/**
+	 * Puts a page number field in the pages' header or footer, in a paragraph of its own of the
+	 * alignment given (the only one of a header or footer switched on for it), as one undo step.
+	 */
+	insertPageNumber(modifier: ViewState, kind: MarginalKind, align: Alignment): void {
+		const own = this.marginalTexts.get(PAGE_STYLE);
+		const model = own?.[kind];
+		const put = (text: TextModel): void => {
+			if (text.length || text.paragraphCount > 1) text.replace(text.length, text.length, '\n');
+			const style = text.styleOfReplaced(text.length, text.length);
+			text.replace(text.length, text.length, FIELD_MARK, withoutField(style) | PAGE_NUMBER_FIELD);
+			text.setFormat(text.paragraphCount - 1, text.paragraphCount - 1, (format) => ({ ...format, align }));
+		};
+		if (model) return this.changeMarginal(modifier, 'field', () => put(model), model);
+		const made = new TextModel();
+		put(made);
+		this.replaceMarginals(modifier, new Map(this.marginalTexts).set(PAGE_STYLE, { ...own, [kind]: made }), kind === 'header' ? 'insertHeader' : 'insertFooter');
+	}
+
+	/** The headers and footers become `after`, as one undo step. */
+	private replaceMarginals(modifier: ViewState, after: Marginals, label: StepName): void {
+		const before = this.marginalTexts;
 		const apply = (marginals: Marginals): void => {
 			this.marginalTexts = marginals;
 			this.placedMarginals = null;
@@ -928,7 +953,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			for (const v of this.views.values()) this.commandStates.updateMarginals(v);
 			this.caretsMoved(modifier);
 		};
-		this.history.pushAction({ tellsViews: true, label: kind === 'header' ? 'insertHeader' : 'insertFooter', redo: () => apply(after), undo: () => apply(before) }, modifier.part, modifier.id);
+		this.history.pushAction({ tellsViews: true, label, redo: () => apply(after), undo: () => apply(before) }, modifier.part, modifier.id);
 		apply(after);
 	}
 
@@ -995,8 +1020,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * An edit of the header or footer the view's caret is in: one undo step, consecutive typing by
 	 * one view one step, as in the body. A text that grows past what a header may hold is taken back.
 	 */
-	private changeMarginal(view: ViewState, label: string, edit: () => void): void {
-		const model = this.modelOf(view);
+	private changeMarginal(view: ViewState, label: string, edit: () => void, model = this.modelOf(view)): void {
 		const edits = model.record(edit);
 		if (!edits.length) return this.selectionChanged(view);
 		if (model.length > MAX_MARGINAL_CHARS || model.paragraphCount > MAX_MARGINAL_PARAGRAPHS) {

@@ -11,6 +11,7 @@ import { isClipboardCommand, runClipboardCommand, selectedFields, selectedLinks 
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
+import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
@@ -425,6 +426,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
 		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
+		if (command === '.uno:PageNumberWizard' && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return this.dialogs.show((id) => new PageNumberDialog(id, ({ kind, align }) => !view.readOnly && session.insertPageNumber(view, kind, align), view));
+		}
 		if (command === '.uno:ParagraphDialog' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new ParagraphDialog(id, session.formatAt(view), (choices) => !view.readOnly && edits.setParagraph(view, choices), view));

@@ -60,7 +60,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertMultiIndex', '.uno:InsertPictureContentControl', '.uno:InsertQrCode',
 		'.uno:InsertReferenceField', '.uno:InsertRowsBefore', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:MergeCells', '.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
-		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:PageNumberWizard', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
+		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitCell', '.uno:SplitTable', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
