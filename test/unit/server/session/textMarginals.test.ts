@@ -6,6 +6,7 @@ import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { PAGE_NUMBER_FIELD } from '../../../../server/text/TextModel.ts';
 import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
 import { openTextView } from './fixtures.ts';
+import { textSearchScope } from '../../../../server/session/dialogs/textSearchScope.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
@@ -178,4 +179,11 @@ test('in a footer, commands that would mark the body\'s text are refused, and th
 	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'uno .uno:InsertAnnotation', 'uno .uno:InsertPagebreak');
 	expect(rig.logs.filter((t) => t.includes('not applied in a header or footer'))).toHaveLength(2);
 	expect(session.parts[0]!.model.toPlainText()).toBe('ab');
+});
+
+test('the search dialog finds in the footer the caret is in, and keeps the caret there', async () => {
+	const { session, view, send } = await textView('needle in the body\n');
+	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'textinput id=0 text=a%20needle');
+	expect(textSearchScope(session, view).select({ text: 'needle', matchCase: false }, false)).toBe(true);
+	expect([view.marginal?.kind, view.start, view.end]).toEqual(['footer', 2, 8]);
 });
