@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { canvasBox, pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { MARGIN, PAGE_GAP, PAGE_HEIGHT } from '../../server/text/TextLayout.ts';
+import { MARGIN, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH } from '../../server/text/TextLayout.ts';
 import { MARGINAL_GAP } from '../../server/render/marginalLayouts.ts';
 
 const env = useBrowserAndServer();
@@ -111,6 +111,34 @@ test.each(['light', 'dark'])('a footer switched on in the %s look is typed into,
 		if (!existsSync(side)) return null;
 		return (JSON.parse(readFileSync(side, 'utf8')) as { marginals?: { kind: string; paragraphs: [string][] }[] }).marginals?.map((m) => [m.kind, m.paragraphs.map((p) => p[0])]);
 	}).toEqual([['footer', ['Page #']]]);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+/** The band of a page's (from 0) header line, at the right of the page, where a number aligned right stands. */
+const headerRight = (index: number) => ({ x: PAGE_WIDTH - MARGIN - 1500, y: index * (PAGE_HEIGHT + PAGE_GAP) + MARGIN - MARGINAL_GAP - 300, width: 1500, height: 300 });
+
+test.each(['light', 'dark'])('Insert ▸ Page Number… in the %s look puts the number at the right of the header', async (look) => {
+	const file = `wizard-${look}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), 'text\n');
+	const context = await env.browser.newContext({ viewport: { width: 900, height: 1400 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
+	await waitForView(page);
+	const blank = await twipsAreaInk(page, headerRight(0));
+	await page.locator('#menu-insert > a').click();
+	await page.locator('#menu-insert a[data-uno=".uno:PageNumberWizard"]').click();
+	const dialog = page.locator('.jsdialog-window').filter({ hasText: 'Page Number Wizard' });
+	await dialog.waitFor();
+	await dialog.getByLabel('Top of page (Header)').check();
+	await dialog.getByLabel('Right').check();
+	if (SHOTS) await page.screenshot({ path: join(SHOTS, `wizard-${look}.png`) });
+	await dialog.getByRole('button', { name: 'OK' }).click();
+	await dialog.waitFor({ state: 'detached' });
+	await poll(async () => {
+		await waitForView(page);
+		return twipsAreaInk(page, headerRight(0));
+	}).not.toBe(blank);
+	if (SHOTS) await page.screenshot({ path: join(SHOTS, `wizard-${look}-header.png`) });
 	expect(errors).toEqual([]);
 	await context.close();
 });

@@ -36,8 +36,10 @@ export class PageNumberDialog implements StandInDialog {
 		const group = (id: string, label: string, options: readonly (readonly [string, string])[], chosen: string) => ({
 			id,
 			type: 'frame',
-			text: t.interfaceText(label),
-			children: options.map(([value, text]) => ({ id: `${id}-${value}`, type: 'radiobutton', text: t.interfaceText(text), checked: chosen === value, group: id })),
+			children: [
+				{ id: `${id}label`, type: 'fixedtext', text: t.interfaceText(label) },
+				...options.map(([value, text]) => ({ id: `${id}-${value}`, type: 'radiobutton', text: t.interfaceText(text), checked: chosen === value, group: id })),
+			],
 		});
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Page Number Wizard'), focusId: `position-${this.choice.kind}`, responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'PageNumberDialog' } },
