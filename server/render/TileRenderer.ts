@@ -66,9 +66,10 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 function paintMarginal(ctx: SKRSContext2D, marginal: PlacedMarginal, pages: number, area: Rect, colours: Palette, state: FontState): void {
 	const bottom = area.y + area.height;
 	const { layout } = marginal;
-	for (let page = 0; page < pages; page++) {
+	for (let page = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP))); page < pages; page++) {
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
-		if (top + marginal.top >= bottom || top + marginal.bottom <= area.y) continue;
+		if (top + marginal.top >= bottom) break;
+		if (top + marginal.bottom <= area.y) continue;
 		ctx.save();
 		ctx.beginPath();
 		ctx.rect(0, top + marginal.top, PAGE_WIDTH, marginal.bottom - marginal.top);

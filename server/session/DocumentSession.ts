@@ -72,6 +72,9 @@ export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileReq
 /** An edit refused because the document would no longer open. */
 export class DocumentTooLarge extends Error {}
 
+/** The most pages whose header and footer bands are redrawn one by one after they changed. */
+const MAX_BANDS_TOLD = 64;
+
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 
@@ -1055,10 +1058,14 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.modified = true;
 		this.revision++;
 		const body = this.parts[0].layout;
-		for (let page = 0; page < (body instanceof TextLayout ? body.pages : 0); page++) {
-			const top = page * (PAGE_HEIGHT + PAGE_GAP);
-			for (const m of this.marginalsShown()) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
-		}
+		const pages = body instanceof TextLayout ? body.pages : 0;
+		// Each page's band, while that is a few messages; past that one for the whole text.
+		if (pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
+		else
+			for (let page = 0; page < pages; page++) {
+				const top = page * (PAGE_HEIGHT + PAGE_GAP);
+				for (const m of this.marginalsShown()) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
+			}
 		this.caretsMoved(modifier);
 		for (const v of this.views.values()) this.sendStates(v);
 	}

@@ -6,6 +6,7 @@ import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { PAGE_NUMBER_FIELD } from '../../../../server/text/TextModel.ts';
 import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
 import { openTextView } from './fixtures.ts';
+import { MARGINAL_GAP } from '../../../../server/render/marginalLayouts.ts';
 import { textSearchScope } from '../../../../server/session/dialogs/textSearchScope.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
@@ -186,4 +187,18 @@ test('the search dialog finds in the footer the caret is in, and keeps the caret
 	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'textinput id=0 text=a%20needle');
 	expect(textSearchScope(session, view).select({ text: 'needle', matchCase: false }, false)).toBe(true);
 	expect([view.marginal?.kind, view.start, view.end]).toEqual(['footer', 2, 8]);
+});
+
+test('typing in the footer has every view fetch the footer band of every page again, and nothing of the body', async () => {
+	const { rig, session, view, send } = await textView('one\n');
+	view.select(3);
+	await send('uno .uno:InsertPagebreak', 'uno .uno:InsertPageFooter?On:bool=true');
+	const b = rig.connect('notes.txt', 'edit');
+	await b.open();
+	b.sink.clear();
+	await send(...click(inFooter(0)), 'textinput id=0 text=x');
+	const bands = b.sink.texts.filter((t) => t.startsWith('invalidatetiles:')).map((t) => Number(/ y=(\d+)/.exec(t)![1]));
+	const footerTop = PAGE_HEIGHT - DEFAULT_MARGINS.bottom + MARGINAL_GAP;
+	expect((session.parts[0]!.layout as TextLayout).pages).toBe(2);
+	expect(bands.sort((x, y) => x - y)).toEqual([footerTop, PAGE + footerTop]);
 });
