@@ -202,3 +202,14 @@ test('typing in the footer has every view fetch the footer band of every page ag
 	expect((session.parts[0]!.layout as TextLayout).pages).toBe(2);
 	expect(bands.sort((x, y) => x - y)).toEqual([footerTop, PAGE + footerTop]);
 });
+
+test('with a page count field in the footer, a change of the count of pages redraws every page', async () => {
+	const { rig, session, view, send } = await textView('one\n');
+	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'uno .uno:InsertPageCountField', ...click(inBody(0)));
+	const other = rig.connect('notes.txt');
+	await other.open();
+	session.jumpTo(view, session.parts[0]!.model.length);
+	other.sink.texts.length = 0;
+	await send('uno .uno:InsertPagebreak');
+	expect(other.sink.texts.filter((t) => t.startsWith('invalidatetiles:') && / mode=0 /.test(t))).toEqual([expect.stringMatching(/ y=0 /)]);
+});
