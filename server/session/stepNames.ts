@@ -22,7 +22,7 @@ export const STEP_NAMES = [
 	['documentProperties', 'Properties'],
 	['insertHeader', 'Header'],
 	['insertFooter', 'Footer'],
-	['headerFooterText', 'Typing'],
+	['headerFooterText', 'Header and Footer'],
 ] as const;
 
 export type StepName = (typeof STEP_NAMES)[number][0];
