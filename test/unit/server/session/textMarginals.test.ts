@@ -213,3 +213,12 @@ test('with a page count field in the footer, a change of the count of pages redr
 	await send('uno .uno:InsertPagebreak');
 	expect(other.sink.texts.filter((t) => t.startsWith('invalidatetiles:') && / mode=0 /.test(t))).toEqual([expect.stringMatching(/ y=0 /)]);
 });
+
+test('with the caret in a footer, a row the navigator activates is a paragraph of the body, and the caret goes there', async () => {
+	const { session, view, send, a } = await textView('one\ntwo\n');
+	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'textinput id=0 text=foot', 'uno .uno:Navigator');
+	const shown = a.sink.texts.find((t) => t.startsWith('jsdialog: ') && t.includes('"contenttree"'))!;
+	const id = (JSON.parse(shown.slice('jsdialog: '.length)) as { id: number }).id;
+	await send(`dialogevent ${id} ${JSON.stringify({ id: 'contenttree', cmd: 'activate', data: '1', type: 'treeview' })}`);
+	expect([view.marginal, view.focus]).toEqual([null, session.parts[0]!.model.toOffset(1, 0)]);
+});
