@@ -1,5 +1,6 @@
 // What is drawn over a part's text, as the tiles, the PDF, the slide show and the side file carry it.
 import type { TextModel } from '../text/TextModel.ts';
+import type { PlacedMarginal } from '../text/pageMarginals.ts';
 import type { PageObject } from './PageObject.ts';
 import type { PageTable } from './PageTable.ts';
 import type { TextMark } from './TextMarks.ts';
@@ -31,6 +32,8 @@ export interface PartDrawing extends LinkedText {
 	readonly formattingMarks?: boolean;
 	/** A slide's grid points are drawn under its objects. */
 	readonly grid?: boolean;
+	/** The header and footer every text page shows. */
+	readonly marginals?: readonly PlacedMarginal[];
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

@@ -18,6 +18,7 @@ import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { paintFormattingMarks } from './formattingMarks.ts';
 import { paintGrid } from './gridPainting.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
+import type { PlacedMarginal } from '../text/pageMarginals.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
 
@@ -31,7 +32,7 @@ export type PartLayout = TextLayout | SlideLayout;
  * page the tile stays transparent: that is outside the document, where the client shows its own
  * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = []): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
@@ -57,6 +58,36 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 			ctx.fillStyle = colours.text;
 			state.color = -1;
 		}
+	}
+	for (const marginal of marginals) paintMarginal(ctx, marginal, layout.pages, area, colours, state);
+}
+
+/** A header or footer on every page whose band reaches into the area, cut to its band, each page's fields showing its own values. */
+function paintMarginal(ctx: SKRSContext2D, marginal: PlacedMarginal, pages: number, area: Rect, colours: Palette, state: FontState): void {
+	const bottom = area.y + area.height;
+	const { layout } = marginal;
+	for (let page = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP))); page < pages; page++) {
+		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		if (top + marginal.top >= bottom) break;
+		if (top + marginal.bottom <= area.y) continue;
+		ctx.save();
+		ctx.beginPath();
+		ctx.rect(0, top + marginal.top, PAGE_WIDTH, marginal.bottom - marginal.top);
+		ctx.clip();
+		ctx.fillStyle = colours.text;
+		state.color = -1;
+		const place = { page, pages };
+		const shift = top + marginal.offset;
+		for (let index = 0; index < layout.lineCount; index++) {
+			const line = layout.line(index);
+			if (line.page !== 0) break;
+			if (line.start === 0) paintListMarker(ctx, layout, { ...line, y: line.y + shift }, colours, state);
+			paintLineText(ctx, line, shift + line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state, place);
+		}
+		ctx.restore();
+		// The clip's restore took the font and ink back: the next line sets its own again.
+		state.font = '';
+		state.color = -1;
 	}
 }
 
@@ -149,7 +180,7 @@ export class TileRenderer {
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
-		else paintPages(ctx, layout, area, colours, drawing.formattingMarks);
+		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals);
 		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
 		if (drawing.grid && slide) paintGrid(ctx, area, layout.width, layout.height, look);

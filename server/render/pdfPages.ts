@@ -21,7 +21,8 @@ import { pageFieldText, type PagePlace } from '../text/pageFields.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
-import { FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
+import { FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
+import type { PlacedMarginal } from '../text/pageMarginals.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
 export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -96,39 +97,58 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		for (; index < layout.lineCount; index++) {
 			const line = layout.line(index);
 			if (line.page !== page) break;
-			const baseline = pt(line.y - top + line.baseline);
-			const marker = line.start === 0 ? listMarker(layout.text, line.para) : null;
-			if (marker !== null) {
-				const style = line.styles[0] ?? 0;
-				doc.font('face' + ((style & BOLD ? 1 : 0) + (style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * fullSizeScale(style)));
-				doc.text(marker, pt(line.left - MARKER_GAP) - doc.widthOfString(marker), baseline, { lineBreak: false, baseline: 'alphabetic' });
-			}
-			for (const run of runsOf(line)) {
-				const scale = sizeScale(run.style);
-				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * scale));
-				const x = glyphLeft(line, run.from);
-				const width = pt(line.xs[run.to] - line.xs[run.from]);
-				const y = baseline + pt(baselineShift(run.style) * FONT_SIZE * fullSizeScale(run.style));
-				const highlight = highlightOf(run.style);
-				if (highlight >= 0) {
-					const box = highlightBox(line.y - top + line.baseline, FONT_SIZE, run.style);
-					doc.rect(pt(x), pt(box.top), width, pt(box.height)).fill('#' + highlight.toString(16).padStart(6, '0'));
-					doc.fillColor('#000000');
-				}
-				drawLetters(doc, line, run, y, scale, place);
-				if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
-				if (run.style & DOUBLE_UNDERLINE) {
-					doc.rect(pt(x), y + pt(20 * scale), width, pt(12 * scale)).fill('#000000');
-					doc.rect(pt(x), y + pt(52 * scale), width, pt(12 * scale)).fill('#000000');
-				}
-				if (run.style & STRIKEOUT) doc.rect(pt(x), y - pt(64 * scale), width, pt(16 * scale)).fill('#000000');
-				if (run.style & OVERLINE) doc.rect(pt(x), y - pt(192 * scale), width, pt(16 * scale)).fill('#000000');
-			}
+			drawLine(doc, layout, line, top, place);
 		}
+		for (const marginal of drawing.marginals ?? []) drawMarginal(doc, marginal, place);
 		drawLinks(doc, links, top, top + PAGE_HEIGHT);
 		drawOverPage(doc, drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT }, pictures);
 	}
 	return finish(doc);
+}
+
+/** One line of a page whose top is `top` in the layout's twips, each field showing the value of `place`. */
+function drawLine(doc: PDFKit.PDFDocument, layout: TextLayout, line: Line, top: number, place: PagePlace): void {
+	const baseline = pt(line.y - top + line.baseline);
+	const marker = line.start === 0 ? listMarker(layout.text, line.para) : null;
+	if (marker !== null) {
+		const style = line.styles[0] ?? 0;
+		doc.font('face' + ((style & BOLD ? 1 : 0) + (style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * fullSizeScale(style)));
+		doc.text(marker, pt(line.left - MARKER_GAP) - doc.widthOfString(marker), baseline, { lineBreak: false, baseline: 'alphabetic' });
+	}
+	for (const run of runsOf(line)) {
+		const scale = sizeScale(run.style);
+		doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * scale));
+		const x = glyphLeft(line, run.from);
+		const width = pt(line.xs[run.to] - line.xs[run.from]);
+		const y = baseline + pt(baselineShift(run.style) * FONT_SIZE * fullSizeScale(run.style));
+		const highlight = highlightOf(run.style);
+		if (highlight >= 0) {
+			const box = highlightBox(line.y - top + line.baseline, FONT_SIZE, run.style);
+			doc.rect(pt(x), pt(box.top), width, pt(box.height)).fill('#' + highlight.toString(16).padStart(6, '0'));
+			doc.fillColor('#000000');
+		}
+		drawLetters(doc, line, run, y, scale, place);
+		if (run.style & UNDERLINE) doc.rect(pt(x), y + pt(24 * scale), width, pt(16 * scale)).fill('#000000');
+		if (run.style & DOUBLE_UNDERLINE) {
+			doc.rect(pt(x), y + pt(20 * scale), width, pt(12 * scale)).fill('#000000');
+			doc.rect(pt(x), y + pt(52 * scale), width, pt(12 * scale)).fill('#000000');
+		}
+		if (run.style & STRIKEOUT) doc.rect(pt(x), y - pt(64 * scale), width, pt(16 * scale)).fill('#000000');
+		if (run.style & OVERLINE) doc.rect(pt(x), y - pt(192 * scale), width, pt(16 * scale)).fill('#000000');
+	}
+}
+
+/** A header or footer on a page, cut to its band. */
+function drawMarginal(doc: PDFKit.PDFDocument, marginal: PlacedMarginal, place: PagePlace): void {
+	doc.save();
+	doc.rect(0, pt(marginal.top), pt(PAGE_WIDTH), pt(marginal.bottom - marginal.top)).clip();
+	doc.fillColor('#000000');
+	for (let index = 0; index < marginal.layout.lineCount; index++) {
+		const line = marginal.layout.line(index);
+		if (line.page !== 0) break;
+		drawLine(doc, marginal.layout, line, -marginal.offset, place);
+	}
+	doc.restore();
 }
 
 const SHADOW_INK = '#' + SHADOW_GREY.toString(16).padStart(2, '0').repeat(3);

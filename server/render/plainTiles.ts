@@ -53,9 +53,22 @@ export function plainTileKey(layout: TextLayout, area: Rect, pixels: number, dra
 	const bottom = area.y + area.height;
 	const first = firstLineReaching(layout, area);
 	if (first < layout.lineCount && layout.line(first).y < bottom) return null;
-	if (drawing.changes?.length || drawingIn(drawing, area)) return null;
+	if (drawing.changes?.length || drawingIn(drawing, area) || marginalIn(drawing, layout, area)) return null;
 	if (links.some((b) => b.x < area.x + area.width && b.x + b.width > area.x && b.y < bottom && b.y + b.height > area.y)) return null;
 	return `${area.width}x${area.height}:` + pageFills(layout, area, pixels).join(';');
+}
+
+/** Whether a page's header or footer band reaches into the area. */
+function marginalIn(drawing: PartDrawing, layout: TextLayout, area: Rect): boolean {
+	if (!drawing.marginals?.length) return false;
+	const bottom = area.y + area.height;
+	const first = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP)));
+	for (let page = first; page < layout.pages; page++) {
+		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		if (top >= bottom) break;
+		if (drawing.marginals.some((m) => top + m.top < bottom && top + m.bottom > area.y)) return true;
+	}
+	return false;
 }
 
 /** Pixels of plain tiles by key, the latest kept. */

@@ -7,6 +7,8 @@ import type { TextBox } from '../text/rulerFormat.ts';
 import type { PageMargins } from '../text/pageSetup.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
+import { MARGINAL_COMMANDS, MARGINAL_KINDS, marginalStates, type Marginals } from '../text/pageMarginals.ts';
+import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
 import { ALIGNMENT_COMMANDS, alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
@@ -22,6 +24,7 @@ import { fieldsGrowth } from './shownText.ts';
 export interface StatesSource extends StatusBarSource {
 	readonly modified: boolean;
 	readonly pageMargins: PageMargins;
+	readonly marginals: Marginals;
 	modelOf(view: ViewState): TextModel;
 	layoutOf(view: ViewState): PartLayout;
 	styleOn(view: ViewState, bit: number): boolean;
@@ -66,6 +69,8 @@ export class CommandStates {
 	private readonly coloursDisabled = new WeakSet<ViewState>();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
+	/** The header and footer check marks each view was last told. */
+	private readonly marginalsTold = new WeakMap<ViewState, string>();
 	/** What each view's rulers were last told. */
 	private readonly rulersTold = new WeakMap<ViewState, string>();
 
@@ -84,8 +89,10 @@ export class CommandStates {
 		if (kind !== 'spreadsheet') this.textLooksTold.send(view, elsewhere ? disabledStates(Object.keys(TEXT_STYLE_OF_COMMAND)) : Object.entries(TEXT_STYLE_OF_COMMAND).map(([command, bit]) => `${command}=${this.source.styleOn(view, bit)}`));
 		this.sendColours(view, elsewhere);
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
-		if (kind === 'text') this.sendParagraphStyle(view);
-		else if (kind !== 'spreadsheet') {
+		if (kind === 'text') {
+			this.sendParagraphStyle(view);
+			this.updateMarginals(view);
+		} else if (kind !== 'spreadsheet') {
 			this.sendSlideListStates(view);
 			this.sendSlideLineSpacing(view);
 			const layout = this.source.layoutOf(view);
@@ -119,6 +126,15 @@ export class CommandStates {
 		const states = this.historyStates(view);
 		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistory(view, states);
 		this.sendStatusBar(view);
+	}
+
+	/** The header and footer menus' check marks, by page style, where they changed for the view. */
+	updateMarginals(view: ViewState): void {
+		const texts = MARGINAL_KINDS.map((kind) => 'statechanged: ' + JSON.stringify({ commandName: MARGINAL_COMMANDS[kind], state: marginalStates(this.source.marginals, TEXT_PAGE_STYLES, kind) }));
+		const joined = texts.join('\n');
+		if (this.marginalsTold.get(view) === joined) return;
+		this.marginalsTold.set(view, joined);
+		for (const text of texts) view.sink.sendText(text);
 	}
 
 	private sendAlignment(view: ViewState): void {

@@ -12,8 +12,8 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
-import { cleanText, colorOf, highlightOf, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
+import { cleanText, colorOf, highlightOf, PAGE_NUMBER_FIELD, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { sizeOf, type Alignment, type ParagraphFormat } from '../text/textFormat.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { TextSnapshot } from '../text/TextSnapshot.ts';
@@ -31,8 +31,8 @@ import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { TextLayout } from '../text/TextLayout.ts';
-import { showsPageCount } from '../text/pageFields.ts';
+import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
+import { FIELD_MARK, showsPageCount, withoutField } from '../text/pageFields.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -49,7 +49,8 @@ import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
-import type { ViewState } from './ViewState.ts';
+import type { StepName } from './stepNames.ts';
+import type { MarginalCaret, ViewState } from './ViewState.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { DocumentPalettes } from './DocumentPalettes.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
@@ -59,12 +60,20 @@ import { ViewCarets } from './ViewCarets.ts';
 import { DocumentViews } from './DocumentViews.ts';
 import { ContentWatchers } from './ContentWatchers.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
+import { NO_MARGINALS, PAGE_STYLE, switched, type MarginalKind, type Marginals, type PlacedMarginal } from '../text/pageMarginals.ts';
+import { ShownMarginal } from '../render/ShownMarginal.ts';
+import { MAX_MARGINAL_CHARS, MAX_MARGINAL_PARAGRAPHS } from '../store/storedMarginals.ts';
+import { marginalLayouts } from '../render/marginalLayouts.ts';
+import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
 
 /** An edit refused because the document would no longer open. */
 export class DocumentTooLarge extends Error {}
+
+/** The most pages whose header and footer bands are redrawn one by one after they changed. */
+const MAX_BANDS_TOLD = 64;
 
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
@@ -154,6 +163,15 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	private page: PageMargins = DEFAULT_MARGINS;
+	/** A text's headers and footers by page style, and those the pages show, laid out (made again when asked for after a change). */
+	private marginalTexts: Marginals = NO_MARGINALS;
+	private placedMarginals: readonly PlacedMarginal[] | null = null;
+	/** The marginal a view's caret shows, as last made: a view asks for it on every message. */
+	private shownMarginal: ShownMarginal | null = null;
+	/** Where each view's selection in the body was when its caret went into a header or footer. */
+	private readonly bodySelections = new WeakMap<ViewState, [number, number]>();
+	/** The last step of typing in a header or footer, which the view's next typed text joins. */
+	private marginalTyping: { action: UndoAction; edits: Edit[]; view: number } | null = null;
 	/** A text document's user-defined properties, saved with it. */
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
@@ -182,6 +200,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
 		if (content.kind === 'text' && content.setup?.page) this.page = content.setup.page;
+		if (content.kind === 'text' && content.setup?.marginals) this.marginalTexts = content.setup.marginals;
 		this.describedAs = content.setup?.description ?? NO_DESCRIPTION;
 		if (content.kind === 'text') {
 			this.userProperties = new Map(Object.entries(content.setup?.properties ?? {}));
@@ -265,11 +284,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** The text of the part a view shows and edits. */
 	modelOf(view: ViewState): TextModel {
-		return this.parts[view.part].model;
+		return this.marginalModelOf(view) ?? this.parts[view.part].model;
 	}
 
 	layoutOf(view: ViewState): PartLayout {
-		return this.parts[view.part].layout;
+		return this.shownMarginalOf(view) ?? this.parts[view.part].layout;
 	}
 
 	nextWireId(): number {
@@ -434,6 +453,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * the column Up and Down keep and the style typing keeps are forgotten, and every view learns of it.
 	 */
 	jumpTo(view: ViewState, anchor: number, focus = anchor): void {
+		// Every jump goes to the body's text.
+		view.marginal = null;
 		view.select(anchor, focus);
 		view.goalX = null;
 		view.typingStyle = null;
@@ -491,7 +512,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const before = model.length;
 		model.splice(a, b, fragment);
 		const inserted = model.length - before + (b - a);
-		this.carryCarets(view.part, a, b - a, inserted);
+		if (view.marginal) this.carryMarginalCarets(model, a, b - a, inserted);
+		else this.carryCarets(view.part, a, b - a, inserted);
 		return a + inserted;
 	}
 
@@ -505,7 +527,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const model = this.parts[part].model;
 		const [first, last] = [model.toPosition(at).para, model.toPosition(at + inserted).para];
 		for (const v of this.views.values()) {
-			if (v.part !== part) continue;
+			if (v.part !== part || v.marginal) continue;
 			const atLineEnd = v.caretAtLineEnd;
 			v.select(move(v.anchor), move(v.focus));
 			// A caret at the end of a line stays there while its paragraph, and so its lines, stay as they were.
@@ -546,6 +568,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * the text stays as it was).
 	 */
 	change(view: ViewState, label: string, edit: () => void, marks?: MarkSwap): void {
+		if (view.marginal) return this.changeMarginal(view, label, edit);
 		const model = this.modelOf(view);
 		const bytes = this.savedBytes();
 		const carets = [...this.views.values()].map((v) => [v, v.anchor, v.focus, v.goalX] as const);
@@ -682,7 +705,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	private clampViews(part: number): void {
 		const model = this.parts[part].model;
-		for (const v of this.views.values()) if (v.part === part) v.select(model.clamp(v.anchor), model.clamp(v.focus));
+		for (const v of this.views.values()) if (v.part === part && !v.marginal) v.select(model.clamp(v.anchor), model.clamp(v.focus));
 	}
 
 	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
@@ -751,7 +774,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** What a new layout changed; every page, when the count of pages it shows changed. */
 	private invalidateLaidOut(partIndex: number, before: PartLayout, after: PartLayout): void {
-		if (after instanceof TextLayout && before instanceof TextLayout && before.pages !== after.pages && showsPageCount(after.text)) {
+		if (after instanceof TextLayout && before instanceof TextLayout && before.pages !== after.pages && (showsPageCount(after.text) || this.marginalsShown().some((m) => showsPageCount(m.layout.text)))) {
 			return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
 		}
 		if (after.changed) this.invalidate(partIndex, after.changed);
@@ -834,6 +857,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const setup: DocumentSetup = sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
 		if (this.userProperties.size) setup.properties = Object.fromEntries(this.userProperties);
 		if (this.signatures.length) setup.signatures = this.signatures;
+		if (this.marginalTexts.size) setup.marginals = this.marginalTexts;
 		return { ...setup, ...this.descriptionSetup() };
 	}
 
@@ -878,9 +902,178 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		apply(page);
 	}
 
+	// ----- headers and footers -----
+
+	get marginals(): Marginals {
+		return this.marginalTexts;
+	}
+
+	override marginalsShown(): readonly PlacedMarginal[] {
+		if (this.kind !== 'text') return [];
+		return (this.placedMarginals ??= marginalLayouts(this.marginalTexts, this.page));
+	}
+
+	/**
+	 * Switches the header or footer of a page style, or of every one (`style` null), on or off, as
+	 * one undo step; a switch that changes nothing makes none. A header switched off and on again
+	 * by undo and redo keeps its text.
+	 */
+	switchMarginal(modifier: ViewState, kind: MarginalKind, style: string | null, on: boolean): void {
+		const before = this.marginalTexts;
+		const after = (style === null ? TEXT_PAGE_STYLES : [style]).reduce((m, s) => switched(m, s, kind, on), before);
+		if (after !== before) this.replaceMarginals(modifier, after, kind === 'header' ? 'insertHeader' : 'insertFooter');
+	}
+
+	/**
+	 * Puts a page number field in the pages' header or footer, in a paragraph of its own of the
+	 * alignment given (the only one of a header or footer switched on for it), as one undo step.
+	 */
+	insertPageNumber(modifier: ViewState, kind: MarginalKind, align: Alignment): void {
+		const own = this.marginalTexts.get(PAGE_STYLE);
+		const model = own?.[kind];
+		const put = (text: TextModel): void => {
+			if (text.length || text.paragraphCount > 1) text.replace(text.length, text.length, '\n');
+			const style = text.styleOfReplaced(text.length, text.length);
+			text.replace(text.length, text.length, FIELD_MARK, withoutField(style) | PAGE_NUMBER_FIELD);
+			text.setFormat(text.paragraphCount - 1, text.paragraphCount - 1, (format) => ({ ...format, align }));
+		};
+		if (model) return this.changeMarginal(modifier, 'field', () => put(model), model);
+		const made = new TextModel();
+		put(made);
+		this.replaceMarginals(modifier, new Map(this.marginalTexts).set(PAGE_STYLE, { ...own, [kind]: made }), kind === 'header' ? 'insertHeader' : 'insertFooter');
+	}
+
+	/** The headers and footers become `after`, as one undo step. */
+	private replaceMarginals(modifier: ViewState, after: Marginals, label: StepName): void {
+		const before = this.marginalTexts;
+		const apply = (marginals: Marginals): void => {
+			this.marginalTexts = marginals;
+			this.placedMarginals = null;
+			for (const v of this.views.values()) if (v.marginal && !this.marginalModelOf(v)) this.leaveMarginal(v);
+			this.modified = true;
+			this.revision++;
+			this.partList.forEach((part, i) => this.invalidate(i, { top: 0, bottom: part.layout.height }));
+			for (const v of this.views.values()) this.commandStates.updateMarginals(v);
+			this.caretsMoved(modifier);
+		};
+		this.history.pushAction({ tellsViews: true, label, redo: () => apply(after), undo: () => apply(before) }, modifier.part, modifier.id);
+		apply(after);
+	}
+
+	/** The header or footer text a view's caret is in; null in the body. */
+	private marginalModelOf(view: ViewState): TextModel | null {
+		return view.marginal ? (this.marginalTexts.get(PAGE_STYLE)?.[view.marginal.kind] ?? null) : null;
+	}
+
+	/** The header or footer a view's caret is in, as the page it was placed on shows it; null in the body. */
+	private shownMarginalOf(view: ViewState): ShownMarginal | null {
+		const caret = view.marginal;
+		const body = this.parts[view.part]?.layout;
+		if (!caret || !(body instanceof TextLayout)) return null;
+		const placed = this.marginalsShown().find((m) => m.kind === caret.kind);
+		if (!placed) return null;
+		const page = Math.min(caret.page, body.pages - 1);
+		const kept = this.shownMarginal;
+		if (kept && kept.placed === placed && kept.page === page && kept.pages === body.pages) return kept;
+		return (this.shownMarginal = new ShownMarginal(placed, page, body.pages, textBreaker(this.page)));
+	}
+
+	/** The header or footer band of a page under a point of the document, where its page style has one; null elsewhere. */
+	marginalAt(x: number, y: number): MarginalCaret | null {
+		const body = this.parts[0]?.layout;
+		if (!(body instanceof TextLayout) || x < 0 || x >= PAGE_WIDTH || y < 0) return null;
+		const page = Math.floor(y / (PAGE_HEIGHT + PAGE_GAP));
+		const within = y - page * (PAGE_HEIGHT + PAGE_GAP);
+		if (page >= body.pages || within >= PAGE_HEIGHT) return null;
+		const placed = this.marginalsShown().find((m) => within >= m.top && within < m.bottom);
+		return placed ? { kind: placed.kind, page } : null;
+	}
+
+	/**
+	 * The view's caret goes into a header or footer, at its start (a click then places it), or
+	 * moves to another page's; the body keeps the selection it had, for the way back.
+	 */
+	enterMarginal(view: ViewState, caret: MarginalCaret): void {
+		const same = view.marginal?.kind === caret.kind;
+		if (!view.marginal) this.bodySelections.set(view, [view.anchor, view.focus]);
+		view.marginal = caret;
+		if (!same) view.select(0);
+		view.goalX = null;
+		view.typingStyle = null;
+	}
+
+	/** The view's caret goes back to the body, where it was before it went into a header or footer. */
+	leaveMarginal(view: ViewState): void {
+		if (!view.marginal) return;
+		view.marginal = null;
+		const model = this.parts[view.part].model;
+		const [anchor, focus] = this.bodySelections.get(view) ?? [0, 0];
+		view.select(model.clamp(anchor), model.clamp(focus));
+		view.goalX = null;
+		view.typingStyle = null;
+	}
+
+	/** Carries the carets of the views in a header or footer through a change of its text, as `carryCarets` does the body's. */
+	private carryMarginalCarets(model: TextModel, at: number, removed: number, inserted: number): void {
+		const move = (p: number): number => (p <= at ? p : p >= at + removed ? p + inserted - removed : at);
+		for (const v of this.views.values()) if (this.marginalModelOf(v) === model) v.select(move(v.anchor), move(v.focus));
+	}
+
+	/**
+	 * An edit of the header or footer the view's caret is in: one undo step, consecutive typing by
+	 * one view one step, as in the body. A text that grows past what a header may hold is taken back.
+	 */
+	private changeMarginal(view: ViewState, label: string, edit: () => void, model = this.modelOf(view)): void {
+		const edits = model.record(edit);
+		if (!edits.length) return this.selectionChanged(view);
+		if (model.length > MAX_MARGINAL_CHARS || model.paragraphCount > MAX_MARGINAL_PARAGRAPHS) {
+			for (let i = edits.length - 1; i >= 0; i--) model.revert([edits[i]]);
+			view.select(model.clamp(view.anchor), model.clamp(view.focus));
+			throw new DocumentTooLarge(`a header or footer holds at most ${MAX_MARGINAL_CHARS} characters in ${MAX_MARGINAL_PARAGRAPHS} paragraphs`);
+		}
+		const typing = this.marginalTyping;
+		if (label === 'typing' && typing && typing.view === view.id && this.history.nextUndo?.action === typing.action) typing.edits.push(...edits);
+		else {
+			const all = [...edits];
+			const replay = (direction: SwapDirection, by?: number): void => {
+				for (const e of direction === 'undo' ? [...all].reverse() : all) {
+					if (direction === 'undo') model.revert([e]);
+					else model.reapply([e]);
+					const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
+					this.carryMarginalCarets(model, e.at, gone.text.length, back.text.length);
+				}
+				this.afterMarginalChange(this.views.get(by ?? -1) ?? view);
+			};
+			const action: UndoAction = { tellsViews: true, label: 'headerFooterText', redo: (by) => replay('redo', by), undo: (by) => replay('undo', by) };
+			this.history.pushAction(action, view.part, view.id);
+			this.marginalTyping = label === 'typing' ? { action, edits: all, view: view.id } : null;
+		}
+		this.afterMarginalChange(view);
+	}
+
+	/** After a header or footer changed: every page draws it again, and the views hear of their carets and states. */
+	private afterMarginalChange(modifier: ViewState): void {
+		this.viewList.tellEditor(modifier.id);
+		this.placedMarginals = null;
+		this.modified = true;
+		this.revision++;
+		const body = this.parts[0].layout;
+		const pages = body instanceof TextLayout ? body.pages : 0;
+		// Each page's band, while that is a few messages; past that one for the whole text.
+		if (pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
+		else
+			for (let page = 0; page < pages; page++) {
+				const top = page * (PAGE_HEIGHT + PAGE_GAP);
+				for (const m of this.marginalsShown()) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
+			}
+		this.caretsMoved(modifier);
+		for (const v of this.views.values()) this.sendStates(v);
+	}
+
 	/** Lays the text out again between margins and has every view fetch it again. */
 	private layOutBetween(modifier: ViewState, page: PageMargins): void {
 		this.page = page;
+		this.placedMarginals = null;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
 			part.layout = layOut(this.kind, part.model, page);

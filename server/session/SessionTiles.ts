@@ -4,6 +4,7 @@
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { scheduler } from '../base/scheduler.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
+import type { PlacedMarginal } from '../text/pageMarginals.ts';
 import type { Look } from '../render/palette.ts';
 import { rendering } from '../render/partLayouts.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
@@ -380,8 +381,14 @@ export abstract class SessionTiles {
 	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes and the formatting marks when they are shown. */
 	private drawingOf(part: number, showsChanges: boolean, marks = false, grid = false): PartDrawing {
 		const changes = showsChanges ? this.comments.changeMarks(part) : [];
-		if (!changes.length && !marks && !grid) return this.parts[part];
-		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }) };
+		const marginals = this.marginalsShown();
+		if (!changes.length && !marks && !grid && !marginals.length) return this.parts[part];
+		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }), ...(marginals.length && { marginals }) };
+	}
+
+	/** The header and footer every page shows, laid out; none but in a text document. */
+	marginalsShown(): readonly PlacedMarginal[] {
+		return [];
 	}
 
 	/**

@@ -11,6 +11,7 @@ import { isClipboardCommand, runClipboardCommand, selectedFields, selectedLinks 
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
+import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
@@ -45,11 +46,19 @@ import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
 import { FIELD_COMMANDS, fieldTitle, isFieldCommand, PAGE_FIELD_COMMANDS } from './textFields.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
+import { isMarginalCommand, marginalSwitch } from './marginalCommands.ts';
 import { CASE_CHANGES, CHARACTER_STYLE_BITS, FORMATTING_CHARACTERS, isPageMarginCommand, marginsAfter, SIZE_STEPS, steppedSize, styleChoice } from './textCommands.ts';
 
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
 const READ_ONLY = 'edit refused in a read-only view';
+/**
+ * What keeps marks, objects or breaks beside the body's text, which a header or footer has none
+ * of: refused while the caret is in one, rather than put into the body at the header's offsets.
+ */
+const MARKING_COMMAND = (command: string): boolean =>
+	isCommentCommand(command) || isReferenceCommand(command) || isLinkCommand(command) || isSigningCommand(command) || OBJECT_COMMANDS.has(command) || TABLE_COMMANDS.has(command) ||
+	command === '.uno:InsertTable' || command === '.uno:InsertPagebreak' || isShapeCommand(command, false) || command === MANAGE_CHANGES_COMMAND;
 const F12 = 779;
 /** Names the interface gives commands that are carried out under another: the Text Align menu's are the paragraph's alignments. */
 const COMMAND_ALIASES: Readonly<Record<string, string>> = {
@@ -207,6 +216,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (this.selectsByBand(event)) return;
 		if (!this.placesCaret()) return;
 		const { type, x, y, count, buttons, modifier } = event;
+		// A press in a page's header or footer puts the caret there; one in the body takes it back.
+		if (type === 'buttondown' && session.kind === 'text') {
+			const marginal = session.marginalAt(x, y);
+			if (marginal) session.enterMarginal(view, marginal);
+			else session.leaveMarginal(view);
+		}
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
 	}
 
@@ -348,6 +363,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view, edits } = this;
 		const named = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		const command = Object.hasOwn(COMMAND_ALIASES, named) ? COMMAND_ALIASES[named]! : named;
+		if (view.marginal && MARKING_COMMAND(command)) return this.refuse(msg.text, 'not applied in a header or footer');
+		if (isMarginalCommand(command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const asked = marginalSwitch(command, msg.text);
+			return typeof asked === 'string' ? this.refuse(msg.text, asked) : session.switchMarginal(view, asked.kind, asked.style, asked.on);
+		}
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (command === MANAGE_CHANGES_COMMAND && session.kind === 'text') return this.dialogs.show((id) => new ManageChangesDialog(id, changeManagementOf(session, view, (line) => this.link.log(line)), view.interfaceLanguage));
 		if (this.sidebarCommand(command)) return;
@@ -417,6 +438,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
 		}
 		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
+		if (command === '.uno:PageNumberWizard' && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return this.dialogs.show((id) => new PageNumberDialog(id, ({ kind, align }) => !view.readOnly && session.insertPageNumber(view, kind, align), view));
+		}
 		if (command === '.uno:ParagraphDialog' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new ParagraphDialog(id, session.formatAt(view), (choices) => !view.readOnly && edits.setParagraph(view, choices), view));

@@ -1,5 +1,6 @@
 // What the document knows of one view: who it is, where its caret and selection are, and which
 // tile contents it holds, so that later tiles can go as deltas against them.
+import type { MarginalKind } from '../text/pageMarginals.ts';
 import type { ViewPage } from './returningViews.ts';
 import { englishText, type InterfaceText } from '../base/interfaceTexts.ts';
 
@@ -32,9 +33,19 @@ export function loadVisibleArea(token: string | undefined): VisibleArea | null {
 	return { x, y, width, height, splitX: 0, splitY: 0 };
 }
 
+export interface MarginalCaret {
+	readonly kind: MarginalKind;
+	readonly page: number;
+}
+
 export class ViewState {
 	/** The part the view shows; its caret and selection are offsets in that part's text. */
 	part = 0;
+	/**
+	 * The header or footer the caret is in, and the page it was placed on (where its caret and
+	 * selection are shown); null in the body. The caret and selection are then offsets in its text.
+	 */
+	marginal: MarginalCaret | null = null;
 	anchor = 0;
 	focus = 0;
 	/**

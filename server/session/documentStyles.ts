@@ -6,7 +6,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 
 export type StyleFamilies = Readonly<Record<string, readonly string[]>>;
 
-const TEXT_PAGE_STYLES = ['Default Page Style', 'First Page', 'Left Page', 'Right Page', 'Envelope', 'Index', 'Landscape', 'Footnote', 'Endnote', 'HTML'];
+export const TEXT_PAGE_STYLES: readonly string[] = ['Default Page Style', 'First Page', 'Left Page', 'Right Page', 'Envelope', 'Index', 'Landscape', 'Footnote', 'Endnote', 'HTML'];
 
 const TEXT_STYLES: StyleFamilies = {
 	// The style box lists the first seven at its top, in this order.

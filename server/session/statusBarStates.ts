@@ -2,6 +2,7 @@
 // page and the words of the text (or of the selection) in a text document, the slide or page in
 // a presentation or drawing. Each state goes out when its text changed for that view, not on
 // every key.
+import { TextLayout } from '../text/TextLayout.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 import { SlideLayout } from '../slides/SlideLayout.ts';
@@ -14,6 +15,9 @@ import { shownTextOf } from './shownText.ts';
 export interface StatusBarSource {
 	readonly kind: DocumentKind;
 	readonly parts: readonly { readonly model: TextModel; readonly layout: PartLayout }[];
+	/** The text the view's caret is in, and its layout: the part's, or a header's or footer's. */
+	modelOf(view: ViewState): TextModel;
+	layoutOf(view: ViewState): PartLayout;
 }
 
 export { countText, type TextCounts } from '../text/textCounts.ts';
@@ -29,8 +33,10 @@ export function statusBarStates(source: StatusBarSource, view: ViewState, docume
 	const layout = source.parts[view.part]?.layout;
 	if (!layout) return [];
 	if (layout instanceof SlideLayout) return [`.uno:PageStatus=Slide ${view.part + 1} of ${source.parts.length}`];
-	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));
-	const words = view.hasSelection ? 'Selected: ' + countsText(countText(shownTextOf(source.parts[view.part].model, layout, view.start, view.end).text)) : countsText(documentCounts());
+	const shown = source.layoutOf(view);
+	const caretLayout = shown instanceof TextLayout ? shown : layout;
+	const line = caretLayout.line(caretLayout.lineIndexOf(view.focus, view.caretAtLineEnd));
+	const words = view.hasSelection ? 'Selected: ' + countsText(countText(shownTextOf(source.modelOf(view), caretLayout, view.start, view.end).text)) : countsText(documentCounts());
 	return [`.uno:StatePageNumber=Page ${line.page + 1} of ${layout.pages}`, `.uno:StateWordCount=${words}`];
 }
 

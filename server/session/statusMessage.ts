@@ -1,6 +1,7 @@
 // The "status:" record a view is told at load, on request and after a size change. A text
 // document's parts are its pages, the current one the caret's; a presentation's or drawing's parts
 // are its slides or pages, the current one the view's, each size being one part's.
+import { TextLayout } from '../text/TextLayout.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 import { gridStatusFields } from '../slides/slideGrid.ts';
@@ -13,6 +14,8 @@ export interface StatusSource {
 	readonly writable: boolean;
 	readonly parts: readonly { readonly id: number; readonly layout: PartLayout }[];
 	readonly comments: { hasComments(): boolean };
+	/** The layout the view's caret is in: its part's, or a header's or footer's. */
+	layoutOf(view: ViewState): PartLayout;
 	/** Of a slide: whether the view has it selected, and whether the slide show leaves it out. */
 	slideState?(view: ViewState, part: number): { selected: boolean; hidden: boolean };
 }
@@ -53,7 +56,9 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 			}),
 		});
 	}
-	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));
+	const shown = session.layoutOf(view);
+	const caretLayout = shown instanceof TextLayout ? shown : layout;
+	const line = caretLayout.line(caretLayout.lineIndexOf(view.focus, view.caretAtLineEnd));
 	return JSON.stringify({
 		type: 'text',
 		width: layout.width,

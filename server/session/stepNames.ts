@@ -20,6 +20,9 @@ export const STEP_NAMES = [
 	['deletePage', 'Delete Page'],
 	['movePages', 'Move Pages'],
 	['documentProperties', 'Properties'],
+	['insertHeader', 'Header'],
+	['insertFooter', 'Footer'],
+	['headerFooterText', 'Header and Footer'],
 ] as const;
 
 export type StepName = (typeof STEP_NAMES)[number][0];

@@ -1,14 +1,17 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
-// slide show, the transitions chosen for its slides, its colour theme, its slides' designs, layouts and footers, and
-// the title, subject, keywords and comments of its properties. Read leniently: a value that is
-// not whole or out of range is left out, so a side file edited by hand still opens.
+// slide show, the transitions chosen for its slides, its colour theme, its slides' designs, layouts and footers,
+// the title, subject, keywords and comments of its properties, and a text's headers and footers.
+// Read leniently: a value that is not whole or out of range is left out, so a side file edited by
+// hand still opens.
 import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
 import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.ts';
 import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
 import { readLayouts, type StoredLayout } from '../slides/slideLayouts.ts';
 import { readFooter, readSlideFooters, showsFooter, storedSlideFooters, type SlideFooter, type StoredSlideFooter } from '../slides/slideFooter.ts';
+import type { Marginals } from '../text/pageMarginals.ts';
+import { readMarginals, storedMarginals, type StoredMarginal } from './storedMarginals.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
@@ -35,6 +38,8 @@ export interface DocumentSetup {
 	signatures?: readonly StoredSignature[];
 	/** What the document's properties say of it; absent when they say nothing. */
 	description?: DocumentDescription;
+	/** A text's headers and footers, by page style; absent when it has none. */
+	marginals?: Marginals;
 }
 
 /** The descriptive fields of a document's properties: one line each, but the comments. */
@@ -115,7 +120,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown },
+	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -145,6 +150,8 @@ export function readSetup(
 	if (signatures.length) setup.signatures = signatures;
 	const description = readDescription(record.description);
 	if (description) setup.description = description;
+	const marginals = readMarginals(record.marginals);
+	if (marginals.size) setup.marginals = marginals;
 	return setup;
 }
 
@@ -160,6 +167,7 @@ interface SetupRecord {
 	properties?: Record<string, string>;
 	signatures?: StoredSignature[];
 	description?: Partial<DocumentDescription>;
+	marginals?: StoredMarginal[];
 }
 
 /** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
@@ -177,5 +185,6 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.signatures?.length) record.signatures = [...setup.signatures];
 	const description = setup?.description;
 	if (description && isDescribed(description)) record.description = Object.fromEntries(DESCRIPTION_FIELDS.filter((f) => description[f] !== '').map((f) => [f, description[f]]));
+	if (setup?.marginals?.size) record.marginals = storedMarginals(setup.marginals);
 	return record;
 }

@@ -31,8 +31,8 @@ function statisticsOf(session: DocumentSession, view: ViewState): DocumentFacts[
 		];
 	}
 	if (session.kind !== 'text') return [[session.kind === 'presentation' ? 'slides' : 'pages', session.parts.length]];
-	const model = session.modelOf(view);
-	const layout = session.layoutOf(view);
+	// The body's text, wherever the caret is.
+	const { model, layout } = session.parts[view.part]!;
 	const { words, characters } = countWords(shownTextOf(model, layout).text, '');
 	return [
 		['pages', layout instanceof TextLayout ? layout.pages : 1],

@@ -26,7 +26,11 @@ export function textSearchScope(session: DocumentSession, view: ViewState): Sear
 			if (otherPageShown(view)) return false;
 			const hit = nextHit(shown(), term.text, view, backward, term.matchCase);
 			if (!hit) return false;
-			session.jumpTo(view, hit[0], hit[1]);
+			// The hit is in the text the caret is in, a header's or footer's too: the caret stays in it.
+			view.select(hit[0], hit[1]);
+			view.goalX = null;
+			view.typingStyle = null;
+			session.selectionChanged(view);
 			return true;
 		},
 		replaceSelected(term, replacement) {

@@ -58,8 +58,9 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			const refused = applyLinkChoices(session, view, choices);
 			if (refused) log('hyperlink dialog: ' + refused);
 		},
+		// The navigator lists the body's paragraphs, wherever the caret is.
 		paragraphs: () => {
-			const model = session.modelOf(view);
+			const model = session.parts[view.part]!.model;
 			const outline: { text: string; heading: boolean }[] = [];
 			// A heading is a paragraph bold all through.
 			model.snapshot.forEachText((text, para) => {
@@ -69,8 +70,7 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			return outline;
 		},
 		jumpTo: (paragraph) => {
-			view.select(session.modelOf(view).toOffset(paragraph, 0));
-			session.selectionChanged(view);
+			session.jumpTo(view, session.parts[view.part]!.model.toOffset(paragraph, 0));
 		},
 		partNames: () => {
 			if (session.kind === 'text') return null;

@@ -1,5 +1,5 @@
 // The package of an open document file: the media type first and uncompressed (so that a reader
-// knows the file from its first bytes), the manifest, and the content.
+// knows the file from its first bytes), the manifest, the content, and the styles where there are any.
 import { zipArchive } from './storedZip.ts';
 
 export const ODF_VERSION = '1.2';
@@ -14,21 +14,23 @@ export const CONTENT_NAMESPACES =
 
 const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>\n';
 
-function manifest(mediaType: string): string {
+function manifest(mediaType: string, withStyles: boolean): string {
 	return (
 		XML_DECLARATION +
 		`<manifest:manifest xmlns:manifest="urn:oasis:names:tc:opendocument:xmlns:manifest:1.0" manifest:version="${ODF_VERSION}">\n` +
 		` <manifest:file-entry manifest:full-path="/" manifest:version="${ODF_VERSION}" manifest:media-type="${mediaType}"/>\n` +
 		' <manifest:file-entry manifest:full-path="content.xml" manifest:media-type="text/xml"/>\n' +
+		(withStyles ? ' <manifest:file-entry manifest:full-path="styles.xml" manifest:media-type="text/xml"/>\n' : '') +
 		'</manifest:manifest>\n'
 	);
 }
 
 /**
  * The package of a content document: `automaticStyles` and `body` are the markup inside those
- * two elements, already escaped.
+ * two elements, already escaped; `styles`, where given, that of a styles document (its page
+ * styles with their headers and footers).
  */
-export function odfPackage(mediaType: string, automaticStyles: string, body: string): Uint8Array {
+export function odfPackage(mediaType: string, automaticStyles: string, body: string, styles: string | null = null): Uint8Array {
 	const content =
 		XML_DECLARATION +
 		`<office:document-content ${CONTENT_NAMESPACES} office:version="${ODF_VERSION}">` +
@@ -36,9 +38,11 @@ export function odfPackage(mediaType: string, automaticStyles: string, body: str
 		`<office:body>${body}</office:body>` +
 		'</office:document-content>\n';
 	const utf8 = (text: string) => new TextEncoder().encode(text);
+	const stylesDocument = styles && XML_DECLARATION + `<office:document-styles ${CONTENT_NAMESPACES} office:version="${ODF_VERSION}">${styles}</office:document-styles>\n`;
 	return zipArchive([
 		{ name: 'mimetype', data: utf8(mediaType), stored: true },
-		{ name: 'META-INF/manifest.xml', data: utf8(manifest(mediaType)) },
+		{ name: 'META-INF/manifest.xml', data: utf8(manifest(mediaType, !!stylesDocument)) },
 		{ name: 'content.xml', data: utf8(content) },
+		...(stylesDocument ? [{ name: 'styles.xml', data: utf8(stylesDocument) }] : []),
 	]);
 }

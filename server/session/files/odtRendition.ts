@@ -1,12 +1,13 @@
 // A text document as an open document text file: its paragraphs with their bold, italic,
 // underline, strikeout, raised or lowered, overlined, shadowed, outlined and small capital
-// characters, and its page number and page count fields. Paragraph formats, objects and comments
-// are not written.
+// characters, its page number and page count fields, and the header and footer of its pages.
+// Paragraph formats, objects and comments are not written.
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { odfPackage } from './odfPackage.ts';
 import { odfText, paragraphStart } from './odfText.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
 import { withoutField } from '../../text/pageFields.ts';
+import { NO_MARGINALS, PAGE_STYLE, type Marginals } from '../../text/pageMarginals.ts';
 
 export const ODT_TYPE = 'application/vnd.oasis.opendocument.text';
 
@@ -38,27 +39,45 @@ function pageFieldMarkup(style: number): string | null {
 	return null;
 }
 
-export function odtFile(models: readonly TextModel[]): Uint8Array {
-	const used = new Set<number>();
+/** A text's paragraphs as markup, the text styles they use added to `used`. */
+function paragraphsMarkup(model: TextModel, used: Set<number>): string[] {
 	const paragraphs: string[] = [];
-	for (const model of models) {
-		for (const pieces of modelParagraphs(model)) {
-			const state = paragraphStart();
-			let inner = '';
-			for (const [i, piece] of pieces.entries()) {
-				const field = pageFieldMarkup(piece.style);
-				const style = withoutField(piece.style);
-				const markup = field ? field.repeat(piece.text.length) : odfText(piece.text, state, i === pieces.length - 1);
-				if (field) state.afterBlank = false;
-				if (!style) inner += markup;
-				else {
-					used.add(style);
-					inner += `<text:span text:style-name="${styleName(style)}">${markup}</text:span>`;
-				}
+	for (const pieces of modelParagraphs(model)) {
+		const state = paragraphStart();
+		let inner = '';
+		for (const [i, piece] of pieces.entries()) {
+			const field = pageFieldMarkup(piece.style);
+			const style = withoutField(piece.style);
+			const markup = field ? field.repeat(piece.text.length) : odfText(piece.text, state, i === pieces.length - 1);
+			if (field) state.afterBlank = false;
+			if (!style) inner += markup;
+			else {
+				used.add(style);
+				inner += `<text:span text:style-name="${styleName(style)}">${markup}</text:span>`;
 			}
-			paragraphs.push(inner ? `<text:p>${inner}</text:p>` : '<text:p/>');
 		}
+		paragraphs.push(inner ? `<text:p>${inner}</text:p>` : '<text:p/>');
 	}
-	const styles = [...used].sort((a, b) => a - b).map(textStyle).join('');
-	return odfPackage(ODT_TYPE, styles, `<office:text>${paragraphs.join('\n')}</office:text>`);
+	return paragraphs;
+}
+
+const stylesOf = (used: Set<number>): string => [...used].sort((a, b) => a - b).map(textStyle).join('');
+
+/** The default page style with the header and footer its pages show, as the styles document holds them; null without either. */
+function pageStyles(marginals: Marginals): string | null {
+	const own = marginals.get(PAGE_STYLE);
+	if (!own?.header && !own?.footer) return null;
+	const used = new Set<number>();
+	const header = own.header ? `<style:header>${paragraphsMarkup(own.header, used).join('')}</style:header>` : '';
+	const footer = own.footer ? `<style:footer>${paragraphsMarkup(own.footer, used).join('')}</style:footer>` : '';
+	return (
+		`<office:automatic-styles>${stylesOf(used)}<style:page-layout style:name="pm1"/></office:automatic-styles>` +
+		`<office:master-styles><style:master-page style:name="Standard" style:page-layout-name="pm1">${header}${footer}</style:master-page></office:master-styles>`
+	);
+}
+
+export function odtFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS): Uint8Array {
+	const used = new Set<number>();
+	const paragraphs = models.flatMap((model) => paragraphsMarkup(model, used));
+	return odfPackage(ODT_TYPE, stylesOf(used), `<office:text>${paragraphs.join('\n')}</office:text>`, pageStyles(marginals));
 }

@@ -1,9 +1,11 @@
 // A text document as rich text: its paragraphs with their bold, italic, underline, strikeout,
-// raised or lowered, shadowed, outlined and small capital characters, and its page fields.
+// raised or lowered, shadowed, outlined and small capital characters, its page fields, and the
+// header and footer of its pages.
 // Anything past 7-bit ASCII is written as a Unicode escape (each UTF-16 unit, with "?" for readers
 // that know none), so the file is plain ASCII.
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
+import { NO_MARGINALS, PAGE_STYLE, type Marginals } from '../../text/pageMarginals.ts';
 
 export const RTF_TYPE = 'application/rtf';
 
@@ -42,22 +44,29 @@ function pageFieldGroup(style: number): string | null {
 	return null;
 }
 
-export function rtfFile(models: readonly TextModel[]): Uint8Array {
-	const paragraphs: string[] = [];
-	for (const model of models) {
-		for (const pieces of modelParagraphs(model)) {
-			paragraphs.push(
-				pieces
-					.map(({ text, style }) => {
-						const controls = CONTROLS.filter(([bit]) => style & bit).map(([, c]) => c);
-						const field = pageFieldGroup(style);
-						const written = field ? field.repeat(text.length) : rtfEscape(text);
-						return controls.length ? `{${controls.join('')} ${written}}` : written;
-					})
-					.join(''),
-			);
-		}
-	}
-	const rtf = '{\\rtf1\\ansi\\ansicpg1252\\deff0\\uc1{\\fonttbl{\\f0\\fswiss DejaVu Sans;}}\n\\pard\\plain\\f0\\fs24 ' + paragraphs.join('\\par\n') + '\n}\n';
+/** A text's paragraphs as rich text, each without its paragraph mark. */
+function paragraphsOf(model: TextModel): string[] {
+	return modelParagraphs(model).map((pieces) =>
+		pieces
+			.map(({ text, style }) => {
+				const controls = CONTROLS.filter(([bit]) => style & bit).map(([, c]) => c);
+				const field = pageFieldGroup(style);
+				const written = field ? field.repeat(text.length) : rtfEscape(text);
+				return controls.length ? `{${controls.join('')} ${written}}` : written;
+			})
+			.join(''),
+	);
+}
+
+/** The header and footer of the pages, as the groups the format gives them. */
+function marginalGroups(marginals: Marginals): string {
+	const own = marginals.get(PAGE_STYLE);
+	const group = (word: string, model: TextModel | undefined): string => (model ? `{\\${word}\\pard\\plain\\f0\\fs24 ${paragraphsOf(model).join('\\par\n')}\\par}\n` : '');
+	return group('header', own?.header) + group('footer', own?.footer);
+}
+
+export function rtfFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS): Uint8Array {
+	const paragraphs = models.flatMap(paragraphsOf);
+	const rtf = '{\\rtf1\\ansi\\ansicpg1252\\deff0\\uc1{\\fonttbl{\\f0\\fswiss DejaVu Sans;}}\n' + marginalGroups(marginals) + '\\pard\\plain\\f0\\fs24 ' + paragraphs.join('\\par\n') + '\n}\n';
 	return new TextEncoder().encode(rtf);
 }

@@ -1,12 +1,12 @@
 // Page fields as the tiles and the PDF draw them: each shows the number of the page it lands on,
 // or the count of pages, exactly as those digits typed there would be drawn, in a room of two
 // digits that a longer value is squeezed into.
-import { inflateSync } from 'node:zlib';
 import { expect, test } from 'vitest';
 import { PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, TextModel } from '../../../../server/text/TextModel.ts';
 import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import { textPdf } from '../../../../server/render/pdfPages.ts';
+import { pageContents } from './pdfPageContents.ts';
 
 const renderer = new TileRenderer();
 const TILE_TWIPS = 3840;
@@ -34,17 +34,6 @@ test.each([
 	// The pages differ, so the comparison sees which digit is drawn.
 	if (field === PAGE_NUMBER_FIELD) expect(Buffer.compare(plain[0]!, plain[1]!)).not.toBe(0);
 });
-
-/** The inflated content streams of a PDF's pages, in order. */
-function pageContents(pdf: Uint8Array): string[] {
-	const bytes = Buffer.from(pdf);
-	return [...bytes.toString('latin1').matchAll(/<<([\s\S]*?)>>\s*stream\r?\n/g)]
-		.map((m) => {
-			const start = m.index! + m[0].length;
-			return inflateSync(bytes.subarray(start, start + Number(/\/Length (\d+)/.exec(m[1]!)![1]))).toString('latin1');
-		})
-		.filter((s) => s.includes(' Tf'));
-}
 
 test('the PDF draws each page number field as the digits of its page', async () => {
 	const fields = pageContents(await textPdf(pagesOf(['Page #', 'Page #'], PAGE_NUMBER_FIELD), 'fields'));

@@ -2,6 +2,7 @@
 // unsaved changes and counts; OK keeps the title, subject, keywords and comments with the document
 // through a save and a reload, as one undo step; Cancel and a read-only view change nothing; the
 // reference manager's form of the command with arguments works as it did.
+import { PAGE_HEIGHT } from '../../../../../server/text/TextLayout.ts';
 import { describe, expect, test } from 'vitest';
 import { documentView, widgetIn, type Widget } from './serverDialog.ts';
 import { reopenedWithTabs } from '../fixtures.ts';
@@ -62,6 +63,15 @@ describe('the facts', () => {
 		await client.conn.receive('key type=input char=65 key=0\n');
 		const facts = factsShown((await open()).opened);
 		expect([facts['Modified:'], facts['Characters:']]).toEqual(['Unsaved changes', '25']);
+	});
+
+	test('with the caret in a footer, the counts are still those of the body', async () => {
+		const { open, client } = await propertiesOf('text');
+		const inFooter = `x=2000 y=${PAGE_HEIGHT - 700}`;
+		for (const m of ['uno .uno:InsertPageFooter?On:bool=true', `mouse type=buttondown ${inFooter} count=1 buttons=1 modifier=0`, `mouse type=buttonup ${inFooter} count=1 buttons=1 modifier=0`, 'textinput id=0 text=Page%20one'])
+			await client.conn.receive(m);
+		const facts = factsShown((await open()).opened);
+		expect([facts['Paragraphs:'], facts['Words:'], facts['Characters:']]).toEqual(['2', '5', '24']);
 	});
 
 	test.each([

@@ -20,6 +20,17 @@ export function packageContent(bytes: Uint8Array, mediaType: string): string {
 	return content.data.toString();
 }
 
+/** The styles document of a package (read as strictly), which its manifest names; null when it has none. */
+export function packageStyles(bytes: Uint8Array): string | null {
+	const entries = readZip(bytes);
+	const styles = entries.find((e) => e.name === 'styles.xml');
+	const listed = entries.find((e) => e.name === 'META-INF/manifest.xml')!.data.toString().includes('manifest:full-path="styles.xml"');
+	if (!!styles !== listed) throw new Error('the manifest and the package disagree on styles.xml');
+	if (!styles) return null;
+	parse(styles.data.toString(), () => {});
+	return styles.data.toString();
+}
+
 function parse(xml: string, on: (event: 'open' | 'close' | 'text', tag: SaxesTagNS | null, text: string) => void): void {
 	const parser = new SaxesParser({ xmlns: true });
 	parser.on('opentag', (tag) => on('open', tag, ''));

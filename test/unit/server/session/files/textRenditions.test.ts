@@ -10,7 +10,8 @@ import { ODT_TYPE, odtFile } from '../../../../../server/session/files/odtRendit
 import { renderDownload } from '../../../../../server/session/files/renditions.ts';
 import { rendering } from '../../../../../server/render/partLayouts.ts';
 import { connectionRig } from '../fixtures.ts';
-import { packageContent, textParagraphs } from './readOdf.ts';
+import { packageContent, packageStyles, textParagraphs } from './readOdf.ts';
+import { PAGE_STYLE } from '../../../../../server/text/pageMarginals.ts';
 
 /** A model of paragraphs, each pieces of [text, style]. */
 function styledModel(paragraphs: [string, number][][]): TextModel {
@@ -53,6 +54,20 @@ test('page fields are written as the formats\' own fields, in the look of their 
 	const content = packageContent(odtFile([model]), ODT_TYPE);
 	expect(content).toContain('<text:p>Page <text:span text:style-name="T1"><text:page-number text:select-page="current"/></text:span> of <text:page-count/></text:p>');
 	expect(content).not.toContain('#');
+});
+
+test('the pages\' header and footer are written as the formats\' own, their fields as fields; a text without them gets none', () => {
+	const body = styledModel([[['body', 0]]]);
+	const marginals = new Map([[PAGE_STYLE, { header: styledModel([[['Page ', 0], ['#', PAGE_NUMBER_FIELD | BOLD]]]), footer: styledModel([[['end', 0]]]) }]]);
+	const rtf = new TextDecoder().decode(rtfFile([body], marginals));
+	expect(rtf).toContain('{\\header\\pard\\plain\\f0\\fs24 Page {\\b {\\field{\\*\\fldinst PAGE}{\\fldrslt }}}\\par}\n{\\footer\\pard\\plain\\f0\\fs24 end\\par}\n\\pard\\plain\\f0\\fs24 body\n}');
+	const odt = odtFile([body], marginals);
+	const styles = packageStyles(odt)!;
+	expect(styles).toContain('<style:style style:name="T1" style:family="text"><style:text-properties fo:font-weight="bold"/></style:style>');
+	expect(styles).toContain('<style:master-page style:name="Standard" style:page-layout-name="pm1"><style:header><text:p>Page <text:span text:style-name="T1"><text:page-number text:select-page="current"/></text:span></text:p></style:header><style:footer><text:p>end</text:p></style:footer></style:master-page>');
+	expect(textParagraphs(packageContent(odt, ODT_TYPE))).toEqual([[['body', []]]]);
+	expect(packageStyles(odtFile([body]))).toBeNull();
+	expect(new TextDecoder().decode(rtfFile([body]))).not.toContain('\\header');
 });
 
 test('a text as an open document text file: its paragraphs, blanks and tabs read back as typed, each style as its properties', () => {
