@@ -17,11 +17,13 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...['.uno:IncrementIndent', '.uno:DecrementIndent', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SetDefault', '.uno:ResetAttributes'],
 	...['.uno:RemoveBullets', '.uno:DecrementLevel', '.uno:IncrementLevel', '.uno:DecrementSubLevels', '.uno:IncrementSubLevels'],
 	...[...FIXED_FIELD_COMMANDS, ...SLIDE_FIELD_COMMANDS, '.uno:InsertAuthorField'],
+	// It would select the hidden slide's text and show its caret over the page shown instead.
+	'.uno:SelectAll',
 	...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
 	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
-	...['.uno:InsertTable', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
+	...['.uno:InsertTable', '.uno:InsertGraphic', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
 ];
 
 /** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */

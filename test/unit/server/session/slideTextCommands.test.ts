@@ -424,7 +424,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		},
 	);
 
-	test.each(VIEW_MODES.slice(1))('in the %s view, Undo and Redo are told disabled and take nothing back on the slide it hides', async (_mode, steps, refusal) => {
+	test.each(VIEW_MODES.slice(1))('in the %s view, Undo and Redo are told disabled and take nothing back on the slide it hides, nor does Select All select there', async (_mode, steps, refusal) => {
 		const doc = await document('presentation', LIST);
 		const view = await doc.open();
 		await play(doc, view, ['all', '.uno:Bold', '.uno:Italic', '.uno:Undo']);
@@ -442,12 +442,12 @@ describe('the list commands of a slide\'s body lines', () => {
 		expect(history()).toEqual(['disabled', 'disabled']);
 		doc.logs.length = 0;
 		view.sink.clear();
-		await play(doc, view, ['.uno:Undo', '.uno:Redo']);
+		await play(doc, view, ['.uno:Undo', '.uno:Redo', '.uno:SelectAll']);
 		expect(looks()).toEqual([true, false]);
 		// The slide's caret and selection stay off the page shown in its place.
 		expect(view.sink.texts.filter((t) => /^(cursorvisible: true|textselection:|invalidatecursor:)/.test(t))).toEqual([]);
-		expect(told(view, 'error:')).toEqual(['error: cmd=.uno:Undo kind=unsupported', 'error: cmd=.uno:Redo kind=unsupported']);
-		expect(doc.logs.filter((l) => refusal!.test(l)).length, doc.logs.join('\n')).toBe(2);
+		expect(told(view, 'error:')).toEqual(['.uno:Undo', '.uno:Redo', '.uno:SelectAll'].map((command) => `error: cmd=${command} kind=unsupported`));
+		expect(doc.logs.filter((l) => refusal!.test(l)).length, doc.logs.join('\n')).toBe(3);
 		await play(doc, view, [steps[0] === '.uno:NotesMode' ? '.uno:NormalMultiPaneGUI' : '.uno:CloseMasterView']);
 		// Back where the slide shows: the other view takes its step back, which is then its own to make again.
 		await play(doc, other, ['.uno:Undo']);
@@ -470,7 +470,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:InsertTable', '.uno:BasicShapes', '.uno:BasicShapes.ellipse', '.uno:StarShapes.star5'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
-		...['.uno:RemoveBullets', '.uno:IncrementLevel', '.uno:InsertSlideField', '.uno:InsertDateFieldFix', '.uno:InsertAuthorField'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		...['.uno:RemoveBullets', '.uno:IncrementLevel', '.uno:InsertSlideField', '.uno:InsertDateFieldFix', '.uno:InsertAuthorField', '.uno:SelectAll', '.uno:InsertGraphic'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 	];
 	const WAYS: [string, string[]][] = [
 		['normal', []],
