@@ -24,6 +24,8 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
 	...['.uno:InsertTable', '.uno:InsertGraphic', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
+	// No object of the slide can be selected there for Position and Size.
+	'.uno:TransformDialog',
 ];
 
 /** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */
