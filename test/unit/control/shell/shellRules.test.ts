@@ -182,7 +182,7 @@ describe('top toolbar and bars', () => {
 		['text', 'reset'],
 		['spreadsheet', 'reset'],
 		['presentation', 'resetrirerud'],
-	])('in a %s, the Clear Direct Formatting state reaches the %s button', (kind, id) => {
+	])('in a %s, the Clear Direct Formatting state reaches the %s button (a presentation\'s departs from the id rule, which reaches no item there)', (kind, id) => {
 		expect(commandStateUpdate('.uno:SetDefault', 'disabled', true, kind)).toEqual({ id, enable: false });
 		expect(commandStateUpdate('.uno:SetDefault', 'enabled', true, kind)).toEqual({ id, enable: true });
 	});
