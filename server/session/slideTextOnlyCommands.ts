@@ -20,6 +20,8 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	// It would select the hidden slide's text and show its caret over the page shown instead.
 	'.uno:SelectAll',
 	...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
+	// The tabbed toolbar's font colour button, which shows no colour of its own.
+	'.uno:Color',
 	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
@@ -40,7 +42,7 @@ export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 	...Object.keys(TEXT_STYLE_OF_COMMAND),
 	...ALIGNMENT_COMMANDS,
 	// Told with the caret's selection (Cut) or by the font fields (the boxes).
-	...['.uno:Color', '.uno:FontHeight', '.uno:CharFontName', '.uno:Cut'],
+	...['.uno:FontHeight', '.uno:CharFontName', '.uno:Cut'],
 	// Told pressed or not from the caret's line.
 	...['.uno:DefaultBullet', '.uno:DefaultNumbering'],
 	// The master and notes pages take no edit here: every step to take back or make again is a hidden slide's.
