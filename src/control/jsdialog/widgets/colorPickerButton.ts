@@ -49,9 +49,9 @@ export function colorPickerButton(parent: HTMLElement, record: WidgetRecord, bui
 		container.setAttribute('data-quortip', record.text + (name ? ' (' + name + ')' : ''));
 	};
 	show();
-	// The command's state greys the button as it does the toolbar's other buttons; a colour state is no enabling one.
+	// The command's state greys the button as it does the toolbar's other buttons; a colour told means the command applies again.
 	const follow = (state: unknown) => {
-		if (state === 'disabled' || state === 'enabled') applyDisabled([container, button], state === 'enabled');
+		if (state !== undefined && state !== null && state !== '') applyDisabled([container, button], state !== 'disabled');
 	};
 	follow(builder.map.stateChangeHandler?.getItemValue(command));
 	builder.listeners.add(

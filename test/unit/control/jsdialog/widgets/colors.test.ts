@@ -242,7 +242,7 @@ describe('menu and colour buttons', () => {
 		expect(sent).toEqual([{ command: '.uno:FontColor', json: { 'FontColor.Color': { type: 'long', value: 0 } } }]);
 	});
 
-	test('a colour button greys while its command is "disabled", applies nothing then, and a colour state leaves it as it is', () => {
+	test('a colour button greys while its command is "disabled", applies nothing then, and "enabled" or a colour enables it again', () => {
 		Object.assign(page.map, { getDocType: () => 'presentation' });
 		app.colorLastSelection = { '.uno:CharBackColor': 'ffff00' };
 		states.setItemValue('.uno:CharBackColor', 'disabled');
@@ -252,11 +252,11 @@ describe('menu and colour buttons', () => {
 		expect(greyed(), 'built while disabled').toEqual(['true', 'true']);
 		container.querySelector<HTMLElement>('.selected-color')!.click();
 		expect(sent).toEqual([]);
-		page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state: 'enabled' });
-		expect(greyed()).toEqual([null, null]);
-		page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state: '16776960' });
-		expect(greyed()).toEqual([null, null]);
-		page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state: 'disabled' });
-		expect(greyed()).toEqual(['true', 'true']);
+		for (const state of ['enabled', '16776960']) {
+			page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state: 'disabled' });
+			expect(greyed()).toEqual(['true', 'true']);
+			page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state });
+			expect(greyed(), state).toEqual([null, null]);
+		}
 	});
 });
