@@ -398,15 +398,19 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.commandStates.send(view);
 	}
 
-	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
+	/**
+	 * Whether the view may take back the last step: one that another view here made is theirs to
+	 * take back, and a view showing a slide's master or notes page, which take no edit, would take
+	 * back a change on the slide it hides.
+	 */
 	canUndo(view: ViewState): boolean {
 		const step = this.history.nextUndo;
-		return !!step && !this.madeByOther(step.view, view);
+		return !!step && !this.madeByOther(step.view, view) && otherPageShown(view) === null;
 	}
 
 	canRedo(view: ViewState): boolean {
 		const step = this.history.nextRedo;
-		return !!step && !this.madeByOther(step.view, view);
+		return !!step && !this.madeByOther(step.view, view) && otherPageShown(view) === null;
 	}
 
 	/** Whether another view here made a change; one made by a view that has left is anyone's to take back. */

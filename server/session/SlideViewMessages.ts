@@ -18,6 +18,7 @@ import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts'
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
 import { otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
+import { unsupportedAnswer } from './disabledCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -195,6 +196,15 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN;
 	}
 
+	/**
+	 * A command of the slide the view does not show. Its entries were told disabled, but some never
+	 * grey (the menus' Paste, Insert Hyperlink): it is answered with the error the page shows, so
+	 * that a click on them is not met by silence.
+	 */
+	private refuseHidden(text: string, command: string, why: string): void {
+		this.link.report(text, why, unsupportedAnswer(command));
+	}
+
 	/** The page counts a slide before the answer: a refused slide command tells it the slides as they are. */
 	protected override argumentsRefused(command: string): void {
 		super.argumentsRefused(command);
@@ -205,7 +215,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	protected override fontBoxCommand(msg: ClientMessage, command: string): boolean {
 		const elsewhere = otherPageShown(this.view);
 		if (!elsewhere || !SLIDE_TEXT_ONLY_COMMANDS.has(command)) return super.fontBoxCommand(msg, command);
-		this.refuse(msg.text, elsewhere);
+		this.refuseHidden(msg.text, command, elsewhere);
 		return true;
 	}
 
@@ -218,7 +228,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		// The footer is every slide's and the master's: the master view edits it too.
 		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
 		const elsewhere = otherPageShown(this.view);
-		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuse(msg.text, elsewhere);
+		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuseHidden(msg.text, command, elsewhere);
 		if (isFixedFieldCommand(command)) return this.insertField(msg.text, fixedFieldText(command, new Date(), this.view.interfaceLanguage));
 		const field = fieldOfCommand(command);
 		if (field) return this.insertField(msg.text, FIELD_CHARS[field]);

@@ -73,6 +73,9 @@ export interface ViewLink {
  * The rows every kind of document shares: the handlers of the first block are the same for every
  * kind, those of the second each kind has its own of.
  */
+/** The repair list of a view that shows a slide's master or notes page: it takes back none of the hidden slide's steps. */
+const NO_REPAIRS = { Undo: { actions: [] }, Redo: { actions: [] } };
+
 export const VIEW_ROWS = {
 	tile: 'onTile',
 	tilecombine: 'onTileCombine',
@@ -202,6 +205,9 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	/** Back or forward to a chosen step of the shared history, the other users' steps included. */
 	private repair(msg: ClientMessage, repair: RepairCommand): void {
 		if (this.view.readOnly) return this.refuse(msg.text, 'repair refused in a read-only view');
+		// Every step is a slide's, which the master or notes page shown in its place hides.
+		const elsewhere = otherPageShown(this.view);
+		if (elsewhere) return this.link.report(msg.text, elsewhere, unsupportedAnswer(repair.direction === 'undo' ? '.uno:Undo' : '.uno:Redo'));
 		if (!this.session.repair(this.view, repair.direction, repair.count)) this.refuse(msg.text, `repair stopped before ${repair.count} steps: no more to ${repair.direction}`);
 	}
 
@@ -477,7 +483,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		};
 		const answer: Record<string, unknown> =
 			name === '.uno:DocumentRepair'
-				? { commandName: name, ...this.session.repairList(this.view) }
+				? { commandName: name, ...(otherPageShown(this.view) ? NO_REPAIRS : this.session.repairList(this.view)) }
 				: name === '.uno:Signature' && this.session.kind === 'text'
 					? signatureCommandValues(this.session)
 					: (referenceCommandValues(this.session, this.view, command) ??

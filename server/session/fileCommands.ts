@@ -11,6 +11,7 @@ import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { otherPageShown } from './slideTextOnlyCommands.ts';
 
 /** How often each view has renditions made afresh. */
 const paces = new WeakMap<ViewState, RenditionPace>();
@@ -42,6 +43,9 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	}
 	const upload = session.files.uploads.take(name);
 	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
+	// The picture would go onto the slide that the master or notes page shown in its place hides.
+	const elsewhere = otherPageShown(view);
+	if (elsewhere) return report(elsewhere, 'error: cmd=insertfile kind=unsupported');
 	const refused = await placePicture(session, view, upload.bytes);
 	if (refused) report(refused, 'error: cmd=insertfile kind=unsupported');
 }

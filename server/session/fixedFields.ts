@@ -10,6 +10,8 @@ const FIXED_FIELDS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
 
 export const isFixedFieldCommand = (command: string): boolean => Object.hasOwn(FIXED_FIELDS, command);
 
+export const FIXED_FIELD_COMMANDS: readonly string[] = Object.keys(FIXED_FIELDS);
+
 /** The text of a fixed field at `now` in `language` (a tag the view gave, or the server's own where it is none it knows). */
 export function fixedFieldText(command: string, now: Date, language: string | undefined): string {
 	const options = FIXED_FIELDS[command];

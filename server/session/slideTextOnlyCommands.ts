@@ -4,6 +4,8 @@
 import { ALIGNMENT_COMMANDS, LINE_SPACING_OF_COMMAND, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { MOVE_COMMANDS } from './slideMoveLines.ts';
 import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.ts';
+import { FIXED_FIELD_COMMANDS } from './fixedFields.ts';
+import { SLIDE_FIELD_COMMANDS } from '../slides/slideFields.ts';
 import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommandTables.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -13,11 +15,19 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...Object.keys(FORMATTING_CHARACTERS),
 	...Object.keys(SIZE_STEPS),
 	...['.uno:IncrementIndent', '.uno:DecrementIndent', '.uno:ParaspaceIncrease', '.uno:ParaspaceDecrease', '.uno:SetDefault', '.uno:ResetAttributes'],
+	...['.uno:RemoveBullets', '.uno:DecrementLevel', '.uno:IncrementLevel', '.uno:DecrementSubLevels', '.uno:IncrementSubLevels'],
+	...[...FIXED_FIELD_COMMANDS, ...SLIDE_FIELD_COMMANDS, '.uno:InsertAuthorField'],
+	// It would select the hidden slide's text and show its caret over the page shown instead.
+	'.uno:SelectAll',
 	...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'],
+	// The tabbed toolbar's font colour button, which shows no colour of its own.
+	'.uno:Color',
 	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
-	...['.uno:InsertTable', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
+	...['.uno:InsertTable', '.uno:InsertGraphic', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
+	// No object of the slide can be selected there for Position and Size.
+	'.uno:TransformDialog',
 ];
 
 /** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */
@@ -32,7 +42,11 @@ export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 	...Object.keys(TEXT_STYLE_OF_COMMAND),
 	...ALIGNMENT_COMMANDS,
 	// Told with the caret's selection (Cut) or by the font fields (the boxes).
-	...['.uno:Color', '.uno:FontHeight', '.uno:CharFontName', '.uno:Cut'],
+	...['.uno:FontHeight', '.uno:CharFontName', '.uno:Cut'],
+	// Told pressed or not from the caret's line.
+	...['.uno:DefaultBullet', '.uno:DefaultNumbering'],
+	// The master and notes pages take no edit here: every step to take back or make again is a hidden slide's.
+	...['.uno:Undo', '.uno:Redo'],
 ]);
 
 /** Why the view's input does not reach the slide: its master or notes page shows instead; null in the normal view. */

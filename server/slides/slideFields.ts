@@ -32,6 +32,8 @@ const FIELD_COMMANDS: Readonly<Record<string, FieldKind>> = {
 };
 
 /** The field a command inserts, if it is one of the field commands. */
+export const SLIDE_FIELD_COMMANDS: readonly string[] = Object.keys(FIELD_COMMANDS);
+
 export function fieldOfCommand(command: string): FieldKind | undefined {
 	return Object.hasOwn(FIELD_COMMANDS, command) ? FIELD_COMMANDS[command] : undefined;
 }

@@ -240,7 +240,7 @@ export class TopToolbar extends Toolbar {
 		}
 		// Indicators, the save mark, the repair item and the enabled state: the toolbar helpers' work.
 		processStateChangedCommand(this.editor, commandName, text);
-		const update = commandStateUpdate(commandName, text, this.editor.isEditMode());
+		const update = commandStateUpdate(commandName, text, this.editor.isEditMode(), this.editor.getDocType() ?? '');
 		if (!update || !this.getItemElement(update.id)) return;
 		if (update.enable !== undefined) this.enableItem(update.id, update.enable);
 		if (update.select !== undefined) this.selectItem(update.id, update.select);

@@ -170,11 +170,14 @@ export function styleEntries(values: StyleValues, kind: string): string[] {
 
 const ID_EXCEPTIONS: Readonly<Record<string, string>> = { hyperlinkdialog: 'link', 'sidebardeck.propertydeck': 'sidebar', fontcolor: 'fontcolorwriter', color: 'fontcolor', charbackcolor: 'backcolor', setdefault: 'reset', text: 'inserttextbox', insertgraphic: 'menugraphic', alignhorizontalcenter: 'textalign', wraptext: 'wraptextbutton' };
 
-/** What a command state does to its item; none for states that carry values. */
-export function commandStateUpdate(commandName: string, state: string, editMode: boolean): { id: string; enable?: boolean; select?: boolean } | null {
+/** Items a kind has in place of the shared one: a presentation's Clear Direct Formatting is its own button. */
+const KIND_IDS: Readonly<Record<string, Readonly<Record<string, string>>>> = { presentation: { setdefault: 'resetrirerud' } };
+
+/** What a command state does to its item in a document of `kind`; none for states that carry values. */
+export function commandStateUpdate(commandName: string, state: string, editMode: boolean, kind = ''): { id: string; enable?: boolean; select?: boolean } | null {
 	if (!commandName.startsWith('.uno:')) return null;
 	const name = commandName.slice('.uno:'.length).split('?')[0].toLowerCase();
-	const id = ID_EXCEPTIONS[name] ?? name;
+	const id = KIND_IDS[kind]?.[name] ?? ID_EXCEPTIONS[name] ?? name;
 	if (state === 'enabled') return { id, enable: editMode };
 	if (state === 'disabled') return { id, enable: false };
 	if (state === 'true') return { id, enable: editMode, select: true };

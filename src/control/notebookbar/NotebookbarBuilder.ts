@@ -51,6 +51,10 @@ const FIELD_TEXTS: Readonly<Record<string, (state: string) => string>> = {
 	'.uno:CharFontName': (state) => state,
 	'.uno:FontHeight': (state) => (/^\d+(?:[.,]\d+)?$/.test(state) ? state + ' pt' : state),
 };
+/** States that enable or grey a field rather than name a font or a size: a field keeps its text on them. */
+const ENABLING_STATES = new Set(['enabled', 'disabled']);
+/** The font name or size a state names, or none for an empty or an enabling state. */
+const fieldText = (state: unknown): string | null => (typeof state === 'string' && state && !ENABLING_STATES.has(state) ? state : null);
 /** Commands of the menu bar's help and view actions: the item runs the action named by its id. */
 export const MENU_BAR_ACTION_COMMANDS = ['.uno:Settings', '.uno:OnlineHelp', '.uno:ForumHelp', '.uno:KeyboardShortcuts', '.uno:ReportIssue', '.uno:LatestUpdates', '.uno:Feedback', '.uno:About', '.uno:FullScreen'];
 /** Items whose menu-bar action has another name than their id. */
@@ -353,8 +357,8 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 	private withCurrentState(record: WidgetRecord): WidgetRecord {
 		const command = typeof record.command === 'string' ? record.command : '';
 		if (!Object.hasOwn(FIELD_TEXTS, command)) return record;
-		const state = this.editor.stateChangeHandler?.getItemValue(command);
-		if (typeof state !== 'string' || !state) return record;
+		const state = fieldText(this.editor.stateChangeHandler?.getItemValue(command));
+		if (state === null) return record;
 		const text = FIELD_TEXTS[command](state);
 		const entries = (record.entries as unknown[]).map(String);
 		const at = entries.indexOf(text);
@@ -362,9 +366,10 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 	}
 
 	/** The font fields follow their state; one the user is typing into is left alone. */
-	private showFieldState(command: string, state: unknown): void {
+	private showFieldState(command: string, told: unknown): void {
 		const set = this.fieldTargets.get(command);
-		if (!set || typeof state !== 'string' || !state) return;
+		const state = fieldText(told);
+		if (!set || state === null) return;
 		for (const input of [...set]) {
 			if (!input.isConnected) set.delete(input);
 			else if (input !== document.activeElement) input.value = FIELD_TEXTS[command](state);

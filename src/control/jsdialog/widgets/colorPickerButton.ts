@@ -6,6 +6,7 @@ import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { getCurrentColor, sendColorCommand } from './colorCommands.ts';
 import { menubuttonControl } from './menuButton.ts';
+import { applyDisabled } from '../disabledState.ts';
 
 export { COLOR_COMMANDS } from './colorButtonCommands.ts';
 
@@ -32,7 +33,8 @@ export function colorPickerButton(parent: HTMLElement, record: WidgetRecord, bui
 	if (typeof record.class === 'string' && record.class) container.classList.add(record.class);
 	container.classList.add('has-colorpicker');
 	const strip = createElement('span', 'selected-color', button);
-	strip.addEventListener('click', apply);
+	// The strip takes its click before the button, whose own handler knows the button greyed.
+	strip.addEventListener('click', (event) => (container.getAttribute('disabled') === 'true' ? (event.preventDefault(), event.stopPropagation()) : apply(event)));
 
 	const show = () => {
 		let color = app.colorLastSelection[command];
@@ -47,9 +49,16 @@ export function colorPickerButton(parent: HTMLElement, record: WidgetRecord, bui
 		container.setAttribute('data-quortip', record.text + (name ? ' (' + name + ')' : ''));
 	};
 	show();
+	// The command's state greys the button as it does the toolbar's other buttons; a colour told means the command applies again.
+	const follow = (state: unknown) => {
+		if (state !== undefined && state !== null && state !== '') applyDisabled([container, button], state !== 'disabled');
+	};
+	follow(builder.map.stateChangeHandler?.getItemValue(command));
 	builder.listeners.add(
-		builder.map.listen('commandstatechanged', (event: { commandName?: string }) => {
-			if (event.commandName === command) show();
+		builder.map.listen('commandstatechanged', (event: { commandName?: string; state?: unknown }) => {
+			if (event.commandName !== command) return;
+			follow(event.state);
+			show();
 		}),
 	);
 	return false;

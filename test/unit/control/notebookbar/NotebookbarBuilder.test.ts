@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The tabbed toolbar's builder where it differs from the widget builder: the help items run their
 // action with no menu bar on the page, the selected tab has its tooltip from the start, and a check
-// box whose settings the tab set answers reaches the tab set rather than the dispatcher.
+// box whose settings the tab set answers reaches the tab set rather than the dispatcher, and the
+// font fields show the font and size their states name, never an enabling state as a name.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { Util } from '../../../../src/core/Util.ts';
@@ -139,4 +140,22 @@ test('a check box the tab set answers hands its change to the toolbar callback, 
 	expect(callback).toHaveBeenCalledWith('checkbox', 'change', expect.objectContaining({ id: 'chk_header_row2' }), true, made);
 	expect(dispatch).toHaveBeenCalledTimes(1);
 	expect(dispatch).toHaveBeenCalledWith('showruler');
+});
+
+test.each([
+	['.uno:CharFontName', 'fontnamecombobox', ['DejaVu Sans', 'Serif'], 'Serif', 'Serif'],
+	['.uno:FontHeight', 'fontsizecombobox', ['12', '14'], '14', '14 pt'],
+])('the %s field shows the state it names, keeps it on "disabled" and "enabled", and a field built after "disabled" keeps the table\'s text', (command, id, entries, state, shown) => {
+	const { made, map } = builder(owner());
+	const root = build(made, [{ id, type: 'combobox', text: entries[0], command, entries, selectedCount: '1', selectedEntries: ['0'] }]);
+	const input = () => root.querySelector<HTMLInputElement>(`#${id} input`)!;
+	made.onCommandStateChanged({ commandName: command, state });
+	expect(input().value).toBe(shown);
+	for (const enabling of ['disabled', 'enabled']) {
+		made.onCommandStateChanged({ commandName: command, state: enabling });
+		expect(input().value).toBe(shown);
+	}
+	map.stateChangeHandler.getItemValue = () => 'disabled' as never;
+	const rebuilt = build(made, [{ id: id + '2', type: 'combobox', text: entries[0], command, entries, selectedCount: '1', selectedEntries: ['0'] }]);
+	expect(rebuilt.querySelector<HTMLInputElement>(`#${id}2 input`)!.value).not.toMatch(/disabled/);
 });

@@ -178,6 +178,15 @@ describe('top toolbar and bars', () => {
 		expect(commandStateUpdate(command, state, edit)).toEqual(update);
 	});
 
+	test.each([
+		['text', 'reset'],
+		['spreadsheet', 'reset'],
+		['presentation', 'resetrirerud'],
+	])('in a %s, the Clear Direct Formatting state reaches the %s button (a presentation\'s departs from the id rule, which reaches no item there)', (kind, id) => {
+		expect(commandStateUpdate('.uno:SetDefault', 'disabled', true, kind)).toEqual({ id, enable: false });
+		expect(commandStateUpdate('.uno:SetDefault', 'enabled', true, kind)).toEqual({ id, enable: true });
+	});
+
 	test('the style box: commands, seven top paragraph styles, then the rest; outline levels by name', () => {
 		const styles = ['Standard', 'Heading 1', 'Heading 2', 'Heading 3', 'Title', 'Subtitle', 'Quotations', 'outline3', 'Caption', 'List'];
 		expect(styleEntries({ Commands: [{ text: '.uno:ClearStyle' }], ParagraphStyles: styles }, 'text')).toEqual(['Clear formatting', 'Default Paragraph Style', 'Heading 1', 'Heading 2', 'Heading 3', 'Title', 'Subtitle', 'Quotations', 'Outline 3', 'Caption', 'List']);

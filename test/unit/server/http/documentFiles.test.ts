@@ -160,6 +160,20 @@ describe('uploads', () => {
 		view.close();
 	});
 
+	test.each(['.uno:SlideMasterPage', '.uno:NotesMode'])('after %s a picture goes onto no hidden slide: the insertion is refused and the page told', async (command) => {
+		const view = await openView('talk.slides');
+		const id = await childId(view);
+		await upload('talk.slides', { name: '9', childid: id, file: new Blob([png(40, 20, '#ff0000')], { type: 'image/png' }) });
+		view.send('uno ' + command);
+		await view.next(/^context: .*(MasterPage|NotesPage)/);
+		const from = view.texts.length;
+		view.send('insertfile name=9 type=graphic');
+		expect(await view.next(/^error: /, from)).toBe('error: cmd=insertfile kind=unsupported');
+		expect(view.texts.slice(from).filter((t) => /^(invalidatetiles|graphicselection|statechanged: \.uno:ModifiedStatus=true)/.test(t))).toEqual([]);
+		expect(logs.some((l) => /shows no slide to edit/.test(l))).toBe(true);
+		view.close();
+	});
+
 	test('insertions the server does not make are refused, and an upload that is no picture places nothing', async () => {
 		const view = await openView('a.txt');
 		const id = await childId(view);

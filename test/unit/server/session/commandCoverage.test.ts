@@ -47,6 +47,8 @@ async function outcomesOf(kind: DocKind, offered: Offered): Promise<Map<string, 
 			view.sink.clear();
 			await view.conn.receive('uno ' + form);
 			(view.sink.texts.includes(unsupportedAnswer(name)) ? outcome.refused : outcome.done).push(form);
+			// Each form is judged where the slides show: the master and notes views refuse the slide's own commands.
+			if (kind === 'presentation') await view.conn.receive('uno .uno:NormalMultiPaneGUI');
 		}
 		result.set(name, outcome);
 	}

@@ -46,6 +46,29 @@ describe('document repair', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('BANotes\n');
 	});
 
+	test.each([
+		['master', '.uno:SlideMasterPage', '.uno:CloseMasterView'],
+		['notes', '.uno:NotesMode', '.uno:NormalMultiPaneGUI'],
+	])('in the %s view the repair lists no step and takes back none of the slide it hides, and says why', async (mode, enter, leave) => {
+		const { connect, logs } = connectionRig({ 'd.slides': '# One\n- first\n' });
+		const view = connect('d.slides');
+		await view.open();
+		await view.conn.receive('uno .uno:SelectAll');
+		await view.conn.receive('uno .uno:Bold');
+		await view.conn.receive('uno ' + enter);
+		view.sink.clear();
+		await view.conn.receive('commandvalues command=.uno:DocumentRepair');
+		expect(repairList(view.sink.texts)).toEqual({ commandName: '.uno:DocumentRepair', Undo: { actions: [] }, Redo: { actions: [] } });
+		logs.length = 0;
+		await view.conn.receive('uno .uno:Undo {"Repair":{"type":"boolean","value":true},"Undo":{"type":"unsigned short","value":1}}');
+		expect(view.sink.texts.filter((t) => t.startsWith('error:'))).toEqual(['error: cmd=.uno:Undo kind=unsupported']);
+		expect(logs.filter((l) => new RegExp(`${mode} view shows no slide`).test(l))).toHaveLength(1);
+		await view.conn.receive('uno ' + leave);
+		view.sink.clear();
+		await view.conn.receive('commandvalues command=.uno:DocumentRepair');
+		expect(repairList(view.sink.texts).Undo.actions).toHaveLength(1);
+	});
+
 	test('names each step in the language of the view that asks, the user’s own words as typed', async () => {
 		const german: Record<string, string> = { 'Delete Slide': 'Folie löschen', 'Show Slide': 'Folie einblenden', 'Hide Slide': 'Folie ausblenden', 'Duplicate Slide': 'Folie duplizieren', 'New Slide': 'Neue Folie', 'Typing: %1': 'Eingabe: %1' };
 		const texts = { forLanguage: async (lang: string) => (text: string) => (lang === 'de' ? (german[text] ?? text) : text) };

@@ -7,6 +7,7 @@ import { SLIDE_WIDTH, type SlideLayout } from '../../../../server/slides/SlideLa
 import { MIN_TEXT_EXTENT } from '../../../../server/text/pageSetup.ts';
 import { DEFAULT_FORMAT } from '../../../../server/text/textFormat.ts';
 import { fixedFieldText } from '../../../../server/session/fixedFields.ts';
+import { BOLD, ITALIC } from '../../../../server/text/TextModel.ts';
 import { slideDocument } from './slideDocumentRig.ts';
 
 const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
@@ -378,8 +379,8 @@ describe('the list commands of a slide\'s body lines', () => {
 		...['LeftPara', 'CenterPara', 'RightPara', 'JustifyPara', 'CommonAlignRight', 'CommonAlignHorizontalCenter'],
 		...['IncrementIndent', 'DecrementIndent', 'ParaspaceIncrease', 'ParaspaceDecrease', 'SetDefault', 'ResetAttributes'],
 		...['Grow', 'Shrink', 'ChangeCaseToUpper', 'ChangeCaseRotateCase', 'InsertNonBreakingSpace', 'InsertSoftHyphen'],
-		...['DefaultBullet', 'DefaultNumbering', 'RemoveBullets', 'DecrementLevel', 'IncrementSubLevels', 'InsertDateFieldFix', 'InsertTimeFieldFix'],
-		...['Cut', 'Paste', 'PasteUnformattedText', 'RemoveHyperlink', 'FontDialog', 'FontDialogForParagraph', 'CharmapControl', 'InsertSymbol', 'HyperlinkDialog', 'SearchDialog'],
+		...['DefaultBullet', 'DefaultNumbering', 'RemoveBullets', 'DecrementLevel', 'IncrementLevel', 'IncrementSubLevels', 'InsertDateFieldFix', 'InsertTimeFieldFix', 'InsertSlideField', 'InsertAuthorField'],
+		...['Cut', 'Paste', 'PasteUnformattedText', 'RemoveHyperlink', 'FontDialog', 'FontDialogForParagraph', 'CharmapControl', 'InsertSymbol', 'HyperlinkDialog', 'SearchDialog', 'TransformDialog'],
 	].map((name) => 'uno .uno:' + name);
 	const SLIDE_TEXT_INPUTS = [
 		'uno .uno:FontColor {"FontColor.Color":{"type":"long","value":16711680}}',
@@ -417,8 +418,43 @@ describe('the list commands of a slide\'s body lines', () => {
 			expect(told(view, 'jsdialog:')).toEqual([]);
 			expect({ text: model.slice(0, model.length), formats: model.paragraphs.map((p) => p.format), modified: session.modified }).toEqual(before);
 			expect(doc.logs.filter((l) => refusal.test(l)).length, doc.logs.join('\n')).toBe(1);
+			// Some of these entries never grey (the menus' Paste, Insert Hyperlink): the page is told why nothing happened.
+			const command = /^uno (\S+?)(?=[ ?]|$)/.exec(message)?.[1];
+			if (command) expect(told(view, 'error:')).toEqual([`error: cmd=${command} kind=unsupported`]);
 		},
 	);
+
+	test.each(VIEW_MODES.slice(1))('in the %s view, Undo and Redo are told disabled and take nothing back on the slide it hides, nor does Select All select there', async (_mode, steps, refusal) => {
+		const doc = await document('presentation', LIST);
+		const view = await doc.open();
+		await play(doc, view, ['all', '.uno:Bold', '.uno:Italic', '.uno:Undo']);
+		const session = await doc.session();
+		const model = session.parts[0].model;
+		const looks = () => [BOLD, ITALIC].map((bit) => model.hasStyle(0, model.length, bit));
+		expect(looks()).toEqual([true, false]);
+		const history = () => ['.uno:Undo', '.uno:Redo'].map((command) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1]);
+		expect(history()).toEqual(['enabled', 'enabled']);
+		await play(doc, view, steps);
+		expect(history()).toEqual(['disabled', 'disabled']);
+		// Another view's change while the slide is hidden turns nothing back on.
+		const other = await doc.open();
+		await play(doc, other, ['all', '.uno:Underline']);
+		expect(history()).toEqual(['disabled', 'disabled']);
+		doc.logs.length = 0;
+		view.sink.clear();
+		await play(doc, view, ['.uno:Undo', '.uno:Redo', '.uno:SelectAll']);
+		expect(looks()).toEqual([true, false]);
+		// The slide's caret and selection stay off the page shown in its place.
+		expect(view.sink.texts.filter((t) => /^(cursorvisible: true|textselection:|invalidatecursor:)/.test(t))).toEqual([]);
+		expect(told(view, 'error:')).toEqual(['.uno:Undo', '.uno:Redo', '.uno:SelectAll'].map((command) => `error: cmd=${command} kind=unsupported`));
+		expect(doc.logs.filter((l) => refusal!.test(l)).length, doc.logs.join('\n')).toBe(3);
+		await play(doc, view, [steps[0] === '.uno:NotesMode' ? '.uno:NormalMultiPaneGUI' : '.uno:CloseMasterView']);
+		// Back where the slide shows: the other view takes its step back, which is then its own to make again.
+		await play(doc, other, ['.uno:Undo']);
+		expect(history()).toEqual(['enabled', 'disabled']);
+		await play(doc, view, ['.uno:Undo']);
+		expect(looks()).toEqual([false, false]);
+	});
 
 	/**
 	 * The entries whose use needs a selection, arguments or a copy: each with what the normal view
@@ -434,6 +470,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:InsertTable', '.uno:BasicShapes', '.uno:BasicShapes.ellipse', '.uno:StarShapes.star5'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		...['.uno:RemoveBullets', '.uno:IncrementLevel', '.uno:InsertSlideField', '.uno:InsertDateFieldFix', '.uno:InsertAuthorField', '.uno:SelectAll', '.uno:InsertGraphic', '.uno:TransformDialog', '.uno:Color'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 	];
 	const WAYS: [string, string[]][] = [
 		['normal', []],

@@ -241,4 +241,22 @@ describe('menu and colour buttons', () => {
 		container.querySelector('button')!.click();
 		expect(sent).toEqual([{ command: '.uno:FontColor', json: { 'FontColor.Color': { type: 'long', value: 0 } } }]);
 	});
+
+	test('a colour button greys while its command is "disabled", applies nothing then, and "enabled" or a colour enables it again', () => {
+		Object.assign(page.map, { getDocType: () => 'presentation' });
+		app.colorLastSelection = { '.uno:CharBackColor': 'ffff00' };
+		states.setItemValue('.uno:CharBackColor', 'disabled');
+		buildInto(page, builder, [{ id: 'back', type: 'toolitem', command: '.uno:CharBackColor', text: 'Highlighting Color' }]);
+		const container = document.getElementById('back')!;
+		const greyed = () => [container.getAttribute('disabled'), container.querySelector('button')!.getAttribute('disabled')];
+		expect(greyed(), 'built while disabled').toEqual(['true', 'true']);
+		container.querySelector<HTMLElement>('.selected-color')!.click();
+		expect(sent).toEqual([]);
+		for (const state of ['enabled', '16776960']) {
+			page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state: 'disabled' });
+			expect(greyed()).toEqual(['true', 'true']);
+			page.map.fire('commandstatechanged', { commandName: '.uno:CharBackColor', state });
+			expect(greyed(), state).toEqual([null, null]);
+		}
+	});
 });
