@@ -5,7 +5,7 @@ import type { DocumentLayer } from '../contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
-import { Point } from '../../geometry/Point.ts';
+import { tilesCovering } from '../../geometry/tileRange.ts';
 import { tileTwipsRectangle } from './currentView.ts';
 import { tileSeams } from './seams.ts';
 import { FetchStateVersion, PayloadTally, Tile, type TileBitmap } from './Tile.ts';
@@ -113,8 +113,7 @@ export class TileCache extends Disposable {
 	}
 
 	pxBoundsToTileRange(bounds: Bounds): Bounds {
-		const size = this.tileSize;
-		return new Bounds(new Point(Math.floor(bounds.min.x / size), Math.floor(bounds.min.y / size)), new Point(Math.floor(bounds.max.x / size), Math.floor(bounds.max.y / size)));
+		return tilesCovering(bounds, this.tileSize);
 	}
 
 	twipsToCoords(msg: { x: number; y: number; tileWidth: number; tileHeight: number }): TileCoordData {

@@ -17,6 +17,7 @@ import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import { TileCoordData } from './TileCoordData.ts';
+import { widenTileRange } from '../../geometry/tileRange.ts';
 import type { TileDecoding } from './TileDecoding.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -218,10 +219,8 @@ export class TileRequests extends Disposable {
 	expandTileRange(range: Bounds): Bounds {
 		const g = this.cache.visibleTileExpansion;
 		const d = this.cache.directionalTileExpansion;
-		const [sx, sy] = (this.viewAsked && tileSeams.activeLayout()?.getLastPanDirection()) || [0, 0];
-		const min = new Point(range.min.x - (g - g * d * Math.min(0, sx)), range.min.y - (g - g * d * Math.min(0, sy)));
-		const max = new Point(range.max.x + (g + g * d * Math.max(0, sx)), range.max.y + (g + g * d * Math.max(0, sy)));
-		return new Bounds(min, max);
+		const direction = (this.viewAsked && tileSeams.activeLayout()?.getLastPanDirection()) || [0, 0];
+		return widenTileRange(range, g, d, direction);
 	}
 
 	pxBoundsToTileRanges(bounds: Bounds): Bounds[] {

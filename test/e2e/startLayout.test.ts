@@ -1,0 +1,117 @@
+// The page's frame before its scripts run: with every script held, the document area already has
+// the size the header, toolbar row and status bar leave it, and the real bars come into those
+// places. A kind's own bars (a sheet's formula bar and tabs, the slide sorter) are known only once
+// the first status tells the kind, so they take their room from the frame then.
+import { expect, test } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { PHONE } from './support/phone.ts';
+
+const env = useBrowserAndServer();
+
+interface Box {
+	left: number;
+	top: number;
+	right: number;
+	bottom: number;
+}
+
+function documentBox(page: Page): Promise<Box> {
+	return page.evaluate(() => {
+		const r = document.getElementById('document-container')!.getBoundingClientRect();
+		return { left: r.left, top: r.top, right: window.innerWidth - r.right, bottom: window.innerHeight - r.bottom };
+	});
+}
+
+/** The page as it stands before any of its scripts has run: every script request is left unanswered. */
+async function heldPage(options: BrowserContextOptions, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+	const context = await env.browser.newContext(options);
+	const page = await context.newPage();
+	await page.route(/\.js(\?|$)/, () => {});
+	await page.goto(url, { waitUntil: 'commit' });
+	await page.waitForSelector('#toolbar-down', { state: 'attached' });
+	await page.waitForFunction(() => document.styleSheets.length > 0 && [...document.styleSheets].every((sheet) => sheet.cssRules.length > 0));
+	return { page, close: () => context.close() };
+}
+
+/** The editor up: its bars built (the status bar has its fields) and the kind's bars laid out. */
+async function editorUp(page: Page): Promise<void> {
+	await page.waitForFunction(() => document.body.dataset.doctype && document.getElementById('toolbar-down')!.childElementCount > 0 && document.getElementById('toolbar-up')!.childElementCount > 0);
+	await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Every different box the document area had, frame by frame, from the page's first frame on. */
+function recordDocumentBoxes(page: Page): Promise<unknown> {
+	return page.addInitScript(() => {
+		const seen: string[] = [];
+		(globalThis as { documentBoxes?: string[] }).documentBoxes = seen;
+		const frame = (): void => {
+			const area = document.getElementById('document-container');
+			if (area) {
+				const r = area.getBoundingClientRect();
+				const box = `${r.left},${r.top} ${r.width}x${r.height}`;
+				if (seen[seen.length - 1] !== box) seen.push(box);
+			}
+			requestAnimationFrame(frame);
+		};
+		requestAnimationFrame(frame);
+	});
+}
+
+const WINDOWS = [
+	[1920, 1080],
+	[1280, 800],
+	[900, 700],
+] as const;
+const THEMES = ['light', 'dark'] as const;
+const KINDS = [
+	{ file: 'sample.txt', up: { left: 0, top: 93, right: 0, bottom: 31 } },
+	{ file: 'sample.sheet', up: { left: 0, top: 128, right: 0, bottom: 66 } },
+	{ file: 'sample.slides', up: { left: 232, top: 93, right: 0, bottom: 31 } },
+	{ file: 'sample.drawing', up: { left: 232, top: 93, right: 0, bottom: 31 } },
+];
+const CASES = KINDS.flatMap((kind) => WINDOWS.flatMap(([width, height]) => THEMES.map((theme) => ({ ...kind, width, height, theme }))));
+/** What every kind's frame leaves the document before the kind is known. */
+const FRAME = { left: 0, top: 93, right: 0, bottom: 31 };
+
+test.each(CASES)('$file, $width × $height, $theme: the frame before any script is the one its bars come into', async ({ file, up, width, height, theme }) => {
+	const url = env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : '');
+	const held = await heldPage({ viewport: { width, height } }, url);
+	const before = await documentBox(held.page);
+	const frameColours = await held.page.evaluate(() => {
+		const frame = getComputedStyle(document.body, '::before');
+		return { frame: frame.backgroundColor, document: getComputedStyle(document.getElementById('document-container')!).backgroundColor, status: getComputedStyle(document.getElementById('toolbar-down')!).backgroundColor };
+	});
+	await held.close();
+
+	const context = await env.browser.newContext({ viewport: { width, height } });
+	const { page, errors } = await openEditor(context, url, recordDocumentBoxes);
+	await editorUp(page);
+	const after = await documentBox(page);
+	const upColours = await page.evaluate(() => ({
+		frame: getComputedStyle(document.querySelector('.main-nav')!).backgroundColor,
+		toolbar: getComputedStyle(document.getElementById('toolbar-wrapper')!).backgroundColor,
+		document: getComputedStyle(document.getElementById('document-container')!).backgroundColor,
+		status: getComputedStyle(document.getElementById('toolbar-down')!).backgroundColor,
+	}));
+	const boxes = await page.evaluate(() => (globalThis as { documentBoxes?: string[] }).documentBoxes ?? []);
+	await context.close();
+
+	expect(after).toEqual(up);
+	expect(before).toEqual(FRAME);
+	// The frame is drawn in the bars' own colours, and the document area in its own.
+	expect(frameColours).toEqual({ frame: upColours.frame, document: upColours.document, status: upColours.status });
+	expect(upColours.toolbar).toBe(upColours.frame);
+	// From the first frame the document area has its frame's box, then at most the kind's own bars' room once.
+	const frameBox = `0,93 ${width}x${height - 124}`;
+	const upBox = `${up.left},${up.top} ${width - up.left - up.right}x${height - up.top - up.bottom}`;
+	expect(boxes).toEqual(frameBox === upBox ? [frameBox] : [frameBox, upBox]);
+	expect(errors).toEqual([]);
+});
+
+test('a phone page is left to its scripts: its start does not guess a desktop frame', async () => {
+	const held = await heldPage(PHONE, env.server.documentUrl('sample.txt'));
+	const before = await held.page.evaluate(() => ({ frame: getComputedStyle(document.body, '::before').content, status: getComputedStyle(document.getElementById('toolbar-down')!).display }));
+	await held.close();
+	expect(before).toEqual({ frame: 'none', status: 'none' });
+});
