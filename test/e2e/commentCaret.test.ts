@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer, recordTextFrames } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
-import { idOf, uno } from './support/commentMessages.ts';
+import { idOf, onWords, uno } from './support/commentMessages.ts';
 import { newDocument } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
@@ -16,20 +16,6 @@ function selectedId(page: Page): Promise<string | null> {
 		const selected = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).sectionProperties.selectedComment;
 		return selected ? String(selected.data.id) : null;
 	});
-}
-
-/** The middle of the comment's first rectangle of words, in page pixels. */
-function onWords(page: Page, id: string): Promise<{ x: number; y: number }> {
-	return page.evaluate((wanted) => {
-		const app = (globalThis as any).app;
-		const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
-		const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
-		const first = card.data.rectangles[0];
-		const layout = app.activeDocument.activeLayout;
-		const point = { pX: ((first.x1 + first.x2) / 2) * app.twipsToPixels, pY: ((first.y1 + first.y2) / 2) * app.twipsToPixels };
-		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-		return { x: canvas.left + layout.documentToViewX(point) / app.dpiScale, y: canvas.top + layout.documentToViewY(point) / app.dpiScale };
-	}, id);
 }
 
 /** Selects the line the caret is on and puts a comment on it; gives its id. */

@@ -2,7 +2,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { idOf, uno } from './support/commentMessages.ts';
+import { idOf, onWords, uno } from './support/commentMessages.ts';
 import { newDocument, openInTheme } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
@@ -153,16 +153,7 @@ test('in a text document a click on the selected comment’s own words keeps it 
 		await selectById(page, id);
 		await expect.poll(() => selectedId(page)).toBe(id);
 		await page.waitForTimeout(500);
-		const words = await page.evaluate((wanted) => {
-			const app = (globalThis as any).app;
-			const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
-			const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
-			const first = card.data.rectangles[0];
-			const layout = app.activeDocument.activeLayout;
-			const point = { pX: ((first.x1 + first.x2) / 2) * app.twipsToPixels, pY: ((first.y1 + first.y2) / 2) * app.twipsToPixels };
-			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-			return { x: canvas.left + layout.documentToViewX(point) / app.dpiScale, y: canvas.top + layout.documentToViewY(point) / app.dpiScale };
-		}, id);
+		const words = await onWords(page, id);
 		await watchCard(page, id);
 		await page.mouse.click(words.x, words.y);
 		await page.waitForTimeout(1_500);

@@ -1,4 +1,4 @@
-// Comment commands sent as a user's page sends them, and the ids the page's comment list knows.
+// Comment commands sent as a user's page sends them, the ids the page's comment list knows, and where a comment's words are on the page.
 import type { Page } from 'playwright-core';
 
 /** Sends a command with its arguments over the page's own connection. */
@@ -15,4 +15,18 @@ export function idOf(page: Page, text: string): Promise<string | undefined> {
 		const card = list?.sectionProperties.commentList.find((c: any) => c.data.text === wanted);
 		return card ? String(card.data.id) : undefined;
 	}, text);
+}
+
+/** The middle of the comment's first rectangle of words, in page pixels. */
+export function onWords(page: Page, id: string): Promise<{ x: number; y: number }> {
+	return page.evaluate((wanted) => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+		const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+		const first = card.data.rectangles[0];
+		const layout = app.activeDocument.activeLayout;
+		const point = { pX: ((first.x1 + first.x2) / 2) * app.twipsToPixels, pY: ((first.y1 + first.y2) / 2) * app.twipsToPixels };
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return { x: canvas.left + layout.documentToViewX(point) / app.dpiScale, y: canvas.top + layout.documentToViewY(point) / app.dpiScale };
+	}, id);
 }
