@@ -26,7 +26,10 @@ const ALIGNMENT: Readonly<Record<string, readonly [Place, Place]>> = {
 	'.uno:AlignDown': [keep, end],
 };
 
-export const ARRANGE_COMMANDS = new Set([...Object.keys(ORDER), ...Object.keys(ALIGNMENT)]);
+/** The order commands alone: a text's objects take these, not the page alignments. */
+export const ORDER_COMMANDS: readonly string[] = Object.keys(ORDER);
+
+export const ARRANGE_COMMANDS = new Set([...ORDER_COMMANDS, ...Object.keys(ALIGNMENT)]);
 
 /** The drawing-order place an order command gives the object at `index`, or null for an alignment command. */
 export function orderedIndex(command: string, index: number, count: number): number | null {
