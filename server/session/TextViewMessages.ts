@@ -42,6 +42,7 @@ import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { isSelectionEntry, TABLE_ENTRY_COMMANDS } from './selectionEntryStates.ts';
+import { DISABLED_COMMANDS } from './disabledCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
@@ -404,6 +405,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:FontColor' || command === '.uno:Color' || command === '.uno:CharBackColor') return this.colorCommand(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
 		if (ARRANGE_COMMANDS.has(command)) {
+			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.objects.arrange(view, command);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;

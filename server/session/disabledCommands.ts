@@ -4,6 +4,7 @@
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { safeWord } from '../base/clientMessage.ts';
 import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
+import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline and
@@ -75,6 +76,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// A text's pages follow one another: its objects are aligned on none of them.
+		...PAGE_ALIGN_COMMANDS,
 	],
 	spreadsheet: [
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',

@@ -102,3 +102,17 @@ test.each([
 	expect(doc.last('.uno:InsertAnnotation')).toBe('enabled');
 	expect(comments()).toHaveLength(1);
 });
+
+test('a text aligns no object on its pages: those entries stay disabled with an object selected, and are answered', async () => {
+	const doc = await open('text');
+	const fresh = doc.connect('a.txt');
+	await fresh.open();
+	expect(ALIGN.filter((command) => !fresh.sink.texts.includes(`statechanged: ${command}=disabled`))).toEqual([]);
+	await doc.send(...ON_OBJECT);
+	const before = JSON.stringify(doc.session.parts[0].shapes);
+	expect(ALIGN.filter((command) => isEnabled(doc.last(command)))).toEqual([]);
+	doc.a.sink.clear();
+	for (const command of ALIGN) await doc.send(`uno ${command}`);
+	expect(doc.a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual(ALIGN.map((command) => `error: cmd=${command} kind=unsupported`));
+	expect(JSON.stringify(doc.session.parts[0].shapes)).toBe(before);
+});
