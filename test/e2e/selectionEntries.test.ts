@@ -21,6 +21,17 @@ const TAB_ITEMS = { Home: ['home-fill-color', 'home-xline-color'], Format: ['for
 const greyedOn = (page: Page, ids: readonly string[]) =>
 	page.evaluate((list) => list.map((id) => document.querySelector(`[id^="${id}"]`)?.getAttribute('disabled') === 'true'), [...ids]);
 
+/** Goes through the tabs, waiting for each item to be greyed or not, and shoots the Home tab. */
+async function expectTabItems(page: Page, greyed: boolean, shot: string) {
+	for (const [tab, ids] of Object.entries(TAB_ITEMS)) {
+		await page.locator(`#${tab}-tab-label`).click();
+		await poll(() => greyedOn(page, ids)).toEqual(ids.map(() => greyed));
+	}
+	await page.locator('#Home-tab-label').click();
+	await settled(page);
+	await page.screenshot({ path: shot, clip: { x: 0, y: 0, width: 1280, height: 200 } });
+}
+
 async function open(file: string, theme: 'light' | 'dark') {
 	writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n');
 	mkdirSync(join(env.server.documentsRoot, '.objects'), { recursive: true });
@@ -52,23 +63,11 @@ for (const theme of ['light', 'dark'] as const)
 		await page.keyboard.press('Escape');
 
 		await page.evaluate(() => (globalThis as any).app.map.uiManager.onChangeUIMode({ mode: 'notebookbar' }));
-		for (const [tab, ids] of Object.entries(TAB_ITEMS)) {
-			await page.locator(`#${tab}-tab-label`).click();
-			await poll(() => greyedOn(page, ids)).toEqual(ids.map(() => true));
-		}
-		await page.locator('#Home-tab-label').click();
-		await settled(page);
-		await page.screenshot({ path: `${SHOTS}/home-greyed-${theme}.png`, clip: { x: 0, y: 0, width: 1280, height: 200 } });
+		await expectTabItems(page, true, `${SHOTS}/home-greyed-${theme}.png`);
 
 		const shape = await pageAtTwips(page, 2500, 10000);
 		await page.mouse.click(shape.x, shape.y);
-		for (const [tab, ids] of Object.entries(TAB_ITEMS)) {
-			await page.locator(`#${tab}-tab-label`).click();
-			await poll(() => greyedOn(page, ids)).toEqual(ids.map(() => false));
-		}
-		await page.locator('#Home-tab-label').click();
-		await settled(page);
-		await page.screenshot({ path: `${SHOTS}/home-selected-${theme}.png`, clip: { x: 0, y: 0, width: 1280, height: 200 } });
+		await expectTabItems(page, false, `${SHOTS}/home-selected-${theme}.png`);
 		expect(errors).toEqual([]);
 		await page.context().close();
 	});
