@@ -26,7 +26,13 @@ const ALIGNMENT: Readonly<Record<string, readonly [Place, Place]>> = {
 	'.uno:AlignDown': [keep, end],
 };
 
-export const ARRANGE_COMMANDS = new Set([...Object.keys(ORDER), ...Object.keys(ALIGNMENT)]);
+/** The order commands alone: a text's objects take these, not the page alignments. */
+export const ORDER_COMMANDS: readonly string[] = Object.keys(ORDER);
+
+/** Against the page's edges or centre: slides and drawing pages take these, a text's flowing pages not. */
+export const PAGE_ALIGN_COMMANDS: readonly string[] = Object.keys(ALIGNMENT);
+
+export const ARRANGE_COMMANDS = new Set([...ORDER_COMMANDS, ...PAGE_ALIGN_COMMANDS]);
 
 /** The drawing-order place an order command gives the object at `index`, or null for an alignment command. */
 export function orderedIndex(command: string, index: number, count: number): number | null {

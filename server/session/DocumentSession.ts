@@ -43,6 +43,7 @@ import { carryMarks, type ReferenceFamily, type TextMark } from '../objects/Text
 import { linkBoxes } from '../render/linkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
 import { DocumentTables } from './DocumentTables.ts';
+import { selectionEntryStates } from './selectionEntryStates.ts';
 import { DocumentFields } from './DocumentFields.ts';
 import { canSwap, putSwapped, takeSwapped, type MarkSwap, type SwapDirection } from '../objects/markSwap.ts';
 import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
@@ -363,6 +364,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${cuts ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
 		// Typing inserts (there is no overwriting), and selecting is the standard selection.
 		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
+		states.push(...selectionEntryStates(this.kind, { object: this.objects.selectedBy(view) !== null, tableCell: this.tables.hasCaret(view) }, view.readOnly));
 		return states;
 	}
 

@@ -18,7 +18,6 @@ import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts'
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
 import { otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
-import { unsupportedAnswer } from './disabledCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -202,7 +201,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	 * that a click on them is not met by silence.
 	 */
 	private refuseHidden(text: string, command: string, why: string): void {
-		this.link.report(text, why, unsupportedAnswer(command));
+		this.refuseAnswered(text, command, why);
 	}
 
 	/** The page counts a slide before the answer: a refused slide command tells it the slides as they are. */

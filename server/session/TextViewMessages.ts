@@ -41,6 +41,8 @@ import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
+import { isSelectionEntry, TABLE_ENTRY_COMMANDS } from './selectionEntryStates.ts';
+import { DISABLED_COMMANDS } from './disabledCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
@@ -403,14 +405,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:FontColor' || command === '.uno:Color' || command === '.uno:CharBackColor') return this.colorCommand(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
 		if (ARRANGE_COMMANDS.has(command)) {
+			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.objects.arrange(view, command);
-			return refused ? this.refuse(msg.text, refused) : undefined;
+			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
 		if (isShapeLookCommand(command) && session.hasSlides()) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = runShapeLookCommand(session, view, command, msg.text);
-			return refused ? this.refuse(msg.text, refused) : undefined;
+			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
 		if (command === '.uno:InsertTable') return this.insertTable(msg);
 		if (isShapeCommand(command, session.hasSlides())) {
@@ -420,7 +423,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (TABLE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.tables.run(view, command, msg.text);
-			return refused ? this.refuse(msg.text, refused) : undefined;
+			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
 		// A host's script call waits for its result: it is told the script did not run, not left waiting.
 		if (command.startsWith('vnd.sun.star.script:')) {
@@ -575,6 +578,17 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		else edits.setColor(view, color);
 	}
 
+	/**
+	 * A refused command of an entry told disabled while the view has no object selected, or its
+	 * caret in no table: that is why, and the page shows the answer; other refusals are logged.
+	 */
+	private refuseEntry(text: string, command: string, why: string): void {
+		const { session, view } = this;
+		const lacking = TABLE_ENTRY_COMMANDS.includes(command) ? !session.tables.hasCaret(view) : session.objects.selectedBy(view) === null;
+		if (lacking && (isSelectionEntry(session.kind, command) || isShapeLookCommand(command))) return this.refuseAnswered(text, command, why);
+		this.refuse(text, why);
+	}
+
 	/** The page moved an object's handles ahead of the answer: they go back. */
 	protected override argumentsRefused(_command: string): void {
 		this.session.objects.retell(this.view);
@@ -594,7 +608,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			throw e;
 		}
 		if (!refused) return;
-		this.refuse(msg.text, refused);
+		this.refuseEntry(msg.text, command, refused);
 		objects.retell(this.view);
 	}
 
@@ -602,7 +616,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private openPositionSize(msg: ClientMessage): void {
 		const { session, view } = this;
 		const frame = session.objects.selectedFrame(view);
-		if (!frame) return this.refuse(msg.text, 'no object is selected');
+		if (!frame) return this.refuseEntry(msg.text, '.uno:TransformDialog', 'no object is selected');
 		const apply = (chosen: ObjectFrame): void => {
 			const refused = session.objects.reframe(view, chosen);
 			if (refused) this.refuse(msg.text, refused);

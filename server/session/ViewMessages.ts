@@ -38,7 +38,7 @@ import { parseRepair, type RepairCommand } from './documentRepair.ts';
 import { DOCUMENT_LANGUAGES } from './documentLanguages.ts';
 import { chosenLanguage } from './languageCommands.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
-import { disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
+import { DISABLED_COMMANDS, disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
 
 /** The operating system this server runs on, as the About dialog shows it. */
@@ -309,6 +309,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.link.report(text, why);
 	}
 
+	/** A refused command whose entries were told disabled, yet some reach here (a key, a dropdown that never greys): answered with the error the page shows. */
+	protected refuseAnswered(text: string, command: string, why: string): void {
+		this.link.report(text, why, unsupportedAnswer(command));
+	}
+
 	/**
 	 * A command this kind of document does not carry out. The view was told it is disabled when it
 	 * loaded (`disabledCommands.ts`); sent anyway, it is answered with the error the page shows.
@@ -319,6 +324,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	/** A comment or tracked-change command; refused ones are reported. */
 	protected commentCommand(msg: ClientMessage, command: string): void {
+		if (DISABLED_COMMANDS[this.session.kind].has(command)) return this.unsupported(msg, command);
 		const refused = this.session.comments.run(this.view, command, msg.text);
 		if (refused) this.refuse(msg.text, refused);
 	}

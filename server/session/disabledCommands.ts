@@ -3,6 +3,8 @@
 // user tries; one sent anyway is answered with the error the page shows (`unsupportedAnswer`).
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { safeWord } from '../base/clientMessage.ts';
+import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
+import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline and
@@ -46,6 +48,12 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 ];
 
+/** Offered by a text's interface alone: going from change to change, and reinstating one. */
+const TEXT_MOVES = new Set(['.uno:NextTrackedChange', '.uno:PreviousTrackedChange', '.uno:ReinstateTrackedChange']);
+
+/** Changes are tracked in texts alone: the other kinds' dropdowns of tracked changes offer entries none carries out. */
+const TEXT_ONLY: readonly string[] = [...TRACKING_COMMANDS].filter((command) => !TEXT_MOVES.has(command));
+
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	text: [
@@ -68,6 +76,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// A text's pages follow one another: its objects are aligned on none of them.
+		...PAGE_ALIGN_COMMANDS,
 	],
 	spreadsheet: [
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
@@ -111,9 +121,9 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...BY_KIND.drawing]),
+	spreadsheet: new Set([...EVERYWHERE, ...TEXT_ONLY, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
+	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.drawing]),
 };
 
 /**

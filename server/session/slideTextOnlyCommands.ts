@@ -26,8 +26,8 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
 	...['.uno:InsertTable', '.uno:InsertGraphic', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
-	// No object of the slide can be selected there for Position and Size.
-	'.uno:TransformDialog',
+	// A comment would go onto the hidden slide.
+	'.uno:InsertAnnotation',
 ];
 
 /** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */
@@ -45,6 +45,8 @@ export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 	...['.uno:FontHeight', '.uno:CharFontName', '.uno:Cut'],
 	// Told pressed or not from the caret's line.
 	...['.uno:DefaultBullet', '.uno:DefaultNumbering'],
+	// No object of the slide can be selected there for Position and Size: told with the selection.
+	'.uno:TransformDialog',
 	// The master and notes pages take no edit here: every step to take back or make again is a hidden slide's.
 	...['.uno:Undo', '.uno:Redo'],
 ]);

@@ -12,14 +12,18 @@ import { MENU_BAR_ACTION_COMMANDS } from '../../../../src/control/notebookbar/No
 import { buildNamedMenus } from '../../../../src/control/menus/registerMenus.ts';
 import { commandName, interfaceCommands, KINDS, type Offered } from '../../support/interfaceCommands.ts';
 import { connectionRig } from './fixtures.ts';
+import { selectionEntryStates } from '../../../../server/session/selectionEntryStates.ts';
 
 const SAMPLES: Record<DocKind, string> = { text: 'sample.txt', spreadsheet: 'sample.sheet', presentation: 'sample.slides', drawing: 'sample.drawing' };
 
 /** What the page does itself where its items name these commands: printing, saving, help and full screen. */
 const PAGE_COMMANDS = new Set(['.uno:Print', '.uno:Save', '.uno:SaveAs', ...MENU_BAR_ACTION_COMMANDS]);
 
-/** Commands whose state the server tells as the view moves, which a state at load would overrule: the content control's properties. */
-const STATE_AS_IT_GOES = new Set(['.uno:ContentControlProperties']);
+/**
+ * Commands whose state the server tells as the view moves, which a state at load would overrule:
+ * the content control's properties, and the entries that need a selected object or a table cell.
+ */
+const stateAsItGoes = (kind: DocKind): Set<string> => new Set(['.uno:ContentControlProperties', ...selectionEntryStates(kind, { object: false, tableCell: false }, false).map((state) => state.split('=')[0])]);
 
 
 /** A view of the kind's sample document, loaded; what it is told is recorded. */
@@ -59,7 +63,8 @@ describe.each(KINDS)('in a %s', (kind) => {
 	let offered: Offered;
 	let outcomes: Map<string, Outcome>;
 	const disabled = DISABLED_COMMANDS[kind];
-	const exempt = (name: string) => STATE_AS_IT_GOES.has(name);
+	const asItGoes = stateAsItGoes(kind);
+	const exempt = (name: string) => asItGoes.has(name);
 	beforeAll(async () => {
 		offered = await interfaceCommands(kind);
 		outcomes = await outcomesOf(kind, offered);

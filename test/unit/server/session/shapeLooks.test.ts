@@ -114,7 +114,8 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		const session = await doc.session();
 		expect(doc.rectangle(session)).toEqual({ ...SIDE.parts[0][0], id: doc.rectangle(session).id });
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
-		expect(view.sink.texts.some((t) => t.startsWith('error: cmd=') && t.includes('kind=unsupported'))).toBe(false);
+		// Without a selection the entries were greyed: one sent anyway is answered, so the page shows why.
+		expect(view.sink.texts.some((t) => t.startsWith('error: cmd=') && t.includes('kind=unsupported'))).toBe(before.length === 0);
 	});
 });
 

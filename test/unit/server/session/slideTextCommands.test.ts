@@ -470,7 +470,9 @@ describe('the list commands of a slide\'s body lines', () => {
 		...['.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText', '.uno:RemoveHyperlink'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
 		...['.uno:InsertTable', '.uno:BasicShapes', '.uno:BasicShapes.ellipse', '.uno:StarShapes.star5'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
-		...['.uno:RemoveBullets', '.uno:IncrementLevel', '.uno:InsertSlideField', '.uno:InsertDateFieldFix', '.uno:InsertAuthorField', '.uno:SelectAll', '.uno:InsertGraphic', '.uno:TransformDialog', '.uno:Color'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		...['.uno:RemoveBullets', '.uno:IncrementLevel', '.uno:InsertSlideField', '.uno:InsertDateFieldFix', '.uno:InsertAuthorField', '.uno:SelectAll', '.uno:InsertGraphic', '.uno:Color', '.uno:InsertAnnotation'].map((command) => [command, undefined, ['enabled']] as [string, undefined, string[]]),
+		// With no object selected, Position and Size stays greyed on the way back.
+		['.uno:TransformDialog', 'disabled', []],
 	];
 	const WAYS: [string, string[]][] = [
 		['normal', []],

@@ -1,0 +1,28 @@
+// The entries that act on what the view has selected: an object (its frame, its place in the
+// drawing order or on the page) or the table cell of the caret. They are told disabled while there
+// is none, so that a click on them is not met by silence, and enabled again once there is.
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import { ARRANGE_COMMANDS, ORDER_COMMANDS } from '../objects/objectArrangement.ts';
+
+/** The row and column entries of a table; they act at the caret's cell. */
+export const TABLE_ENTRY_COMMANDS: readonly string[] = ['.uno:InsertRowsAfter', '.uno:InsertColumnsAfter'];
+
+/** The entries that need a selected object, by kind: a text aligns none on its pages, so it tells those not. */
+export function objectEntryCommands(kind: DocumentKind): readonly string[] {
+	if (kind === 'spreadsheet') return [];
+	return ['.uno:TransformDialog', ...(kind === 'text' ? ORDER_COMMANDS : ARRANGE_COMMANDS)];
+}
+
+/** The states of those entries for a view that has an object selected or not, and its caret in a table or not. */
+export function selectionEntryStates(kind: DocumentKind, holds: { object: boolean; tableCell: boolean }, readOnly: boolean): string[] {
+	// A sheet's rows and columns are its own: they are told with its cells.
+	if (kind === 'spreadsheet') return [];
+	const able = (can: boolean): string => (can && !readOnly ? 'enabled' : 'disabled');
+	return [
+		...objectEntryCommands(kind).map((command) => `${command}=${able(holds.object)}`),
+		...TABLE_ENTRY_COMMANDS.map((command) => `${command}=${able(holds.tableCell)}`),
+	];
+}
+
+/** Whether a refusal of `command` is one these states foretold: it is then answered with the error the page shows. */
+export const isSelectionEntry = (kind: DocumentKind, command: string): boolean => objectEntryCommands(kind).includes(command) || TABLE_ENTRY_COMMANDS.includes(command);
