@@ -28,20 +28,23 @@ async function openFooterMenu(page: Page) {
 /** The first footer line's band of a page (from 0), where the footer's text stands. */
 const footerBand = (index: number) => ({ x: MARGIN, y: index * (PAGE_HEIGHT + PAGE_GAP) + PAGE_HEIGHT - MARGIN + MARGINAL_GAP, width: 3000, height: 300 });
 
-/** Scrolls the view (with the wheel, as a user does) until a page's footer line shows whole on the canvas. */
+/**
+ * Scrolls the view with the wheel, a notch at a time as a mouse turns it (each notch moves a few
+ * lines, whatever its delta), until a page's footer line shows whole on the canvas.
+ */
 async function scrollToFooter(page: Page, index: number): Promise<void> {
 	const band = footerBand(index);
-	for (let tries = 0; tries < 8; tries++) {
-		const box = await canvasBox(page);
+	const box = await canvasBox(page);
+	await page.mouse.move(box.left + box.width / 2, box.top + box.height / 2);
+	for (let still = 0, last = NaN; still < 3; ) {
 		const top = (await pageAtTwips(page, band.x, band.y)).y;
 		const bottom = (await pageAtTwips(page, band.x, band.y + band.height)).y;
 		if (top >= box.top && bottom <= box.top + box.height) return;
-		const off = top - (box.top + box.height / 2);
-		await page.mouse.move(box.left + box.width / 2, box.top + box.height / 2);
-		await page.mouse.wheel(0, off);
-		await page.waitForTimeout(300);
+		still = top === last ? still + 1 : 0;
+		last = top;
+		await page.mouse.wheel(0, top < box.top ? -120 : 120);
+		await page.waitForTimeout(120);
 	}
-	const box = await canvasBox(page);
 	throw new Error(`page ${index + 1}'s footer does not scroll into view: it is at ${(await pageAtTwips(page, band.x, band.y)).y}, the canvas from ${box.top} to ${box.top + box.height}`);
 }
 
@@ -60,7 +63,7 @@ async function footerInk(page: Page, index: number): Promise<string> {
 test.each(['light', 'dark'])('a footer switched on in the %s look is typed into, holds a page number field, and shows 1 and 2 on pages 1 and 2', async (look) => {
 	const file = `footer-${look}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'first page\n');
-	const context = await env.browser.newContext({ viewport: { width: 900, height: 2400 } });
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 1400 } });
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
 	await waitForView(page);
 	await page.keyboard.press('End');
