@@ -339,8 +339,11 @@ describe('bad messages', () => {
 		};
 		const batch = ['dialogevent 77 {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}', 'key type=input char=0 key=1029\n', 'textinput id=0 text=%20world', 'save dontTerminateEdit=1 dontSaveIfUnmodified=1'];
 		const handled = Promise.all(batch.map((m) => conn.receive(m)));
-		const stalled = new Promise((resolve) => setTimeout(() => resolve('stalled'), 2000));
-		expect(await Promise.race([handled.then(() => 'handled'), stalled])).toBe('handled');
+		let timer!: NodeJS.Timeout;
+		const stalled = new Promise((resolve) => (timer = setTimeout(() => resolve('stalled'), 2000)));
+		const outcome = await Promise.race([handled.then(() => 'handled'), stalled]);
+		clearTimeout(timer);
+		expect(outcome).toBe('handled');
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('hello world\n');
 		expect(logs.some((l) => /the socket went away/.test(l))).toBe(true);
 	});
