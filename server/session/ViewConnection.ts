@@ -176,7 +176,7 @@ export class ViewConnection implements EndableView {
 				if (this.inbox.length) this.scheduleNext();
 				else if (this.leaving) this.leave();
 			};
-			const handled = this.handle(item.text);
+			const handled = this.handleSafely(item.text);
 			if (handled && runsInBackground(handled)) {
 				// The next messages go on meanwhile; this one counts as handled once its work ends.
 				this.inbox.shift();
@@ -193,6 +193,22 @@ export class ViewConnection implements EndableView {
 			this.busy = true;
 			void pending.then(finish);
 		});
+	}
+
+	/**
+	 * Handles one message as `handle` does; what even its failure's handling throws is logged, so
+	 * the queue goes on to the next messages rather than stopping at this one for good.
+	 */
+	private handleSafely(text: string): Promise<void> | void {
+		const broke = (e: unknown): void => this.log(`${this.tag()} failed, and could not tell the client: ${(e as Error).stack ?? e}`);
+		try {
+			const handled = this.handle(text);
+			if (!handled) return;
+			const safe = handled.catch(broke);
+			return runsInBackground(handled) ? inBackground(safe) : safe;
+		} catch (e) {
+			broke(e);
+		}
 	}
 
 	/** Handles one message; a promise only for one that waits (a load, a save), which never rejects. */

@@ -1,17 +1,15 @@
 // A sheet's autofilter: turned on over the selection's data (or off again), its buttons hidden,
 // its filtering cleared, and a button's drop-down, which filters the rows by the values ticked or
 // sorts them by its column. Each change is one undo step.
-import { autoFilterInfoMessage, buttonAt, columnValues, filteredRows, filterStateOf, movedSpans, newFilterRange, withUnticked } from '../sheet/autoFilter.ts';
+import { autoFilterInfoMessage, buttonAt, columnValues, filteredRows, newFilterRange, withUnticked } from '../sheet/autoFilter.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
-import { sortedEntries } from '../sheet/formatEdits.ts';
-import { mergesAfterSort } from '../sheet/mergedAreaMoves.ts';
-import { sortedInputs, sortedOrder } from '../sheet/sortRows.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { AutoFilterPopup } from './dialogs/AutoFilterPopup.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { Reply } from './messageTable.ts';
 import type { SheetSession } from './SheetSession.ts';
+import { sortingRows } from './sortingRows.ts';
 import type { ViewState } from './ViewState.ts';
 
 export const AUTO_FILTER_COMMANDS = ['.uno:DataFilterAutoFilter', '.uno:DataFilterRemoveFilter', '.uno:DataFilterHideAutoFilter'] as const;
@@ -123,11 +121,6 @@ function sortByColumn(host: AutoFilterHost, col: number, descending: boolean): R
 	const range = { from: { col: filter.range.from.col, row: filter.range.from.row + 1 }, to: filter.range.to };
 	if (range.from.row >= range.to.row) return;
 	if ((range.to.row - range.from.row + 1) * (range.to.col - range.from.col + 1) > MAX_SORTED_PLACES) return host.refuse(`at most ${MAX_SORTED_PLACES} cells are sorted at once`);
-	const targetOf = new Map(sortedOrder(sheet, range, descending, col).map((source, i) => [source, range.from.row + i]));
-	const inputs = sortedInputs(sheet, range, descending, col);
-	if (!inputs.length) return;
-	const before = filterStateOf(sheet);
-	// Refused before anything changes when a merged area cannot move with its row.
-	const merges = mergesAfterSort(sheet.merges, range, targetOf);
-	return session.run(session.filtering(view, { filter, filtered: movedSpans(before.filtered, targetOf) }, { inputs, formats: sortedEntries(sheet, range, targetOf), merges }));
+	const steps = sortingRows(session, view, range, descending, col);
+	return steps ? session.run(steps) : undefined;
 }

@@ -11,9 +11,7 @@ import { deletingCells, deletionOf, type CellShift } from '../sheet/deletedCells
 import { insertingCells, insertionOf, InsertionOffSheet, type InsertShift } from '../sheet/insertedCells.ts';
 import type { LineShift } from './SheetSession.ts';
 import type { CellRange } from '../sheet/formula.ts';
-import { dataBlock, hasHeader, sortedInputs, sortedOrder } from '../sheet/sortRows.ts';
-import { sortedEntries } from '../sheet/formatEdits.ts';
-import { mergesAfterSort } from '../sheet/mergedAreaMoves.ts';
+import { dataBlock, hasHeader } from '../sheet/sortRows.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
 import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
@@ -21,6 +19,7 @@ import { deleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
 import { insertCellsDialog } from './dialogs/InsertCellsDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { SheetSession } from './SheetSession.ts';
+import { sortingRows } from './sortingRows.ts';
 import { unoQueryArguments } from './unoQueryArguments.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -180,12 +179,8 @@ export class SheetCellCommands {
 		const range = this.sortRange();
 		if (!range || range.from.row === range.to.row) return;
 		if ((range.to.row - range.from.row + 1) * (range.to.col - range.from.col + 1) > MAX_SORTED_PLACES) return refuse(`at most ${MAX_SORTED_PLACES} cells are sorted at once`);
-		const { session, view } = this.host;
-		const targetOf = new Map(sortedOrder(this.sheet, range, descending).map((source, i) => [source, range.from.row + i]));
-		// The formats of the sorted columns go with their rows.
-		// Refused before anything changes when a merged area cannot move with its row.
-		const merges = mergesAfterSort(this.sheet.merges, range, targetOf);
-		return session.run(session.editing(view, sortedInputs(this.sheet, range, descending), [], sortedEntries(this.sheet, range, targetOf), merges));
+		const steps = sortingRows(this.host.session, this.host.view, range, descending);
+		return steps ? this.host.session.run(steps) : undefined;
 	}
 
 	/** Whole rows selected suggest deleting rows, whole columns columns; else the cells below move up. */

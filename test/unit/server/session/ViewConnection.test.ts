@@ -323,6 +323,31 @@ describe('bad messages', () => {
 		expect(logs.at(-1)).toMatch(/dialog 1 is closed already/);
 	});
 
+	test('a message whose failure cannot even be told drops none of the messages after it: the save in the same batch writes', async () => {
+		const { dir, connect, logs } = setup();
+		const { conn, sink, open } = connect();
+		await open();
+		// Telling the first message's error throws, as a send on a socket going away may.
+		const send = sink.sendText.bind(sink);
+		let broken = true;
+		sink.sendText = (text: string) => {
+			if (broken && text.startsWith('error:')) {
+				broken = false;
+				throw new Error('the socket went away');
+			}
+			send(text);
+		};
+		const batch = ['dialogevent 77 {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}', 'key type=input char=0 key=1029\n', 'textinput id=0 text=%20world', 'save dontTerminateEdit=1 dontSaveIfUnmodified=1'];
+		const handled = Promise.all(batch.map((m) => conn.receive(m)));
+		let timer!: NodeJS.Timeout;
+		const stalled = new Promise((resolve) => (timer = setTimeout(() => resolve('stalled'), 2000)));
+		const outcome = await Promise.race([handled.then(() => 'handled'), stalled]);
+		clearTimeout(timer);
+		expect(outcome).toBe('handled');
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('hello world\n');
+		expect(logs.some((l) => /the socket went away/.test(l))).toBe(true);
+	});
+
 	test('edits before the document is loaded are logged and dropped', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink } = connect();

@@ -1,7 +1,7 @@
-// Copy, paste, fill and emptying over rows an autofilter hides: a copy takes the shown rows only,
+// Copy, paste, fill, emptying and sorting over rows an autofilter hides: a copy takes the shown rows only,
 // a paste, a fill, Delete and Clear Cells write the shown rows only (each pasted line moving its
 // formulas by its own rows), in one undo step; a cut that would tear its block apart over hidden
-// rows is refused.
+// rows is refused; a sort takes the hidden rows along with theirs.
 import { describe, expect, test } from 'vitest';
 import { goTo, openSheet, UNDO } from './sheetRig.ts';
 import { clipboardOf } from '../../../../server/session/clipboard/ViewClipboard.ts';
@@ -134,5 +134,34 @@ describe('a fill over a filtered range', () => {
 		const s = await openSheet(FILTERED);
 		await s.send(goTo('D2'), `mouse type=buttondown x=${4 * 1280 - 15} y=497 count=1 buttons=1 modifier=0`, `mouse type=move x=${4 * 1280 - 15} y=1009 count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${4 * 1280 - 15} y=1009 count=1 buttons=1 modifier=0`);
 		expect(column(s, 'D')).toEqual(['', '', 'keep', '', 'keep', '', '']);
+	});
+});
+
+describe('a sort from the menus over a filtered range', () => {
+	// Rows 2 and 3 are filtered out (their fruit is pear), and the sort moves them.
+	const PEARS_FIRST = ['autofilter A1:B6', 'filter B ["pear"]', 'filtered 2:3', 'format A3 italic', ...['A1 Name', 'B1 Fruit', 'A2 dan', 'B2 pear', 'A3 cid', 'B3 pear', 'A4 bob', 'B4 apple', 'A5 ann', 'B5 apple', 'A6 eve', 'B6 plum']];
+	const filteredRows = (s: Session) => s.sheetOf().rows.filtered.map(([a, b]) => [a, b]);
+
+	test.each([
+		['Sort Ascending', '.uno:SortAscending', ['ann', 'bob', 'cid', 'dan', 'eve'], [[3, 4]]],
+		['Data ▸ Sort', '.uno:DataSort', ['ann', 'bob', 'cid', 'dan', 'eve'], [[3, 4]]],
+		['Sort Descending', '.uno:SortDescending', ['eve', 'dan', 'cid', 'bob', 'ann'], [[2, 3]]],
+	])('%s takes the hidden rows along with theirs, so the filter still hides its values; one undo step', async (_, command, names, hidden) => {
+		const s = await openSheet(PEARS_FIRST);
+		await s.send(goTo('A2:B6'), `uno ${command}`);
+		expect(column(s, 'A', 6).slice(1)).toEqual(names);
+		expect(filteredRows(s)).toEqual(hidden);
+		// Every hidden row is a pear's and every pear's row is hidden; the italic went with cid.
+		const pearRows = column(s, 'B', 6).flatMap((fruit, row) => (fruit === 'pear' ? [row] : []));
+		expect(pearRows).toEqual(hidden.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i)));
+		expect([s.formatOf('A3'), s.formatOf('A4')]).toEqual([undefined, { italic: true }]);
+		await s.send(...UNDO);
+		expect([column(s, 'A', 6).slice(1), filteredRows(s)]).toEqual([['dan', 'cid', 'bob', 'ann', 'eve'], [[1, 2]]]);
+	});
+
+	test('a sort of rows the filter does not hide leaves its hidden rows alone', async () => {
+		const s = await openSheet(PEARS_FIRST);
+		await s.send(goTo('A4:B6'), 'uno .uno:SortDescending');
+		expect([column(s, 'A', 6).slice(1), filteredRows(s)]).toEqual([['dan', 'cid', 'eve', 'bob', 'ann'], [[1, 2]]]);
 	});
 });
