@@ -24,6 +24,10 @@ export type ArrowHead = (typeof ARROW_HEADS)[number];
 export const LINE_DASHES = ['dash', 'dot', 'dash-dot'] as const;
 export type LineDash = (typeof LINE_DASHES)[number];
 
+/** The stroke width drawn when an object has none of its own, and the widths one may have, in twips. */
+export const DEFAULT_LINE_WIDTH = 30;
+export const LINE_WIDTHS = { min: 1, max: 400 } as const;
+
 export interface PageObject {
 	/** Stays with the object for the session's life: the client tells selections apart by it. */
 	readonly id: number;
@@ -52,6 +56,10 @@ export interface PageObject {
 	/** A line's heads at where its outline starts and ends; a plain end without. */
 	readonly lineStart?: ArrowHead;
 	readonly lineEnd?: ArrowHead;
+	/** A coloured kind's stroke width in twips, within `LINE_WIDTHS`; the usual width without. */
+	readonly lineWidth?: number;
+	/** How see-through a coloured kind's stroke and heads are, in percent (1 to 100); opaque without. */
+	readonly lineTransparency?: number;
 	/**
 	 * The fill a click on the shape turns it to in the slide show: a shape with one is a trigger,
 	 * whose click plays that effect instead of the slide's next one.

@@ -1,20 +1,38 @@
-// How an outline's stroke is drawn besides its colour: dashed or dotted, and, on a line (an open
+// How an outline's stroke is drawn besides its colour: its width and transparency, dashed or dotted, and, on a line (an open
 // outline), an arrowhead at either end. Pure functions from an object to the changed object, and
 // the one description of dashes and heads that the tiles and the SVG pictures both draw.
-import { ARROW_HEADS, boundsOf, COLOURED_KINDS, LINE_DASHES, type ArrowHead, type LineDash, type PageObject } from './PageObject.ts';
+import { ARROW_HEADS, boundsOf, COLOURED_KINDS, DEFAULT_LINE_WIDTH, LINE_DASHES, LINE_WIDTHS, type ArrowHead, type LineDash, type PageObject } from './PageObject.ts';
 import { isOpenGeometry } from './shapeGeometry.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 
-export { ARROW_HEADS, LINE_DASHES, type ArrowHead, type LineDash };
+export { ARROW_HEADS, DEFAULT_LINE_WIDTH, LINE_DASHES, LINE_WIDTHS, type ArrowHead, type LineDash };
 
 export const isArrowHead = (v: unknown): v is ArrowHead => ARROW_HEADS.includes(v as ArrowHead);
 export const isLineDash = (v: unknown): v is LineDash => LINE_DASHES.includes(v as LineDash);
+export const isLineWidth = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= LINE_WIDTHS.min && (v as number) <= LINE_WIDTHS.max;
+/** A kept transparency: none (0) is kept as no field. */
+export const isLineTransparency = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 100;
 
-/** A change of an object's stroke: null takes a head or the dashes away. */
+/** The width the object's stroke is drawn at, in twips. */
+export const strokeWidthOf = (o: PageObject): number => o.lineWidth ?? DEFAULT_LINE_WIDTH;
+/**
+ * How far inside its frame the object's stroke runs: half its width, so that it stays within the
+ * frame, but no more than half the frame's side, so that a flat line's thick stroke stays on it.
+ */
+export function strokeInset(o: PageObject): number {
+	const half = strokeWidthOf(o) / 2;
+	return o.lineWidth === undefined ? half : Math.min(half, o.width / 2, o.height / 2);
+}
+/** How opaque the object's stroke and heads are drawn, 0 to 1. */
+export const strokeOpacityOf = (o: PageObject): number => 1 - (o.lineTransparency ?? 0) / 100;
+
+/** A change of an object's stroke: null takes a head, the dashes, the own width or the transparency away. */
 export interface LineLookChange {
 	lineStart?: ArrowHead | null;
 	lineEnd?: ArrowHead | null;
 	lineDash?: LineDash | null;
+	lineWidth?: number | null;
+	lineTransparency?: number | null;
 }
 
 /** Whether the object has a line of its own to dash: the kinds drawn in one fill and one outline. */
@@ -27,11 +45,14 @@ export const hasLineEnds = (o: PageObject): boolean => o.kind === 'shape' && o.g
 export function withLineLook(o: PageObject, change: LineLookChange): PageObject | string {
 	if (!hasOwnLine(o)) return 'the selected object has no line of its own';
 	if ((change.lineStart !== undefined || change.lineEnd !== undefined) && !hasLineEnds(o)) return 'only a line has ends to put arrowheads on';
+	if (change.lineWidth != null && !isLineWidth(change.lineWidth)) return `a line is from ${LINE_WIDTHS.min} to ${LINE_WIDTHS.max} twips wide`;
+	if (change.lineTransparency != null && !isLineTransparency(change.lineTransparency)) return 'a transparency is a whole percentage up to 100';
 	const next: Record<string, unknown> = { ...o };
-	for (const key of ['lineStart', 'lineEnd', 'lineDash'] as const) {
+	for (const key of ['lineStart', 'lineEnd', 'lineDash', 'lineWidth', 'lineTransparency'] as const) {
 		const value = change[key];
 		if (value === undefined) continue;
-		if (value === null) delete next[key];
+		// The usual width and an opaque stroke are kept as no field, as files without them read.
+		if (value === null || (key === 'lineWidth' && value === DEFAULT_LINE_WIDTH)) delete next[key];
 		else next[key] = value;
 	}
 	return next as unknown as PageObject;
@@ -52,11 +73,21 @@ const headWidth = (width: number): number => 6 * width;
 /** How far outside its frame a line's heads may reach, for a stroke `width` wide, in any turn. */
 export const headReach = (width: number): number => Math.ceil(headLength(width) * Math.SQRT2);
 
-/** The box the object draws in: its frame's, grown by what its heads may reach past the frame. */
-export function drawnBoundsOf(o: PageObject, width: number): Rect {
+/**
+ * How far past its frame the object may draw: its heads' reach, and half a stroke wider than the
+ * usual one, which a flat line's frame cannot hold.
+ */
+export function drawnMargin(o: PageObject): number {
+	const width = strokeWidthOf(o);
+	const heads = o.lineStart || o.lineEnd ? headReach(width) : 0;
+	return heads + (o.lineWidth !== undefined ? Math.ceil(width / 2) : 0);
+}
+
+/** The box the object draws in: its frame's, grown by what its stroke and heads may reach past the frame. */
+export function drawnBoundsOf(o: PageObject): Rect {
 	const b = boundsOf(o);
-	if (!o.lineStart && !o.lineEnd) return b;
-	const r = headReach(width);
+	const r = drawnMargin(o);
+	if (r === 0) return b;
 	return { x: b.x - r, y: b.y - r, width: b.width + 2 * r, height: b.height + 2 * r };
 }
 

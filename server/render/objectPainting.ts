@@ -6,7 +6,7 @@ import { Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { boundsOf, centreOf, COLOURED_KINDS, NO_COLOUR, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { GEOMETRIES, geometryPath, isOpenGeometry, lineEndPoints, type LineEndPoints } from '../objects/shapeGeometry.ts';
-import { dashPattern, drawnBoundsOf, headPath, headReach, strokeEnd } from '../objects/lineLooks.ts';
+import { dashPattern, drawnBoundsOf, drawnMargin, headPath, strokeEnd, strokeInset, strokeOpacityOf, strokeWidthOf } from '../objects/lineLooks.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
@@ -22,8 +22,6 @@ interface Figure {
 	fill: string;
 	stroke?: string;
 }
-
-const LINE_TWIPS = 30;
 
 const FIGURES: Record<PageObject['kind'], Figure[]> = {
 	rectangle: [{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#729fcf', stroke: '#3465a4' }],
@@ -65,7 +63,7 @@ function figuresOf(o: PageObject): Figure[] {
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
 /** The box an object's pixels may fall in: its frame's, and where a line's heads reach past it. */
-export const paintedBoundsOf = (o: PageObject): Rect => drawnBoundsOf(o, LINE_TWIPS);
+export const paintedBoundsOf = (o: PageObject): Rect => drawnBoundsOf(o);
 
 /** Whether anything of the drawing lies in an area. */
 export function drawingIn({ shapes, tables }: PartDrawing, area: Rect): boolean {
@@ -84,7 +82,7 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 		if (o.flipX || o.flipY) ctx.scale(o.flipX ? -1 : 1, o.flipY ? -1 : 1);
 		ctx.translate(-o.width / 2, -o.height / 2);
 		ctx.beginPath();
-		const clip = clipMargin(o);
+		const clip = drawnMargin(o);
 		ctx.rect(-clip, -clip, o.width + 2 * clip, o.height + 2 * clip);
 		ctx.clip();
 		if (o.picture) ctx.drawImage(o.picture.image, 0, 0, o.width, o.height);
@@ -95,6 +93,8 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 
 /** The drawn figures of an object without a file, in its frame's own axes. */
 function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
+	const line = strokeWidthOf(o);
+	const inset = strokeInset(o);
 	for (const f of figuresOf(o)) {
 		if (f.shape === 'outline') {
 			paintOutline(ctx, o, f);
@@ -105,62 +105,65 @@ function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
 		const y = f.y * o.height;
 		const w = f.width * o.width;
 		const h = f.height * o.height;
-		if (f.shape === 'rect') ctx.rect(x + LINE_TWIPS / 2, y + LINE_TWIPS / 2, w - LINE_TWIPS, h - LINE_TWIPS);
+		if (f.shape === 'rect') ctx.rect(x + inset, y + inset, w - 2 * inset, h - 2 * inset);
 		else if (f.shape === 'triangle') {
 			ctx.moveTo(x, y);
 			ctx.lineTo(x + w, y + h / 2);
 			ctx.lineTo(x, y + h);
 			ctx.closePath();
-		} else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
+		} else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - inset), Math.max(0, h / 2 - inset), 0, 0, 2 * Math.PI);
 		if (f.fill !== NO_COLOUR) {
 			ctx.fillStyle = f.fill;
 			ctx.fill();
 		}
 		if (f.stroke && f.stroke !== NO_COLOUR) {
-			ctx.lineWidth = LINE_TWIPS;
+			ctx.lineWidth = line;
 			ctx.strokeStyle = f.stroke;
-			ctx.setLineDash(dashPattern(o.lineDash, LINE_TWIPS));
+			ctx.globalAlpha = strokeOpacityOf(o);
+			ctx.setLineDash(dashPattern(o.lineDash, line));
 			ctx.stroke();
 			ctx.setLineDash([]);
+			ctx.globalAlpha = 1;
 		}
 	}
 }
 
-/** How far past its frame an object is drawn: a line's heads stand out over its frame's corners. */
-const clipMargin = (o: PageObject): number => (o.lineStart || o.lineEnd ? headReach(LINE_TWIPS) : 0);
-
 /** A line's ends where its stroke stops, drawn back under an arrow's point; null for an outline without heads. */
 function strokeEnds(o: PageObject, ends: LineEndPoints | null): LineEndPoints | null {
 	if (!ends) return null;
-	return { ...ends, start: strokeEnd(o.lineStart, ends.start, ends.startFrom, LINE_TWIPS), end: strokeEnd(o.lineEnd, ends.end, ends.endFrom, LINE_TWIPS) };
+	const width = strokeWidthOf(o);
+	return { ...ends, start: strokeEnd(o.lineStart, ends.start, ends.startFrom, width), end: strokeEnd(o.lineEnd, ends.end, ends.endFrom, width) };
 }
 
 /** The heads on a line's ends as SVG path data, in the same frame as its ends. */
 function headsPath(o: PageObject, ends: LineEndPoints | null): string {
 	if (!ends) return '';
-	return (o.lineStart ? headPath(o.lineStart, ends.start, ends.startFrom, LINE_TWIPS) : '') + (o.lineEnd ? headPath(o.lineEnd, ends.end, ends.endFrom, LINE_TWIPS) : '');
+	const width = strokeWidthOf(o);
+	return (o.lineStart ? headPath(o.lineStart, ends.start, ends.startFrom, width) : '') + (o.lineEnd ? headPath(o.lineEnd, ends.end, ends.endFrom, width) : '');
 }
 
 /** A line's two ends in a frame at (x, y), when it carries a head on either; null otherwise. */
 function headedEnds(o: PageObject, x: number, y: number): LineEndPoints | null {
 	if (!o.geometry || !isOpenGeometry(o.geometry) || (!o.lineStart && !o.lineEnd)) return null;
-	return lineEndPoints(o.geometry, x, y, o.width, o.height, LINE_TWIPS / 2);
+	return lineEndPoints(o.geometry, x, y, o.width, o.height, strokeInset(o));
 }
 
 /** A gallery shape's outline in its frame's own axes, its line kept inside the frame. */
 function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
 	if (!o.geometry) return;
 	const ends = headedEnds(o, 0, 0);
-	const path = new Path2D(geometryPath(o.geometry, 0, 0, o.width, o.height, LINE_TWIPS / 2, strokeEnds(o, ends)));
+	const path = new Path2D(geometryPath(o.geometry, 0, 0, o.width, o.height, strokeInset(o), strokeEnds(o, ends)));
 	if (f.fill !== NO_COLOUR && !isOpenGeometry(o.geometry)) {
 		ctx.fillStyle = f.fill;
 		ctx.fill(path, GEOMETRIES[o.geometry].evenOdd ? 'evenodd' : 'nonzero');
 	}
 	if (f.stroke && f.stroke !== NO_COLOUR) {
-		ctx.lineWidth = LINE_TWIPS;
+		const width = strokeWidthOf(o);
+		ctx.lineWidth = width;
 		ctx.lineJoin = 'round';
 		ctx.strokeStyle = f.stroke;
-		ctx.setLineDash(dashPattern(o.lineDash, LINE_TWIPS));
+		ctx.globalAlpha = strokeOpacityOf(o);
+		ctx.setLineDash(dashPattern(o.lineDash, width));
 		ctx.stroke(path);
 		ctx.setLineDash([]);
 		// The heads are solid in the line's colour, whatever its dashes.
@@ -169,6 +172,7 @@ function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
 			ctx.fillStyle = f.stroke;
 			ctx.fill(new Path2D(heads));
 		}
+		ctx.globalAlpha = 1;
 	}
 }
 
@@ -190,8 +194,10 @@ function figuresSvg(o: PageObject): string {
 			const w = f.width * o.width;
 			const h = f.height * o.height;
 			const stroked = f.stroke !== undefined && f.stroke !== NO_COLOUR;
-			const dashes = dashPattern(o.lineDash, LINE_TWIPS);
-			const stroke = stroked ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` + (dashes.length ? ` stroke-dasharray="${dashes.join(' ')}"` : '') : '';
+			const width = strokeWidthOf(o);
+			const dashes = dashPattern(o.lineDash, width);
+			const opacity = o.lineTransparency ? ` stroke-opacity="${strokeOpacityOf(o)}"` : '';
+			const stroke = stroked ? ` stroke="${f.stroke}" stroke-width="${width}"` + opacity + (dashes.length ? ` stroke-dasharray="${dashes.join(' ')}"` : '') : '';
 			const paint = `fill="${f.fill}"` + stroke;
 			if (f.shape === 'outline') {
 				if (!o.geometry) return '';
@@ -199,13 +205,17 @@ function figuresSvg(o: PageObject): string {
 				const outlinePaint = isOpenGeometry(o.geometry) ? 'fill="none"' + stroke : paint;
 				const ends = headedEnds(o, o.x, o.y);
 				const heads = stroked ? headsPath(o, ends) : '';
-				const line = `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, LINE_TWIPS / 2, strokeEnds(o, ends))}" ${outlinePaint}${rule} stroke-linejoin="round"/>`;
-				return line + (heads ? `<path d="${heads}" fill="${f.stroke}"/>` : '');
+				const line = `<path d="${geometryPath(o.geometry, o.x, o.y, o.width, o.height, strokeInset(o), strokeEnds(o, ends))}" ${outlinePaint}${rule} stroke-linejoin="round"/>`;
+				const headOpacity = o.lineTransparency ? ` fill-opacity="${strokeOpacityOf(o)}"` : '';
+				return line + (heads ? `<path d="${heads}" fill="${f.stroke}"${headOpacity}/>` : '');
 			}
 			if (f.shape === 'triangle') return `<path d="M${x} ${y}L${x + w} ${y + h / 2}L${x} ${y + h}Z" ${paint}/>`;
+			// A stroke of its own width runs inside the frame, as on the tiles: centred on the frame, the
+			// clip grown for it would show it whole past the frame. The usual stroke keeps its place.
+			const i = stroked && o.lineWidth !== undefined ? strokeInset(o) : 0;
 			return f.shape === 'rect'
-				? `<rect x="${x}" y="${y}" width="${w}" height="${h}" ${paint}/>`
-				: `<ellipse cx="${x + w / 2}" cy="${y + h / 2}" rx="${w / 2}" ry="${h / 2}" ${paint}/>`;
+				? `<rect x="${x + i}" y="${y + i}" width="${w - 2 * i}" height="${h - 2 * i}" ${paint}/>`
+				: `<ellipse cx="${x + w / 2}" cy="${y + h / 2}" rx="${w / 2 - i}" ry="${h / 2 - i}" ${paint}/>`;
 		})
 		.join('');
 }
@@ -214,7 +224,7 @@ function figuresSvg(o: PageObject): string {
 function objectElements(o: PageObject): string {
 	const c = centreOf(o);
 	const figures = o.picture ? pictureElement(o, o.picture) : figuresSvg(o);
-	const m = clipMargin(o);
+	const m = drawnMargin(o);
 	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x - m}" y="${o.y - m}" width="${o.width + 2 * m}" height="${o.height + 2 * m}"/></clipPath>`;
 	// A picture is marked as one, which the client fits differently from a drawn shape.
 	const group = o.kind === 'image' ? 'Graphic' : 'Shape';

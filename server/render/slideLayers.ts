@@ -68,7 +68,7 @@ function masterPainter(layout: SlideLayout, colours: Palette, design: number): P
 
 /** A key of what a drawing shows, for the checksum of its layer: the client keeps one picture per checksum. */
 function drawingKey(drawing: PartDrawing): string {
-	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0, o.fillColor, o.lineColor, o.geometry, o.flipX, o.flipY, o.lineDash, o.lineStart, o.lineEnd]);
+	const shapes = drawing.shapes.map((o) => [o.id, o.kind, o.x, o.y, o.width, o.height, o.angle, o.picture ? 1 : 0, o.fillColor, o.lineColor, o.geometry, o.flipX, o.flipY, o.lineDash, o.lineStart, o.lineEnd, o.lineWidth, o.lineTransparency]);
 	const digest = createHash('sha1').update(JSON.stringify([shapes, drawing.tables]));
 	for (const o of drawing.shapes) if (o.picture) digest.update(o.picture.embeddable);
 	return digest.digest('hex').slice(0, 16);

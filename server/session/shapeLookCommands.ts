@@ -1,19 +1,29 @@
 // The commands that change how the selected shape of a slide or drawing page looks: its fill and
-// line colours and its flips, each one undo step, and the states their buttons show.
+// line colours, its stroke's width and its flips, each one undo step, and the states their buttons show.
 import { colourState, FLIP_COMMANDS, flipped, isColourCommand, keptColour, recoloured } from '../objects/objectLooks.ts';
 import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import type { PageObject } from '../objects/PageObject.ts';
-import { hasLineEnds } from '../objects/lineLooks.ts';
+import { hasLineEnds, hasOwnLine, LINE_WIDTHS, strokeWidthOf, withLineLook } from '../objects/lineLooks.ts';
 import { shapeColours } from '../render/objectPainting.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
 const NO_AREA = 'a line has no area to fill';
 
-export const isShapeLookCommand = (command: string): boolean => isColourCommand(command) || FLIP_COMMANDS.has(command);
+const LINE_WIDTH = '.uno:LineWidth';
+/** ".uno:LineWidth" counts in hundredths of a point (150 is 1.5 pt); the object keeps twips. */
+const TWIPS_PER_HUNDREDTH = 20 / 100;
+
+export const isShapeLookCommand = (command: string): boolean => isColourCommand(command) || FLIP_COMMANDS.has(command) || command === LINE_WIDTH;
 
 /** Carries out a colour or flip command on the view's selected object; returns why it was refused, or null. */
 export function runShapeLookCommand(session: DocumentSession, view: ViewState, command: string, text: string): string | null {
+	if (command === LINE_WIDTH) {
+		const value = wholeArgument(unoArguments(text, command), 'LineWidth', Math.ceil(LINE_WIDTHS.min / TWIPS_PER_HUNDREDTH), LINE_WIDTHS.max / TWIPS_PER_HUNDREDTH);
+		if (value === undefined) return 'no line width given';
+		const lineWidth = Math.max(LINE_WIDTHS.min, Math.round(value * TWIPS_PER_HUNDREDTH));
+		return session.objects.restyle(view, (o) => withLineLook(o, { lineWidth }));
+	}
 	if (!isColourCommand(command)) return session.objects.restyle(view, (o) => flipped(o, command));
 	// The pickers name the colour after the command: ".uno:FillColor" sends "FillColor.Color".
 	const value = wholeArgument(unoArguments(text, command), command.slice('.uno:'.length) + '.Color', -1, 0xffffff);
@@ -40,6 +50,7 @@ export function shapeLookStates(selected: PageObject | null, readOnly: boolean):
 	return [
 		`.uno:FillColor=${fills ? colourState(colours.fill) : 'disabled'}`,
 		`.uno:XLineColor=${colours ? colourState(colours.line) : 'disabled'}`,
+		`${LINE_WIDTH}=${selected && hasOwnLine(selected) && !readOnly ? Math.round(strokeWidthOf(selected) / TWIPS_PER_HUNDREDTH) : 'disabled'}`,
 		`.uno:FlipHorizontal=${flips}`,
 		`.uno:FlipVertical=${flips}`,
 	];

@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
 // colours ("#rrggbb", or "none" for a fill or line not drawn), its outline's dashes, a line's
@@ -21,7 +21,7 @@ import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
-import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash } from '../objects/lineLooks.ts';
+import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
@@ -81,11 +81,19 @@ export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 }
 
 /** An entry's dashes and heads; null when one is none this server draws, or its object cannot take it. */
-function storedLineLooks(entry: Record<string, unknown>, o: PageObject): Pick<PageObject, 'lineDash' | 'lineStart' | 'lineEnd'> | null {
-	const { lineDash, lineStart, lineEnd } = entry;
+function storedLineLooks(entry: Record<string, unknown>, o: PageObject): Pick<PageObject, 'lineDash' | 'lineStart' | 'lineEnd' | 'lineWidth' | 'lineTransparency'> | null {
+	const { lineDash, lineStart, lineEnd, lineWidth, lineTransparency } = entry;
 	if (lineDash !== undefined && (!isLineDash(lineDash) || !hasOwnLine(o))) return null;
+	if (lineWidth !== undefined && (!isLineWidth(lineWidth) || !hasOwnLine(o))) return null;
+	if (lineTransparency !== undefined && (!isLineTransparency(lineTransparency) || !hasOwnLine(o))) return null;
 	for (const head of [lineStart, lineEnd]) if (head !== undefined && (!isArrowHead(head) || !hasLineEnds(o))) return null;
-	return { ...(isLineDash(lineDash) && { lineDash }), ...(isArrowHead(lineStart) && { lineStart }), ...(isArrowHead(lineEnd) && { lineEnd }) };
+	return {
+		...(isLineDash(lineDash) && { lineDash }),
+		...(isArrowHead(lineStart) && { lineStart }),
+		...(isArrowHead(lineEnd) && { lineEnd }),
+		...(isLineWidth(lineWidth) && { lineWidth }),
+		...(isLineTransparency(lineTransparency) && { lineTransparency }),
+	};
 }
 
 const sizes = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 1 && v.length <= MAX_CELLS_PER_SIDE && v.every((s) => wholeIn(s, MIN_CELL, MAX_COORDINATE));
@@ -172,12 +180,12 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, lineDash, lineStart, lineEnd, clickFillColor }: PageObject): Record<string, unknown> {
+export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, lineDash, lineStart, lineEnd, lineWidth, lineTransparency, clickFillColor }: PageObject): Record<string, unknown> {
 	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }) };
 	// Read in place: a copy of every picture's file would be held on top of the text made of it.
 	if (picture) return { kind, x, y, width, height, angle, ...flip, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
 	// Fields are written only where the object has them, so files without them stay as they were.
-	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(lineDash && { lineDash }), ...(lineStart && { lineStart }), ...(lineEnd && { lineEnd }), ...(clickFillColor && { clickFillColor }) };
+	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(lineDash && { lineDash }), ...(lineStart && { lineStart }), ...(lineEnd && { lineEnd }), ...(lineWidth && { lineWidth }), ...(lineTransparency && { lineTransparency }), ...(clickFillColor && { clickFillColor }) };
 }
 
 /** What an entry takes in the side file besides a picture's file: its fields and numbers, a gallery shape's outline and a flip's mark. */
@@ -188,9 +196,9 @@ const base64Chars = (bytes: number): number => 4 * Math.ceil(bytes / 3);
 /** What one colour field takes: `,"clickFillColor":"#rrggbb"` at the longest. */
 const COLOUR_CHARS = 28;
 
-/** What one dash or head field takes: `,"lineDash":"dash-dot"` at the longest. */
-const LINE_LOOK_CHARS = 22;
-const LINE_LOOK_FIELDS = ['lineDash', 'lineStart', 'lineEnd'] as const;
+/** What one dash, head, width or transparency field takes: `,"lineTransparency":100` at the longest. */
+const LINE_LOOK_CHARS = 23;
+const LINE_LOOK_FIELDS = ['lineDash', 'lineStart', 'lineEnd', 'lineWidth', 'lineTransparency'] as const;
 
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
 export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {

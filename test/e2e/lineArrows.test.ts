@@ -1,6 +1,7 @@
-// A line on a drawing page against the stand-in server, given an arrowhead at its end from the
-// sidebar's Line panel: the head shows on the canvas at the line's end and not at its start, and
-// Undo takes it away, light and dark. Screenshots go to test-results/line-arrows.
+// A line on a drawing page against the stand-in server, given an arrowhead at its end or a thick
+// stroke from the sidebar's Line panel: the head shows on the canvas at the line's end and not at
+// its start, the thick stroke along the line, and Undo takes either away, light and dark.
+// Screenshots go to test-results/line-arrows.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -55,51 +56,72 @@ function selectedFrame(frames: { received: string[] }): { x: number; y: number; 
 	return { x, y, width, height };
 }
 
-for (const theme of ['light', 'dark'] as const)
-	test(`a line takes an arrowhead at its end from the sidebar's Line panel, drawn on the canvas, and Undo takes it away (${theme})`, async () => {
-		writeFileSync(join(env.server.documentsRoot, `arrow-${theme}.drawing`), '# Page\n');
-		const page = await env.browser.newPage({ viewport: { width: 1280, height: 900 } });
-		const errors: string[] = [];
-		page.on('pageerror', (e) => errors.push(e.message));
-		const frames = recordTextFrames(page);
-		await page.goto(env.server.documentUrl(`arrow-${theme}.drawing`) + (theme === 'dark' ? '&darkTheme=true' : ''));
-		await waitForView(page);
+type Frames = ReturnType<typeof recordTextFrames>;
 
-		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Line'));
-		await poll(() => selectedFrame(frames)).not.toBeNull();
-		const frame = selectedFrame(frames)!;
-		// The last 300 twips each way from each end, inside the frame, where a head lies.
-		const start = { x: frame.x, y: frame.y, width: 300, height: 300 };
-		const end = { x: frame.x + frame.width - 300, y: frame.y + frame.height - 300, width: 300, height: 300 };
-		// The sidebar opens first: it refits the zoom, and the ink is measured at the zoom it leaves.
-		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SidebarDeck.PropertyDeck'));
-		const list = page.locator('#sidebar-dock-wrapper [id="endarrowstyle"]').locator('xpath=self::select | .//select').first();
-		await poll(() => list.isVisible()).toBe(true);
+/**
+ * A new drawing with a line put in, its plain ink measured (by `measure`, with the line let go and
+ * the sidebar open) and then the line selected again by a click on its middle, the Line panel's
+ * list `listId` showing.
+ */
+async function lineWithPanel<T>(theme: 'light' | 'dark', name: string, listId: string, measure: (page: Page, frame: Area) => Promise<T>) {
+	writeFileSync(join(env.server.documentsRoot, `${name}-${theme}.drawing`), '# Page\n');
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 900 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const frames: Frames = recordTextFrames(page);
+	await page.goto(env.server.documentUrl(`${name}-${theme}.drawing`) + (theme === 'dark' ? '&darkTheme=true' : ''));
+	await waitForView(page);
+
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Line'));
+	await poll(() => selectedFrame(frames)).not.toBeNull();
+	const frame = selectedFrame(frames)!;
+	// The sidebar opens first: it refits the zoom, and the ink is measured at the zoom it leaves.
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SidebarDeck.PropertyDeck'));
+	const list = page.locator(`#sidebar-dock-wrapper [id="${listId}"]`).locator('xpath=self::select | .//select').first();
+	await poll(() => list.isVisible()).toBe(true);
+	await letGo(page, frames);
+	// Let go, the line has no Line panel.
+	await poll(() => list.count()).toBe(0);
+	const plain = await measure(page, frame);
+
+	// Selected again by a click on its middle.
+	const canvas = await page.locator('#document-canvas').boundingBox();
+	const middle = await page.evaluate(([tx, ty]) => {
+		const app = (globalThis as any).app;
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		return { x: (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
+	}, [frame.x + frame.width / 2, frame.y + frame.height / 2]);
+	await page.mouse.click(canvas!.x + middle.x, canvas!.y + middle.y);
+	await poll(() => frames.received.filter((m) => m.startsWith('graphicselection: ')).at(-1)).not.toBe('graphicselection: EMPTY');
+	await poll(() => list.isVisible()).toBe(true);
+	return { page, frames, frame, list, plain, errors };
+}
+
+/**
+ * Lets the line go, as a user does to look at it without its handles. A sidebar being built may
+ * hold the focus for a moment and take the key, so Escape is pressed again while the line stays selected.
+ */
+async function letGo(page: Page, frames: Frames): Promise<void> {
+	await poll(async () => {
 		await page.keyboard.press('Escape');
-		await poll(() => frames.received.filter((m) => m.startsWith('graphicselection: ')).at(-1)).toBe('graphicselection: EMPTY');
-		// Let go, the line has no Line panel.
-		await poll(() => list.count()).toBe(0);
-		const plain = await steadyInk(page, start, end);
+		return expect.poll(() => frames.received.filter((m) => m.startsWith('graphicselection: ')).at(-1), { timeout: 2_000 }).toBe('graphicselection: EMPTY').then(() => true, () => false);
+	}).toBe(true);
+}
 
-		// Selected again by a click on its middle.
-		const canvas = await page.locator('#document-canvas').boundingBox();
-		const middle = await page.evaluate(([tx, ty]) => {
-			const app = (globalThis as any).app;
-			const viewed = app.activeDocument.activeLayout.viewedRectangle;
-			const anchor = app.sectionContainer.getDocumentAnchor();
-			return { x: (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
-		}, [frame.x + frame.width / 2, frame.y + frame.height / 2]);
-		await page.mouse.click(canvas!.x + middle.x, canvas!.y + middle.y);
-		await poll(() => frames.received.filter((m) => m.startsWith('graphicselection: ')).at(-1)).not.toBe('graphicselection: EMPTY');
-		await poll(() => list.isVisible()).toBe(true);
+for (const theme of ['light', 'dark'] as const) {
+	test(`a line takes an arrowhead at its end from the sidebar's Line panel, drawn on the canvas, and Undo takes it away (${theme})`, async () => {
+		// The last 300 twips each way from each end, inside the frame, where a head lies.
+		const ends = (frame: Area) => ({ start: { x: frame.x, y: frame.y, width: 300, height: 300 }, end: { x: frame.x + frame.width - 300, y: frame.y + frame.height - 300, width: 300, height: 300 } });
+		const { page, frames, frame, list, plain, errors } = await lineWithPanel(theme, 'arrow', 'endarrowstyle', (page, frame) => steadyInk(page, ends(frame).start, ends(frame).end));
+		const { start, end } = ends(frame);
 		expect(await page.locator('#sidebar-dock-wrapper [id="beginarrowstyle"]').count()).toBeGreaterThan(0);
 		await list.selectOption({ label: 'Arrow' });
 		await poll(() => frames.sent.some((f) => f.startsWith('dialogevent ') && f.includes('"endarrowstyle"') && f.includes('1;Arrow'))).toBe(true);
 		await settled(page);
 		await page.screenshot({ path: `${SHOTS}/panel-${theme}.png` });
 
-		await page.keyboard.press('Escape');
-		await poll(() => frames.received.filter((m) => m.startsWith('graphicselection: ')).at(-1)).toBe('graphicselection: EMPTY');
+		await letGo(page, frames);
 		// The head fills far more of its end than the plain stroke did; the start is as it was.
 		await poll(() => lineInk(page, end)).toBeGreaterThan(plain.end * 1.6);
 		expect(Math.abs((await steadyInk(page, start, end)).start - plain.start)).toBeLessThanOrEqual(plain.start * 0.1);
@@ -111,3 +133,31 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+	test(`a line drawn 6 pt wide from the sidebar's Line panel is thicker on the canvas, the panel tells its width, and Undo makes it thin again (${theme})`, async () => {
+		// A band across the line's middle, wider than the thickest stroke; and the band by its start, for steadiness.
+		const bands = (frame: Area) => ({
+			start: { x: frame.x + 300, y: frame.y + frame.height / 2 - 300, width: 600, height: 600 },
+			end: { x: frame.x + frame.width / 2 - 300, y: frame.y + frame.height / 2 - 300, width: 600, height: 600 },
+		});
+		const { page, frames, frame, list, plain, errors } = await lineWithPanel(theme, 'width', 'linewidth', (page, frame) => steadyInk(page, bands(frame).start, bands(frame).end));
+		const { end: middle } = bands(frame);
+		await list.selectOption({ label: '6 pt' });
+		await poll(() => frames.sent.some((f) => f.startsWith('dialogevent ') && f.includes('"linewidth"') && f.includes('7;6 pt'))).toBe(true);
+		// The panel is sent again with the new width chosen.
+		await poll(() => list.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text)).toBe('6 pt');
+		await settled(page);
+		await page.screenshot({ path: `${SHOTS}/width-panel-${theme}.png` });
+
+		await letGo(page, frames);
+		// Four times the usual 1.5 pt: at least thrice the ink across the middle.
+		await poll(() => lineInk(page, middle)).toBeGreaterThan(plain.end * 3);
+		await page.screenshot({ path: `${SHOTS}/width-${theme}.png` });
+
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Undo'));
+		await poll(() => lineInk(page, middle)).toBeLessThanOrEqual(plain.end * 1.1);
+		expect(frames.received.filter((m) => m.startsWith('error:'))).toEqual([]);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
+}

@@ -1,6 +1,7 @@
-// A line's heads and an outline's dashes as the tiles and the show's SVG draw them, read back from
-// the pixels: a head stands out across its line at its own end only, even past a flat frame, and
-// within the box redrawn for the object; dashes break the stroke with gaps.
+// A line's heads and an outline's dashes, width and transparency as the tiles and the show's SVG
+// draw them, read back from the pixels: a head stands out across its line at its own end only, even
+// past a flat frame, and within the box redrawn for the object; dashes break the stroke with gaps;
+// a thick stroke is as thick in both, and a see-through one lets the page show through.
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
 import { boundsOf, type PageObject } from '../../../../server/objects/PageObject.ts';
@@ -69,6 +70,27 @@ describe.each([
 		expect(thickest(4750, 5000) > 2 * middle).toBe(atEnd);
 	});
 
+	test.each<[string, (extra: Partial<PageObject>) => PageObject, number]>([
+		['a level line in a flat frame', level, 1],
+		// The column crosses the rectangle's top and bottom edges.
+		['a rectangle', (extra) => ({ id: 2, kind: 'rectangle', x: 1000, y: 1000, width: 4000, height: 1000, angle: 0, fillColor: 'none', lineColor: LINE, ...extra }), 2],
+	])('%s drawn 6 pt wide is as thick across as its stroke, and its head grows with it', (_case, make, crossings) => {
+		expect(Math.abs(thickness(pixels(make({ lineWidth: 120 })), 3000) - crossings * 120 * SCALE)).toBeLessThanOrEqual(crossings);
+		expect(Math.abs(thickness(pixels(make({ lineWidth: 60 })), 3000) - crossings * 60 * SCALE)).toBeLessThanOrEqual(crossings);
+		const headed = (width?: number) => thickness(pixels(level({ lineEnd: 'square', ...(width && { lineWidth: width }) })), 4990);
+		expect(headed(120)).toBeGreaterThan(3 * headed());
+	});
+
+	test('a half transparent stroke is drawn in its colour at half its strength, its head too', () => {
+		const alpha = (p: Pixels, x: number) => p.data[(Math.round(1500 * SCALE) * p.width + Math.round(x * SCALE)) * 4 + 3];
+		const opaque = pixels(level({ lineWidth: 120, lineEnd: 'arrow' }));
+		const seeThrough = pixels(level({ lineWidth: 120, lineEnd: 'arrow', lineTransparency: 50 }));
+		expect(alpha(opaque, 3000)).toBe(255);
+		for (const x of [3000, 4900]) expect(Math.abs(alpha(seeThrough, x) - 128), `at ${x}`).toBeLessThanOrEqual(3);
+		const i = (Math.round(1500 * SCALE) * seeThrough.width + 300) * 4;
+		expect([...seeThrough.data.slice(i, i + 3)]).toEqual([0, 0, 255]);
+	});
+
 	test.each<[string, PageObject, number]>([
 		['a continuous rectangle', { id: 2, kind: 'rectangle', x: 1000, y: 1000, width: 4000, height: 1000, angle: 0, fillColor: 'none', lineColor: LINE }, 1],
 		// A dash and its gap take 180 twips, a dot and its gap 60, a dash, a dot and their gaps 270: over 3000 twips of the edge.
@@ -85,8 +107,15 @@ describe.each([
 	});
 });
 
-test.each([0, 4500, 9000, 31500])('the box redrawn for a line with heads, turned by %i, holds every pixel the tiles draw of it', (angle) => {
-	const o = level({ lineStart: 'arrow', lineEnd: 'circle', height: 800, y: 1100, angle });
+test.each<[number, Partial<PageObject>]>([
+	[0, {}],
+	[4500, {}],
+	[9000, {}],
+	[31500, {}],
+	[0, { lineWidth: 400 }],
+	[4500, { lineWidth: 200 }],
+])('the box redrawn for a line with heads, turned by %i (%o), holds every pixel the tiles draw of it', (angle, extra) => {
+	const o = level({ lineStart: 'arrow', lineEnd: 'circle', height: 800, y: 1100, angle, ...extra });
 	const p = tilePixels(o);
 	const box = paintedBoundsOf(o);
 	let outside = 0;
@@ -98,4 +127,13 @@ test.each([0, 4500, 9000, 31500])('the box redrawn for a line with heads, turned
 	expect(outside).toBe(0);
 	// The heads do reach past the frame's own box, which is why the redrawn one is larger.
 	expect(box.width).toBeGreaterThan(boundsOf(o).width);
+});
+
+test('a thick level line in a flat frame is redrawn in a box that holds its whole stroke', () => {
+	const o = level({ lineWidth: 400 });
+	const p = tilePixels(o);
+	const box = paintedBoundsOf(o);
+	// 400 twips across, though the frame is 20 high: 40 pixels at this scale.
+	expect(thickness(p, 3000)).toBeGreaterThanOrEqual(39);
+	for (let y = 0; y < p.height; y++) if (inked(p, 300, y)) expect(y >= box.y * SCALE - 1 && y <= (box.y + box.height) * SCALE + 1, `row ${y}`).toBe(true);
 });

@@ -1,4 +1,5 @@
-// A selected shape's dashes and a line's arrowheads, chosen in the sidebar's Line panel through the
+// A selected shape's dashes, width and transparency and a line's arrowheads, chosen in the sidebar's
+// Line panel (the width also by ".uno:LineWidth") through the
 // views' conversation: one undo step the tiles and the show follow, kept by a save and a copy,
 // told back in the panel, and refused where the view or the object cannot take it. A line's fill
 // picker is greyed out, as a line has no area.
@@ -86,6 +87,10 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		['a view that only reads', 'view', choose('endarrowstyle', 1, 'Arrow'), /line change refused in a read-only view/],
 		['a choice past the list', 'edit', choose('endarrowstyle', 9, 'Spiral'), /"9;Spiral" is no choice of endarrowstyle/],
 		['a choice that is no position', 'edit', choose('linestyle', Number.NaN, 'Dot'), /is no choice of linestyle/],
+		['a transparency past the list', 'edit', choose('linetransparency', 7, '100%'), /is no choice of linetransparency/],
+		['a width by command in a view that only reads', 'view', `uno .uno:LineWidth ${JSON.stringify({ LineWidth: { type: 'long', value: '300' } })}`, /read-only/],
+		['a width by command past 20 pt', 'edit', `uno .uno:LineWidth ${JSON.stringify({ LineWidth: { type: 'long', value: '2500' } })}`, /LineWidth is out of range/],
+		['a width command without a width', 'edit', 'uno .uno:LineWidth', /no line width given/],
 	])('a choice is refused for %s, logged, and the line stays as it was', async (_why, permission, message, why) => {
 		const { doc, view, session } = await withShape(kind, '.uno:Line', permission);
 		const before = session.parts[0].shapes[0];
@@ -95,9 +100,42 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		expect(doc.logs.some((l) => why.test(l)), doc.logs.join('\n')).toBe(true);
 	});
 
+	test("a line's width and transparency from the panel, and a width by command, are one undo step each, redrawn past its frame, told back and kept by a save and a copy", async () => {
+		const { doc, view, session } = await withShape(kind, '.uno:Line');
+		expect(list(linePanel(view), 'linewidth')).toMatchObject({ entries: ['0.5 pt', '0.8 pt', '1 pt', '1.5 pt', '2.3 pt', '3 pt', '4.5 pt', '6 pt'], selectedEntries: ['3'] });
+		expect(list(linePanel(view), 'linetransparency')).toMatchObject({ text: '0%', selectedEntries: ['0'] });
+		expect(lastState(view, '.uno:LineWidth')).toBe('150');
+		const plain = objectSvg(session.parts[0].shapes[0]);
+		const frame = session.parts[0].shapes[0];
+		view.sink.clear();
+		await view.conn.receive(choose('linewidth', 7, '6 pt'));
+		expect(session.parts[0].shapes[0].lineWidth).toBe(120);
+		// The redrawn area takes in the half of the stroke that stands past the flat frame.
+		const redrawn = view.sink.texts.filter((t) => t.startsWith('invalidatetiles: part=0 ')).map((t) => Object.fromEntries([...t.matchAll(/(\w+)=(-?\d+)/g)].map(([, k, v]) => [k, Number(v)])));
+		expect(redrawn.some((r) => r.y <= frame.y - 50 && r.y + r.height >= frame.y + frame.height + 50), JSON.stringify(redrawn)).toBe(true);
+		expect(lastState(view, '.uno:LineWidth')).toBe('600');
+		expect(list(linePanel(view), 'linewidth').selectedEntries).toEqual(['7']);
+		await view.conn.receive(choose('linetransparency', 3, '50%'));
+		expect(objectSvg(session.parts[0].shapes[0])).toMatch(/stroke-width="120" stroke-opacity="0.5"/);
+		await view.conn.receive(`uno .uno:LineWidth ${JSON.stringify({ LineWidth: { type: 'long', value: '250' } })}`);
+		expect(session.parts[0].shapes[0]).toMatchObject({ lineWidth: 50, lineTransparency: 50 });
+		// Off the panel's list, the width is shown as its value with no entry chosen.
+		expect(list(linePanel(view), 'linewidth')).toMatchObject({ text: '2.5 pt', selectedEntries: [] });
+		await view.conn.receive('save');
+		expect((await doc.reopened()).parts[0].shapes[0]).toMatchObject({ lineWidth: 50, lineTransparency: 50 });
+		await view.conn.receive('uno .uno:Copy');
+		await view.conn.receive('uno .uno:Paste');
+		expect(session.parts[0].shapes[1]).toMatchObject({ lineWidth: 50, lineTransparency: 50 });
+		for (const _ of [0, 1, 2, 3]) await view.conn.receive('uno .uno:Undo');
+		expect(session.parts[0].shapes).toHaveLength(1);
+		expect(objectSvg(session.parts[0].shapes[0])).toBe(plain);
+	});
+
 	test('a view that only reads sees the Line panel greyed out', async () => {
 		const { view } = await withShape(kind, '.uno:Line', 'view');
 		expect(list(linePanel(view), 'endarrowstyle')).toMatchObject({ enabled: false });
+		expect(list(linePanel(view), 'linewidth')).toMatchObject({ enabled: false });
+		expect(lastState(view, '.uno:LineWidth')).toBe('disabled');
 	});
 
 	test('a selected line greys out Fill Color and refuses a fill sent anyway; its line colour still changes', async () => {

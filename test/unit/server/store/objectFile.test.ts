@@ -36,6 +36,8 @@ describe('side files of objects not read whole', () => {
 		['a flip mark that is no mark', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, flipX: 'yes' }, { ...RECT, flipY: false }]] }), /2 of its entries/],
 		['a click\'s fill that is none', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, clickFillColor: 'none' }]] }), /1 of its entries/],
 		['a dash or a head there is none of', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineDash: 'wavy' }, { ...RECT, kind: 'shape', geometry: 'line', lineEnd: 'toString' }]] }), /2 of its entries/],
+		['a width of none, a fraction or past 400 twips, or a transparency past 100', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineWidth: 0 }, { ...RECT, lineWidth: 30.5 }, { ...RECT, lineWidth: 401 }, { ...RECT, lineTransparency: 101 }]] }), /4 of its entries/],
+		['a width or a transparency on a kind with no line', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, kind: 'image', lineWidth: 60 }, { ...RECT, kind: 'video', lineTransparency: 50 }]] }), /2 of its entries/],
 		['heads on an outline with no ends, or dashes on a kind with no line', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineStart: 'arrow' }, { ...RECT, kind: 'image', lineDash: 'dot' }]] }), /2 of its entries/],
 	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
 		const { logs, view, sidePath } = await openAndSave(file, side);
@@ -57,9 +59,9 @@ describe('side files of objects not read whole', () => {
 		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[{ ...coloured, fillColor: '#3465a4' }, RECT]]);
 	});
 
-	test('a line\'s heads and an outline\'s dashes are kept by the save, and only where it has them', async () => {
+	test('a line\'s heads and an outline\'s dashes, width and transparency are kept by the save, and only where it has them', async () => {
 		const arrow = { ...RECT, kind: 'shape', geometry: 'line', lineStart: 'circle', lineEnd: 'arrow', lineDash: 'dash-dot' };
-		const dotted = { ...RECT, lineDash: 'dot' };
+		const dotted = { ...RECT, lineDash: 'dot', lineWidth: 120, lineTransparency: 65 };
 		const { sidePath, logs } = await openAndSave('deck.slides', JSON.stringify({ parts: [[arrow, dotted, RECT]] }));
 		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
 		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[arrow, dotted, RECT]]);

@@ -113,11 +113,12 @@ test('the sheet dialog, the sidebar and the word count window look up their text
 		paragraph: () => DEFAULT_FORMAT,
 		setParagraph: () => {},
 		// A selected line, so that the Line panel with its arrow lists is in the deck too.
-		lineLooks: () => ({ dash: 'dot', start: null, end: 'arrow', ends: true }),
+		lineLooks: () => ({ dash: 'dot', start: null, end: 'arrow', width: 30, transparency: 0, ends: true }),
 		setLineLook: () => null,
 	}).description();
 	expect(JSON.stringify(sidebar)).toContain('"id":"endarrowstyle"');
-	expect(shownTexts(sidebar).filter((text) => !text.startsWith('T:'))).toEqual([]);
+	// The line's width and transparency lists show their values, numbers with a unit, as the font size box does.
+	expect(shownTexts(sidebar).filter((text) => !text.startsWith('T:') && !/^\d+(\.\d+)?( pt|%)$/.test(text))).toEqual([]);
 	expect(JSON.stringify(sidebar)).toContain('"text":"DejaVu Sans"');
 
 	const sent: string[] = [];
