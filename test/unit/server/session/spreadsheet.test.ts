@@ -102,6 +102,7 @@ describe('opening', () => {
 			expect(paint).not.toHaveBeenCalled();
 		} finally {
 			paint.mockRestore();
+			view.conn.close();
 		}
 	});
 
