@@ -2,6 +2,8 @@
 // a later run of the server can make them again (text documents only).
 import type { EditJournal, JournalEdit } from '../store/editJournal.ts';
 import type { Edit, TextModel } from '../text/TextModel.ts';
+import type { Marginals } from '../text/pageMarginals.ts';
+import { storedMarginals } from '../store/storedMarginals.ts';
 
 export class DocumentJournal {
 	private journal: EditJournal | null = null;
@@ -18,6 +20,11 @@ export class DocumentJournal {
 
 	record(edit: Edit): void {
 		this.journal?.add(edit);
+	}
+
+	/** A header or footer was switched or edited: all of them are kept as they are now. */
+	recordMarginals(marginals: Marginals): void {
+		this.journal?.addMarginals(storedMarginals(marginals));
 	}
 
 	/**

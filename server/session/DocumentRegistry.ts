@@ -126,6 +126,10 @@ export class DocumentRegistry {
 			const made = session.recoverEdits(found.edits);
 			if (made < found.edits.length) this.log(await keepAside(path, `${found.edits.length - made} of its edits no longer fit the text`));
 			this.log(`${session.file}: ${made} unsaved edits made again from its journal`);
+			if (found.marginals) {
+				session.recoverMarginals(found.marginals);
+				this.log(`${session.file}: its unsaved headers and footers were put back from its journal`);
+			}
 		}
 		// From then on the file holds what the session keeps (none left of a journal not used).
 		if (found || this.journaling) journal.start();

@@ -250,6 +250,15 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return made;
 	}
 
+	/** The headers and footers as a journal of an earlier run kept them; the document is modified then. */
+	recoverMarginals(marginals: Marginals): void {
+		this.marginalTexts = marginals;
+		this.placedMarginals = null;
+		this.journal.recordMarginals(marginals);
+		this.modified = true;
+		this.revision++;
+	}
+
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
@@ -955,6 +964,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const apply = (marginals: Marginals): void => {
 			this.marginalTexts = marginals;
 			this.placedMarginals = null;
+			this.journal.recordMarginals(marginals);
 			for (const v of this.views.values()) if (v.marginal && !this.marginalModelOf(v)) this.leaveMarginal(v);
 			this.modified = true;
 			this.revision++;
@@ -1061,6 +1071,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private afterMarginalChange(modifier: ViewState): void {
 		this.viewList.tellEditor(modifier.id);
 		this.placedMarginals = null;
+		this.journal.recordMarginals(this.marginalTexts);
 		this.modified = true;
 		this.revision++;
 		const body = this.parts[0].layout;

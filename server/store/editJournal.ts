@@ -3,12 +3,15 @@
 // (a small file, written at once, before any save) and appends every edit made from then on; each
 // save that is written replaces the journal by the edits it does not hold. A document opened with
 // a journal that starts from its file's text gets those edits back. Lines of JSON: a header that
-// names the text the edits start from (its digest), then one edit a line.
+// names the text the edits start from (its digest), then one edit a line. The headers and footers
+// are small texts of their own: a change of any of them is kept as all of them, as they are then.
 import { appendFileSync, closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative } from 'node:path';
 import { colorOf, highlightOf, withColor, withHighlight, type Edit, type Fragment } from '../text/TextModel.ts';
 import { checkedFormat, type ParagraphFormat } from '../text/textFormat.ts';
+import type { Marginals } from '../text/pageMarginals.ts';
+import { readMarginals, type StoredMarginal } from './storedMarginals.ts';
 
 const JOURNAL_DIR = '.journal';
 const VERSION = 1;
@@ -40,7 +43,7 @@ interface JournalLine {
 }
 
 /** An edit as it was made: undo steps grow theirs as typing goes on, so the journal keeps its own. */
-interface Entry {
+interface TextEntry {
 	/** How many edits the journal had taken with this one. */
 	readonly seq: number;
 	readonly at: number;
@@ -49,10 +52,21 @@ interface Entry {
 	readonly inserted: Fragment;
 }
 
+/** Every header and footer as a change left them, as JSON: the newest one stands for those before it. */
+interface MarginalsEntry {
+	readonly seq: number;
+	readonly marginals: string;
+}
+
+type Entry = TextEntry | MarginalsEntry;
+
+const weightOf = (entry: Entry): number => ('marginals' in entry ? entry.marginals.length : entry.inserted.text.length) + EDIT_WEIGHT;
+
 /** An edit that replaces the whole text, as long as it is. */
 const WHOLE_TEXT = -1;
 
 function lineOf(edit: Entry): string {
+	if ('marginals' in edit) return `{"marginals":${edit.marginals}}\n`;
 	const { inserted } = edit;
 	const runs: number[] = [];
 	for (let i = 0; i < inserted.runs.length; i += 2) {
@@ -101,8 +115,17 @@ function editOf(value: unknown): JournalEdit | null {
 export interface ReadJournal {
 	base: string;
 	edits: JournalEdit[];
+	/** The headers and footers as the last change of them kept in it left them; none when it kept no such change. */
+	marginals?: Marginals;
 	/** Why it stopped reading before the end, if it did. */
 	problem?: string;
+}
+
+/** The headers and footers of a line that keeps them; undefined for a line of another kind, null for one not sound. */
+function marginalsOf(value: unknown): Marginals | null | undefined {
+	if (!value || typeof value !== 'object' || !('marginals' in value)) return undefined;
+	const { marginals } = value as { marginals: unknown };
+	return Array.isArray(marginals) ? readMarginals(marginals) : null;
 }
 
 /**
@@ -127,18 +150,21 @@ export function readJournal(path: string): ReadJournal | null {
 	}
 	const { journal, base } = (header ?? {}) as { journal?: unknown; base?: unknown };
 	if (journal !== VERSION || typeof base !== 'string') return { base: '', edits: [], problem: 'it has no header' };
-	const edits: JournalEdit[] = [];
+	const read: ReadJournal = { base, edits: [] };
 	for (let i = 1; i < lines.length; i++) {
-		let edit: JournalEdit | null;
+		let value: unknown;
 		try {
-			edit = editOf(JSON.parse(lines[i]));
+			value = JSON.parse(lines[i]);
 		} catch {
-			edit = null;
+			value = null;
 		}
-		if (!edit) return { base, edits, problem: `its line ${i + 1} is no edit` };
-		edits.push(edit);
+		const marginals = marginalsOf(value);
+		if (marginals) read.marginals = marginals;
+		const edit = marginals === undefined ? editOf(value) : null;
+		if (edit) read.edits.push(edit);
+		else if (!marginals) return { ...read, problem: `its line ${i + 1} is no edit` };
 	}
-	return { base, edits };
+	return read;
 }
 
 /** Writes a file whole and to the disk, replacing what was there in one step. */
@@ -184,9 +210,19 @@ export class EditJournal {
 	}
 
 	add(edit: Edit): void {
-		const entry: Entry = { seq: ++this.taken, at: edit.at, removed: edit.removed.text.length, inserted: edit.inserted };
+		this.take({ seq: ++this.taken, at: edit.at, removed: edit.removed.text.length, inserted: edit.inserted });
+	}
+
+	/** The headers and footers changed: they are kept as they are now, in place of what was kept of them. */
+	addMarginals(marginals: readonly StoredMarginal[]): void {
+		const before = this.edits.findIndex((e) => 'marginals' in e);
+		if (before >= 0) this.weight -= weightOf(this.edits.splice(before, 1)[0]);
+		this.take({ seq: ++this.taken, marginals: JSON.stringify(marginals) });
+	}
+
+	private take(entry: Entry): void {
 		this.edits.push(entry);
-		this.weight += entry.inserted.text.length + EDIT_WEIGHT;
+		this.weight += weightOf(entry);
 		if (this.weight > this.mostKept) return this.compact();
 		if (!this.writing) return;
 		if (this.failed && performance.now() < this.retryAt) return;
@@ -211,8 +247,9 @@ export class EditJournal {
 	/** The edits kept give way to one that replaces the text the file holds by the whole text now. */
 	private compact(): void {
 		const text = this.whole();
-		this.edits = [{ seq: this.taken, at: 0, removed: WHOLE_TEXT, inserted: text }];
-		this.weight = text.text.length + EDIT_WEIGHT;
+		const marginals = this.edits.filter((e) => 'marginals' in e);
+		this.edits = [{ seq: this.taken, at: 0, removed: WHOLE_TEXT, inserted: text }, ...marginals];
+		this.weight = this.edits.reduce((sum, e) => sum + weightOf(e), 0);
 		if (this.writing) this.rewrite();
 	}
 
@@ -225,7 +262,7 @@ export class EditJournal {
 	saved(base: string, upTo: number): void {
 		this.base = base;
 		this.edits = this.edits.filter((e) => e.seq > upTo);
-		this.weight = this.edits.reduce((sum, e) => sum + e.inserted.text.length + EDIT_WEIGHT, 0);
+		this.weight = this.edits.reduce((sum, e) => sum + weightOf(e), 0);
 		if (this.writing) this.rewrite();
 	}
 

@@ -7,7 +7,10 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { EditJournal, readJournal } from '../../../../server/store/editJournal.ts';
-import { BOLD, colorOf, TextModel } from '../../../../server/text/TextModel.ts';
+import type { StoredMarginal } from '../../../../server/store/storedMarginals.ts';
+import { BOLD, colorOf, PAGE_NUMBER_FIELD, TextModel } from '../../../../server/text/TextModel.ts';
+import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
+import { PAGE_HEIGHT } from '../../../../server/text/TextLayout.ts';
 import { connectionRig } from '../session/fixtures.ts';
 
 const journalOf = (dir: string) => join(dir, '.journal', 'a.txt');
@@ -20,6 +23,16 @@ async function reopened(dir: string) {
 }
 
 afterEach(() => void vi.restoreAllMocks());
+
+/** A journal, written from the start, of the edits of a text "start" in a file of its own, which keeps edits weighing up to `mostKept`. */
+function startedJournal(mostKept: number) {
+	const { dir } = connectionRig({ 'a.txt': 'start\n' });
+	const model = TextModel.fromText('start');
+	const journal = new EditJournal(journalOf(dir), createHash('sha256').update('start').digest('hex'), () => {}, () => model.slice(0, model.length), mostKept);
+	model.onEdit = (edit) => journal.add(edit);
+	journal.start();
+	return { dir, model, journal };
+}
 
 test('a stop cut short before its save loses no edit: the journal brings back the text, its styles and colours', async () => {
 	const { dir, registry, connect } = connectionRig({ 'a.txt': 'hello world\n' });
@@ -51,6 +64,53 @@ test('a stop cut short before its save loses no edit: the journal brings back th
 	await session.save();
 	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('Typed hello world!!\n');
 	expect(existsSync(journalOf(dir))).toBe(false);
+});
+
+test('a stop cut short keeps the headers and footers switched on and typed in, each in its own place, and a second one keeps them again', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'body\n' });
+	const a = connect();
+	await a.open();
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await a.conn.receive(m);
+	};
+	const inFooter = `x=2000 y=${PAGE_HEIGHT - 700}`;
+	const click = [`mouse type=buttondown ${inFooter} count=1 buttons=1 modifier=0`, `mouse type=buttonup ${inFooter} count=1 buttons=1 modifier=0`];
+	await send('uno .uno:InsertPageHeader?PageStyle:string=Default%20Page%20Style&On:bool=true', 'uno .uno:InsertPageFooter?On:bool=true', ...click, 'textinput id=0 text=Page%20');
+	registry.startJournals();
+	// Edits after the stop began are appended: a field, more typing, and the body's own.
+	await send('uno .uno:InsertPageNumberField', 'textinput id=0 text=x');
+	const session = (await registry.existing(join(dir, 'a.txt')))!;
+	session.parts[0].model.replace(0, 0, 'the ');
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('body\n');
+
+	for (const round of [1, 2]) {
+		const again = await reopened(dir);
+		expect(again.model.toPlainText(), `round ${round}`).toBe('the body');
+		const own = again.session.marginals.get(PAGE_STYLE)!;
+		expect(own.header?.toPlainText()).toBe('');
+		expect(own.footer?.toPlainText()).toBe('Page #x');
+		expect([...own.footer!.paragraphs[0]!.styles].map((s) => s & PAGE_NUMBER_FIELD)).toEqual([0, 0, 0, 0, 0, PAGE_NUMBER_FIELD, 0]);
+		expect(again.session.marginals.get('First Page')?.footer?.toPlainText()).toBe('');
+		expect(again.session.modified).toBe(true);
+		expect(again.logs).toContain(`${again.session.file}: its unsaved headers and footers were put back from its journal`);
+	}
+});
+
+test('a header switched off after its typing stays off after a stop cut short; a journal line of them that is not sound ends the reading', async () => {
+	const { dir, registry, connect } = connectionRig({ 'a.txt': 'body\n' });
+	const a = connect();
+	await a.open();
+	registry.startJournals();
+	const session = (await registry.existing(join(dir, 'a.txt')))!;
+	const [view] = session.views.values();
+	session.switchMarginal(view!, 'header', PAGE_STYLE, true);
+	session.switchMarginal(view!, 'header', PAGE_STYLE, false);
+	const again = await reopened(dir);
+	expect(again.session.marginals.size).toBe(0);
+	expect(again.session.modified).toBe(true);
+
+	appendFileSync(journalOf(dir), '{"marginals":"not a list"}\n');
+	expect(readJournal(journalOf(dir))).toMatchObject({ marginals: new Map(), problem: 'its line 3 is no edit' });
 });
 
 test('edits typed while a save is written are handled at once and stay in the journal after it', async () => {
@@ -134,11 +194,7 @@ test('a journal that starts from another text than the file has is copied aside 
 });
 
 test('edits that weigh more than the journal keeps give way to the whole text, which a save made before them does not drop', async () => {
-	const { dir } = connectionRig({ 'a.txt': 'start\n' });
-	const model = TextModel.fromText('start');
-	const journal = new EditJournal(journalOf(dir), createHash('sha256').update('start').digest('hex'), () => {}, () => model.slice(0, model.length), 200);
-	model.onEdit = (edit) => journal.add(edit);
-	journal.start();
+	const { dir, model, journal } = startedJournal(200);
 	model.replace(5, 5, ' one');
 	// A save began here; the edits after it outweigh what the journal keeps.
 	const upTo = journal.length;
@@ -148,4 +204,20 @@ test('edits that weigh more than the journal keeps give way to the whole text, w
 	writeFileSync(join(dir, 'a.txt'), 'start one\n');
 	const again = await reopened(dir);
 	expect(again.model.toPlainText()).toBe(model.toPlainText());
+});
+
+test('the headers and footers kept outlast the edits giving way to the whole text, and go with a save that holds them', async () => {
+	const { dir, model, journal } = startedJournal(400);
+	const footer = (text: string): StoredMarginal[] => [{ style: PAGE_STYLE, kind: 'footer', paragraphs: [[text, []]] }];
+	journal.addMarginals(footer('first'));
+	journal.addMarginals(footer('second'));
+	for (let i = 0; i < 20; i++) model.replace(model.length, model.length, ` word${i}`);
+	const read = readJournal(journalOf(dir))!;
+	expect(read.edits).toHaveLength(1);
+	expect(read.marginals?.get(PAGE_STYLE)?.footer?.toPlainText()).toBe('second');
+
+	journal.saved('saved', journal.length);
+	expect(existsSync(journalOf(dir))).toBe(false);
+	model.replace(0, 0, 'x');
+	expect(readJournal(journalOf(dir))!.marginals).toBeUndefined();
 });
