@@ -96,7 +96,7 @@ test('a stop cut short keeps the headers and footers switched on and typed in, e
 	}
 });
 
-test('a header switched off after its typing stays off after a stop cut short; a journal line of them that is not sound ends the reading', async () => {
+test('a header switched off stays off after a stop cut short, beside the page number the wizard put in a footer; a journal line of them that is not sound ends the reading', async () => {
 	const { dir, registry, connect } = connectionRig({ 'a.txt': 'body\n' });
 	const a = connect();
 	await a.open();
@@ -105,12 +105,18 @@ test('a header switched off after its typing stays off after a stop cut short; a
 	const [view] = session.views.values();
 	session.switchMarginal(view!, 'header', PAGE_STYLE, true);
 	session.switchMarginal(view!, 'header', PAGE_STYLE, false);
+	session.insertPageNumber(view!, 'footer', 'center');
 	const again = await reopened(dir);
-	expect(again.session.marginals.size).toBe(0);
+	const own = again.session.marginals.get(PAGE_STYLE)!;
+	expect(own.header).toBeUndefined();
+	expect(own.footer!.paragraphs[0]!.styles[0]! & PAGE_NUMBER_FIELD).toBe(PAGE_NUMBER_FIELD);
+	expect(own.footer!.paragraphs[0]!.format?.align).toBe('center');
 	expect(again.session.modified).toBe(true);
 
 	appendFileSync(journalOf(dir), '{"marginals":"not a list"}\n');
-	expect(readJournal(journalOf(dir))).toMatchObject({ marginals: new Map(), problem: 'its line 3 is no edit' });
+	const read = readJournal(journalOf(dir))!;
+	expect(read.problem).toBe('its line 3 is no edit');
+	expect(read.marginals?.get(PAGE_STYLE)?.footer?.length).toBe(1);
 });
 
 test('edits typed while a save is written are handled at once and stay in the journal after it', async () => {
