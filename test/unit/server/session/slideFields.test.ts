@@ -114,6 +114,35 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		}
 	});
 
+	test('a slide showing the date is drawn in each view\'s language, on its tiles and thumbnails, while a slide without one keeps one tile for every view', async () => {
+		vi.useFakeTimers({ toFake: ['Date'] });
+		try {
+			vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
+			const doc = slideDocument(kind, TEXT);
+			const english = await doc.open();
+			const german = doc.connect(kind === 'presentation' ? 'deck.slides' : 'plan.drawing');
+			await german.open('lang=de-DE');
+			for (const click of ON_BODY) await english.conn.receive(click);
+			await english.conn.receive('uno .uno:InsertDateFieldVar');
+			const session = await doc.session();
+			const [en, de] = session.views.values();
+			const tile = (part: number, view: typeof en) => session.renderTile({ part, x: 0, y: 0, tileTwips: 12000 }, 'light', view);
+			const preview = (part: number, view: typeof en) => session.renderPreview({ part, id: '1', area: { x: 0, y: 0, width: 28000, height: 15750 }, width: 160, height: 90 }, 'light', view);
+			expect([en, de].map((v) => session.layoutIn(0, v).fields.date)).toEqual(['1/2/27', '02.01.27']);
+			expect(Buffer.from(tile(0, de)).equals(Buffer.from(tile(0, en)))).toBe(false);
+			expect(Buffer.from(preview(0, de)).equals(Buffer.from(preview(0, en)))).toBe(false);
+			// The English view sees what the one shared layout draws.
+			expect(Buffer.from(tile(0, en)).equals(Buffer.from(rendering().renderer.render(session.parts[0].layout, 0, 0, 12000, session.parts[0], 'light', session.dressOf(0))))).toBe(true);
+			expect(tile(1, de)).toBe(tile(1, en));
+			// A footer's date is the slide's too: then the other slide is drawn per language as well.
+			session.setFooter(en!, { date: true, text: null, number: false });
+			expect([en, de].map((v) => session.dressOf(1, v).footer?.left)).toEqual(['1/2/27', '02.01.27']);
+			expect(Buffer.from(tile(1, de)).equals(Buffer.from(tile(1, en)))).toBe(false);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
 	test('a field is laid out and drawn on the tiles and in the show as its value would be typed there', async () => {
 		const doc = slideDocument(kind, '# One\n- page\n\n# Two\n- b\n');
 		const a = await doc.open();
