@@ -114,7 +114,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		}
 	});
 
-	test('a slide showing the date is drawn in each view\'s language, on its tiles and thumbnails, while a slide without one keeps one tile for every view', async () => {
+	test('a slide showing the date is drawn in each view\'s language, on its tiles, thumbnails and in the show, while a slide without one keeps one tile for every view', async () => {
 		vi.useFakeTimers({ toFake: ['Date'] });
 		try {
 			vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
@@ -134,6 +134,13 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 			// The English view sees what the one shared layout draws.
 			expect(Buffer.from(tile(0, en)).equals(Buffer.from(rendering().renderer.render(session.parts[0].layout, 0, 0, 12000, session.parts[0], 'light', session.dressOf(0))))).toBe(true);
 			expect(tile(1, de)).toBe(tile(1, en));
+			// The show draws the slide as the view's tiles do.
+			const shown = async (view: typeof english) => {
+				view.sink.clear();
+				await view.conn.receive(`getslide hash=${session.slideHash(0)} part=0 width=320 height=180 renderBackground=1 renderMasterPage=1 compressedLayers=0`);
+				return Buffer.concat(view.sink.binaries.map((b) => b.body));
+			};
+			expect((await shown(german)).equals(await shown(english))).toBe(false);
 			// A footer's date is the slide's too: then the other slide is drawn per language as well.
 			session.setFooter(en!, { date: true, text: null, number: false });
 			expect([en, de].map((v) => session.dressOf(1, v).footer?.left)).toEqual(['1/2/27', '02.01.27']);
