@@ -342,6 +342,15 @@ export abstract class SessionTiles {
 		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '') + (view.showsGrid ? ':grid' : '') + this.languageKey(view, part);
 	}
 
+	/** What makes a download for `view` differ from other views' (a slide's date in its language); '' for none. */
+	downloadLanguageKey(view: ViewState | undefined): string {
+		for (let part = 0; part < this.partCount; part++) {
+			const key = this.languageKey(view, part);
+			if (key) return key;
+		}
+		return '';
+	}
+
 	/** The view's language, where it changes what a part shows (a slide's date); '' where every language sees it alike. */
 	protected languageKey(_view: ViewState | undefined, _part: number): string {
 		return '';

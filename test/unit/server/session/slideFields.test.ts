@@ -114,7 +114,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		}
 	});
 
-	test('a slide showing the date is drawn in each view\'s language, on its tiles, thumbnails and in the show, while a slide without one keeps one tile for every view', async () => {
+	test('a slide showing the date is drawn in each view\'s language, on its tiles, thumbnails, in the show and in downloads, while a slide without one keeps one tile for every view', async () => {
 		vi.useFakeTimers({ toFake: ['Date'] });
 		try {
 			vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
@@ -141,6 +141,15 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 				return Buffer.concat(view.sink.binaries.map((b) => b.body));
 			};
 			expect((await shown(german)).equals(await shown(english))).toBe(false);
+			// A download is made for the asking view's language, not handed out as made for another's.
+			const downloaded = async (view: typeof english) => {
+				view.sink.clear();
+				await view.conn.receive('downloadas name=deck.html id=export format=html options=');
+				const key = /^downloadas: downloadid=(\S+) /.exec(view.sink.texts.join('\n'))?.[1];
+				return new TextDecoder().decode(session.files.downloads.get(key!)!.bytes);
+			};
+			expect(await downloaded(german)).toContain('first point02.01.27');
+			expect(await downloaded(english)).toContain('first point1/2/27');
 			// A footer's date is the slide's too: then the other slide is drawn per language as well.
 			session.setFooter(en!, { date: true, text: null, number: false });
 			expect([en, de].map((v) => session.dressOf(1, v).footer?.left)).toEqual(['1/2/27', '02.01.27']);
