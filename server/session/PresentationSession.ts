@@ -125,6 +125,12 @@ export class PresentationSession extends DocumentSession {
 		return shows ? locale : null;
 	}
 
+	/** A view's carets and hits are on the slide as it sees it drawn: the date in its language may be wider. */
+	override layoutOf(view: ViewState): PartLayout {
+		const shown = super.layoutOf(view);
+		return shown === this.parts[view.part].layout ? this.layoutIn(view.part, view) : shown;
+	}
+
 	protected override languageKey(view: ViewState | undefined, part: number): string {
 		const locale = this.ownClockLocale(part, view);
 		return locale ? ':' + locale : '';

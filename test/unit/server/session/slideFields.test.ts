@@ -114,7 +114,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		}
 	});
 
-	test('a slide showing the date is drawn in each view\'s language, on its tiles, thumbnails, in the show and in downloads, while a slide without one keeps one tile for every view', async () => {
+	test('a slide showing the date is drawn in each view\'s language, with its carets, on its tiles, thumbnails, in the show and in downloads, while a slide without one keeps one tile for every view', async () => {
 		vi.useFakeTimers({ toFake: ['Date'] });
 		try {
 			vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
@@ -134,6 +134,14 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 			// The English view sees what the one shared layout draws.
 			expect(Buffer.from(tile(0, en)).equals(Buffer.from(rendering().renderer.render(session.parts[0].layout, 0, 0, 12000, session.parts[0], 'light', session.dressOf(0))))).toBe(true);
 			expect(tile(1, de)).toBe(tile(1, en));
+			// Each view's caret at the line's end is after the date as that view sees it written.
+			const caretAtEnd = async (view: typeof english) => {
+				view.sink.clear();
+				for (const click of ON_BODY) await view.conn.receive(click);
+				const caret = view.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).at(-1)!;
+				return Number((JSON.parse(caret.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(',')[0]);
+			};
+			expect(await caretAtEnd(german)).toBeGreaterThan(await caretAtEnd(english));
 			// The show draws the slide as the view's tiles do.
 			const shown = async (view: typeof english) => {
 				view.sink.clear();
