@@ -14,6 +14,7 @@ import { sheetText, SheetTextTooLarge } from '../../sheet/sheetText.ts';
 import { SheetSession } from '../SheetSession.ts';
 import { PresentationSession } from '../PresentationSession.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
+import { withFieldsShown } from '../../slides/slideFields.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
 import { shownText } from '../../text/shownText.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
@@ -72,7 +73,9 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	// The cells of a spreadsheet live in its workbook, not in parts.
 	if (session instanceof SheetSession) return sheetDownload(session, format, filename, title, choice);
 	if (format === 'txt') {
-		return plainText(session.parts.map((p) => (p.layout instanceof TextLayout ? shownText(p.layout) : p.model.toPlainText())).join('\n\n') + '\n', filename);
+		// A slide's fields are written as what they show, not as the characters that hold their places.
+		const texts = session.parts.map((p, i) => (p.layout instanceof TextLayout ? shownText(p.layout) : slideText(p.model.toPlainText(), session.layoutIn(i, view))));
+		return plainText(texts.join('\n\n') + '\n', filename);
 	}
 	if (format === 'html') {
 		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts.map((p, i) => ({ ...p, layout: session.layoutIn(i, view) })), title);
@@ -106,6 +109,8 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
 }
+
+const slideText = (text: string, layout: PartLayout): string => (layout instanceof SlideLayout ? withFieldsShown(text, layout.fields) : text);
 
 /** A slide or drawing page as a picture, drawn as its tiles are. */
 function slidePicture(session: DocumentSession, index: number, part: DocumentPart, layout: PartLayout, view: ViewState | undefined): Uint8Array {

@@ -227,7 +227,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(shownOn()).toBe('first point13');
 	});
 
-	test('a copy for another program and the web page download show the fields\' values, while the copy inside keeps the fields', async () => {
+	test('a copy for another program and the web page and text downloads show the fields\' values, while the copy inside keeps the fields', async () => {
 		const doc = slideDocument(kind, TEXT);
 		const a = await doc.open();
 		for (const click of ON_BODY) await a.conn.receive(click);
@@ -248,6 +248,9 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		const page = new TextDecoder().decode((await renderDownload(session, 'html', 'deck.html')).bytes);
 		expect(page).toContain('first point12<');
 		expect(page).not.toMatch(/[\ue100-\ue104]/);
+		const text = new TextDecoder().decode((await renderDownload(session, 'txt', 'deck.txt')).bytes);
+		expect(text).toContain('first point12\n');
+		expect(text).not.toMatch(/[\ue100-\ue104]/);
 	});
 
 	test('the show names a slide by its title as its fields show it', async () => {
