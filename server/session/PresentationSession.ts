@@ -35,9 +35,13 @@ import type { SlideDress } from '../slides/slideDress.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_LAYOUT, isSlideLayout, placementOf } from '../slides/slideLayouts.ts';
-import { fieldValuesOf, sameFieldValues, withFieldsShown, type FieldValues } from '../slides/slideFields.ts';
+import { fieldValuesOf, holdsClockField, sameFieldValues, withFieldsShown, type FieldValues } from '../slides/slideFields.ts';
+import { localeOf } from './textFields.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 import { footerTexts, NO_FOOTER, sameFooter, showsFooter, type SlideFooter } from '../slides/slideFooter.ts';
+
+/** The language the layout every view shares writes the date and time in. */
+const SHARED_LOCALE = 'en-US';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -87,11 +91,49 @@ export class PresentationSession extends DocumentSession {
 		this.refreshFields();
 	}
 
-	/** What the fields of slide `part` show now: its number and title, the count of slides, today. */
-	fieldValues(part: number): FieldValues {
+	/** What the fields of slide `part` show now: its number and title, the count of slides, today (written in `locale`). */
+	fieldValues(part: number, locale?: string): FieldValues {
 		const layout = this.parts[part].layout as SlideLayout;
 		const title = placementOf(layout.slideLayout).titled ? (layout.model.paragraphs[0]?.text ?? '') : '';
-		return fieldValuesOf(part, this.parts.length, title, new Date());
+		return fieldValuesOf(part, this.parts.length, title, new Date(), locale);
+	}
+
+	/** Each shared layout's copies for the languages other than the shared one, dropped with it. */
+	private readonly layoutsByLocale = new WeakMap<SlideLayout, Map<string, SlideLayout>>();
+
+	/**
+	 * Slide `part` as `view` sees it: the one layout every view shares, but for a slide showing
+	 * the date or the time to a view of another language, laid out with them written in it.
+	 */
+	override layoutIn(part: number, view?: ViewState): SlideLayout {
+		const shared = this.parts[part].layout as SlideLayout;
+		const locale = this.ownClockLocale(part, view);
+		if (!locale) return shared;
+		let byLocale = this.layoutsByLocale.get(shared);
+		if (!byLocale) this.layoutsByLocale.set(shared, (byLocale = new Map()));
+		let own = byLocale.get(locale);
+		if (!own) byLocale.set(locale, (own = shared.next(this.fieldValues(part, locale))));
+		return own;
+	}
+
+	/** The view's language where slide `part` shows the date or time and the shared layout writes them otherwise; null else. */
+	private ownClockLocale(part: number, view: ViewState | undefined): string | null {
+		if (!view) return null;
+		const locale = localeOf(view.interfaceLanguage);
+		if (locale === SHARED_LOCALE) return null;
+		const shows = this.footerOf(part).date || this.parts[part].model.paragraphs.some((p) => holdsClockField(p.text));
+		return shows ? locale : null;
+	}
+
+	/** A view's carets and hits are on the slide as it sees it drawn: the date in its language may be wider. */
+	override layoutOf(view: ViewState): PartLayout {
+		const shown = super.layoutOf(view);
+		return shown === this.parts[view.part].layout ? this.layoutIn(view.part, view) : shown;
+	}
+
+	protected override languageKey(view: ViewState | undefined, part: number): string {
+		const locale = this.ownClockLocale(part, view);
+		return locale ? ':' + locale : '';
 	}
 
 	/** A slide's text is laid out with what its fields show after the edit: its title may be one. */
@@ -185,8 +227,8 @@ export class PresentationSession extends DocumentSession {
 		return DESIGNS.map((_d, i) => i).filter((i) => used.has(i));
 	}
 
-	override dressOf(part: number): SlideDress {
-		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.footerOf(part), (this.parts[part].layout as SlideLayout).fields) };
+	override dressOf(part: number, view?: ViewState): SlideDress {
+		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.footerOf(part), this.layoutIn(part, view).fields) };
 	}
 
 	/** The footer every slide shows but those given their own. */
@@ -318,8 +360,8 @@ export class PresentationSession extends DocumentSession {
 	}
 
 	/** Thumbnails of the masters in the master view; the slides' in the others, the notes view's too (the sorter shows the slides). */
-	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0): Uint8Array {
-		if (mode !== 1) return super.paintPreview(part, area, width, height, look);
+	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0, view?: ViewState): Uint8Array {
+		if (mode !== 1) return super.paintPreview(part, area, width, height, look, mode, view);
 		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), area, width, height, NO_DRAWING, look, this.dressOf(part));
 	}
 
@@ -329,7 +371,7 @@ export class PresentationSession extends DocumentSession {
 		const renderer = rendering().renderer;
 		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
 		const [title, ...bullets] = this.parts[part].model.paragraphs.map((p) => p.text);
-		return renderer.renderNotes(this.parts[part].layout as SlideLayout, this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part));
+		return renderer.renderNotes(this.layoutIn(part, view), this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part, view));
 	}
 
 	/**

@@ -6,7 +6,7 @@ import { scheduler } from '../base/scheduler.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
 import type { Look } from '../render/palette.ts';
-import { rendering } from '../render/partLayouts.ts';
+import { rendering, type PartLayout } from '../render/partLayouts.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { DEFAULT_THEME } from '../slides/slideThemes.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
@@ -295,12 +295,12 @@ export abstract class SessionTiles {
 	 * The PNG of a thumbnail, rendered once until its part changes under it; in the look of the
 	 * view's tiles, so that a dark view's thumbnails are dark like its slides.
 	 */
-	renderPreview({ part, area, width, height, mode = 0 }: PreviewRequest, look: Look = 'light'): Uint8Array {
+	renderPreview({ part, area, width, height, mode = 0 }: PreviewRequest, look: Look = 'light', view?: ViewState): Uint8Array {
 		this.beforeDrawing();
-		const key = `png:${part}:${mode}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look);
+		const key = `png:${part}:${mode}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}` + (look === 'light' ? '' : ':' + look) + this.languageKey(view, part);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, mode, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look, mode) };
+			t = { part, mode, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height, look, mode, view) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -338,8 +338,22 @@ export abstract class SessionTiles {
 	}
 
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
-	protected ownTileKey(view: ViewState, _part: number): string {
-		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '') + (view.showsGrid ? ':grid' : '');
+	protected ownTileKey(view: ViewState, part: number): string {
+		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '') + (view.showsGrid ? ':grid' : '') + this.languageKey(view, part);
+	}
+
+	/** What makes a download for `view` differ from other views' (a slide's date in its language); '' for none. */
+	downloadLanguageKey(view: ViewState | undefined): string {
+		for (let part = 0; part < this.partCount; part++) {
+			const key = this.languageKey(view, part);
+			if (key) return key;
+		}
+		return '';
+	}
+
+	/** The view's language, where it changes what a part shows (a slide's date); '' where every language sees it alike. */
+	protected languageKey(_view: ViewState | undefined, _part: number): string {
+		return '';
 	}
 
 	/** A tile of a mode: the document (0), a text's initial version (1) or its current one (2, as 0). */
@@ -348,7 +362,7 @@ export abstract class SessionTiles {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false, view?.showsGrid ?? false), look, this.dressOf(part));
+		return rendering().renderer.render(this.layoutIn(part, view), x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false, view?.showsGrid ?? false), look, this.dressOf(part, view));
 	}
 
 	/**
@@ -364,12 +378,17 @@ export abstract class SessionTiles {
 		return rendering().renderer.render(layout, x, y, tileTwips, { shapes, tables, changes }, look);
 	}
 
-	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look, _mode: TileMode = 0): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true), look, this.dressOf(part));
+	protected paintPreview(part: number, area: Rect, width: number, height: number, look: Look, _mode: TileMode = 0, view?: ViewState): Uint8Array {
+		return rendering().renderer.png(this.layoutIn(part, view), area, width, height, this.drawingOf(part, true), look, this.dressOf(part, view));
 	}
 
-	/** The theme and design a slide is drawn with; a text document's pages have neither. */
-	dressOf(_part: number): SlideDress {
+	/** Part `part` as `view` sees it drawn (the one layout every view shares, unless a kind says otherwise). */
+	layoutIn(part: number, _view?: ViewState): PartLayout {
+		return this.parts[part].layout;
+	}
+
+	/** The theme and design a slide is drawn with (for `view`); a text document's pages have neither. */
+	dressOf(_part: number, _view?: ViewState): SlideDress {
 		return PLAIN_DRESS;
 	}
 
@@ -509,7 +528,7 @@ export abstract class SessionTiles {
 	 * puts it back.
 	 */
 	private sendPreview(view: ViewState, r: PreviewRequest): number {
-		const png = this.renderPreview(r, this.tileLook(view));
+		const png = this.renderPreview(r, this.tileLook(view), view);
 		const wid = this.nextWireId();
 		const { x, y, width, height } = r.area;
 		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=${r.mode ?? 0} width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));

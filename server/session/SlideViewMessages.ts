@@ -130,7 +130,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const complete = (status: string) => this.send('sliderenderingcomplete: ' + JSON.stringify({ status, slidehash: hash, compressedLayers: false }));
 		// A slide asked for by an old hash (the slides changed) is not drawn: the player asks again.
 		if (hash !== this.session.slideHash(part)) return complete('fail');
-		const { layers, completion } = slideLayerMessages(this.session.parts[part].layout as SlideLayout, {
+		const { layers, completion } = slideLayerMessages(this.session.layoutIn(part, this.view), {
 			hash,
 			width: intToken(msg, 'width', 1, MAX_LAYER_PIXELS),
 			height: intToken(msg, 'height', 1, MAX_LAYER_PIXELS),
@@ -139,7 +139,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			compressed: msg.tokens.has('compressedLayers') && intToken(msg, 'compressedLayers', 0, 1) === 1,
 			drawing: this.session.parts[part],
 			entering: this.session.enteringObject(part),
-			dress: this.session.dressOf(part),
+			dress: this.session.dressOf(part, this.view),
 		});
 		for (const layer of layers) this.link.sink.sendBinary(layer.header, layer.body);
 		this.send(completion);

@@ -119,8 +119,9 @@ export interface DownloadRequest {
 /** Makes the rendition (or takes the one made of this version) and tells the view where to fetch it ("downloadas:"), or why there is none. */
 export async function offerDownload(session: DocumentSession, { format, name, id, options }: DownloadRequest, send: (text: string) => void, report: Report, view?: ViewState): Promise<void> {
 	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(options ?? '', session.partCount) } : format === 'png' ? { part: view?.part } : {};
-	// A spreadsheet's text file is of the view's sheet, a picture of the view's slide; the rest is the same for every view.
-	const what = JSON.stringify([format, session.name, choice]);
+	// A spreadsheet's text file is of the view's sheet, a picture of the view's slide; a slide's date
+	// and time are in the view's language; the rest is the same for every view.
+	const what = JSON.stringify([format, session.name, choice]) + session.downloadLanguageKey(view);
 	const version = session.renditionVersion;
 	if (view && !session.files.hasRendition(what, version)) {
 		const wait = paceOf(view).take();
@@ -128,7 +129,7 @@ export async function offerDownload(session: DocumentSession, { format, name, id
 	}
 	let file: StoredFile;
 	try {
-		file = { ...(await session.files.rendition(what, version, () => renderDownload(session, format, name, choice))), filename: name };
+		file = { ...(await session.files.rendition(what, version, () => renderDownload(session, format, name, choice, view))), filename: name };
 	} catch (e) {
 		// Both as a failed export, the one kind of this command a page tells its user: a download
 		// entry is never greyed out, so one the server cannot make must not end in silence.

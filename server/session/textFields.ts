@@ -18,7 +18,7 @@ export interface FieldSource {
 }
 
 /** A language tag this runtime's dates can be written in: a tag it does not know is English. */
-function localeOf(language: string | undefined): string {
+export function localeOf(language: string | undefined): string {
 	if (!language) return 'en-US';
 	try {
 		return Intl.DateTimeFormat.supportedLocalesOf([language])[0] ?? 'en-US';

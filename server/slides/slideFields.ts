@@ -47,6 +47,11 @@ export function isFieldChar(ch: string): boolean {
 	return ch.length === 1 && code >= FIRST && code <= LAST;
 }
 
+/** Whether a text holds the date or the time: what a view's language writes otherwise. */
+export function holdsClockField(text: string): boolean {
+	return text.includes(FIELD_CHARS.date) || text.includes(FIELD_CHARS.time);
+}
+
 export function holdsField(text: string): boolean {
 	for (let i = 0; i < text.length; i++) {
 		const code = text.charCodeAt(i);
@@ -71,14 +76,14 @@ export function sameFieldValues(a: FieldValues, b: FieldValues): boolean {
 	return a.number === b.number && a.count === b.count && a.title === b.title && a.date === b.date && a.time === b.time;
 }
 
-/** The values of slide `index` (from 0) of `count`, titled `title` (its own fields left out), at `now`. */
-export function fieldValuesOf(index: number, count: number, title: string, now: Date): FieldValues {
+/** The values of slide `index` (from 0) of `count`, titled `title` (its own fields left out), at `now`, the date and time written in `locale`. */
+export function fieldValuesOf(index: number, count: number, title: string, now: Date, locale = 'en-US'): FieldValues {
 	return {
 		number: String(index + 1),
 		count: String(count),
 		title: Array.from(title).filter((ch) => !isFieldChar(ch)).join(''),
-		date: new Intl.DateTimeFormat('en-US', { dateStyle: 'short' }).format(now),
-		time: new Intl.DateTimeFormat('en-US', { timeStyle: 'short' }).format(now),
+		date: new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(now),
+		time: new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(now),
 	};
 }
 

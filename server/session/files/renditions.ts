@@ -14,11 +14,13 @@ import { sheetText, SheetTextTooLarge } from '../../sheet/sheetText.ts';
 import { SheetSession } from '../SheetSession.ts';
 import { PresentationSession } from '../PresentationSession.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
+import { withFieldsShown } from '../../slides/slideFields.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
 import { shownText } from '../../text/shownText.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { DocumentPart } from '../SessionCore.ts';
+import type { ViewState } from '../ViewState.ts';
 import { nextTurn } from '../../base/scheduler.ts';
 import type { StoredFile } from './DocumentFiles.ts';
 import { HTML_FILE_TYPE, sheetHtml, slidesHtml, textHtml } from './htmlRendition.ts';
@@ -65,15 +67,18 @@ async function sheetDownload(session: SheetSession, format: string, filename: st
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a spreadsheet`);
 }
 
-export async function renderDownload(session: DocumentSession, format: string, filename: string, choice: SheetChoice = {}): Promise<StoredFile> {
+/** `view`: the view that asks, whose language the slides' dates and times are written in. */
+export async function renderDownload(session: DocumentSession, format: string, filename: string, choice: SheetChoice = {}, view?: ViewState): Promise<StoredFile> {
 	const title = session.name.slice(0, session.name.length - extname(session.name).length);
 	// The cells of a spreadsheet live in its workbook, not in parts.
 	if (session instanceof SheetSession) return sheetDownload(session, format, filename, title, choice);
 	if (format === 'txt') {
-		return plainText(session.parts.map((p) => (p.layout instanceof TextLayout ? shownText(p.layout) : p.model.toPlainText())).join('\n\n') + '\n', filename);
+		// A slide's fields are written as what they show, not as the characters that hold their places.
+		const texts = session.parts.map((p, i) => (p.layout instanceof TextLayout ? shownText(p.layout) : slideText(p.model.toPlainText(), session.layoutIn(i, view))));
+		return plainText(texts.join('\n\n') + '\n', filename);
 	}
 	if (format === 'html') {
-		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts, title);
+		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts.map((p, i) => ({ ...p, layout: session.layoutIn(i, view) })), title);
 		return { bytes: new TextEncoder().encode(page), type: HTML_FILE_TYPE, filename };
 	}
 	if (session.kind === 'text' && format === 'rtf') return { bytes: rtfFile(session.parts.map((p) => p.model), session.marginals), type: RTF_TYPE, filename };
@@ -84,15 +89,15 @@ export async function renderDownload(session: DocumentSession, format: string, f
 		// One slide picture a turn, the slides as they stood when asked for: a long deck keeps
 		// no other socket waiting.
 		const pages = [];
-		for (const [i, { part, layout }] of session.parts.map((part) => ({ part, layout: part.layout })).entries()) {
+		for (const [i, { part, layout }] of session.parts.map((part, i) => ({ part, layout: session.layoutIn(i, view) })).entries()) {
 			if (i) await nextTurn();
-			pages.push({ png: slidePicture(session, i, part, layout), width: layout.width, height: layout.height, links: linkAreas(part, layout) });
+			pages.push({ png: slidePicture(session, i, part, layout, view), width: layout.width, height: layout.height, links: linkAreas(part, layout) });
 		}
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
 	if (format === 'svg' && session.kind !== 'text') {
 		// The slide show leaves out the slides hidden from it.
-		const all = session.parts.map((part, i) => ({ layout: part.layout as SlideLayout, drawing: part, ...session.dressOf(i) }));
+		const all = session.parts.map((part, i) => ({ layout: session.layoutIn(i, view) as SlideLayout, drawing: part, ...session.dressOf(i, view) }));
 		const shown = session instanceof PresentationSession ? all.filter((_, i) => !session.isHidden(i)) : all;
 		const theme = session instanceof PresentationSession ? session.colourTheme : undefined;
 		return { bytes: new TextEncoder().encode(slideshowSvg(shown.length ? shown : all, title, theme)), type: 'image/svg+xml; charset=utf-8', filename };
@@ -100,13 +105,15 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (format === 'png' && session.kind !== 'text') {
 		const index = Math.min(Math.max(0, choice.part ?? 0), session.parts.length - 1);
 		const part = session.parts[index];
-		return { bytes: slidePicture(session, index, part, part.layout), type: 'image/png', filename };
+		return { bytes: slidePicture(session, index, part, session.layoutIn(index, view), view), type: 'image/png', filename };
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
 }
 
+const slideText = (text: string, layout: PartLayout): string => (layout instanceof SlideLayout ? withFieldsShown(text, layout.fields) : text);
+
 /** A slide or drawing page as a picture, drawn as its tiles are. */
-function slidePicture(session: DocumentSession, index: number, part: DocumentPart, layout: PartLayout): Uint8Array {
+function slidePicture(session: DocumentSession, index: number, part: DocumentPart, layout: PartLayout, view: ViewState | undefined): Uint8Array {
 	const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
-	return rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part, 'light', session.dressOf(index));
+	return rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part, 'light', session.dressOf(index, view));
 }

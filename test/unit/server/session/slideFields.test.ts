@@ -114,6 +114,59 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		}
 	});
 
+	test('a slide showing the date is drawn in each view\'s language, with its carets, on its tiles, thumbnails, in the show and in downloads, while a slide without one keeps one tile for every view', async () => {
+		vi.useFakeTimers({ toFake: ['Date'] });
+		try {
+			vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
+			const doc = slideDocument(kind, TEXT);
+			const english = await doc.open();
+			const german = doc.connect(kind === 'presentation' ? 'deck.slides' : 'plan.drawing');
+			await german.open('lang=de-DE');
+			for (const click of ON_BODY) await english.conn.receive(click);
+			await english.conn.receive('uno .uno:InsertDateFieldVar');
+			const session = await doc.session();
+			const [en, de] = session.views.values();
+			const tile = (part: number, view: typeof en) => session.renderTile({ part, x: 0, y: 0, tileTwips: 12000 }, 'light', view);
+			const preview = (part: number, view: typeof en) => session.renderPreview({ part, id: '1', area: { x: 0, y: 0, width: 28000, height: 15750 }, width: 160, height: 90 }, 'light', view);
+			expect([en, de].map((v) => session.layoutIn(0, v).fields.date)).toEqual(['1/2/27', '02.01.27']);
+			expect(Buffer.from(tile(0, de)).equals(Buffer.from(tile(0, en)))).toBe(false);
+			expect(Buffer.from(preview(0, de)).equals(Buffer.from(preview(0, en)))).toBe(false);
+			// The English view sees what the one shared layout draws.
+			expect(Buffer.from(tile(0, en)).equals(Buffer.from(rendering().renderer.render(session.parts[0].layout, 0, 0, 12000, session.parts[0], 'light', session.dressOf(0))))).toBe(true);
+			expect(tile(1, de)).toBe(tile(1, en));
+			// Each view's caret at the line's end is after the date as that view sees it written.
+			const caretAtEnd = async (view: typeof english) => {
+				view.sink.clear();
+				for (const click of ON_BODY) await view.conn.receive(click);
+				const caret = view.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).at(-1)!;
+				return Number((JSON.parse(caret.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(',')[0]);
+			};
+			expect(await caretAtEnd(german)).toBeGreaterThan(await caretAtEnd(english));
+			// The show draws the slide as the view's tiles do.
+			const shown = async (view: typeof english) => {
+				view.sink.clear();
+				await view.conn.receive(`getslide hash=${session.slideHash(0)} part=0 width=320 height=180 renderBackground=1 renderMasterPage=1 compressedLayers=0`);
+				return Buffer.concat(view.sink.binaries.map((b) => b.body));
+			};
+			expect((await shown(german)).equals(await shown(english))).toBe(false);
+			// A download is made for the asking view's language, not handed out as made for another's.
+			const downloaded = async (view: typeof english) => {
+				view.sink.clear();
+				await view.conn.receive('downloadas name=deck.html id=export format=html options=');
+				const key = /^downloadas: downloadid=(\S+) /.exec(view.sink.texts.join('\n'))?.[1];
+				return new TextDecoder().decode(session.files.downloads.get(key!)!.bytes);
+			};
+			expect(await downloaded(german)).toContain('first point02.01.27');
+			expect(await downloaded(english)).toContain('first point1/2/27');
+			// A footer's date is the slide's too: then the other slide is drawn per language as well.
+			session.setFooter(en!, { date: true, text: null, number: false });
+			expect([en, de].map((v) => session.dressOf(1, v).footer?.left)).toEqual(['1/2/27', '02.01.27']);
+			expect(Buffer.from(tile(1, de)).equals(Buffer.from(tile(1, en)))).toBe(false);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
 	test('a field is laid out and drawn on the tiles and in the show as its value would be typed there', async () => {
 		const doc = slideDocument(kind, '# One\n- page\n\n# Two\n- b\n');
 		const a = await doc.open();
@@ -174,7 +227,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		expect(shownOn()).toBe('first point13');
 	});
 
-	test('a copy for another program and the web page download show the fields\' values, while the copy inside keeps the fields', async () => {
+	test('a copy for another program and the web page and text downloads show the fields\' values, while the copy inside keeps the fields', async () => {
 		const doc = slideDocument(kind, TEXT);
 		const a = await doc.open();
 		for (const click of ON_BODY) await a.conn.receive(click);
@@ -195,6 +248,9 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		const page = new TextDecoder().decode((await renderDownload(session, 'html', 'deck.html')).bytes);
 		expect(page).toContain('first point12<');
 		expect(page).not.toMatch(/[\ue100-\ue104]/);
+		const text = new TextDecoder().decode((await renderDownload(session, 'txt', 'deck.txt')).bytes);
+		expect(text).toContain('first point12\n');
+		expect(text).not.toMatch(/[\ue100-\ue104]/);
 	});
 
 	test('the show names a slide by its title as its fields show it', async () => {
