@@ -9,6 +9,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { openViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/slide-master-toolbar';
@@ -30,13 +31,8 @@ const controls = (page: Page) =>
 test('the font colour button and the font boxes grey out in the master view, keep their texts, and come back in the normal view', async () => {
 	const file = 'slide-master-toolbar.slides';
 	writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n- second point\n');
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const page = await context.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const { sent } = recordTextFrames(page);
-	await page.goto(env.server.documentUrl(file));
-	await waitForView(page);
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file));
+	const { sent } = frames;
 	await page.waitForSelector('#toolbar-up #fontcolor');
 	const line = await pageAtTwips(page, 4000, 3300);
 	await page.mouse.click(line.x, line.y);
@@ -58,7 +54,7 @@ test('the font colour button and the font boxes grey out in the master view, kee
 	await poll(() => controls(page)).toEqual(normal);
 	await page.screenshot({ path: `${SHOTS}/normal-view.png`, clip: { x: 0, y: 0, width: 1280, height: 120 } });
 	expect(errors).toEqual([]);
-	await context.close();
+	await page.close();
 });
 
 /** Whether each toolbar button is greyed. */
