@@ -273,7 +273,8 @@ export const zoomMethods = {
 		if (!delta.x && !delta.y) return this;
 		const layout = mapServices.activeLayout();
 		if (delta.x && this.document.kind === 'text' && layout?.type === 'ViewLayoutWriter') {
-			delta = new Point(delta.x + (Number(layout.documentScrollOffset) || 0), delta.y);
+			delta = new Point(this._shiftedPanX(delta.x, Number(layout.documentScrollOffset) || 0), delta.y);
+			if (!delta.x && !delta.y) return this;
 		}
 		const size = this.getSize();
 		if (Math.abs(delta.x) > size.x || Math.abs(delta.y) > size.y) {
@@ -287,6 +288,22 @@ export const zoomMethods = {
 		this.fire('move');
 		this.fire('moveend');
 		return this;
+	},
+
+	/**
+	 * The x of a pan while a text page is shifted left for its comments: the pan's own plus the
+	 * shift. Across a page narrower than the view, whose place is its centre, a pan from anywhere
+	 * but that centre lands the page at the centre less the shift: the shift's request is handed
+	 * over a frame later, and a pan that came between (a resize, a zoom's bounds) carried the shift
+	 * already, which the request would otherwise add a second time.
+	 */
+	_shiftedPanX(this: ZoomHost, dx: number, shift: number): number {
+		if (!shift || !this.options.maxBounds) return dx + shift;
+		const extent = this.getLayerMaxBounds();
+		const width = this.getSize().x;
+		if (extent.max.x - extent.min.x >= width) return dx + shift;
+		const fromCentre = this._getTopLeftPoint().x - Math.round((extent.min.x + extent.max.x - width) / 2);
+		return fromCentre === 0 ? dx + shift : shift - fromCentre;
 	},
 
 	/**

@@ -29,6 +29,8 @@ export interface OpenOptions {
 	viewport?: { width: number; height: number };
 	/** The console's errors count as the page's errors too. */
 	consoleErrors?: boolean;
+	/** Runs on the new page before it loads (an init script, say). */
+	prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** Opens a document in a new page and waits for its view, then switches to the dark look if asked. */
@@ -38,6 +40,7 @@ export async function openInTheme(env: BrowserAndServer, file: string, theme: Th
 	page.on('pageerror', (e) => errors.push(e.message));
 	if (options.consoleErrors) page.on('console', (m) => m.type() === 'error' && errors.push('console: ' + m.text()));
 	const { sent } = recordTextFrames(page);
+	await options.prepare?.(page);
 	await page.goto(env.server.documentUrl(file));
 	await waitForView(page);
 	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));

@@ -362,6 +362,34 @@ describe('view', () => {
 		expect(map._getMapPanePos()).toEqual(new Point(-17, -10));
 	});
 
+	// The shift's one-pixel request is handed to the map a frame later; a pan that came first
+	// (a resize's recentring, a zoom's bounds) carried the shift already.
+	test.each([
+		['from its centred place, the shift\'s one-pixel request, as asked', 0, 1, -99],
+		['already shifted, that request once more', 100, 1, -100],
+		['a bounds correction after a zoom', 0, -6, -106],
+		['a resize\'s recentring while the page stood shifted', 100, -150, -100],
+	])('a text page narrower than the view is shifted for comments once, pan after pan: %s', (_name, before, pan, first) => {
+		const map = docMap();
+		const toLatLng = (x: number, y: number) => map.unproject(new Point(x, y));
+		map.setMaxBounds([toLatLng(0, 0), toLatLng(400, 300)]);
+		map.setView(toLatLng(3000, 3000));
+		const layout = { type: 'ViewLayoutWriter', documentScrollOffset: 0 };
+		a.activeDocument = { activeLayout: layout };
+		// Centred, the 800-pixel view starts 200 pixels left of the page.
+		if (before) map.panBy([before, 0]);
+		expect(map._getTopLeftPoint().x).toBe(-200 + before);
+		layout.documentScrollOffset = 100;
+		map.panBy([pan, 0]);
+		expect(map._getTopLeftPoint().x).toBe(first);
+		// Off its centre, the next pan puts the page 100 pixels left of it, and there it stays.
+		map.panBy([pan, 0]);
+		expect(map._getTopLeftPoint().x).toBe(-100);
+		map.panBy([1, 0]);
+		map.panBy([0, 5]);
+		expect(map._getTopLeftPoint().x).toBe(-100);
+	});
+
 	test('a view reset at a new level fires the zoom events in order', () => {
 		const map = docMap();
 		const seen = recordEvents(map, ['movestart', 'zoomstart', 'viewreset', 'load', 'move', 'zoomend', 'zoomlevelschange', 'moveend']);
