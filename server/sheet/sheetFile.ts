@@ -16,6 +16,7 @@ import { StandardFilterError } from './standardFilter.ts';
 import { isProtectionKey } from './protectionKey.ts';
 import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine, parseStandardFilterOnto } from './autoFilter.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
+import { fillLineBytes } from './formatEdits.ts';
 import { MergeError, parseArea } from './mergedCells.ts';
 import { NamedRangeError } from './namedRanges.ts';
 import { parsePrintRange, printRangeBytes, printRangeLines, PrintRangeError, withPrintRange } from './printRanges.ts';
@@ -265,7 +266,7 @@ function headLines(sheet: Sheet): string[] {
 /** "fill B2 #008000" and its line end. */
 function fillBytes(sheet: Sheet): number {
 	let bytes = 0;
-	for (const key of sheet.fills.keys()) bytes += 'fill '.length + cellName(keyCell(key)).length + ' #rrggbb'.length + 1;
+	for (const key of sheet.fills.keys()) bytes += fillLineBytes(key);
 	return bytes;
 }
 
