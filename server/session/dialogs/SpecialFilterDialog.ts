@@ -61,8 +61,7 @@ export class SpecialFilterDialog implements StandInDialog {
 				{
 					id: 'options',
 					type: 'frame',
-					text: t.interfaceText('Options'),
-					children: [{ id: 'options_box', type: 'container', vertical: true, children: [check('case', 'Case sensitive'), check('unique', 'No duplications'), check('copyresult', 'Copy results to'), this.copyEntry()] }],
+					children: [{ id: 'options_label', type: 'fixedtext', text: t.interfaceText('Options') }, check('case', 'Case sensitive'), check('unique', 'No duplications'), check('copyresult', 'Copy results to'), this.copyEntry()],
 				},
 				okCancelButtons(t, this.choice() !== null),
 			],
