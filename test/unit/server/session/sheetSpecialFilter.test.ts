@@ -27,13 +27,16 @@ async function specialFilter(s: Rig) {
 describe('filtering in place', () => {
 	test('OK hides the data rows no row of criteria keeps, as one undo step told to the geometry, saved and read back', async () => {
 		const s = await openSheet([...DATA, ...CRITERIA]);
+		const other = s.connect('b.sheet');
+		await other.open();
 		await s.send(goTo('A2'));
 		const { dialog, type, ok } = await specialFilter(s);
 		expect([dialog.title, find(dialog, 'ok').enabled]).toEqual(['Advanced Filter', false]);
 		await s.send(type('criteria_entry', '$D$1:$E$3'), ok);
 		// Kept: Bob and bob (12, either case), cid; hidden: ann and dan.
 		expect(filtered(s)).toEqual([[1, 1], [5, 5]]);
-		expect(s.sink.texts).toContain('invalidatesheetgeometry: rows filtered');
+		// Every view of the sheet fetches the rows again.
+		expect([s.sink.texts, other.sink.texts]).toEqual([expect.arrayContaining(['invalidatesheetgeometry: rows filtered']), expect.arrayContaining(['invalidatesheetgeometry: rows filtered'])]);
 		await s.send('uno .uno:Save');
 		const saved = readFileSync(join(s.dir, 'b.sheet'), 'utf8');
 		expect(saved).toContain('autofilter A1:B6 hidden\nspecialfilter {"criteria":"D1:E3","case":false,"unique":false,"rows":[[{"column":"B","condition":">","value":"10"},{"column":"A","condition":"=","value":"bob"}],[{"column":"A","condition":"=","value":"cid"}]]}\nfiltered 2 6\n');
@@ -75,6 +78,9 @@ describe('filtering in place', () => {
 describe('copying the results', () => {
 	test('the header and the rows kept land at the cell given, formulas moved with them, as one undo step; no row is hidden', async () => {
 		const s = await openSheet([...DATA, 'D1 Count', 'D2 >5']);
+		const other = s.connect('b.sheet');
+		await other.open();
+		other.sink.clear();
 		const { dialog, type, tick, ok } = await specialFilter(s);
 		expect(find(dialog, 'copy_entry').enabled).toBe(false);
 		await s.send(type('criteria_entry', 'D1:D2'), tick('copyresult'));
@@ -84,6 +90,7 @@ describe('copying the results', () => {
 		const rows = [10, 11, 12, 13, 14].map((r) => [s.input(`G${r}`), s.input(`H${r}`)]);
 		expect(rows).toEqual([['Name', 'Count'], ['Bob', '12'], ['bob', '12'], ['cid', '7'], ['dan', '=H13*3']]);
 		expect([filtered(s), s.sheetOf().autoFilter]).toEqual([[], null]);
+		expect(other.sink.texts).toEqual(expect.arrayContaining([expect.stringMatching(/^invalidatetiles: part=0 /)]));
 		await s.send(...UNDO);
 		expect([s.input('G10'), s.input('H14')]).toEqual(['', '']);
 	});
