@@ -172,7 +172,7 @@ export class SheetCellCommands {
 			const filtered = this.sheet.autoFilter?.range;
 			if (filtered && inRange(c.cursor, filtered)) {
 				const last = Math.min(filtered.to.row, this.sheet.usedEnd().row);
-				return { from: { col: filtered.from.col, row: filtered.from.row + 1 }, to: { col: filtered.to.col, row: last } };
+				return last <= filtered.from.row ? null : { from: { col: filtered.from.col, row: filtered.from.row + 1 }, to: { col: filtered.to.col, row: last } };
 			}
 			const block = dataBlock(this.sheet, c.cursor);
 			if (!block || !hasHeader(this.sheet, block)) return block;
