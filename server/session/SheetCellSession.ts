@@ -15,9 +15,9 @@ import { writeTogether } from '../store/fileBatch.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, keyCell, type CellPosition } from '../sheet/cellAddress.ts';
-import { applyEntries, currentEntries, type FormatEntry } from '../sheet/formatEdits.ts';
+import { applyEntries, currentEntries, entriesBytesChange, type FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
-import { anchorOf, coveringRange, sameRange } from '../sheet/mergedCells.ts';
+import { anchorOf, coveringRange, mergeLinesBytes, sameRange } from '../sheet/mergedCells.ts';
 import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
@@ -589,10 +589,11 @@ export abstract class SheetCellSession extends DocumentSession {
 		if ((formats.length || merges) && sheet.protected) throw new SheetProtected(sheet);
 		const formatsBefore = currentEntries(sheet, formats.map((e) => e.key));
 		const mergesBefore = [...sheet.merges.list()];
-		const before = yield* this.applying([[sheet, inputs], ...others]);
+		// The formats' and areas' lines count with the cells' against the file's room, before anything changes.
+		const linesGrowth = entriesBytesChange(sheet, formats) + (merges ? mergeLinesBytes(merges) - sheet.merges.bytes() : 0);
+		const before = yield* this.applying([[sheet, inputs], ...others], linesGrowth);
 		if (!before && !formats.length && !merges) return null;
 		this.putFormats(view.part, formats);
-		// The areas move with their cells: the file keeps as many lines as before, or fewer.
 		if (merges) this.putMerges(view.part, merges);
 		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before?.[0] ?? [], after: before ? inputs : [] };
 		if (before && others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
@@ -834,9 +835,10 @@ export abstract class SheetCellSession extends DocumentSession {
 	/**
 	 * Puts inputs into cells of sheets and tells their views, in steps; what the cells of each sheet
 	 * held before, or null when nothing changed. Inputs that would make the file too large to open
-	 * again are refused with `DocumentTooLarge` before anything changes.
+	 * again, with `linesGrowth` bytes of other lines the same edit adds, are refused with
+	 * `DocumentTooLarge` before anything changes.
 	 */
-	private *applying(edits: readonly SheetInputs[]): Steps<CellInput[][] | null> {
+	private *applying(edits: readonly SheetInputs[], linesGrowth = 0): Steps<CellInput[][] | null> {
 		const locked = edits.find(([sheet, inputs]) => sheet.protected && inputs.length);
 		if (locked) throw new SheetProtected(locked[0]);
 		const before: CellInput[][] = [];
@@ -848,7 +850,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			}
 			before.push(held);
 		}
-		const growth = yield* this.workbook.bytesChange(edits);
+		const growth = (yield* this.workbook.bytesChange(edits)) + linesGrowth;
 		if (growth > 0) this.fileRoom.refuseGrowth(growth);
 		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
 		const changes = yield* this.workbook.entering(edits);

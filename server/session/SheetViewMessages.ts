@@ -44,6 +44,7 @@ import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoF
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
+import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
 import { AlertBox } from './dialogs/AlertBox.ts';
@@ -816,6 +817,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		if (isAutoFilterCommand(command)) return runAutoFilterCommand(this.autoFilterHost(msg.text), command);
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
+		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
 		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why), (make) => this.dialogs.show(make));

@@ -83,7 +83,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
 		'.uno:BringToFront', '.uno:ClearOutline', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu', '.uno:DataAreaRefresh',
-		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun', '.uno:DataFilterSpecialFilter',
+		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
 		'.uno:DatabaseSettings', '.uno:DefaultBullet', '.uno:DefineDBName', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:Group', '.uno:GroupSparklines',
 		'.uno:HideDetail', '.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertCalcTable', '.uno:InsertGraphic',

@@ -52,11 +52,11 @@ export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCo
 			const c = session.cursorOf(view);
 			const range = newFilterRange(sheet, c.cursor, c.range);
 			if (!range) return host.refuse('there is no data here to filter');
-			return session.run(session.filtering(view, { filter: { range, buttons: true, unticked: new Map(), standard: [] }, filtered: [] }));
+			return session.run(session.filtering(view, { filter: { range, buttons: true, unticked: new Map(), standard: [], special: null }, filtered: [] }));
 		}
 		case '.uno:DataFilterRemoveFilter':
-			if (!filter || (!filter.unticked.size && !filter.standard.length && !sheet.rows.filtered.length)) return;
-			return session.run(session.filtering(view, { filter: { ...filter, unticked: new Map(), standard: [] }, filtered: [] }));
+			if (!filter || (!filter.unticked.size && !filter.standard.length && !filter.special && !sheet.rows.filtered.length)) return;
+			return session.run(session.filtering(view, { filter: { ...filter, unticked: new Map(), standard: [], special: null }, filtered: [] }));
 		case '.uno:DataFilterHideAutoFilter':
 			if (!filter?.buttons) return;
 			return session.run(session.filtering(view, { filter: { ...filter, buttons: false }, filtered: sheet.rows.filtered }));

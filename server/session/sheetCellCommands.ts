@@ -13,7 +13,7 @@ import type { LineShift } from './SheetSession.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { dataBlock, hasHeader } from '../sheet/sortRows.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
-import { MAX_CELL_INPUT } from '../sheet/Workbook.ts';
+import { inRange, MAX_CELL_INPUT } from '../sheet/Workbook.ts';
 import { ClearCellsDialog } from './dialogs/ClearCellsDialog.ts';
 import { deleteCellsDialog } from './dialogs/DeleteCellsDialog.ts';
 import { insertCellsDialog } from './dialogs/InsertCellsDialog.ts';
@@ -161,10 +161,19 @@ export class SheetCellCommands {
 		this.host.session.setEditing(this.host.view, edit);
 	}
 
-	/** The selected rows, within the cells there are; with one cell selected, the block around it, less a header row. */
+	/**
+	 * The selected rows, within the cells there are. With one cell selected: the rows of the
+	 * filter range it stands in, whose first row holds the buttons and so is its header; else the
+	 * block around it, less a header row.
+	 */
 	private sortRange(): CellRange | null {
 		const c = this.cursor;
 		if (!c.range) {
+			const filtered = this.sheet.autoFilter?.range;
+			if (filtered && inRange(c.cursor, filtered)) {
+				const last = Math.min(filtered.to.row, this.sheet.usedEnd().row);
+				return last <= filtered.from.row ? null : { from: { col: filtered.from.col, row: filtered.from.row + 1 }, to: { col: filtered.to.col, row: last } };
+			}
 			const block = dataBlock(this.sheet, c.cursor);
 			if (!block || !hasHeader(this.sheet, block)) return block;
 			return { from: { col: block.from.col, row: block.from.row + 1 }, to: block.to };

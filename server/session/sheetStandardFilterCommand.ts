@@ -39,7 +39,7 @@ export function openStandardFilter(host: AutoFilterHost): void {
 		if (!mayChange(host)) return;
 		if (view.part !== part || session.sheetOf(view) !== sheet || sheet.autoFilter !== before) return host.refuse('the filter changed while the standard filter was open');
 		// The conditions are the whole filtering; a range without buttons or conditions is no filter.
-		const after: AutoFilter = { range, buttons: before?.buttons ?? false, unticked: new Map(), standard: conditions };
+		const after: AutoFilter = { range, buttons: before?.buttons ?? false, unticked: new Map(), standard: conditions, special: null };
 		const state = !after.buttons && !conditions.length ? NOTHING_FILTERED : { filter: after, filtered: filteredRows(sheet, after) };
 		void session.run(session.filtering(view, state));
 	};

@@ -9,6 +9,7 @@ import type { AutoFilter, FilterCondition, FilterState } from './autoFilterState
 import type { Sheet } from './Sheet.ts';
 import { compareKeys, dataBlock } from './sortRows.ts';
 import { meetsConditions, parseStandardFilterLine, standardFilterLines } from './standardFilter.ts';
+import { meetsCriteria, parseSpecialFilterLine, repeatTest, specialFilterLines } from './specialFilter.ts';
 
 export class AutoFilterError extends Error {}
 
@@ -52,18 +53,21 @@ export function columnValues(sheet: Sheet, filter: AutoFilter, col: number): Fil
 }
 
 function filteredByOthers(sheet: Sheet, filter: AutoFilter, col: number, row: number): boolean {
-	if (!meetsConditions(sheet, row, filter.standard)) return true;
+	if (!meetsConditions(sheet, row, filter.standard) || (filter.special && !meetsCriteria(sheet, row, filter.special))) return true;
 	for (const [c, texts] of filter.unticked) if (c !== col && texts.includes(filterKey(sheet, c, row))) return true;
 	return false;
 }
 
-/** The data rows a filter hides, by its unticked values and its conditions, as sorted spans. */
+/** The data rows a filter hides, by its unticked values, its conditions and its criteria, as sorted spans. */
 export function filteredRows(sheet: Sheet, filter: AutoFilter): [number, number][] {
 	const spans: [number, number][] = [];
-	if (!filter.unticked.size && !filter.standard.length) return spans;
+	const { special } = filter;
+	if (!filter.unticked.size && !filter.standard.length && !special) return spans;
 	const sets = [...filter.unticked].map(([col, texts]) => [col, new Set(texts)] as const);
+	const repeats = repeatTest(sheet, filter.range, special);
 	for (let row = filter.range.from.row + 1; row <= filter.range.to.row; row++) {
-		if (meetsConditions(sheet, row, filter.standard) && !sets.some(([col, texts]) => texts.has(filterKey(sheet, col, row)))) continue;
+		const kept = meetsConditions(sheet, row, filter.standard) && (!special || meetsCriteria(sheet, row, special)) && !sets.some(([col, texts]) => texts.has(filterKey(sheet, col, row)));
+		if (kept && !repeats(row)) continue;
 		const last = spans[spans.length - 1];
 		if (last && last[1] === row - 1) last[1] = row;
 		else spans.push([row, row]);
@@ -86,7 +90,7 @@ export function withUnticked(filter: AutoFilter, col: number, texts: readonly st
 }
 
 /** Whether a column filters rows: it has unticked values or a condition. */
-export const filtersByColumn = (filter: AutoFilter, col: number): boolean => filter.unticked.has(col) || filter.standard.some((c) => c.col === col);
+export const filtersByColumn = (filter: AutoFilter, col: number): boolean => filter.unticked.has(col) || filter.standard.some((c) => c.col === col) || !!filter.special?.rows.some((r) => r.some((c) => c.col === col));
 
 /** Rows moved by a sort of the filter's data rows (`targetOf`: old row to new): the filtered rows go with them. */
 export function movedSpans(spans: readonly (readonly [number, number])[], targetOf: ReadonlyMap<number, number>): [number, number][] {
@@ -114,7 +118,7 @@ export function autoFilterLines(sheet: Sheet): string[] {
 	if (f) {
 		lines.push(`autofilter ${cellName(f.range.from)}:${cellName(f.range.to)}${f.buttons ? '' : ' hidden'}`);
 		for (const [col, texts] of [...f.unticked].sort((a, b) => a[0] - b[0])) lines.push(`filter ${columnName(col)} ${JSON.stringify(texts)}`);
-		lines.push(...standardFilterLines(f.standard));
+		lines.push(...standardFilterLines(f.standard), ...specialFilterLines(f.special));
 	}
 	if (sheet.rows.filtered.length) lines.push(`filtered ${sheet.rows.filtered.map(spanText).join(' ')}`);
 	return lines;
@@ -129,7 +133,7 @@ export function parseAutoFilterLine(rest: string): AutoFilter {
 	const from = ends.length === 2 ? parseCell(ends[0]) : null;
 	const to = ends.length === 2 ? parseCell(ends[1]) : null;
 	if (!from || !to || from.col > to.col || from.row > to.row || more.length || (flag !== undefined && flag !== 'hidden')) throw new AutoFilterError('an autofilter line is "autofilter <first cell>:<last cell> [hidden]"');
-	return { range: { from, to }, buttons: flag !== 'hidden', unticked: new Map(), standard: [] };
+	return { range: { from, to }, buttons: flag !== 'hidden', unticked: new Map(), standard: [], special: null };
 }
 
 /** Reads a "standardfilter" line's rest onto the sheet's filter. */
@@ -137,6 +141,13 @@ export function parseStandardFilterOnto(filter: AutoFilter | null, rest: string)
 	if (!filter) throw new AutoFilterError('a standardfilter line comes after the autofilter line');
 	if (filter.standard.length) throw new AutoFilterError('a sheet has one standardfilter line');
 	return { ...filter, standard: parseStandardFilterLine(rest, filter.range.from.col, filter.range.to.col) };
+}
+
+/** Reads a "specialfilter" line's rest onto the sheet's filter. */
+export function parseSpecialFilterOnto(filter: AutoFilter | null, rest: string): AutoFilter {
+	if (!filter) throw new AutoFilterError('a specialfilter line comes after the autofilter line');
+	if (filter.special) throw new AutoFilterError('a sheet has one specialfilter line');
+	return { ...filter, special: parseSpecialFilterLine(rest, filter.range.from.col, filter.range.to.col) };
 }
 
 /** Reads a "filter" line's rest onto the sheet's filter. */
@@ -235,7 +246,8 @@ export function shiftedFilter(state: FilterState, lines: 'rows' | 'columns', mov
 				const to = lines === 'columns' ? movedLine(col) : col;
 				if (to !== null) unticked.set(to, texts);
 			}
-			filter = { ...f, range: { from: { ...f.range.from, [key]: start }, to: { ...f.range.to, [key]: end } }, unticked, standard: lines === 'columns' ? movedConditions(f.standard, movedLine) : f.standard };
+			const special = f.special && lines === 'columns' ? { ...f.special, rows: f.special.rows.map((r) => movedConditions(r, movedLine)).filter((r) => r.length) } : f.special;
+			filter = { ...f, range: { from: { ...f.range.from, [key]: start }, to: { ...f.range.to, [key]: end } }, unticked, standard: lines === 'columns' ? movedConditions(f.standard, movedLine) : f.standard, special };
 		}
 	}
 	if (lines === 'columns') return { filter, filtered: filter ? state.filtered : [] };

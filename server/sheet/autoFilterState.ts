@@ -1,6 +1,6 @@
 // What a sheet's autofilter is, apart from the sheet: a range whose first row holds a drop-down
 // button over each column, the values unticked per column, its standard filter's conditions, and
-// the rows it hides.
+// the rows it hides; or its special filter's criteria.
 import type { CellRange } from './formula.ts';
 
 export interface AutoFilter {
@@ -11,6 +11,19 @@ export interface AutoFilter {
 	readonly unticked: ReadonlyMap<number, readonly string[]>;
 	/** The standard filter's conditions, none when there is none: a data row failing them is filtered out too. */
 	readonly standard: readonly FilterCondition[];
+	/** The special filter, none when there is none: a data row failing its criteria is filtered out too. */
+	readonly special: SpecialFilter | null;
+}
+
+/** Criteria read from cells: a data row is kept when it meets all the conditions of any one row. */
+export interface SpecialFilter {
+	/** Where they were read from, which the dialog offers again. */
+	readonly criteria: CellRange;
+	readonly rows: readonly (readonly FilterCondition[])[];
+	/** Texts compare with their letter case. */
+	readonly caseSensitive: boolean;
+	/** A data row showing what one kept above it shows, column for column, is filtered out too. */
+	readonly unique: boolean;
 }
 
 export type FilterConditionName = '=' | '<' | '>' | '<=' | '>=' | '<>' | 'contains' | 'not contains' | 'begins' | 'not begins' | 'ends' | 'not ends';

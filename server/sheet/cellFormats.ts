@@ -182,6 +182,12 @@ export class CellFormats {
 		this.lineBytes += lineBytes(format) + cellNameLength(key);
 	}
 
+	/** By how many bytes the file's lines grow when the cell at `key` gets `format` (null for none). */
+	bytesChange(key: number, format: CellFormat | null): number {
+		const old = this.map.get(key);
+		return (format ? lineBytes(format) + cellNameLength(key) : 0) - (old ? lineBytes(old) + cellNameLength(key) : 0);
+	}
+
 	get size(): number {
 		return this.map.size;
 	}

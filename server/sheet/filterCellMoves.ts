@@ -31,6 +31,9 @@ export function filterAfterShift(state: FilterState, gone: CellRange | null, aft
 		...f,
 		range: { from: { col: from.col + cols, row: from.row + rows }, to: { col: to.col + cols, row: to.row + rows } },
 		unticked: new Map([...f.unticked].map(([col, texts]) => [col + cols, texts])),
+		// Conditions name columns: they go with them, or the file would name columns out of the range.
+		standard: f.standard.map((c) => ({ ...c, col: c.col + cols })),
+		special: f.special && { ...f.special, rows: f.special.rows.map((r) => r.map((c) => ({ ...c, col: c.col + cols }))) },
 	};
 	return { filter, filtered: state.filtered.map(([a, b]) => [a + rows, b + rows] as const) };
 }

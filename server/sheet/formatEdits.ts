@@ -3,7 +3,7 @@
 // cells when cells are deleted, rows sorted, cells copied and pasted or filled by the fill handle.
 // A large selection, or one of whole rows or columns, formats only the part of it that reaches the
 // cells in use or formatted, so a whole column takes as many entries as it has cells.
-import { cellKey, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { cellKey, cellName, keyCell, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { changedFormat, sameFormat, type CellFormat, type FormatChange } from './cellFormats.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
@@ -82,6 +82,21 @@ export function applyEntries(sheet: Sheet, entries: readonly FormatEntry[]): voi
 		if (fill === null) sheet.fills.delete(key);
 		else sheet.fills.set(key, fill);
 	}
+}
+
+/** "fill B2 #rrggbb" and its line end. */
+export const fillLineBytes = (key: number): number => 'fill '.length + cellName(keyCell(key)).length + ' #rrggbb'.length + 1;
+
+/** By how many bytes the file's format and fill lines grow when these entries are put in; the last entry of a cell counts, as it is the one that stays. */
+export function entriesBytesChange(sheet: Sheet, entries: readonly FormatEntry[]): number {
+	const last = new Map<number, FormatEntry>();
+	for (const e of entries) last.set(e.key, e);
+	let growth = 0;
+	for (const { key, format, fill } of last.values()) {
+		growth += sheet.formats.bytesChange(key, format);
+		growth += (fill === null ? 0 : fillLineBytes(key)) - (sheet.fills.has(key) ? fillLineBytes(key) : 0);
+	}
+	return growth;
 }
 
 /** The formatted or filled places of a range, from the maps, not the range's places. */

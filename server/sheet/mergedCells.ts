@@ -84,10 +84,15 @@ export class MergedCells {
 
 	/** The bytes `lines` take, each with its line end. */
 	bytes(): number {
-		let bytes = 0;
-		for (const a of this.areas) bytes += 'merge '.length + areaName(a).length + 1;
-		return bytes;
+		return mergeLinesBytes(this.areas);
 	}
+}
+
+/** The bytes the file's lines of these areas take, each with its line end. */
+export function mergeLinesBytes(areas: readonly CellRange[]): number {
+	let bytes = 0;
+	for (const a of areas) bytes += 'merge '.length + areaName(a).length + 1;
+	return bytes;
 }
 
 /**

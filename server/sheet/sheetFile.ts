@@ -8,14 +8,16 @@
 // what was typed into a cell (everything after the one blank). "merge A1:C3" shows a range as one cell, "print A1:C10" is a range printing shows. "name Total Sheet1!A1:B3" names a range of the workbook,
 // on whichever sheet's lines it stands. "autofilter A1:C20", "filter B ["x"]" and "filtered 3:5"
 // give the sheet's autofilter, a column's unticked values and the rows it hides; "standardfilter"
-// its conditions. A file without a sheet line has one empty sheet.
+// its conditions, "specialfilter" its criteria. A file without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
 import { StandardFilterError } from './standardFilter.ts';
+import { SpecialFilterError } from './specialFilter.ts';
 import { isProtectionKey } from './protectionKey.ts';
-import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine, parseStandardFilterOnto } from './autoFilter.ts';
+import { autoFilterBytes, autoFilterLines, AutoFilterError, parseAutoFilterLine, parseFilteredLine, parseFilterLine, parseSpecialFilterOnto, parseStandardFilterOnto } from './autoFilter.ts';
 import { formatWords, FormatLineError, parseFormatWords } from './cellFormats.ts';
+import { fillLineBytes } from './formatEdits.ts';
 import { MergeError, parseArea } from './mergedCells.ts';
 import { NamedRangeError } from './namedRanges.ts';
 import { parsePrintRange, printRangeBytes, printRangeLines, PrintRangeError, withPrintRange } from './printRanges.ts';
@@ -169,6 +171,10 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				on.autoFilter = parseStandardFilterOnto(on.autoFilter, rest);
 				continue;
 			}
+			if (word === 'specialfilter') {
+				on.autoFilter = parseSpecialFilterOnto(on.autoFilter, rest);
+				continue;
+			}
 			if (word === 'filtered') {
 				if (on.rows.filtered.length) fail(i, 'a sheet has one filtered line');
 				on.rows.setFiltered(parseFilteredLine(rest, on.rows.count));
@@ -212,7 +218,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof AutoFilterError || e instanceof StandardFilterError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -265,7 +271,7 @@ function headLines(sheet: Sheet): string[] {
 /** "fill B2 #008000" and its line end. */
 function fillBytes(sheet: Sheet): number {
 	let bytes = 0;
-	for (const key of sheet.fills.keys()) bytes += 'fill '.length + cellName(keyCell(key)).length + ' #rrggbb'.length + 1;
+	for (const key of sheet.fills.keys()) bytes += fillLineBytes(key);
 	return bytes;
 }
 

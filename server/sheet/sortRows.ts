@@ -1,7 +1,8 @@
 // Sorting the rows of a range by its first column: numbers first, then texts without regard to
 // case, empty cells last either way. With one cell selected, the block of filled cells around it
 // is sorted, its first row kept in place when it reads as a header.
-import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { sameFormat, type CellFormat } from './cellFormats.ts';
 import { CellError, type CellRange, type CellValue } from './formula.ts';
 import { followMove } from './movedReferences.ts';
 import type { Sheet } from './Sheet.ts';
@@ -65,17 +66,39 @@ const clip = (r: CellRange): CellRange => ({
 	to: { col: Math.min(MAX_COLUMNS - 1, r.to.col), row: Math.min(MAX_ROWS - 1, r.to.row) },
 });
 
-/** A first row of texts over a column of numbers names the columns: it is no data. */
+/**
+ * Whether the first row of a block names its columns rather than holding data: it holds only
+ * texts, and either a text stands over a number, or a text cell of it is formatted or coloured
+ * unlike the cell below. A table of texts alike in look has no header: its first row is sorted.
+ */
 export function hasHeader(sheet: Sheet, block: CellRange): boolean {
 	if (block.to.row === block.from.row) return false;
 	const top = block.from.row;
-	let numberUnderText = false;
+	let header = false;
 	for (let col = block.from.col; col <= block.to.col; col++) {
 		const head = sheet.cellAt(col, top)?.value;
 		if (head !== undefined && head !== null && !isText(head)) return false;
-		if (isText(head) && typeof sheet.cellAt(col, top + 1)?.value === 'number') numberUnderText = true;
+		if (isText(head) && (typeof sheet.cellAt(col, top + 1)?.value === 'number' || looksApart(sheet, col, top))) header = true;
 	}
-	return numberUnderText;
+	return header;
+}
+
+/**
+ * A cell that has a look of its own the cell below lacks: its format or background differ. The
+ * number format is left aside, as it changes nothing of a text; a look only the cell below has
+ * marks that data cell, not a header.
+ */
+function looksApart(sheet: Sheet, col: number, row: number): boolean {
+	const [key, below] = [cellKey(col, row), cellKey(col, row + 1)];
+	const look = (k: number): CellFormat | undefined => {
+		const format = sheet.formats.get(k);
+		if (!format?.number) return format;
+		const { number: _, ...rest } = format;
+		return rest;
+	};
+	const [own, fill] = [look(key), sheet.fills.get(key)];
+	if (!(own && Object.keys(own).length) && !fill) return false;
+	return !sameFormat(own, look(below)) || fill !== sheet.fills.get(below);
 }
 
 /**

@@ -39,11 +39,12 @@ function numberOf(text: string): number | null {
 	return Number.isFinite(n) ? n : null;
 }
 
-/** Whether a row's cell meets one condition: numbers compare as numbers, anything else by its shown text, the letter case aside. */
-export function meetsCondition(sheet: Sheet, row: number, c: FilterCondition): boolean {
+/** Whether a row's cell meets one condition: numbers compare as numbers, anything else by its shown text, the letter case aside unless `caseSensitive`. */
+export function meetsCondition(sheet: Sheet, row: number, c: FilterCondition, caseSensitive = false): boolean {
 	const value = sheet.cellAt(c.col, row)?.value ?? null;
-	const shown = shownCellText(sheet, c.col, row).toLowerCase();
-	const wanted = c.value.toLowerCase();
+	const fold = (text: string): string => (caseSensitive ? text : text.toLowerCase());
+	const shown = fold(shownCellText(sheet, c.col, row));
+	const wanted = fold(c.value);
 	const wantedNumber = numberOf(c.value);
 	// An empty cell is equal to an empty value and in no order with anything else.
 	let order: number | null = null;

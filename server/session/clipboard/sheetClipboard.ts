@@ -18,9 +18,10 @@ import { shownCellText } from '../../sheet/numberFormats.ts';
 import { copiedFormats, pastedFormats, type CopiedFormat } from '../../sheet/formatEdits.ts';
 import { checkPasteOverMerges } from '../../sheet/mergedAreaMoves.ts';
 import { copiedMerges, mergesAfterPaste } from '../../sheet/copiedMerges.ts';
-import { contains, MAX_MERGED_AREAS, MergedCells } from '../../sheet/mergedCells.ts';
+import { contains, MAX_MERGED_AREAS } from '../../sheet/mergedCells.ts';
 import { filteredTest, rowRuns, shownIndexFrom, shownRowsFrom, shownRowsIn } from '../../sheet/unfilteredRows.ts';
 import type { Cell, Sheet } from '../../sheet/Sheet.ts';
+import { cursorArea } from '../../sheet/sheetMessages.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
 import type { SheetSession } from '../SheetSession.ts';
@@ -227,10 +228,10 @@ export function pastedInputs(text: string, at: CellPosition, rowsAt: readonly nu
 	return inputs;
 }
 
-/** The selected cells, or the cursor's cell. */
+/** The selected cells; with none, the cursor's cell, the whole of it when merged, so that a copy carries the area. */
 function selection(session: SheetSession, view: ViewState): CellRange {
 	const c = session.cursorOf(view);
-	return c.range ?? { from: c.cursor, to: c.cursor };
+	return c.range ?? cursorArea(session.sheetOf(view), c.cursor);
 }
 
 /**
@@ -384,17 +385,6 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	if (merges && merges.length > MAX_MERGED_AREAS) {
 		answer(false);
 		throw new TooManyCells(`a sheet holds at most ${MAX_MERGED_AREAS} merged areas; the paste would make ${merges.length}`);
-	}
-	if (merges) {
-		// The areas' lines count against the file's room as the cells' do, before anything changes.
-		const after = new MergedCells();
-		after.setAll(merges);
-		try {
-			session.fileRoom.refuseGrowth(after.bytes() - sheet.merges.bytes());
-		} catch (e) {
-			answer(false);
-			throw e;
-		}
 	}
 	try {
 		yield* session.editing(view, inputs, others, formats, merges);

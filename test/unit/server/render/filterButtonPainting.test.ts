@@ -17,7 +17,7 @@ function filtered(filter: Partial<AutoFilter> = {}): Sheet {
 	const sheet = new Sheet('S', 0);
 	sheet.setCell(cellOf(0, 0, 'a'));
 	sheet.setCell(cellOf(0, 1, 'x'));
-	sheet.autoFilter = { range: { from: { col: 0, row: 0 }, to: { col: 1, row: 1 } }, buttons: true, unticked: new Map(), standard: [], ...filter };
+	sheet.autoFilter = { range: { from: { col: 0, row: 0 }, to: { col: 1, row: 1 } }, buttons: true, unticked: new Map(), standard: [], special: null, ...filter };
 	return sheet;
 }
 

@@ -139,6 +139,30 @@ describe('Sort Ascending and Descending', () => {
 		expect([s.shown('C4'), s.shown('B6'), s.inputs('E1')]).toEqual(['6', '6', [['apart']]]);
 	});
 
+	// A table of texts only, sorted from one cell: its first row is a header when it looks apart
+	// from the row below or holds a filter's buttons; otherwise it is data like the rest.
+	const TEXTS = ['A1 Name', 'B1 Town', 'A2 pia', 'B2 Oslo', 'A3 ann', 'B3 Rome', 'A4 max', 'B4 Bern'];
+	const HEADED = [['Name', 'Town'], ['ann', 'Rome'], ['max', 'Bern'], ['pia', 'Oslo']];
+	test.each([
+		['a bold first row is kept', ['format A1 bold', 'format B1 bold'], HEADED],
+		['a first row with its own background is kept', ['fill B1 #dddddd'], HEADED],
+		['a first row whose number format alone differs is sorted', ['format A1 number=0.00'], [['ann', 'Rome'], ['max', 'Bern'], ['Name', 'Town'], ['pia', 'Oslo']]],
+		['a plain first row over a bold row is sorted', ['format A2 bold'], [['ann', 'Rome'], ['max', 'Bern'], ['Name', 'Town'], ['pia', 'Oslo']]],
+		['the header row of a filter range is kept', ['autofilter A1:B4'], HEADED],
+		['a first row alike the others is sorted', [], [['ann', 'Rome'], ['max', 'Bern'], ['Name', 'Town'], ['pia', 'Oslo']]],
+	])('a table of texts sorted from one cell: %s', async (_, extra, sorted) => {
+		const s = await sheet([...TEXTS, ...extra]);
+		await s.send(goTo('B3'), 'uno .uno:SortAscending');
+		expect(s.inputs('A1', 'B4')).toEqual(sorted);
+	});
+
+	test('a filter range sorted from one cell sorts its own rows, not the block around it', async () => {
+		// C5 touches the range, so the block would take row 5 and column C in.
+		const s = await sheet([...TEXTS, 'autofilter A1:B4', 'C5 zed', 'A5 aaa']);
+		await s.send(goTo('A2'), 'uno .uno:SortDescending');
+		expect(s.inputs('A1', 'C5')).toEqual([['Name', 'Town', ''], ['pia', 'Oslo', ''], ['max', 'Bern', ''], ['ann', 'Rome', ''], ['aaa', '', 'zed']]);
+	});
+
 	test('whole columns selected sort the rows that hold cells, and the other views fetch them again', async () => {
 		const s = await sheet(['A1 3', 'B1 c', 'A2 1', 'B2 a', 'A3 2', 'B3 b']);
 		const other = s.connect('b.sheet');

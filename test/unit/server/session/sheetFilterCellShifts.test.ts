@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { openSheet, shiftCells, UNDO } from './sheetRig.ts';
 import { areaName } from '../../../../server/sheet/mergedCells.ts';
+import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
 // B2:C5 filtered by C: row 4 (pear) is hidden.
 const SHEET = ['autofilter B2:C5', 'filter C ["pear"]', 'filtered 4', 'B2 Name', 'C2 Fruit', 'B3 ann', 'C3 apple', 'B4 bob', 'C4 pear', 'B5 cid', 'C5 apple'];
@@ -41,6 +42,20 @@ describe('cells shifted under an autofilter', () => {
 		else expect(file).not.toContain('autofilter');
 		await s.send(...UNDO);
 		expect([filterOf(s), s.input('B4')]).toEqual([BEFORE, 'bob']);
+	});
+
+	test.each([
+		['a standard filter', 'standardfilter [{"column":"C","condition":"=","value":"pear"}]', (s: Session) => s.sheetOf().autoFilter?.standard.map((c) => c.col)],
+		['a special filter', 'specialfilter {"criteria":"F1:F2","case":false,"unique":false,"rows":[[{"column":"C","condition":"<>","value":"pear"}]]}', (s: Session) => s.sheetOf().autoFilter?.special?.rows.flat().map((c) => c.col)],
+	])('cells inserted left of it move the columns of %s with it; the saved file reads back', async (_, line, columns) => {
+		const s = await openSheet(['autofilter B2:C5', line, 'filtered 4', ...SHEET.slice(3)]);
+		await shiftCells(s, 'A2:A5', '.uno:InsertCell', 'right');
+		expect([filterOf(s)[0], columns(s)]).toEqual(['C2:D5', [3]]);
+		await s.send('uno .uno:Save');
+		const file = readFileSync(join(s.dir, 'b.sheet'), 'utf8');
+		expect(parseSheetFile(file).sheets[0].autoFilter?.range).toEqual({ from: { col: 2, row: 1 }, to: { col: 3, row: 4 } });
+		await s.send(...UNDO);
+		expect(columns(s)).toEqual([2]);
 	});
 
 	test.each([

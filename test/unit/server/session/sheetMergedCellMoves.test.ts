@@ -123,6 +123,13 @@ describe('a copy of merged areas', () => {
 		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['A1:B2'], '', '']);
 	});
 
+	test('one merged cell under the cursor, copied alone, pastes merged with the cell it hides', async () => {
+		const s = await openSheet(SHEET);
+		// Selecting the merged cell whole leaves the cursor on it, with no range.
+		await s.send(goTo('A1:B2'), 'uno .uno:Copy', goTo('E5'), 'uno .uno:Paste');
+		expect([merges(s), s.input('E5'), s.input('F6')]).toEqual([['A1:B2', 'E5:F6'], 'm', 'h']);
+	});
+
 	test('a cut takes the area away with its cells, and the paste merges it where they land; each undone alone', async () => {
 		const s = await openSheet(SHEET);
 		await s.send(goTo('A1:C2'), 'uno .uno:Cut');
@@ -142,6 +149,26 @@ describe('a copy of merged areas', () => {
 		const s = await openSheet(lines, 'edit', size + 8);
 		await s.send(goTo('A1:F2'), 'uno .uno:Copy', goTo('A5'), 'uno .uno:Paste');
 		expect([merges(s), s.input('A5'), s.sink.texts.filter((t) => t.startsWith('error: ')).at(-1)]).toEqual([['A1:B2', 'C1:D2', 'E1:F2'], '', 'error: cmd=uno kind=toolarge']);
+	});
+
+	// The paste's cells, formats, backgrounds and areas count together: at exactly the room the
+	// file has it goes in, a byte short it is refused whole.
+	test.each([
+		['an area with its cells', ['merge A1:B2', 'A1 m', 'B2 h']],
+		['an area with formats and a background', ['merge A1:B2', 'A1 m', 'format A1 bold', 'format B2 italic', 'fill A1 #ff0000']],
+	])('a paste of %s at the size limit', async (_, lines) => {
+		const paste = [goTo('A1:B2'), 'uno .uno:Copy', goTo('C5'), 'uno .uno:Paste', 'uno .uno:Save'];
+		const free = await openSheet(lines);
+		await free.send(...paste);
+		const limit = readFileSync(join(free.dir, 'b.sheet')).length;
+		expect(merges(free)).toEqual(['A1:B2', 'C5:D6']);
+		const atLimit = await openSheet(lines, 'edit', limit);
+		await atLimit.send(...paste);
+		expect([merges(atLimit), readFileSync(join(atLimit.dir, 'b.sheet')).length]).toEqual([['A1:B2', 'C5:D6'], limit]);
+		const short = await openSheet(lines, 'edit', limit - 1);
+		await short.send(...paste);
+		expect([merges(short), short.sheetOf().formats.size + short.sheetOf().fills.size, short.sink.texts.filter((t) => t.startsWith('error: ')).at(-1)]).toEqual([['A1:B2'], lines.filter((l) => /^(format|fill) /.test(l)).length, 'error: cmd=uno kind=toolarge']);
+		expect([short.input('C5'), short.input('D6')]).toEqual(['', '']);
 	});
 
 	test.each([
