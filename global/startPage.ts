@@ -8,6 +8,7 @@ import { holdStartupLogLines, switchPageLogging, type FacadeWindow } from './con
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
+import { DOCUMENT_KIND_ATTRIBUTE } from './early/documentKind.ts';
 import { runEarlyStartChunks } from './earlyStartChunks.ts';
 import { postToHost } from './hostOrigin.ts';
 import { hostTimeZone } from './hostTimeZone.ts';
@@ -210,6 +211,7 @@ function handEarlyEvents(win: Window, g: PageGlobals, prefs: PreferenceStore, so
 		monotonic: () => win.performance.now(),
 		timeZone: () => (zone ??= hostTimeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
+		markDocumentKind: (kind) => win.document.documentElement.setAttribute(DOCUMENT_KIND_ATTRIBUTE, kind),
 	};
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
