@@ -211,7 +211,10 @@ function handEarlyEvents(win: Window, g: PageGlobals, prefs: PreferenceStore, so
 		monotonic: () => win.performance.now(),
 		timeZone: () => (zone ??= hostTimeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
-		markDocumentKind: (kind) => win.document.documentElement.setAttribute(DOCUMENT_KIND_ATTRIBUTE, kind),
+		// The welcome page never lays out a kind's bars: their room would stay.
+		markDocumentKind: (kind) => {
+			if (g.quorParams?.get('welcome') !== 'true') win.document.documentElement.setAttribute(DOCUMENT_KIND_ATTRIBUTE, kind);
+		},
 	};
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);
