@@ -8,7 +8,6 @@ import { holdStartupLogLines, switchPageLogging, type FacadeWindow } from './con
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
-import { DOCUMENT_KIND_ATTRIBUTE } from './early/documentKind.ts';
 import { runEarlyStartChunks } from './earlyStartChunks.ts';
 import { postToHost } from './hostOrigin.ts';
 import { hostTimeZone } from './hostTimeZone.ts';
@@ -22,6 +21,7 @@ import { startupSeams } from './seams.ts';
 import { createAddressBuilders, type AddressBuilders } from './socket/addressBuilders.ts';
 import { createWebSocket, type SocketFactoryDeps } from './socket/createWebSocket.ts';
 import { earlyMessageHandler, earlyOpenHandler, type EarlyContext } from './socket/earlyHandlers.ts';
+import { DOCUMENT_KIND_ATTRIBUTE } from './early/documentKind.ts';
 import { MobileSocket } from './socket/MobileSocket.ts';
 import { isSocketLike, OPEN, type SocketLike } from './socket/SocketLike.ts';
 import { createKeyboardHelpers, createTouchHelpers } from './touch.ts';
