@@ -7,7 +7,10 @@
 // those callbacks, mostly after the probe's own: a resize observation made in the probe's callback
 // is delivered after all of them, in the same frame and before its paint, and counts that frame,
 // as the floor page counts the frame that paints its tile. Looked at only in the next frame's
-// callback, the draw would be charged a frame late.
+// callback, the draw would be charged a frame late. A tile the early start script painted before
+// the editor counts as well: its record notes the frame that first showed it, and the first frame
+// with a document tile on screen is the figure, whoever painted it.
+import type { EarlyStart } from '../global/early/earlyStart.ts';
 import type { Page } from 'playwright-core';
 
 /** Milliseconds from navigation start. */
@@ -19,7 +22,14 @@ export interface FirstTileTimes {
 }
 
 function firstTileProbe(): void {
-	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number; __tileRequest?: number; __firstTilePainted?: () => void };
+	const w = globalThis as unknown as {
+		TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> };
+		app?: { sectionContainer?: { framesRendered: number } };
+		__earlyStart?: Pick<EarlyStart, 'paintedAt'>;
+		__firstTile?: number;
+		__tileRequest?: number;
+		__firstTilePainted?: () => void;
+	};
 	const send = WebSocket.prototype.send;
 	WebSocket.prototype.send = function (this: WebSocket, message: string | ArrayBufferLike | Blob | ArrayBufferView) {
 		if (w.__tileRequest === undefined && typeof message === 'string' && message.startsWith('tilecombine ')) w.__tileRequest = performance.now();
@@ -37,6 +47,9 @@ function firstTileProbe(): void {
 	const drawn = (container: { framesRendered: number }): boolean => framesAtReady !== undefined && container.framesRendered > framesAtReady;
 	const look = (frameTime: number): void => {
 		if (noted) return;
+		// Noted in the callback of the frame that showed it, which may run after this one.
+		const earlyPainted = w.__earlyStart?.paintedAt;
+		if (typeof earlyPainted === 'number') return note(earlyPainted);
 		const tiles = w.TileManager?.tiles;
 		const container = w.app?.sectionContainer;
 		if (tiles && container) {

@@ -21,6 +21,7 @@ import { startupSeams } from './seams.ts';
 import { createAddressBuilders, type AddressBuilders } from './socket/addressBuilders.ts';
 import { createWebSocket, type SocketFactoryDeps } from './socket/createWebSocket.ts';
 import { earlyMessageHandler, earlyOpenHandler, type EarlyContext } from './socket/earlyHandlers.ts';
+import { DOCUMENT_KIND_ATTRIBUTE } from './early/documentKind.ts';
 import { MobileSocket } from './socket/MobileSocket.ts';
 import { isSocketLike, OPEN, type SocketLike } from './socket/SocketLike.ts';
 import { createKeyboardHelpers, createTouchHelpers } from './touch.ts';
@@ -210,6 +211,10 @@ function handEarlyEvents(win: Window, g: PageGlobals, prefs: PreferenceStore, so
 		monotonic: () => win.performance.now(),
 		timeZone: () => (zone ??= hostTimeZone()),
 		showWelcomeSVG: () => showWelcomeSVG(win.document),
+		// The welcome page never lays out a kind's bars: their room would stay.
+		markDocumentKind: (kind) => {
+			if (g.quorParams?.get('welcome') !== 'true') win.document.documentElement.setAttribute(DOCUMENT_KIND_ATTRIBUTE, kind);
+		},
 	};
 	socket.onopen = earlyOpenHandler(socket, ctx);
 	socket.onmessage = earlyMessageHandler(ctx);

@@ -2,6 +2,8 @@
 // the queue that keeps what the server sends before the connection object exists.
 import type { PageGlobals } from '../pageGlobals.ts';
 import type { PreferenceStore } from '../prefs/PreferenceStore.ts';
+import { documentKindOfStatus } from '../early/documentKind.ts';
+import type { EarlyKind } from '../early/earlyStart.ts';
 import { buildGreeting, buildLoadRequest, earlyTokenOrder, type GreetingClock } from './openingMessages.ts';
 import { OPEN, type SocketLike } from './SocketLike.ts';
 
@@ -10,6 +12,8 @@ export interface EarlyContext extends GreetingClock {
 	prefs: Pick<PreferenceStore, 'get' | 'getBoolean' | 'getAccessibilityState' | '_initializeBrowserSetting'>;
 	timeZone(): string;
 	showWelcomeSVG(): void;
+	/** Tells the page the document's kind the moment the first status names it. */
+	markDocumentKind(kind: EarlyKind): void;
 }
 
 const outsideValue = (value: string | null | undefined): string | undefined => (value ? encodeURIComponent(value) : undefined);
@@ -67,8 +71,16 @@ function hand(connection: ConnectionEntry, payload: unknown): void {
 }
 
 export function earlyMessageHandler(ctx: EarlyContext): (event: { data: unknown }) => void {
+	let kindKnown = false;
 	return (event) => {
 		const data = event.data;
+		if (!kindKnown) {
+			const kind = documentKindOfStatus(data);
+			if (kind) {
+				kindKnown = true;
+				ctx.markDocumentKind(kind);
+			}
+		}
 		if (typeof data === 'string' && data.startsWith('browsersetting:')) {
 			try {
 				ctx.prefs._initializeBrowserSetting(data);

@@ -1,7 +1,8 @@
 // The page's frame before its scripts run: with every script held, the document area already has
 // the size the header, toolbar row and status bar leave it, and the real bars come into those
 // places. A kind's own bars (a sheet's formula bar and tabs, the slide sorter) are known only once
-// the first status tells the kind, so they take their room from the frame then.
+// the first status tells the kind, so they take their room from the frame then: at once, by the
+// start script, even while the editor's bundle is still to come.
 import { expect, test } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
@@ -65,10 +66,10 @@ const WINDOWS = [
 ] as const;
 const THEMES = ['light', 'dark'] as const;
 const KINDS = [
-	{ file: 'sample.txt', up: { left: 0, top: 93, right: 0, bottom: 31 } },
-	{ file: 'sample.sheet', up: { left: 0, top: 128, right: 0, bottom: 66 } },
-	{ file: 'sample.slides', up: { left: 232, top: 93, right: 0, bottom: 31 } },
-	{ file: 'sample.drawing', up: { left: 232, top: 93, right: 0, bottom: 31 } },
+	{ file: 'sample.txt', kind: 'text', up: { left: 0, top: 93, right: 0, bottom: 31 } },
+	{ file: 'sample.sheet', kind: 'spreadsheet', up: { left: 0, top: 128, right: 0, bottom: 66 } },
+	{ file: 'sample.slides', kind: 'presentation', up: { left: 232, top: 93, right: 0, bottom: 31 } },
+	{ file: 'sample.drawing', kind: 'drawing', up: { left: 232, top: 93, right: 0, bottom: 31 } },
 ];
 const CASES = KINDS.flatMap((kind) => WINDOWS.flatMap(([width, height]) => THEMES.map((theme) => ({ ...kind, width, height, theme }))));
 /** What every kind's frame leaves the document before the kind is known. */
@@ -107,6 +108,27 @@ test.each(CASES)('$file, $width × $height, $theme: the frame before any script 
 	const upBox = `${up.left},${up.top} ${width - up.left - up.right}x${height - up.top - up.bottom}`;
 	expect(boxes).toEqual(frameBox === upBox ? [frameBox] : [frameBox, upBox]);
 	expect(errors).toEqual([]);
+});
+
+/** The page with its start script running and the editor's bundle held: the status is read, but nothing lays out the kind's bars. */
+async function bundleHeldPage(options: BrowserContextOptions, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+	const context = await env.browser.newContext(options);
+	const page = await context.newPage();
+	await page.route(/\/bundle\.js(\?|$)/, () => {});
+	await page.goto(url, { waitUntil: 'commit' });
+	await page.waitForFunction(() => document.documentElement.dataset.documentKind, undefined, { timeout: 30_000 });
+	await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+	return { page, close: () => context.close() };
+}
+
+test.each(KINDS.flatMap((kind) => THEMES.map((theme) => ({ ...kind, theme }))))('$file, $theme: once the status names the kind, the document area has its final box before the editor runs', async ({ file, kind, up, theme }) => {
+	const url = env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : '');
+	const held = await bundleHeldPage({ viewport: { width: 1280, height: 800 } }, url);
+	const seen = await held.page.evaluate(() => ({ kind: document.documentElement.dataset.documentKind, editorUp: document.body.hasAttribute('data-userinterfacemode') }));
+	const box = await documentBox(held.page);
+	await held.close();
+	expect(seen).toEqual({ kind, editorUp: false });
+	expect(box).toEqual(up);
 });
 
 test('a phone page is left to its scripts: its start does not guess a desktop frame', async () => {

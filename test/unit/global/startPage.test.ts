@@ -88,6 +88,17 @@ describe('page start-up', () => {
 		expect(socket.sent[1]).toMatch(/^load url=%2Fdocs%2Fsample\.txt .*darkTheme=false/);
 	});
 
+	test.each([
+		{ search: '', kind: 'spreadsheet' },
+		{ search: '&welcome=true', kind: undefined },
+	])('the first status names the kind on the root element at once (page settings "$search")', ({ search, kind }) => {
+		const { win, g } = start({ url: 'http://x/?file_path=/a.sheet' + search });
+		const [socket] = FakeWebSocket.made;
+		socket.onmessage?.({ data: 'status: {"type":"spreadsheet","parts":2}' });
+		expect(win.document.documentElement.dataset.documentKind).toBe(kind);
+		expect(g.queueMsg).toEqual(['status: {"type":"spreadsheet","parts":2}']);
+	});
+
 	test('the log works from the first script: app.console masks and the page logging switches exist', () => {
 		const win = makePage({ url: 'http://x/?file_path=/a' });
 		Object.assign(win, { WebSocket: FakeWebSocket });

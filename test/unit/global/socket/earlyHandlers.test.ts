@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createPageGlobals, type PageGlobals } from '../../../../global/pageGlobals.ts';
 import { QuorParams } from '../../../../global/QuorParams.ts';
+import { documentKindOfStatus } from '../../../../global/early/documentKind.ts';
 import { buildEarlyLoadRequest, earlyMessageHandler, earlyOpenHandler, type EarlyContext } from '../../../../global/socket/earlyHandlers.ts';
 
 function context(search: string, prefs: Record<string, unknown> = {}, globals: Partial<PageGlobals> = {}): EarlyContext {
@@ -19,6 +20,7 @@ function context(search: string, prefs: Record<string, unknown> = {}, globals: P
 		monotonic: () => 12.5,
 		timeZone: () => 'Europe/Berlin',
 		showWelcomeSVG: vi.fn(),
+		markDocumentKind: vi.fn(),
 	};
 }
 
@@ -111,5 +113,30 @@ describe('message handler', () => {
 		expect(ctx.g.queueMsg).toEqual([]);
 		expect(error).toHaveBeenCalledOnce();
 		error.mockRestore();
+	});
+});
+
+describe('the document kind from the first status', () => {
+	test.each([
+		['status: {"type":"spreadsheet","parts":3}', 'spreadsheet'],
+		['status: {"type":"drawing"}', 'drawing'],
+		['status: {"type":"movie"}', null],
+		['status: {"type":7}', null],
+		['status: null', null],
+		['status: {broken', null],
+		['statusindicator: {"type":"text"}', null],
+		['invalidatetiles: {"type":"text"}', null],
+	])('%s names %s', (message, kind) => {
+		expect(documentKindOfStatus(message)).toBe(kind);
+	});
+
+	test('is told once, from the first status that names one, and the messages are still all kept', () => {
+		const ctx = context('');
+		const onMessage = earlyMessageHandler(ctx);
+		const messages = ['quorserver {}', 'status: {broken', 'status: {"type":"presentation"}', 'status: {"type":"text"}'];
+		for (const data of messages) onMessage({ data });
+		expect(ctx.markDocumentKind).toHaveBeenCalledTimes(1);
+		expect(ctx.markDocumentKind).toHaveBeenCalledWith('presentation');
+		expect(ctx.g.queueMsg).toEqual(messages);
 	});
 });
