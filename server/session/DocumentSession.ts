@@ -26,7 +26,7 @@ import type { StateJournal } from '../store/stateJournal.ts';
 import { DocumentJournal } from './DocumentJournal.ts';
 import { DocumentSaving, type Writer } from './DocumentSaving.ts';
 import { CommandStates } from './CommandStates.ts';
-import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
+import { NO_DESCRIPTION, isDescribed, setupRecord, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
@@ -224,7 +224,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	set modified(value: boolean) {
 		this.saving.modified = value;
-		if (value) this.stateJournal?.changed();
+		if (!value) return;
+		this.stateJournal?.changed();
+		this.journal.setupMayHaveChanged();
 	}
 
 	/**
@@ -232,7 +234,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * journal kept of an earlier run of the server are put back with `recoverEdits`.
 	 */
 	keepJournal(journal: EditJournal): void {
-		if (this.kind === 'text') this.journal.keep(journal);
+		if (this.kind !== 'text') return;
+		this.journal.keep(journal);
+		journal.keepSetup(() => JSON.stringify(setupRecord(this.setupBesideMarginals())));
 	}
 
 	/**
@@ -255,6 +259,21 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.marginalTexts = marginals;
 		this.placedMarginals = null;
 		this.journal.recordMarginals(marginals);
+		this.modified = true;
+		this.revision++;
+	}
+
+	/**
+	 * The margins, properties and signatures as a journal of an earlier run kept them (what it
+	 * leaves out is as a new document has it); the document is modified then.
+	 */
+	recoverSetup(setup: DocumentSetup): void {
+		this.page = setup.page ?? DEFAULT_MARGINS;
+		this.placedMarginals = null;
+		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.page);
+		this.describedAs = setup.description ?? NO_DESCRIPTION;
+		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
+		this.signatures = [...(setup.signatures ?? [])];
 		this.modified = true;
 		this.revision++;
 	}
@@ -874,6 +893,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (this.signatures.length) setup.signatures = this.signatures;
 		if (this.marginalTexts.size) setup.marginals = this.marginalTexts;
 		return { ...setup, ...this.descriptionSetup() };
+	}
+
+	/** What the side file keeps but the headers and footers, which the journal keeps on their own. */
+	private setupBesideMarginals(): DocumentSetup {
+		const { marginals: _marginals, ...rest } = this.documentSetup();
+		return rest;
 	}
 
 	/** The side file's member for the properties' descriptive fields, where they say anything. */
