@@ -61,6 +61,7 @@ import { ViewCarets } from './ViewCarets.ts';
 import { DocumentViews } from './DocumentViews.ts';
 import { ContentWatchers } from './ContentWatchers.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
+import { samePageStyles } from '../text/pageStyles.ts';
 import { NO_MARGINALS, PAGE_STYLE, switched, type MarginalKind, type Marginals, type PlacedMarginal } from '../text/pageMarginals.ts';
 import { ShownMarginal } from '../render/ShownMarginal.ts';
 import { MAX_MARGINAL_CHARS, MAX_MARGINAL_PARAGRAPHS } from '../store/storedMarginals.ts';
@@ -806,10 +807,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.completeLines(partIndex);
 	}
 
-	/** What a new layout changed; every page, when the count of pages it shows changed. */
+	/** What a new layout changed; every page, when the count of pages it shows changed, or a page's style and with it its header or footer. */
 	private invalidateLaidOut(partIndex: number, before: PartLayout, after: PartLayout): void {
-		if (after instanceof TextLayout && before instanceof TextLayout && before.pages !== after.pages && (showsPageCount(after.text) || this.marginalsShown().some((m) => showsPageCount(m.layout.text)))) {
-			return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
+		if (after instanceof TextLayout && before instanceof TextLayout) {
+			const marginals = this.marginalsShown();
+			const counted = before.pages !== after.pages && (showsPageCount(after.text) || marginals.some((m) => showsPageCount(m.layout.text)));
+			if (counted || (marginals.length && !samePageStyles(before.pageStyles, after.pageStyles))) return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
 		}
 		if (after.changed) this.invalidate(partIndex, after.changed);
 	}
@@ -1003,7 +1006,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** The header or footer text a view's caret is in; null in the body. */
 	private marginalModelOf(view: ViewState): TextModel | null {
-		return view.marginal ? (this.marginalTexts.get(PAGE_STYLE)?.[view.marginal.kind] ?? null) : null;
+		return view.marginal ? (this.marginalTexts.get(view.marginal.style)?.[view.marginal.kind] ?? null) : null;
 	}
 
 	/** The header or footer a view's caret is in, as the page it was placed on shows it; null in the body. */
@@ -1011,7 +1014,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const caret = view.marginal;
 		const body = this.parts[view.part]?.layout;
 		if (!caret || !(body instanceof TextLayout)) return null;
-		const placed = this.marginalsShown().find((m) => m.kind === caret.kind);
+		const placed = this.marginalsShown().find((m) => m.kind === caret.kind && m.style === caret.style);
 		if (!placed) return null;
 		const page = Math.min(caret.page, body.pages - 1);
 		const kept = this.shownMarginal;
@@ -1026,8 +1029,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const page = Math.floor(y / (PAGE_HEIGHT + PAGE_GAP));
 		const within = y - page * (PAGE_HEIGHT + PAGE_GAP);
 		if (page >= body.pages || within >= PAGE_HEIGHT) return null;
-		const placed = this.marginalsShown().find((m) => within >= m.top && within < m.bottom);
-		return placed ? { kind: placed.kind, page } : null;
+		const style = body.pageStyles[page];
+		const placed = this.marginalsShown().find((m) => m.style === style && within >= m.top && within < m.bottom);
+		return placed ? { style, kind: placed.kind, page } : null;
 	}
 
 	/**
@@ -1035,7 +1039,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * moves to another page's; the body keeps the selection it had, for the way back.
 	 */
 	enterMarginal(view: ViewState, caret: MarginalCaret): void {
-		const same = view.marginal?.kind === caret.kind;
+		const same = view.marginal?.kind === caret.kind && view.marginal.style === caret.style;
 		if (!view.marginal) this.bodySelections.set(view, [view.anchor, view.focus]);
 		view.marginal = caret;
 		if (!same) view.select(0);
@@ -1106,7 +1110,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		else
 			for (let page = 0; page < pages; page++) {
 				const top = page * (PAGE_HEIGHT + PAGE_GAP);
-				for (const m of this.marginalsShown()) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
+				for (const m of this.marginalsShown()) if (m.style === (body as TextLayout).pageStyles[page]) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
 			}
 		this.caretsMoved(modifier);
 		for (const v of this.views.values()) this.sendStates(v);

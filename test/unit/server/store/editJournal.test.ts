@@ -10,7 +10,7 @@ import { EditJournal, readJournal } from '../../../../server/store/editJournal.t
 import type { StoredMarginal } from '../../../../server/store/storedMarginals.ts';
 import { BOLD, colorOf, PAGE_NUMBER_FIELD, TextModel } from '../../../../server/text/TextModel.ts';
 import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
-import { PAGE_HEIGHT } from '../../../../server/text/TextLayout.ts';
+import { PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { connectionRig } from '../session/fixtures.ts';
 import { documentView } from '../session/dialogs/serverDialog.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
@@ -247,6 +247,7 @@ describe('what the side file keeps beside the text comes back after a stop cut s
 		['the descriptive properties', (d) => describe(d, described), (s) => s.description, described],
 		['user-defined properties', (d) => d.client.conn.receive(properties({ ZOTERO_PREF_1: '<data/>' })), (s) => Object.fromEntries(s.userProperties), { ZOTERO_PREF_1: '<data/>' }],
 		['a signature', (d) => d.client.conn.receive('uno .uno:Signature ' + JSON.stringify({ SignatureTime: str('1700000000'), SignatureValue: str('c2lnbmVk') })), (s) => s.signatures.map((g) => g.value), ['c2lnbmVk']],
+		['a page style', (d) => d.client.conn.receive(`uno .uno:StyleApply ${JSON.stringify({ Style: str('First Page'), FamilyName: str('PageStyles') })}`), (s) => (s.parts[0].layout as TextLayout).pageStyles, ['First Page']],
 		['a header of a style other than the default', (d) => d.client.conn.receive('uno .uno:InsertPageHeader?PageStyle:string=First%20Page&On:bool=true'), (s) => s.marginals.get('First Page')?.header?.length, 0],
 	];
 
