@@ -967,12 +967,22 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (after !== before) this.replaceMarginals(modifier, after, kind === 'header' ? 'insertHeader' : 'insertFooter');
 	}
 
+	/** The page style of the page the view's caret is on. */
+	private caretPageStyle(view: ViewState): string {
+		if (view.marginal) return view.marginal.style;
+		const body = this.parts[0]?.layout;
+		if (!(body instanceof TextLayout)) return PAGE_STYLE;
+		return body.pageStyles[body.line(body.lineIndexOf(view.focus, view.caretAtLineEnd)).page] ?? PAGE_STYLE;
+	}
+
 	/**
-	 * Puts a page number field in the pages' header or footer, in a paragraph of its own of the
-	 * alignment given (the only one of a header or footer switched on for it), as one undo step.
+	 * Puts a page number field in the header or footer of the caret's page style, in a paragraph
+	 * of its own of the alignment given (the only one of a header or footer switched on for it),
+	 * as one undo step.
 	 */
 	insertPageNumber(modifier: ViewState, kind: MarginalKind, align: Alignment): void {
-		const own = this.marginalTexts.get(PAGE_STYLE);
+		const pageStyle = this.caretPageStyle(modifier);
+		const own = this.marginalTexts.get(pageStyle);
 		const model = own?.[kind];
 		const put = (text: TextModel): void => {
 			if (text.length || text.paragraphCount > 1) text.replace(text.length, text.length, '\n');
@@ -983,7 +993,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (model) return this.changeMarginal(modifier, 'field', () => put(model), model);
 		const made = new TextModel();
 		put(made);
-		this.replaceMarginals(modifier, new Map(this.marginalTexts).set(PAGE_STYLE, { ...own, [kind]: made }), kind === 'header' ? 'insertHeader' : 'insertFooter');
+		this.replaceMarginals(modifier, new Map(this.marginalTexts).set(pageStyle, { ...own, [kind]: made }), kind === 'header' ? 'insertHeader' : 'insertFooter');
 	}
 
 	/** The headers and footers become `after`, as one undo step. */

@@ -111,3 +111,20 @@ test('a read-only view is refused a page style, and the text stays as it was', a
 	expect(styles()).toEqual([PAGE_STYLE]);
 	expect(rig.logs.join('\n')).toMatch(/StyleApply.*read-only|read-only.*StyleApply/);
 });
+
+test('the page number wizard fills the footer of the caret\'s page style, leaving the other styles\' as they were', async () => {
+	const { session, view, send, breakWith, a } = await styledText();
+	session.jumpTo(view, 11);
+	await breakWith('Envelope');
+	const wizard = async () => {
+		const before = a.sink.texts.length;
+		await send('uno .uno:PageNumberWizard');
+		const shown = a.sink.texts.slice(before).find((t) => t.startsWith('jsdialog: ') && t.includes('"PageNumberDialog"'))!;
+		await send(`dialogevent ${(JSON.parse(shown.slice('jsdialog: '.length)) as { id: number }).id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
+	};
+	await wizard();
+	expect([session.marginals.get('Envelope')?.footer?.toPlainText(), session.marginals.get(PAGE_STYLE)]).toEqual(['#', undefined]);
+	session.jumpTo(view, 2);
+	await wizard();
+	expect([session.marginals.get('Envelope')?.footer?.toPlainText(), session.marginals.get(PAGE_STYLE)?.footer?.toPlainText()]).toEqual(['#', '#']);
+});
