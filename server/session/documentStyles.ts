@@ -3,11 +3,10 @@
 // starts in. The names are the engine's own English ones: the client shows them through its
 // table of style display names and its translations.
 import type { DocumentKind } from '../base/DocumentKind.ts';
-import { PAGE_STYLES } from '../text/pageStyles.ts';
 
 export type StyleFamilies = Readonly<Record<string, readonly string[]>>;
 
-export const TEXT_PAGE_STYLES = PAGE_STYLES;
+export const TEXT_PAGE_STYLES: readonly string[] = ['Default Page Style', 'First Page', 'Left Page', 'Right Page', 'Envelope', 'Index', 'Landscape', 'Footnote', 'Endnote', 'HTML'];
 
 const TEXT_STYLES: StyleFamilies = {
 	// The style box lists the first seven at its top, in this order.

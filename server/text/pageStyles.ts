@@ -5,11 +5,8 @@
 import { DEFAULT_FORMAT, type ParagraphFormat } from './textFormat.ts';
 import type { TextSnapshot, Chunk } from './TextSnapshot.ts';
 
-export const PAGE_STYLES: readonly string[] = ['Default Page Style', 'First Page', 'Left Page', 'Right Page', 'Envelope', 'Index', 'Landscape', 'Footnote', 'Endnote', 'HTML'];
 /** The style of a text's pages where no paragraph names one. */
-export const DEFAULT_PAGE_STYLE = PAGE_STYLES[0];
-
-export const isPageStyle = (value: unknown): value is string => typeof value === 'string' && PAGE_STYLES.includes(value);
+export const DEFAULT_PAGE_STYLE = 'Default Page Style';
 
 /** The style of the page after one of `style` that no paragraph starts in a style of its own. */
 export function followerOf(style: string): string {

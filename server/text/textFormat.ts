@@ -3,7 +3,6 @@
 // spacing, kept on the paragraph. Lines take the height of the largest letters of their paragraph.
 
 import { PAGE_WIDTH } from './pageSetup.ts';
-import { isPageStyle } from './pageStyles.ts';
 import { SLIDE_WIDTH } from '../base/slideSize.ts';
 
 /** The sizes the font fields offer, in points. */
@@ -143,7 +142,7 @@ export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isPageStyle(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }

@@ -2,7 +2,7 @@
 // style chosen (or going on in the style before). Its pages have one column, so a column break is
 // shown but cannot be chosen.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { PAGE_STYLES } from '../../text/pageStyles.ts';
+import { TEXT_PAGE_STYLES as PAGE_STYLES } from '../documentStyles.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
-import { PAGE_STYLES } from '../../../../server/text/pageStyles.ts';
+import { TEXT_PAGE_STYLES as PAGE_STYLES } from '../../../../server/session/documentStyles.ts';
 import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
 import { openTextView } from './fixtures.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';

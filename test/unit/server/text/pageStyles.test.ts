@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
+import { checkedFormat, DEFAULT_FORMAT } from '../../../../server/text/textFormat.ts';
 
 const measure = new TileRenderer().measure;
 
@@ -34,4 +35,14 @@ test('a page filled up goes on in the style that follows: after a first page, th
 	const layout = new TextLayout(model, measure);
 	expect(layout.pages).toBe(3);
 	expect(layout.pageStyles).toEqual(['First Page', 'Default Page Style', 'Default Page Style']);
+});
+
+test.each<[string, unknown, string | undefined]>([
+	['a style name', 'Index', 'Index'],
+	['a number', 42, undefined],
+	['a name with a line break', 'In\ndex', undefined],
+	['a name too long', 'x'.repeat(101), undefined],
+])('a saved page break naming %s keeps the break, and the style only when it is a name', (_case, pageStyle, kept) => {
+	const format = checkedFormat({ ...DEFAULT_FORMAT, pageBreak: true, pageStyle });
+	expect([format?.pageBreak, format?.pageStyle]).toEqual([true, kept]);
 });
