@@ -59,17 +59,18 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 			state.color = -1;
 		}
 	}
-	for (const marginal of marginals) paintMarginal(ctx, marginal, layout.pages, area, colours, state);
+	for (const marginal of marginals) paintMarginal(ctx, marginal, layout, area, colours, state);
 }
 
-/** A header or footer on every page whose band reaches into the area, cut to its band, each page's fields showing its own values. */
-function paintMarginal(ctx: SKRSContext2D, marginal: PlacedMarginal, pages: number, area: Rect, colours: Palette, state: FontState): void {
+/** A header or footer on every page of its style whose band reaches into the area, cut to its band, each page's fields showing its own values. */
+function paintMarginal(ctx: SKRSContext2D, marginal: PlacedMarginal, body: TextLayout, area: Rect, colours: Palette, state: FontState): void {
+	const { pages, pageStyles } = body;
 	const bottom = area.y + area.height;
 	const { layout } = marginal;
 	for (let page = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP))); page < pages; page++) {
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
 		if (top + marginal.top >= bottom) break;
-		if (top + marginal.bottom <= area.y) continue;
+		if (top + marginal.bottom <= area.y || pageStyles[page] !== marginal.style) continue;
 		ctx.save();
 		ctx.beginPath();
 		ctx.rect(0, top + marginal.top, PAGE_WIDTH, marginal.bottom - marginal.top);

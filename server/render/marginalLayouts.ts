@@ -1,9 +1,9 @@
 // Where a page's header and footer stand: each laid out once, on a page of its own, and shown on
-// every page in the band of its margin. A header sits at the foot of the top margin and grows up;
+// every page of its style in the band of its margin. A header sits at the foot of the top margin and grows up;
 // a footer at the head of the bottom margin and grows down. What does not fit is cut at the band.
 import { PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
 import type { PageMargins } from '../text/pageSetup.ts';
-import { PAGE_STYLE, type MarginalKind, type Marginals, type PlacedMarginal } from '../text/pageMarginals.ts';
+import { type MarginalKind, type Marginals, type PlacedMarginal } from '../text/pageMarginals.ts';
 import { textBreaker } from './partLayouts.ts';
 
 /** Half a centimetre between a header or footer and the body's text. */
@@ -20,24 +20,24 @@ function firstPageEnd(layout: TextLayout): number {
 	return end;
 }
 
-function placed(kind: MarginalKind, model: TextLayout['model'], page: PageMargins): PlacedMarginal {
+function placed(style: string, kind: MarginalKind, model: TextLayout['model'], page: PageMargins): PlacedMarginal {
 	const breaker = textBreaker(page);
 	if (kind === 'header') {
 		const bandBottom = Math.max(0, page.top - MARGINAL_GAP);
 		const layout = new TextLayout(model, breaker, undefined, { top: 0, bottom: PAGE_HEIGHT - bandBottom });
-		return { kind, layout, offset: Math.max(0, bandBottom - firstPageEnd(layout)), top: 0, bottom: bandBottom };
+		return { style, kind, layout, offset: Math.max(0, bandBottom - firstPageEnd(layout)), top: 0, bottom: bandBottom };
 	}
 	const top = Math.min(PAGE_HEIGHT, PAGE_HEIGHT - page.bottom + MARGINAL_GAP);
 	const layout = new TextLayout(model, breaker, undefined, { top: 0, bottom: top });
-	return { kind, layout, offset: top, top, bottom: PAGE_HEIGHT };
+	return { style, kind, layout, offset: top, top, bottom: PAGE_HEIGHT };
 }
 
-/** The header and footer the pages show, laid out between the page's side margins. */
+/** The headers and footers of every page style, laid out between the page's side margins. */
 export function marginalLayouts(marginals: Marginals, page: PageMargins): PlacedMarginal[] {
-	const own = marginals.get(PAGE_STYLE);
-	if (!own) return [];
 	const out: PlacedMarginal[] = [];
-	if (own.header) out.push(placed('header', own.header, page));
-	if (own.footer) out.push(placed('footer', own.footer, page));
+	for (const [style, own] of marginals) {
+		if (own.header) out.push(placed(style, 'header', own.header, page));
+		if (own.footer) out.push(placed(style, 'footer', own.footer, page));
+	}
 	return out;
 }

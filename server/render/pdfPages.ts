@@ -99,7 +99,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 			if (line.page !== page) break;
 			drawLine(doc, layout, line, top, place);
 		}
-		for (const marginal of drawing.marginals ?? []) drawMarginal(doc, marginal, place);
+		for (const marginal of drawing.marginals ?? []) if (marginal.style === layout.pageStyles[page]) drawMarginal(doc, marginal, place);
 		drawLinks(doc, links, top, top + PAGE_HEIGHT);
 		drawOverPage(doc, drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT }, pictures);
 	}

@@ -27,6 +27,11 @@ export class DocumentJournal {
 		this.journal?.addMarginals(storedMarginals(marginals));
 	}
 
+	/** The document changed: the journal looks at its setup when it is keeping it. */
+	setupMayHaveChanged(): void {
+		this.journal?.setupMayHaveChanged();
+	}
+
 	/**
 	 * Marks, once a save of the text as it is now has been written with `digest`, the edits kept
 	 * up to now as in the file; a save to another file leaves the journal as it is.
@@ -34,7 +39,8 @@ export class DocumentJournal {
 	savePoint(ownFile: boolean): (digest: string) => void {
 		const journal = ownFile ? this.journal : null;
 		const upTo = journal?.length ?? 0;
-		return (digest) => journal?.saved(digest, upTo);
+		const setup = journal?.setupAt() ?? null;
+		return (digest) => journal?.saved(digest, upTo, setup);
 	}
 
 	/**

@@ -130,6 +130,10 @@ export class DocumentRegistry {
 				session.recoverMarginals(found.marginals);
 				this.log(`${session.file}: its unsaved headers and footers were put back from its journal`);
 			}
+			if (found.setup) {
+				session.recoverSetup(found.setup);
+				this.log(`${session.file}: its unsaved margins and properties were put back from its journal`);
+			}
 		}
 		// From then on the file holds what the session keeps (none left of a journal not used).
 		if (found || this.journaling) journal.start();

@@ -26,7 +26,7 @@ import type { StateJournal } from '../store/stateJournal.ts';
 import { DocumentJournal } from './DocumentJournal.ts';
 import { DocumentSaving, type Writer } from './DocumentSaving.ts';
 import { CommandStates } from './CommandStates.ts';
-import { NO_DESCRIPTION, isDescribed, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
+import { NO_DESCRIPTION, isDescribed, setupRecord, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
@@ -61,6 +61,7 @@ import { ViewCarets } from './ViewCarets.ts';
 import { DocumentViews } from './DocumentViews.ts';
 import { ContentWatchers } from './ContentWatchers.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
+import { samePageStyles } from '../text/pageStyles.ts';
 import { NO_MARGINALS, PAGE_STYLE, switched, type MarginalKind, type Marginals, type PlacedMarginal } from '../text/pageMarginals.ts';
 import { ShownMarginal } from '../render/ShownMarginal.ts';
 import { MAX_MARGINAL_CHARS, MAX_MARGINAL_PARAGRAPHS } from '../store/storedMarginals.ts';
@@ -224,7 +225,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	set modified(value: boolean) {
 		this.saving.modified = value;
-		if (value) this.stateJournal?.changed();
+		if (!value) return;
+		this.stateJournal?.changed();
+		this.journal.setupMayHaveChanged();
 	}
 
 	/**
@@ -232,7 +235,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * journal kept of an earlier run of the server are put back with `recoverEdits`.
 	 */
 	keepJournal(journal: EditJournal): void {
-		if (this.kind === 'text') this.journal.keep(journal);
+		if (this.kind !== 'text') return;
+		this.journal.keep(journal);
+		journal.keepSetup(() => JSON.stringify(setupRecord(this.setupBesideMarginals())));
 	}
 
 	/**
@@ -255,6 +260,21 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.marginalTexts = marginals;
 		this.placedMarginals = null;
 		this.journal.recordMarginals(marginals);
+		this.modified = true;
+		this.revision++;
+	}
+
+	/**
+	 * The margins, properties and signatures as a journal of an earlier run kept them (what it
+	 * leaves out is as a new document has it); the document is modified then.
+	 */
+	recoverSetup(setup: DocumentSetup): void {
+		this.page = setup.page ?? DEFAULT_MARGINS;
+		this.placedMarginals = null;
+		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.page);
+		this.describedAs = setup.description ?? NO_DESCRIPTION;
+		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
+		this.signatures = [...(setup.signatures ?? [])];
 		this.modified = true;
 		this.revision++;
 	}
@@ -787,10 +807,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.completeLines(partIndex);
 	}
 
-	/** What a new layout changed; every page, when the count of pages it shows changed. */
+	/** What a new layout changed; every page, when the count of pages it shows changed, or a page's style and with it its header or footer. */
 	private invalidateLaidOut(partIndex: number, before: PartLayout, after: PartLayout): void {
-		if (after instanceof TextLayout && before instanceof TextLayout && before.pages !== after.pages && (showsPageCount(after.text) || this.marginalsShown().some((m) => showsPageCount(m.layout.text)))) {
-			return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
+		if (after instanceof TextLayout && before instanceof TextLayout) {
+			const marginals = this.marginalsShown();
+			const counted = before.pages !== after.pages && (showsPageCount(after.text) || marginals.some((m) => showsPageCount(m.layout.text)));
+			if (counted || (marginals.length && !samePageStyles(before.pageStyles, after.pageStyles))) return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
 		}
 		if (after.changed) this.invalidate(partIndex, after.changed);
 	}
@@ -876,6 +898,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return { ...setup, ...this.descriptionSetup() };
 	}
 
+	/** What the side file keeps but the headers and footers, which the journal keeps on their own. */
+	private setupBesideMarginals(): DocumentSetup {
+		const { marginals: _marginals, ...rest } = this.documentSetup();
+		return rest;
+	}
+
 	/** The side file's member for the properties' descriptive fields, where they say anything. */
 	protected descriptionSetup(): DocumentSetup {
 		return isDescribed(this.describedAs) ? { description: this.describedAs } : {};
@@ -939,12 +967,22 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (after !== before) this.replaceMarginals(modifier, after, kind === 'header' ? 'insertHeader' : 'insertFooter');
 	}
 
+	/** The page style of the page the view's caret is on. */
+	private caretPageStyle(view: ViewState): string {
+		if (view.marginal) return view.marginal.style;
+		const body = this.parts[0]?.layout;
+		if (!(body instanceof TextLayout)) return PAGE_STYLE;
+		return body.pageStyles[body.line(body.lineIndexOf(view.focus, view.caretAtLineEnd)).page] ?? PAGE_STYLE;
+	}
+
 	/**
-	 * Puts a page number field in the pages' header or footer, in a paragraph of its own of the
-	 * alignment given (the only one of a header or footer switched on for it), as one undo step.
+	 * Puts a page number field in the header or footer of the caret's page style, in a paragraph
+	 * of its own of the alignment given (the only one of a header or footer switched on for it),
+	 * as one undo step.
 	 */
 	insertPageNumber(modifier: ViewState, kind: MarginalKind, align: Alignment): void {
-		const own = this.marginalTexts.get(PAGE_STYLE);
+		const pageStyle = this.caretPageStyle(modifier);
+		const own = this.marginalTexts.get(pageStyle);
 		const model = own?.[kind];
 		const put = (text: TextModel): void => {
 			if (text.length || text.paragraphCount > 1) text.replace(text.length, text.length, '\n');
@@ -955,7 +993,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (model) return this.changeMarginal(modifier, 'field', () => put(model), model);
 		const made = new TextModel();
 		put(made);
-		this.replaceMarginals(modifier, new Map(this.marginalTexts).set(PAGE_STYLE, { ...own, [kind]: made }), kind === 'header' ? 'insertHeader' : 'insertFooter');
+		this.replaceMarginals(modifier, new Map(this.marginalTexts).set(pageStyle, { ...own, [kind]: made }), kind === 'header' ? 'insertHeader' : 'insertFooter');
 	}
 
 	/** The headers and footers become `after`, as one undo step. */
@@ -978,7 +1016,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** The header or footer text a view's caret is in; null in the body. */
 	private marginalModelOf(view: ViewState): TextModel | null {
-		return view.marginal ? (this.marginalTexts.get(PAGE_STYLE)?.[view.marginal.kind] ?? null) : null;
+		return view.marginal ? (this.marginalTexts.get(view.marginal.style)?.[view.marginal.kind] ?? null) : null;
 	}
 
 	/** The header or footer a view's caret is in, as the page it was placed on shows it; null in the body. */
@@ -986,7 +1024,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const caret = view.marginal;
 		const body = this.parts[view.part]?.layout;
 		if (!caret || !(body instanceof TextLayout)) return null;
-		const placed = this.marginalsShown().find((m) => m.kind === caret.kind);
+		const placed = this.marginalsShown().find((m) => m.kind === caret.kind && m.style === caret.style);
 		if (!placed) return null;
 		const page = Math.min(caret.page, body.pages - 1);
 		const kept = this.shownMarginal;
@@ -1001,8 +1039,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const page = Math.floor(y / (PAGE_HEIGHT + PAGE_GAP));
 		const within = y - page * (PAGE_HEIGHT + PAGE_GAP);
 		if (page >= body.pages || within >= PAGE_HEIGHT) return null;
-		const placed = this.marginalsShown().find((m) => within >= m.top && within < m.bottom);
-		return placed ? { kind: placed.kind, page } : null;
+		const style = body.pageStyles[page];
+		const placed = this.marginalsShown().find((m) => m.style === style && within >= m.top && within < m.bottom);
+		return placed ? { style, kind: placed.kind, page } : null;
 	}
 
 	/**
@@ -1010,7 +1049,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * moves to another page's; the body keeps the selection it had, for the way back.
 	 */
 	enterMarginal(view: ViewState, caret: MarginalCaret): void {
-		const same = view.marginal?.kind === caret.kind;
+		const same = view.marginal?.kind === caret.kind && view.marginal.style === caret.style;
 		if (!view.marginal) this.bodySelections.set(view, [view.anchor, view.focus]);
 		view.marginal = caret;
 		if (!same) view.select(0);
@@ -1081,7 +1120,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		else
 			for (let page = 0; page < pages; page++) {
 				const top = page * (PAGE_HEIGHT + PAGE_GAP);
-				for (const m of this.marginalsShown()) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
+				for (const m of this.marginalsShown()) if (m.style === (body as TextLayout).pageStyles[page]) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
 			}
 		this.caretsMoved(modifier);
 		for (const v of this.views.values()) this.sendStates(v);

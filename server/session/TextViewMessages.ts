@@ -60,7 +60,7 @@ const READ_ONLY = 'edit refused in a read-only view';
  */
 const MARKING_COMMAND = (command: string): boolean =>
 	isCommentCommand(command) || isReferenceCommand(command) || isLinkCommand(command) || isSigningCommand(command) || OBJECT_COMMANDS.has(command) || TABLE_COMMANDS.has(command) ||
-	command === '.uno:InsertTable' || command === '.uno:InsertPagebreak' || isShapeCommand(command, false) || command === MANAGE_CHANGES_COMMAND;
+	command === '.uno:InsertTable' || command === '.uno:InsertPagebreak' || command === '.uno:InsertBreak' || isShapeCommand(command, false) || command === MANAGE_CHANGES_COMMAND;
 const F12 = 779;
 /** Names the interface gives commands that are carried out under another: the Text Align menu's are the paragraph's alignments. */
 const COMMAND_ALIASES: Readonly<Record<string, string>> = {
@@ -463,7 +463,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:InsertBreak' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			// Another view may have made this one read-only while the dialog was open.
-			return this.dialogs.show((id) => new ManualBreakDialog(id, () => (view.readOnly ? this.link.log('manual break: ' + READ_ONLY) : edits.insertPageBreak(view)), view));
+			return this.dialogs.show((id) => new ManualBreakDialog(id, (style) => (view.readOnly ? this.link.log('manual break: ' + READ_ONLY) : edits.insertPageBreak(view, style)), view));
 		}
 		if ((command === '.uno:IncrementIndent' || command === '.uno:DecrementIndent') && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -556,6 +556,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const choice = styleChoice(msg.text);
 		if (typeof choice === 'string') return this.refuse(msg.text, choice);
 		if (choice.family === 'ParagraphStyles') return edits.applyParagraphStyle(view, choice.name);
+		if (choice.family === 'PageStyles') return view.marginal ? this.refuse(msg.text, 'not applied in a header or footer') : edits.applyPageStyle(view, choice.name);
 		const bits = CHARACTER_STYLE_BITS[choice.name];
 		// The default style takes both away, in one step.
 		edits.setStyle(view, bits || BOLD | ITALIC, bits !== 0);

@@ -34,6 +34,8 @@ export function loadVisibleArea(token: string | undefined): VisibleArea | null {
 }
 
 export interface MarginalCaret {
+	/** The page style whose header or footer it is. */
+	readonly style: string;
 	readonly kind: MarginalKind;
 	readonly page: number;
 }

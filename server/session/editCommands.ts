@@ -1,4 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
+import { DEFAULT_PAGE_STYLE, pageRunStart } from '../text/pageStyles.ts';
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
 import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
@@ -233,10 +234,10 @@ export class EditCommands {
 
 	/**
 	 * Starts a new page at the caret, as one step: the paragraph is split there and its second half
-	 * begins the next page; at a paragraph's start the whole paragraph moves there. The selection
-	 * is replaced.
+	 * begins the next page, of the page style given (null: of the style that follows the one
+	 * before); at a paragraph's start the whole paragraph moves there. The selection is replaced.
 	 */
-	insertPageBreak(view: ViewState): void {
+	insertPageBreak(view: ViewState, pageStyle: string | null = null): void {
 		const model = this.doc.modelOf(view);
 		this.doc.change(view, 'pageBreak', () => {
 			const style = view.typingStyle ?? model.styleAt(view.start);
@@ -244,9 +245,23 @@ export class EditCommands {
 			const at = model.toPosition(view.focus);
 			if (at.offset > 0) view.select(this.doc.replace(view, view.focus, view.focus, '\n', style));
 			const para = model.toPosition(view.focus).para;
-			model.setFormat(para, para, (format) => ({ ...format, pageBreak: true }));
+			model.setFormat(para, para, (format) => {
+				const { pageStyle: _before, ...rest } = format;
+				return pageStyle ? { ...rest, pageBreak: true, pageStyle } : { ...rest, pageBreak: true };
+			});
 			view.goalX = null;
 		});
+	}
+
+	/**
+	 * Gives the pages the caret's paragraph is on the page style, as one step: the paragraph that
+	 * starts their run (the text's first, or the one after the page break before the caret) names it.
+	 */
+	applyPageStyle(view: ViewState, pageStyle: string): void {
+		const model = this.doc.modelOf(view);
+		const para = pageRunStart((p) => model.formatOf(p), model.toPosition(view.focus).para);
+		if (model.formatOf(para).pageStyle === pageStyle || (!model.formatOf(para).pageStyle && para === 0 && pageStyle === DEFAULT_PAGE_STYLE)) return;
+		this.doc.change(view, 'pageStyle', () => model.setFormat(para, para, (format) => ({ ...format, pageStyle })));
 	}
 
 	/**

@@ -109,7 +109,7 @@ export function marginsAfter(current: PageMargins, command: string, text: string
 
 /** A style the style box chose: the family and the name, both of the document's own list. */
 export interface StyleChoice {
-	readonly family: 'ParagraphStyles' | 'CharacterStyles';
+	readonly family: 'ParagraphStyles' | 'CharacterStyles' | 'PageStyles';
 	readonly name: string;
 }
 
@@ -130,7 +130,7 @@ export function styleChoice(text: string): StyleChoice | string {
 	const name = valueOf('Style');
 	const family = valueOf('FamilyName') ?? 'ParagraphStyles';
 	if (typeof name !== 'string' || typeof family !== 'string') throw new MalformedMessage('no style named');
-	if (family !== 'ParagraphStyles' && family !== 'CharacterStyles') return `no ${family.slice(0, 40)} are applied here`;
+	if (family !== 'ParagraphStyles' && family !== 'CharacterStyles' && family !== 'PageStyles') return `no ${family.slice(0, 40)} are applied here`;
 	if (!documentStyles('text')[family]?.includes(name)) return `no ${family} "${name.slice(0, 60)}" in this document`;
 	if (family === 'CharacterStyles' && !Object.hasOwn(CHARACTER_STYLE_BITS, name)) return `the character style "${name}" is not kept here`;
 	return { family, name };

@@ -4,7 +4,8 @@
 // save that is written replaces the journal by the edits it does not hold. A document opened with
 // a journal that starts from its file's text gets those edits back. Lines of JSON: a header that
 // names the text the edits start from (its digest), then one edit a line. The headers and footers
-// are small texts of their own: a change of any of them is kept as all of them, as they are then.
+// are small texts of their own: a change of any of them is kept as all of them, as they are then;
+// so is the rest of what the side file keeps (margins, properties, signatures) once the stop began.
 import { appendFileSync, closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative } from 'node:path';
@@ -12,6 +13,7 @@ import { colorOf, highlightOf, withColor, withHighlight, type Edit, type Fragmen
 import { checkedFormat, type ParagraphFormat } from '../text/textFormat.ts';
 import type { Marginals } from '../text/pageMarginals.ts';
 import { readMarginals, type StoredMarginal } from './storedMarginals.ts';
+import { readSetup, type DocumentSetup } from './documentSetup.ts';
 
 const JOURNAL_DIR = '.journal';
 const VERSION = 1;
@@ -58,15 +60,25 @@ interface MarginalsEntry {
 	readonly marginals: string;
 }
 
-type Entry = TextEntry | MarginalsEntry;
+/** What the side file keeps beside the text and the headers and footers, as JSON: the newest one stands for those before it. */
+interface SetupEntry {
+	readonly seq: number;
+	readonly setup: string;
+}
 
-const weightOf = (entry: Entry): number => ('marginals' in entry ? entry.marginals.length : entry.inserted.text.length) + EDIT_WEIGHT;
+type WholeEntry = MarginalsEntry | SetupEntry;
+type Entry = TextEntry | WholeEntry;
+
+const isWhole = (entry: Entry): entry is WholeEntry => !('inserted' in entry);
+const wholeText = (entry: WholeEntry): string => ('marginals' in entry ? entry.marginals : entry.setup);
+const weightOf = (entry: Entry): number => (isWhole(entry) ? wholeText(entry).length : entry.inserted.text.length) + EDIT_WEIGHT;
 
 /** An edit that replaces the whole text, as long as it is. */
 const WHOLE_TEXT = -1;
 
 function lineOf(edit: Entry): string {
 	if ('marginals' in edit) return `{"marginals":${edit.marginals}}\n`;
+	if ('setup' in edit) return `{"setup":${edit.setup}}\n`;
 	const { inserted } = edit;
 	const runs: number[] = [];
 	for (let i = 0; i < inserted.runs.length; i += 2) {
@@ -117,6 +129,8 @@ export interface ReadJournal {
 	edits: JournalEdit[];
 	/** The headers and footers as the last change of them kept in it left them; none when it kept no such change. */
 	marginals?: Marginals;
+	/** The margins, properties and signatures as the last change of them kept in it left them; none when it kept no such change. */
+	setup?: DocumentSetup;
 	/** Why it stopped reading before the end, if it did. */
 	problem?: string;
 }
@@ -126,6 +140,16 @@ function marginalsOf(value: unknown): Marginals | null | undefined {
 	if (!value || typeof value !== 'object' || !('marginals' in value)) return undefined;
 	const { marginals } = value as { marginals: unknown };
 	return Array.isArray(marginals) ? readMarginals(marginals) : null;
+}
+
+/** The setup of a line that keeps it (its headers and footers have lines of their own); undefined for a line of another kind, null for one not sound. */
+function setupOf(value: unknown): DocumentSetup | null | undefined {
+	if (!value || typeof value !== 'object' || !('setup' in value)) return undefined;
+	const { setup } = value as { setup: unknown };
+	if (!setup || typeof setup !== 'object' || Array.isArray(setup)) return null;
+	const read = readSetup(setup, 1);
+	delete read.marginals;
+	return read;
 }
 
 /**
@@ -160,9 +184,11 @@ export function readJournal(path: string): ReadJournal | null {
 		}
 		const marginals = marginalsOf(value);
 		if (marginals) read.marginals = marginals;
-		const edit = marginals === undefined ? editOf(value) : null;
+		const setup = marginals === undefined ? setupOf(value) : undefined;
+		if (setup) read.setup = setup;
+		const edit = marginals === undefined && setup === undefined ? editOf(value) : null;
 		if (edit) read.edits.push(edit);
-		else if (!marginals) return { ...read, problem: `its line ${i + 1} is no edit` };
+		else if (!marginals && !setup) return { ...read, problem: `its line ${i + 1} is no edit` };
 	}
 	return read;
 }
@@ -193,6 +219,12 @@ export class EditJournal {
 	/** What the edits kept weigh: their characters, and a little for each. */
 	private weight = 0;
 	private taken = 0;
+	/** The setup as JSON, as it is now (`keepSetup`); null while the journal keeps none. */
+	private setupNow: (() => string) | null = null;
+	/** The setup the file holds, or the one journalled last, whichever came later. */
+	private setupKept = '';
+	/** The document changed before the stop: its setup is looked at when the stop begins. */
+	private setupUnseen = false;
 
 	constructor(
 		private path: string,
@@ -215,9 +247,46 @@ export class EditJournal {
 
 	/** The headers and footers changed: they are kept as they are now, in place of what was kept of them. */
 	addMarginals(marginals: readonly StoredMarginal[]): void {
-		const before = this.edits.findIndex((e) => 'marginals' in e);
+		this.replaceWhole({ seq: ++this.taken, marginals: JSON.stringify(marginals) });
+	}
+
+	/**
+	 * Keeps the document's setup beside its edits from now on: `capture` gives it as JSON, and what
+	 * it gives now is what the file holds.
+	 */
+	keepSetup(capture: () => string): void {
+		this.setupNow = capture;
+		this.setupKept = capture();
+	}
+
+	/** The setup as it is now, when the journal keeps it: a save tells it back to `saved` as what the file then holds. */
+	setupAt(): string | null {
+		return this.setupNow?.() ?? null;
+	}
+
+	/**
+	 * The document changed, and its setup may have. Before the stop begins that is only noted:
+	 * typing does not pay for it, and `start` looks at the setup once.
+	 */
+	setupMayHaveChanged(): void {
+		if (!this.setupNow) return;
+		if (!this.writing) this.setupUnseen = true;
+		else this.takeSetup();
+	}
+
+	private takeSetup(): void {
+		this.setupUnseen = false;
+		const now = this.setupNow?.();
+		if (now === undefined || now === this.setupKept) return;
+		this.setupKept = now;
+		this.replaceWhole({ seq: ++this.taken, setup: now });
+	}
+
+	/** Takes an entry of a whole state in place of the one of its kind kept before. */
+	private replaceWhole(entry: WholeEntry): void {
+		const before = this.edits.findIndex((e) => isWhole(e) && 'marginals' in e === 'marginals' in entry);
 		if (before >= 0) this.weight -= weightOf(this.edits.splice(before, 1)[0]);
-		this.take({ seq: ++this.taken, marginals: JSON.stringify(marginals) });
+		this.take(entry);
 	}
 
 	private take(entry: Entry): void {
@@ -241,14 +310,15 @@ export class EditJournal {
 	start(): void {
 		if (this.writing) return;
 		this.writing = true;
+		if (this.setupUnseen) this.takeSetup();
 		this.rewrite();
 	}
 
 	/** The edits kept give way to one that replaces the text the file holds by the whole text now. */
 	private compact(): void {
 		const text = this.whole();
-		const marginals = this.edits.filter((e) => 'marginals' in e);
-		this.edits = [{ seq: this.taken, at: 0, removed: WHOLE_TEXT, inserted: text }, ...marginals];
+		const wholes = this.edits.filter(isWhole);
+		this.edits = [{ seq: this.taken, at: 0, removed: WHOLE_TEXT, inserted: text }, ...wholes];
 		this.weight = this.edits.reduce((sum, e) => sum + weightOf(e), 0);
 		if (this.writing) this.rewrite();
 	}
@@ -256,11 +326,14 @@ export class EditJournal {
 	/**
 	 * A save wrote the text as it stood after the first `upTo` edits the journal took, with the
 	 * digest `base`: the journal keeps the edits after them (a whole text put in place of the edits
-	 * after them stands for any text), or goes when there are none. Called in the save's own
-	 * synchronous step, so that the file and its journal never disagree.
+	 * after them stands for any text), or goes when there are none; `setup` is the setup that save
+	 * wrote (`setupAt`). Called in the save's own synchronous step, so that the file and its
+	 * journal never disagree.
 	 */
-	saved(base: string, upTo: number): void {
+	saved(base: string, upTo: number, setup: string | null = null): void {
 		this.base = base;
+		// A setup journalled after the save was asked for is newer than the one it wrote.
+		if (setup !== null && !this.edits.some((e) => 'setup' in e && e.seq > upTo)) this.setupKept = setup;
 		this.edits = this.edits.filter((e) => e.seq > upTo);
 		this.weight = this.edits.reduce((sum, e) => sum + weightOf(e), 0);
 		if (this.writing) this.rewrite();

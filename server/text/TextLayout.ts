@@ -11,6 +11,7 @@ import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
 import type { Steps } from '../base/steps.ts';
 import { unchanged, type Chunk, type TextSnapshot, type Unchanged } from './TextSnapshot.ts';
+import { stylesOfPages } from './pageStyles.ts';
 
 export type { Measure } from './LineBreaker.ts';
 export { CARET_WIDTH, type Band, type Rect } from './LineGeometry.ts';
@@ -296,6 +297,18 @@ export class TextLayout extends LineGeometry<Line> {
 
 	get paragraphCount(): number {
 		return this.text.paragraphCount;
+	}
+
+	/** The page a paragraph's first line is on. */
+	pageOfParagraph(para: number): number {
+		return pageOf(this.lineTop(this.firstLineOf(para)));
+	}
+
+	private styles: readonly string[] | null = null;
+
+	/** The page style of each page. */
+	get pageStyles(): readonly string[] {
+		return (this.styles ??= stylesOfPages(this.text, this.pages, (para) => this.pageOfParagraph(para)));
 	}
 
 	protected firstLineOf(para: number): number {

@@ -2,6 +2,7 @@
 // page of that style shows in its top or bottom margin. A style that has none shows nothing there.
 import { TextModel } from './TextModel.ts';
 import type { TextLayout } from './TextLayout.ts';
+import { DEFAULT_PAGE_STYLE } from './pageStyles.ts';
 
 export type MarginalKind = 'header' | 'footer';
 export const MARGINAL_KINDS: readonly MarginalKind[] = ['header', 'footer'];
@@ -9,8 +10,8 @@ export const MARGINAL_KINDS: readonly MarginalKind[] = ['header', 'footer'];
 /** The command that switches each on and off, and whose state says where it is on. */
 export const MARGINAL_COMMANDS: Readonly<Record<MarginalKind, string>> = { header: '.uno:InsertPageHeader', footer: '.uno:InsertPageFooter' };
 
-/** Every page of a text here is of this style: the one whose header and footer the pages show. */
-export const PAGE_STYLE = 'Default Page Style';
+/** The style of the pages no paragraph gives another: the page number wizard fills its header or footer. */
+export const PAGE_STYLE = DEFAULT_PAGE_STYLE;
 /** The key of the state record that stands for every page style at once. */
 export const ALL_PAGE_STYLES = '_ALL_';
 
@@ -52,8 +53,9 @@ export function marginalStates(marginals: Marginals, styles: readonly string[], 
 	return state;
 }
 
-/** A header or footer as every page shows it: its lines are those of the layout's first page, moved down by `offset`. */
+/** A header or footer as every page of its style shows it: its lines are those of the layout's first page, moved down by `offset`. */
 export interface PlacedMarginal {
+	readonly style: string;
 	readonly kind: MarginalKind;
 	readonly layout: TextLayout;
 	/** Added to a line's y to give its y below the top of the page that shows it. */

@@ -80,6 +80,8 @@ export interface ParagraphFormat {
 	readonly style?: string;
 	/** The paragraph starts a new page. */
 	readonly pageBreak?: boolean;
+	/** The page style of the pages from the one this paragraph starts (or the first, for the text's first paragraph); absent: they go on in the style before. */
+	readonly pageStyle?: string;
 	/** An item of a bulleted or a numbered list: its marker stands left of its indent. `none`: a slide's body line shown without the bullet its layout gives. */
 	readonly list?: ListKind;
 	/** Lines one and a half or two times their single height apart, in per cent; single without it. */
@@ -109,12 +111,12 @@ const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.le
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.list === y.list && x.lineSpacing === y.lineSpacing && sameTabs(x.tabs, y.tabs);
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && sameTabs(x.tabs, y.tabs);
 };
 
-/** The format without its page break; undefined when nothing else is left of it. */
+/** The format without its page break and the page style that goes with it; undefined when nothing else is left of it. */
 export function withoutPageBreak(format: ParagraphFormat): ParagraphFormat | undefined {
-	const { pageBreak: _pageBreak, ...rest } = format;
+	const { pageBreak: _pageBreak, pageStyle: _pageStyle, ...rest } = format;
 	return sameFormat(rest, DEFAULT_FORMAT) ? undefined : rest;
 }
 
@@ -134,13 +136,13 @@ export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
  */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, list, lineSpacing } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
 	if ((align !== 'left' && align !== 'center' && align !== 'right' && align !== 'justify') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }

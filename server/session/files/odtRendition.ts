@@ -1,13 +1,14 @@
 // A text document as an open document text file: its paragraphs with their bold, italic,
 // underline, strikeout, raised or lowered, overlined, shadowed, outlined and small capital
-// characters, its page number and page count fields, and the header and footer of its pages.
-// Paragraph formats, objects and comments are not written.
+// characters, its page number and page count fields, its page breaks, and the page styles of its
+// pages with their headers and footers. Other paragraph formats, objects and comments are not written.
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { odfPackage } from './odfPackage.ts';
 import { odfText, paragraphStart } from './odfText.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
 import { withoutField } from '../../text/pageFields.ts';
 import { NO_MARGINALS, PAGE_STYLE, type Marginals } from '../../text/pageMarginals.ts';
+import { escapeMarkup } from '../../base/markup.ts';
 
 export const ODT_TYPE = 'application/vnd.oasis.opendocument.text';
 
@@ -39,10 +40,40 @@ function pageFieldMarkup(style: number): string | null {
 	return null;
 }
 
-/** A text's paragraphs as markup, the text styles they use added to `used`. */
-function paragraphsMarkup(model: TextModel, used: Set<number>): string[] {
+/** The name of a page style's master page: the default one is the format's "Standard", another the name with what a name may not hold written as its code. */
+const masterName = (style: string): string => (style === PAGE_STYLE ? 'Standard' : 'M_' + style.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.codePointAt(0)!.toString(16)}_`));
+
+/** The paragraph styles that start pages: a plain page break, or the master page of a page style. */
+class PageStarts {
+	/** Page style names by the paragraph style that starts pages of them, in the order first used. */
+	readonly styles = new Map<string, string>();
+	breaks = false;
+
+	/** The paragraph style of a body paragraph (`para`) of `model`, where it starts pages. */
+	styleOf(model: TextModel, para: number): string | null {
+		const format = model.formatOf(para);
+		if (format.pageStyle && (para === 0 || format.pageBreak)) {
+			const name = `MP${masterName(format.pageStyle)}`;
+			this.styles.set(name, format.pageStyle);
+			return name;
+		}
+		if (!format.pageBreak) return null;
+		this.breaks = true;
+		return 'PB';
+	}
+
+	markup(): string {
+		const breaks = this.breaks ? '<style:style style:name="PB" style:family="paragraph"><style:paragraph-properties fo:break-before="page"/></style:style>' : '';
+		return breaks + [...this.styles].map(([name, style]) => `<style:style style:name="${name}" style:family="paragraph" style:master-page-name="${masterName(style)}"/>`).join('');
+	}
+}
+
+/** A text's paragraphs as markup, the text styles they use added to `used`; a body's paragraphs that start pages named in `starts`. */
+function paragraphsMarkup(model: TextModel, used: Set<number>, starts: PageStarts | null = null): string[] {
 	const paragraphs: string[] = [];
 	for (const pieces of modelParagraphs(model)) {
+		const started = starts?.styleOf(model, paragraphs.length);
+		const open = started ? `<text:p text:style-name="${started}"` : '<text:p';
 		const state = paragraphStart();
 		let inner = '';
 		for (const [i, piece] of pieces.entries()) {
@@ -56,28 +87,35 @@ function paragraphsMarkup(model: TextModel, used: Set<number>): string[] {
 				inner += `<text:span text:style-name="${styleName(style)}">${markup}</text:span>`;
 			}
 		}
-		paragraphs.push(inner ? `<text:p>${inner}</text:p>` : '<text:p/>');
+		paragraphs.push(inner ? `${open}>${inner}</text:p>` : `${open}/>`);
 	}
 	return paragraphs;
 }
 
 const stylesOf = (used: Set<number>): string => [...used].sort((a, b) => a - b).map(textStyle).join('');
 
-/** The default page style with the header and footer its pages show, as the styles document holds them; null without either. */
-function pageStyles(marginals: Marginals): string | null {
-	const own = marginals.get(PAGE_STYLE);
-	if (!own?.header && !own?.footer) return null;
+/**
+ * The master pages of the page styles the pages have (`named`) and of those with a header or
+ * footer, each with them, as the styles document holds them; null when the default style's pages
+ * alone show and it has neither.
+ */
+function pageStyles(marginals: Marginals, named: Iterable<string>): string | null {
+	const styles = new Set([...marginals.keys(), ...named]);
+	if (!styles.size) return null;
 	const used = new Set<number>();
-	const header = own.header ? `<style:header>${paragraphsMarkup(own.header, used).join('')}</style:header>` : '';
-	const footer = own.footer ? `<style:footer>${paragraphsMarkup(own.footer, used).join('')}</style:footer>` : '';
-	return (
-		`<office:automatic-styles>${stylesOf(used)}<style:page-layout style:name="pm1"/></office:automatic-styles>` +
-		`<office:master-styles><style:master-page style:name="Standard" style:page-layout-name="pm1">${header}${footer}</style:master-page></office:master-styles>`
-	);
+	const masters = [...styles].map((style) => {
+		const own = marginals.get(style);
+		const header = own?.header ? `<style:header>${paragraphsMarkup(own.header, used).join('')}</style:header>` : '';
+		const footer = own?.footer ? `<style:footer>${paragraphsMarkup(own.footer, used).join('')}</style:footer>` : '';
+		const display = style === PAGE_STYLE ? '' : ` style:display-name="${escapeMarkup(style)}"`;
+		return `<style:master-page style:name="${masterName(style)}"${display} style:page-layout-name="pm1">${header}${footer}</style:master-page>`;
+	});
+	return `<office:automatic-styles>${stylesOf(used)}<style:page-layout style:name="pm1"/></office:automatic-styles><office:master-styles>${masters.join('')}</office:master-styles>`;
 }
 
 export function odtFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS): Uint8Array {
 	const used = new Set<number>();
-	const paragraphs = models.flatMap((model) => paragraphsMarkup(model, used));
-	return odfPackage(ODT_TYPE, stylesOf(used), `<office:text>${paragraphs.join('\n')}</office:text>`, pageStyles(marginals));
+	const starts = new PageStarts();
+	const paragraphs = models.flatMap((model) => paragraphsMarkup(model, used, starts));
+	return odfPackage(ODT_TYPE, stylesOf(used) + starts.markup(), `<office:text>${paragraphs.join('\n')}</office:text>`, pageStyles(marginals, starts.styles.values()));
 }

@@ -88,3 +88,24 @@ test('the PDF draws the footer on each page, its field where the digits of that 
 	const bare = pageContents(await textPdf(layout, 'footer'));
 	expect(fields[0]).not.toEqual(bare[0]);
 });
+
+test('each page draws the header of its own page style, in the tiles and the PDF, and a style without one draws none', async () => {
+	const model = TextModel.fromText('first\nsecond\nthird\n');
+	model.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'Index' }));
+	model.setFormat(2, 2, (format) => ({ ...format, pageBreak: true, pageStyle: 'Envelope' }));
+	const styled = new TextLayout(model, renderer.measure);
+	const plain = TextModel.fromText('first\nsecond\nthird\n');
+	plain.setFormat(1, 2, (format) => ({ ...format, pageBreak: true }));
+	const unstyled = new TextLayout(plain, renderer.measure);
+	const header = (text: string) => TextModel.fromText(text + '\n');
+	const drawing: PartDrawing = { ...NO_DRAWING, marginals: marginalLayouts(new Map([[PAGE_STYLE, { header: header('Plain head') }], ['Index', { header: header('Index head') }]]), DEFAULT_MARGINS) };
+	const headerTile = (layout: TextLayout, d: PartDrawing | undefined, page: number) => renderer.render(layout, 0, pageTop(page), TILE_TWIPS, d).slice();
+	// As the same page of a text of default pages would draw that text as its header.
+	for (const [page, text] of [[0, 'Plain head'], [1, 'Index head']] as const) expect(Buffer.compare(headerTile(styled, drawing, page), headerTile(unstyled, withMarginal('header', text), page)), `page ${page + 1}`).toBe(0);
+	expect(Buffer.compare(headerTile(styled, drawing, 2), headerTile(unstyled, undefined, 2))).toBe(0);
+
+	const pdf = pageContents(await textPdf(styled, 'styles', drawing)).map(withoutGlyphs);
+	const typed = await Promise.all(['Plain head', 'Index head'].map(async (text, page) => pageContents(await textPdf(unstyled, 'styles', withMarginal('header', text)))[page]!));
+	expect(pdf.slice(0, 2)).toEqual(typed.map(withoutGlyphs));
+	expect(pdf[2]).toEqual(withoutGlyphs(pageContents(await textPdf(unstyled, 'styles'))[2]!));
+});

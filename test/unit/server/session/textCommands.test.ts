@@ -310,7 +310,7 @@ describe('through the view', () => {
 
 	test.each([
 		['a style the document has not', styleApply('Fancy'), /no ParagraphStyles "Fancy"/],
-		['a family not applied here', styleApply('Default Page Style', 'PageStyles'), /no PageStyles are applied here/],
+		['a family not applied here', styleApply('Frame', 'FrameStyles'), /no FrameStyles are applied here/],
 		['a character style not kept', styleApply('Teletype', 'CharacterStyles'), /not kept here/],
 		['arguments that are no JSON', 'uno .uno:StyleApply {oops', /malformed message/],
 	])('%s is refused and changes nothing', async (_case, message, log) => {

@@ -176,10 +176,12 @@ test.each([
 });
 
 test('in a footer, commands that would mark the body\'s text are refused, and the body keeps its marks', async () => {
-	const { rig, session, send } = await textView('ab\n');
-	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'uno .uno:InsertAnnotation', 'uno .uno:InsertPagebreak');
-	expect(rig.logs.filter((t) => t.includes('not applied in a header or footer'))).toHaveLength(2);
+	const { rig, session, send, a } = await textView('ab\n');
+	await send('uno .uno:InsertPageFooter?On:bool=true', ...click(inFooter(0)), 'uno .uno:InsertAnnotation', 'uno .uno:InsertPagebreak', 'uno .uno:InsertBreak');
+	expect(rig.logs.filter((t) => t.includes('not applied in a header or footer'))).toHaveLength(3);
 	expect(session.parts[0]!.model.toPlainText()).toBe('ab');
+	// Nor does the manual break's dialog open to break the footer's text.
+	expect(a.sink.texts.some((t) => t.includes('"BreakDialog"'))).toBe(false);
 });
 
 test('the search dialog finds in the footer the caret is in, and keeps the caret there', async () => {

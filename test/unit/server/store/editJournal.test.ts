@@ -3,15 +3,17 @@
 import { createHash } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { EditJournal, readJournal } from '../../../../server/store/editJournal.ts';
 import type { StoredMarginal } from '../../../../server/store/storedMarginals.ts';
 import { BOLD, colorOf, PAGE_NUMBER_FIELD, TextModel } from '../../../../server/text/TextModel.ts';
 import { PAGE_STYLE } from '../../../../server/text/pageMarginals.ts';
-import { PAGE_HEIGHT } from '../../../../server/text/TextLayout.ts';
+import { PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { documentView } from '../session/dialogs/serverDialog.ts';
+import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 
 const journalOf = (dir: string) => join(dir, '.journal', 'a.txt');
 
@@ -226,4 +228,71 @@ test('the headers and footers kept outlast the edits giving way to the whole tex
 	expect(existsSync(journalOf(dir))).toBe(false);
 	model.replace(0, 0, 'x');
 	expect(readJournal(journalOf(dir))!.marginals).toBeUndefined();
+});
+
+describe('what the side file keeps beside the text comes back after a stop cut short', () => {
+	const str = (value: string) => ({ type: 'string', value });
+	const described = { title: 'Plan', subject: 'Budget', keywords: '', comments: 'Draft.' };
+	type Doc = Awaited<ReturnType<typeof documentView>>;
+	const properties = (pieces: Record<string, string>) =>
+		'uno .uno:SetDocumentProperties ' +
+		JSON.stringify({ UpdatedProperties: { type: '[]com.sun.star.beans.PropertyValue', value: { NamePrefix: str('ZOTERO_PREF_'), UserDefinedProperties: { type: '[]com.sun.star.beans.PropertyValue', value: Object.fromEntries(Object.entries(pieces).map(([n, v]) => [n, str(v)])) } } } });
+	const describe = async (doc: Doc, fields: Record<string, string>) => {
+		const dialog = await doc.openDialog('.uno:SetDocumentProperties', 'Properties');
+		for (const [id, text] of Object.entries(fields)) await dialog.send(id, 'change', text, 'edit');
+		await dialog.send('ok', 'click', '1', 'responsebutton');
+	};
+	const kinds: [string, (doc: Doc) => Promise<unknown>, (s: DocumentSession) => unknown, unknown][] = [
+		['page margins', (d) => d.client.conn.receive('uno .uno:PageLRMargin?Page.Left:long=2540&Page.Right:long=1270'), (s) => [s.pageMargins, s.parts[0].layout.height > 0], [{ left: 1440, right: 720, top: 1134, bottom: 1134 }, true]],
+		['the descriptive properties', (d) => describe(d, described), (s) => s.description, described],
+		['user-defined properties', (d) => d.client.conn.receive(properties({ ZOTERO_PREF_1: '<data/>' })), (s) => Object.fromEntries(s.userProperties), { ZOTERO_PREF_1: '<data/>' }],
+		['a signature', (d) => d.client.conn.receive('uno .uno:Signature ' + JSON.stringify({ SignatureTime: str('1700000000'), SignatureValue: str('c2lnbmVk') })), (s) => s.signatures.map((g) => g.value), ['c2lnbmVk']],
+		['a page style', (d) => d.client.conn.receive(`uno .uno:StyleApply ${JSON.stringify({ Style: str('First Page'), FamilyName: str('PageStyles') })}`), (s) => (s.parts[0].layout as TextLayout).pageStyles, ['First Page']],
+		['a header of a style other than the default', (d) => d.client.conn.receive('uno .uno:InsertPageHeader?PageStyle:string=First%20Page&On:bool=true'), (s) => s.marginals.get('First Page')?.header?.length, 0],
+	];
+
+	test.each(kinds)('%s, changed before the stop began, come back beside the typing after it, after two stops cut short', async (_kind, edit, read, expected) => {
+		const doc = await documentView({ 'a.txt': 'body\n' });
+		await edit(doc);
+		doc.registry.startJournals();
+		// Typing after the stop began journals the body beside it.
+		await doc.client.conn.receive('textinput id=0 text=x');
+		for (const round of [1, 2]) {
+			const again = await reopened(doc.dir);
+			expect([again.model.toPlainText(), read(again.session), again.session.modified], `round ${round}`).toEqual(['xbody', expected, true]);
+		}
+	});
+
+	test('margins changed after the stop began and set back by undo come back as they were, and a save takes the journal away', async () => {
+		const doc = await documentView({ 'a.txt': 'body\n' });
+		await doc.client.conn.receive('uno .uno:PageLRMargin?Page.Left:long=2540&Page.Right:long=1270');
+		await doc.client.conn.receive('uno .uno:Save');
+		doc.registry.startJournals();
+		await describe(doc, { title: 'Plan' });
+		await doc.client.conn.receive('uno .uno:PageULMargin?Page.Upper:long=2540&Page.Lower:long=2540');
+		await doc.client.conn.receive('uno .uno:Undo');
+		const again = await reopened(doc.dir);
+		expect([again.session.pageMargins, again.session.description.title]).toEqual([{ left: 1440, right: 720, top: 1134, bottom: 1134 }, 'Plan']);
+		expect(again.logs).toContain(`${again.session.file}: its unsaved margins and properties were put back from its journal`);
+		await again.session.save();
+		expect(existsSync(journalOf(doc.dir))).toBe(false);
+		expect((await reopened(doc.dir)).session.description.title).toBe('Plan');
+	});
+
+	test('the setup kept outlasts the edits giving way to the whole text; a line of it that is not sound ends the reading', () => {
+		const { dir, model, journal } = startedJournal(400);
+		let setup = '{}';
+		journal.keepSetup(() => setup);
+		setup = '{"page":{"left":0,"right":0,"top":0,"bottom":0}}';
+		journal.setupMayHaveChanged();
+		for (let i = 0; i < 20; i++) model.replace(model.length, model.length, ` word${i}`);
+		const read = readJournal(journalOf(dir))!;
+		expect([read.edits.length, read.setup]).toEqual([1, { page: { left: 0, right: 0, top: 0, bottom: 0 } }]);
+		// Set back as the file has it: what comes back is a new document's setup.
+		setup = '{}';
+		journal.setupMayHaveChanged();
+		expect(readJournal(journalOf(dir))!.setup).toEqual({});
+		appendFileSync(journalOf(dir), '{"setup":"margins"}\n');
+		expect(readJournal(journalOf(dir))!.problem).toBe('its line 5 is no edit');
+	});
 });

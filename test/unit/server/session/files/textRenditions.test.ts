@@ -70,6 +70,22 @@ test('the pages\' header and footer are written as the formats\' own, their fiel
 	expect(new TextDecoder().decode(rtfFile([body]))).not.toContain('\\header');
 });
 
+test('an open document text file starts each page where the text does, in its page style, whose master page holds that style\'s header', () => {
+	const body = styledModel([[['one', 0]], [['two', 0]], [['three', 0]]]);
+	body.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'First Page' }));
+	body.setFormat(2, 2, (format) => ({ ...format, pageBreak: true }));
+	const odt = odtFile([body], new Map([['First Page', { header: styledModel([[['Title head', 0]]]) }]]));
+	const content = packageContent(odt, ODT_TYPE);
+	expect(content).toContain('<style:style style:name="PB" style:family="paragraph"><style:paragraph-properties fo:break-before="page"/></style:style><style:style style:name="MPM_First_20_Page" style:family="paragraph" style:master-page-name="M_First_20_Page"/>');
+	expect(content).toContain('<text:p>one</text:p>\n<text:p text:style-name="MPM_First_20_Page">two</text:p>\n<text:p text:style-name="PB">three</text:p>');
+	expect(textParagraphs(content)).toEqual([[['one', []]], [['two', []]], [['three', []]]]);
+	expect(packageStyles(odt)).toContain('<style:master-page style:name="M_First_20_Page" style:display-name="First Page" style:page-layout-name="pm1"><style:header><text:p>Title head</text:p></style:header></style:master-page>');
+	// A page style no header names still has its master page, for the paragraph that starts it.
+	const plain = styledModel([[['only', 0]]]);
+	plain.setFormat(0, 0, (format) => ({ ...format, pageStyle: 'Envelope' }));
+	expect(packageStyles(odtFile([plain]))).toContain('<style:master-page style:name="M_Envelope" style:display-name="Envelope" style:page-layout-name="pm1"></style:master-page>');
+});
+
 test('a text as an open document text file: its paragraphs, blanks and tabs read back as typed, each style as its properties', () => {
 	const content = packageContent(odtFile([SAMPLE]), ODT_TYPE);
 	const underline = ['style:text-underline-color=font-color', 'style:text-underline-style=solid', 'style:text-underline-width=auto'];
