@@ -120,7 +120,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	}
 
 	onGetPresentationInfo(): void {
-		this.send('presentationinfo: ' + JSON.stringify(presentationInfo(this.session.slideShowSources())));
+		this.session.showInfoAsked(this.view);
+		this.send('presentationinfo: ' + JSON.stringify(presentationInfo(this.session.slideShowSources(this.view))));
 	}
 
 	/** "getslide hash= part= width= height= renderBackground= renderMasterPage= compressedLayers=": the slide's layers, then its completion. */
@@ -130,6 +131,9 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const complete = (status: string) => this.send('sliderenderingcomplete: ' + JSON.stringify({ status, slidehash: hash, compressedLayers: false }));
 		// A slide asked for by an old hash (the slides changed) is not drawn: the player asks again.
 		if (hash !== this.session.slideHash(part)) return complete('fail');
+		// The slide shows the time it is asked at, and the show hears when that minute has passed.
+		this.session.beforeDrawing();
+		this.session.slideShownTo(this.view, part);
 		const { layers, completion } = slideLayerMessages(this.session.layoutIn(part, this.view), {
 			hash,
 			width: intToken(msg, 'width', 1, MAX_LAYER_PIXELS),
