@@ -19,7 +19,7 @@ import type { ViewState } from './ViewState.ts';
 import type { StepName } from './stepNames.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import { notesOf, type SlideSource } from '../slides/slideShowInfo.ts';
+import { notesOf, presentationInfo, type SlideSource } from '../slides/slideShowInfo.ts';
 import { boundsOf, isTrigger, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
 import { triggerHash } from '../slides/slideTriggers.ts';
 import { masterLayout } from '../render/masterLayouts.ts';
@@ -188,18 +188,19 @@ export class PresentationSession extends DocumentSession {
 	private clockTurn: ReturnType<typeof setTimeout> | null = null;
 
 	/**
-	 * The view's show asks for every slide afresh: its pictures of the slides are gone. A show asks
-	 * so at its start and whenever it hears the slides changed.
+	 * The "presentationinfo:" message of the show of `view`. On each one the show drops its pictures
+	 * of the slides and asks for them afresh, staying on its slide.
 	 */
-	showInfoAsked(view: ViewState): void {
+	presentationInfoMessage(view: ViewState): string {
 		this.showsHoldingClock.delete(view);
+		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view)));
 	}
 
 	/**
 	 * The view's show got slide `part`: one that shows the date or time keeps its minute in the
-	 * show's pictures, so when the minute turns the show is told the slides changed (as after an
-	 * edit), and it asks for them again. The show then stays on its slide, without its transition.
-	 * A view that asks nothing more after that (its show ended) is told no more.
+	 * show's pictures, so when the minute turns the show is sent the slides again (a show takes
+	 * them at any time), and asks for the pictures again, staying on its slide without its
+	 * transition. A view that asks nothing more after that (its show ended) is sent no more.
 	 */
 	slideShownTo(view: ViewState, part: number): void {
 		if (!this.showsClock(part)) return;
@@ -216,7 +217,7 @@ export class PresentationSession extends DocumentSession {
 		this.beforeDrawing();
 		const told = [...this.showsHoldingClock];
 		this.showsHoldingClock.clear();
-		for (const v of told) if (this.views.get(v.id) === v) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		for (const v of told) if (this.views.get(v.id) === v) v.sink.sendText(this.presentationInfoMessage(v));
 	}
 
 	private stopClockTurn(): void {

@@ -22,7 +22,6 @@ import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
-import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
@@ -120,8 +119,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	}
 
 	onGetPresentationInfo(): void {
-		this.session.showInfoAsked(this.view);
-		this.send('presentationinfo: ' + JSON.stringify(presentationInfo(this.session.slideShowSources(this.view))));
+		this.send(this.session.presentationInfoMessage(this.view));
 	}
 
 	/** "getslide hash= part= width= height= renderBackground= renderMasterPage= compressedLayers=": the slide's layers, then its completion. */

@@ -181,7 +181,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 		}
 	});
 
-	test('the show draws a slide with the time it is asked at, and a running show holding such a slide hears when the minute turns; a download shows the minute it is asked at', async () => {
+	test('the show draws a slide with the time it is asked at, and a running show holding such a slide is sent the slides again when the minute turns; a download shows the minute it is asked at', async () => {
 		vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
 		try {
 			const { doc, english, german } = await inTwoLanguages(kind);
@@ -190,7 +190,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 			await english.conn.receive('uno .uno:InsertTimeFieldVar');
 			const session = await doc.session();
 			const ask = (client: Client, part: number) => shownSlide(client, session, part);
-			const told = (client: Client) => client.sink.texts.filter((t) => t.startsWith('statusupdate: ')).length;
+			const told = (client: Client) => client.sink.texts.filter((t) => t.startsWith('presentationinfo: ')).length;
 			const download = () => downloadedPage(english, session);
 			expect(await download()).toContain('first point3:04 PM');
 
@@ -202,8 +202,8 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 			expect(session.layoutIn(0).fields.time).toBe('3:05 PM');
 			expect(await download()).toContain('first point3:05 PM');
 
-			// Each show holding the slide hears the turn of the minute, in its own language; a show that
-			// got only a slide without the time, and a view with no show, hear nothing.
+			// Each show holding the slide is sent the slides again as the minute turns, and then draws it in
+			// its own language; a show that got only a slide without the time, and a view with no show, get nothing.
 			await german.conn.receive('getpresentationinfo');
 			const germanBefore = await ask(german, 0);
 			await bystander.conn.receive('getpresentationinfo');
@@ -213,15 +213,14 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 			await vi.advanceTimersByTimeAsync(56_000);
 			expect([english, german, bystander].map(told)).toEqual([1, 1, 0]);
 			expect(session.layoutIn(0, [...session.views.values()][1]).fields.time).toBe('15:06');
-			await german.conn.receive('getpresentationinfo');
+			// The show sent the slides again drops its pictures and asks for its slide afresh.
 			expect((await ask(german, 0)).equals(germanBefore)).toBe(false);
 
-			// The English show asked nothing more (it ended): the next minute tells it nothing; the German one is told again.
+			// The English show asked nothing more (it ended): the next minute sends it nothing; the German one gets the slides again.
 			for (const client of [english, german]) client.sink.clear();
 			await vi.advanceTimersByTimeAsync(60_000);
 			expect([english, german].map(told)).toEqual([0, 1]);
-			// A view that leaves is told no more, and nothing waits for the minute once no show holds the time.
-			await german.conn.receive('getpresentationinfo');
+			// A view that leaves is sent no more, and nothing waits for the minute once no show holds the time.
 			await ask(german, 0);
 			german.conn.close();
 			expect(vi.getTimerCount()).toBe(0);
