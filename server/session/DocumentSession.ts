@@ -321,6 +321,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.shownMarginalOf(view) ?? this.parts[view.part].layout;
 	}
 
+	/** Every part's text with the layout `view` sees it in: where a slide's date stands, in its language. */
+	partsAsSeenBy(view: ViewState): { model: TextModel; layout: PartLayout }[] {
+		return this.parts.map((p, i) => ({ model: p.model, layout: this.layoutIn(i, view) }));
+	}
+
 	nextWireId(): number {
 		return ++this.wireId;
 	}
@@ -842,7 +847,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
 	private sendFindAllMarks(): void {
-		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.parts, v.findAll));
+		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.partsAsSeenBy(v), v.findAll));
 	}
 
 	/**

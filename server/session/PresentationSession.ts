@@ -19,7 +19,7 @@ import type { ViewState } from './ViewState.ts';
 import type { StepName } from './stepNames.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import { notesOf, type SlideSource } from '../slides/slideShowInfo.ts';
+import { notesOf, presentationInfo, type SlideSource } from '../slides/slideShowInfo.ts';
 import { boundsOf, isTrigger, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
 import { triggerHash } from '../slides/slideTriggers.ts';
 import { masterLayout } from '../render/masterLayouts.ts';
@@ -42,6 +42,9 @@ import { footerTexts, NO_FOOTER, sameFooter, showsFooter, type SlideFooter } fro
 
 /** The language the layout every view shares writes the date and time in. */
 const SHARED_LOCALE = 'en-US';
+const MINUTE_MS = 60_000;
+/** How long after the minute turns a running show showing the time is told, so that the clock read is past it. */
+const CLOCK_TURN_SLACK_MS = 20;
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
@@ -121,8 +124,7 @@ export class PresentationSession extends DocumentSession {
 		if (!view) return null;
 		const locale = localeOf(view.interfaceLanguage);
 		if (locale === SHARED_LOCALE) return null;
-		const shows = this.footerOf(part).date || this.parts[part].model.paragraphs.some((p) => holdsClockField(p.text));
-		return shows ? locale : null;
+		return this.showsClock(part) ? locale : null;
 	}
 
 	/** A view's carets and hits are on the slide as it sees it drawn: the date in its language may be wider. */
@@ -167,12 +169,61 @@ export class PresentationSession extends DocumentSession {
 	 * Date and time fields show the minute their slide was laid out at: a slide drawn again once
 	 * the minute (or the day) turned shows the new one, its tiles fetched again by every view.
 	 */
-	protected override beforeDrawing(): void {
+	override beforeDrawing(): void {
 		if (this.clockNow() === this.clockShown) return;
 		for (const i of this.refreshFields()) {
 			const { width, height } = this.parts[i].layout;
 			this.redrawAreas(i, { x: 0, y: 0, width, height });
 		}
+	}
+
+	/** Whether slide `part` shows the date or the time: in its text, or in its footer. */
+	private showsClock(part: number): boolean {
+		return this.footerOf(part).date || this.parts[part].model.paragraphs.some((p) => holdsClockField(p.text));
+	}
+
+	/** The views whose running show holds a picture of a slide that shows the date or time, of a minute that will pass. */
+	private readonly showsHoldingClock = new Set<ViewState>();
+	/** Set for the next turn of the minute while a show holds such a picture. */
+	private clockTurn: ReturnType<typeof setTimeout> | null = null;
+
+	/**
+	 * The "presentationinfo:" message of the show of `view`. On each one the show drops its pictures
+	 * of the slides and asks for them afresh, staying on its slide.
+	 */
+	presentationInfoMessage(view: ViewState): string {
+		this.showsHoldingClock.delete(view);
+		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view)));
+	}
+
+	/**
+	 * The view's show got slide `part`: one that shows the date or time keeps its minute in the
+	 * show's pictures, so when the minute turns the show is sent the slides again (a show takes
+	 * them at any time), and asks for the pictures again, staying on its slide without its
+	 * transition. A view that asks nothing more after that (its show ended) is sent no more.
+	 */
+	slideShownTo(view: ViewState, part: number): void {
+		if (!this.showsClock(part)) return;
+		this.showsHoldingClock.add(view);
+		if (this.clockTurn) return;
+		const now = Date.now();
+		// Just past the minute, so that the clock read then is of the new one.
+		this.clockTurn = setTimeout(() => this.minuteTurned(), MINUTE_MS - (now % MINUTE_MS) + CLOCK_TURN_SLACK_MS);
+		this.clockTurn.unref?.();
+	}
+
+	private minuteTurned(): void {
+		this.clockTurn = null;
+		this.beforeDrawing();
+		const told = [...this.showsHoldingClock];
+		this.showsHoldingClock.clear();
+		for (const v of told) if (this.views.get(v.id) === v) v.sink.sendText(this.presentationInfoMessage(v));
+	}
+
+	private stopClockTurn(): void {
+		if (this.showsHoldingClock.size || !this.clockTurn) return;
+		clearTimeout(this.clockTurn);
+		this.clockTurn = null;
 	}
 
 	/** Slides came, went or moved: the numbers and count their fields show follow, before the slides are fetched again. */
@@ -370,7 +421,7 @@ export class PresentationSession extends DocumentSession {
 		if (mode === 0) return super.paintModeTile(mode, part, x, y, tileTwips, look, view);
 		const renderer = rendering().renderer;
 		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
-		const [title, ...bullets] = this.parts[part].model.paragraphs.map((p) => p.text);
+		const [title, ...bullets] = this.shownParagraphs(part, view);
 		return renderer.renderNotes(this.layoutIn(part, view), this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part, view));
 	}
 
@@ -480,10 +531,16 @@ export class PresentationSession extends DocumentSession {
 		return 'slide-' + this.parts[part].id;
 	}
 
-	slideShowSources(): SlideSource[] {
+	/** The paragraphs of slide `part` as `view` reads them: each field its value, the date and time in the view's language. */
+	shownParagraphs(part: number, view?: ViewState): string[] {
+		const { fields } = this.layoutIn(part, view);
+		return this.parts[part].model.paragraphs.map((para) => withFieldsShown(para.text, fields));
+	}
+
+	/** The slides as the show of `view` tells them: their titles and notes read as the view reads the slides. */
+	slideShowSources(view?: ViewState): SlideSource[] {
 		return this.parts.map((p, i) => {
-			const fields = (p.layout as SlideLayout).fields;
-			const [title, ...bullets] = p.model.paragraphs.map((para) => withFieldsShown(para.text, fields));
+			const [title, ...bullets] = this.shownParagraphs(i, view);
 			const hash = this.slideHash(i);
 			const videos = p.shapes.filter((o) => o.kind === 'video').map((o) => ({ url: VIDEO_CLIP.url, ...boundsOf(o) }));
 			const triggers = p.shapes.filter(isTrigger).map((o) => ({ hash: triggerHash(hash, o.id), bounds: boundsOf(o), clickFillColor: o.clickFillColor }));
@@ -525,6 +582,8 @@ export class PresentationSession extends DocumentSession {
 		super.leave(view);
 		this.selections.delete(view);
 		this.followShow.left(view);
+		this.showsHoldingClock.delete(view);
+		this.stopClockTurn();
 	}
 
 	/** `how`: 0 deselects the slide, 1 selects it, 2 toggles it. */

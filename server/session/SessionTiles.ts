@@ -329,8 +329,8 @@ export abstract class SessionTiles {
 		view.sink.sendText('statusupdate: ' + this.statusJson(view));
 	}
 
-	/** Before tiles or a thumbnail are drawn for a view's request: what shows the time may have to follow it. */
-	protected beforeDrawing(): void {}
+	/** Before tiles, a thumbnail, a slide of the show or a download are drawn: what shows the time may have to follow it. */
+	beforeDrawing(): void {}
 
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {

@@ -22,7 +22,6 @@ import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
-import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
@@ -120,7 +119,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	}
 
 	onGetPresentationInfo(): void {
-		this.send('presentationinfo: ' + JSON.stringify(presentationInfo(this.session.slideShowSources())));
+		this.send(this.session.presentationInfoMessage(this.view));
 	}
 
 	/** "getslide hash= part= width= height= renderBackground= renderMasterPage= compressedLayers=": the slide's layers, then its completion. */
@@ -130,6 +129,9 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const complete = (status: string) => this.send('sliderenderingcomplete: ' + JSON.stringify({ status, slidehash: hash, compressedLayers: false }));
 		// A slide asked for by an old hash (the slides changed) is not drawn: the player asks again.
 		if (hash !== this.session.slideHash(part)) return complete('fail');
+		// The slide shows the time it is asked at, and the show hears when that minute has passed.
+		this.session.beforeDrawing();
+		this.session.slideShownTo(this.view, part);
 		const { layers, completion } = slideLayerMessages(this.session.layoutIn(part, this.view), {
 			hash,
 			width: intToken(msg, 'width', 1, MAX_LAYER_PIXELS),

@@ -286,7 +286,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	onClientZoom(): void {
 		// A text document's client places marks by the zoom they arrived at and keeps none
 		// for a later one: the marks of a search for all come again at the new zoom.
-		if (this.view.findAll) this.send(findAllMarksMessage(this.session.parts, this.view.findAll));
+		if (this.view.findAll) this.send(findAllMarksMessage(this.session.partsAsSeenBy(this.view), this.view.findAll));
 	}
 
 	/** The search ended: its marks go, and the client no longer shows the hit selected. */
@@ -316,7 +316,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (args.findAll) {
 			view.findAll = args.text || null;
-			return this.send(findAllMarksMessage(session.parts, args.text));
+			return this.send(findAllMarksMessage(session.partsAsSeenBy(view), args.text));
 		}
 		if (args.command !== 0) return this.refuse(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
 		const hit = args.text ? nextHit(shownTextOf(session.modelOf(view), session.layoutOf(view)), args.text, view, args.backward) : null;

@@ -122,6 +122,8 @@ export async function offerDownload(session: DocumentSession, { format, name, id
 	// A spreadsheet's text file is of the view's sheet, a picture of the view's slide; a slide's date
 	// and time are in the view's language; the rest is the same for every view.
 	const what = JSON.stringify([format, session.name, choice]) + session.downloadLanguageKey(view);
+	// A slide's time shows the minute of the download: a turned minute makes it another version.
+	session.beforeDrawing();
 	const version = session.renditionVersion;
 	if (view && !session.files.hasRendition(what, version)) {
 		const wait = paceOf(view).take();

@@ -1,12 +1,13 @@
 // A line on a drawing page against the stand-in server, given an arrowhead at its end or a thick
 // stroke from the sidebar's Line panel: the head shows on the canvas at the line's end and not at
-// its start, the thick stroke along the line, and Undo takes either away, light and dark.
+// its start, the thick stroke along the line, and Undo takes either away, light and dark. Dragged,
+// a thick line's preview shows its whole stroke past its flat frame.
 // Screenshots go to test-results/line-arrows.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForView } from './support/documentView.ts';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { recordTextFrames, settled, useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -156,6 +157,74 @@ for (const theme of ['light', 'dark'] as const) {
 
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Undo'));
 		await poll(() => lineInk(page, middle)).toBeLessThanOrEqual(plain.end * 1.1);
+		expect(frames.received.filter((m) => m.startsWith('error:'))).toEqual([]);
+		expect(errors).toEqual([]);
+		await page.close();
+	});
+}
+
+/**
+ * How many pixels tall the drag preview's ink is across the middle of its picture, read from a
+ * screenshot of the page around it (the preview is an element over the canvas, not on it).
+ */
+async function previewInkHeight(page: Page, shot: string): Promise<{ ink: number; frame: number }> {
+	const box = await page.locator('#canvas-container .shape-preview').evaluate((holder) => {
+		const r = (holder.firstElementChild ?? holder).getBoundingClientRect();
+		return { x: r.x, y: r.y, width: r.width, height: r.height };
+	});
+	const reach = 20;
+	const clip = { x: Math.floor(box.x), y: Math.floor(box.y - reach), width: Math.ceil(box.width), height: Math.ceil(box.height + 2 * reach) };
+	const png = await page.screenshot({ path: shot, clip });
+	const ink = await page.evaluate(async (data) => {
+		const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+		const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+		const ctx = canvas.getContext('2d')!;
+		ctx.drawImage(bitmap, 0, 0);
+		// The tallest run of bluish rows over the middle half of the picture's width.
+		let tallest = 0;
+		for (let x = Math.floor(bitmap.width / 4); x < (bitmap.width * 3) / 4; x++) {
+			const column = ctx.getImageData(x, 0, 1, bitmap.height).data;
+			let rows = 0;
+			for (let i = 0; i < column.length; i += 4) if (column[i + 2] - column[i] > 30 && column[i + 2] > column[i + 1]) rows++;
+			tallest = Math.max(tallest, rows);
+		}
+		return tallest;
+	}, png.toString('base64'));
+	return { ink, frame: box.height };
+}
+
+for (const theme of ['light', 'dark'] as const) {
+	test(`a 6 pt line dragged shows its whole stroke in the preview under the pointer, not the thin frame it stands in (${theme})`, async () => {
+		const { page, frames, frame: drawn, list, errors } = await lineWithPanel(theme, 'preview', 'linewidth', async () => null);
+		// Its bottom edge taken up to 20 twips under its top: a level line in a frame as flat as a frame may be.
+		await page.evaluate(
+			([x, y]) => (globalThis as any).app.map.sendUnoCommand('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: 6 }, NewPosX: { type: 'long', value: x }, NewPosY: { type: 'long', value: y } }),
+			[drawn.x + drawn.width / 2, drawn.y + 20],
+		);
+		await poll(() => selectedFrame(frames)?.height).toBe(20);
+		const frame = selectedFrame(frames)!;
+		await poll(() => list.isVisible()).toBe(true);
+		const pictures = frames.received.length;
+		await list.selectOption({ label: '6 pt' });
+		await poll(() => list.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text)).toBe('6 pt');
+		// The client asks for the object's picture again once the server tells the new selection.
+		await poll(() => frames.received.slice(pictures).some((m) => m.startsWith('shapeselectioncontent: ') && m.includes('stroke-width="120"'))).toBe(true);
+		await settled(page);
+
+		// Pressed a quarter along, between the handles that stand at its ends and its middle.
+		const on = await pageAtTwips(page, frame.x + frame.width / 4, frame.y + frame.height / 2);
+		await page.mouse.move(on.x, on.y);
+		await page.mouse.down();
+		for (let step = 1; step <= 6; step++) await page.mouse.move(on.x, on.y + step * 25);
+		await poll(() => page.locator('#canvas-container .shape-preview').evaluate((h: HTMLElement) => h.style.display)).not.toBe('none');
+		// The stroke is 120 twips wide, the frame 20 twips high: the preview shows the stroke.
+		const stroke = await page.evaluate(() => (120 * (globalThis as any).app.twipsToPixels) / (globalThis as any).app.dpiScale);
+		const { ink, frame: frameHeight } = await previewInkHeight(page, `${SHOTS}/preview-${theme}.png`);
+		await page.screenshot({ path: `${SHOTS}/preview-drag-${theme}.png` });
+		expect(frameHeight).toBeLessThan(stroke / 2);
+		// Its soft edges at half opacity aside, the preview is as thick as the stroke, not the frame.
+		expect(ink).toBeGreaterThanOrEqual(Math.max(frameHeight + 2, stroke / 2));
+		await page.mouse.up();
 		expect(frames.received.filter((m) => m.startsWith('error:'))).toEqual([]);
 		expect(errors).toEqual([]);
 		await page.close();

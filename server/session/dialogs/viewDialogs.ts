@@ -77,7 +77,11 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			if (session.kind === 'spreadsheet') return (session as SheetSession).workbook.sheets.map((sheet) => sheet.name);
 			const page = session.kind === 'drawing' ? view.interfaceText('Page %1') : view.interfaceText('Slide %1');
 			return session.parts.map((part, i) => {
-				const title = part.model.paragraphs.find((p) => p.text.trim())?.text.trim() ?? '';
+				const model = part.model;
+				const para = model.paragraphs.findIndex((p) => p.text.trim());
+				const start = para < 0 ? 0 : model.toOffset(para, 0);
+				// The title reads as the slide shows it: a field its value, in the view's language.
+				const title = para < 0 ? '' : shownTextOf(model, session.layoutIn(i, view), start, start + model.paragraphLength(para)).text.trim();
 				return page.replace('%1', String(i + 1)) + (title ? ': ' + (title.length > 40 ? title.slice(0, 39) + '…' : title) : '');
 			});
 		},

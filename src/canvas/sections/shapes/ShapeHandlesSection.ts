@@ -328,6 +328,8 @@ export class ShapeHandlesSection extends CanvasSectionObject implements ShapeHan
 			root.style.width = 'auto';
 			root.style.height = 'auto';
 			root.style.transformOrigin = 'center';
+			// The picture's box is the object's frame: an arrowhead or a thick stroke reaches past it.
+			root.style.overflow = 'visible';
 			root.setAttribute('preserveAspectRatio', 'none');
 			this.adjustSVGProperties();
 		}

@@ -23,6 +23,33 @@ const COMMANDS = {
 	drawing: { number: '.uno:InsertPageField', count: '.uno:InsertPagesField', title: '.uno:InsertPageTitleField' },
 };
 
+/** The document at 15:04:05 on 2 January 2027 (the clock faked), with a view in US English and one in German. */
+async function inTwoLanguages(kind: 'presentation' | 'drawing') {
+	vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
+	const doc = slideDocument(kind, TEXT);
+	const english = await doc.open();
+	const german = doc.connect(kind === 'presentation' ? 'deck.slides' : 'plan.drawing');
+	await german.open('lang=de-DE');
+	return { doc, english, german };
+}
+
+type Client = Awaited<ReturnType<typeof inTwoLanguages>>['english'];
+
+/** The layers the show of `client` is sent of slide `part`. */
+async function shownSlide(client: Client, session: PresentationSession, part: number): Promise<Buffer> {
+	client.sink.clear();
+	await client.conn.receive(`getslide hash=${session.slideHash(part)} part=${part} width=320 height=180 renderBackground=1 renderMasterPage=1 compressedLayers=0`);
+	return Buffer.concat(client.sink.binaries.map((b) => b.body));
+}
+
+/** The web page `client` downloads of the document. */
+async function downloadedPage(client: Client, session: DocumentSession): Promise<string> {
+	client.sink.clear();
+	await client.conn.receive('downloadas name=deck.html id=export format=html options=');
+	const key = /^downloadas: downloadid=(\S+) /.exec(client.sink.texts.join('\n'))?.[1];
+	return new TextDecoder().decode(session.files.downloads.get(key!)!.bytes);
+}
+
 /** Slide `part`'s paragraphs as stored, and as a reader of the slide sees them. */
 function texts(session: DocumentSession, part = 0) {
 	const layout = session.parts[part].layout as SlideLayout;
@@ -117,11 +144,7 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 	test('a slide showing the date is drawn in each view\'s language, with its carets, on its tiles, thumbnails, in the show and in downloads, while a slide without one keeps one tile for every view', async () => {
 		vi.useFakeTimers({ toFake: ['Date'] });
 		try {
-			vi.setSystemTime(new Date(2027, 0, 2, 15, 4, 5));
-			const doc = slideDocument(kind, TEXT);
-			const english = await doc.open();
-			const german = doc.connect(kind === 'presentation' ? 'deck.slides' : 'plan.drawing');
-			await german.open('lang=de-DE');
+			const { doc, english, german } = await inTwoLanguages(kind);
 			for (const click of ON_BODY) await english.conn.receive(click);
 			await english.conn.receive('uno .uno:InsertDateFieldVar');
 			const session = await doc.session();
@@ -143,25 +166,112 @@ describe.each(['presentation', 'drawing'] as const)('in a %s', (kind) => {
 			};
 			expect(await caretAtEnd(german)).toBeGreaterThan(await caretAtEnd(english));
 			// The show draws the slide as the view's tiles do.
-			const shown = async (view: typeof english) => {
-				view.sink.clear();
-				await view.conn.receive(`getslide hash=${session.slideHash(0)} part=0 width=320 height=180 renderBackground=1 renderMasterPage=1 compressedLayers=0`);
-				return Buffer.concat(view.sink.binaries.map((b) => b.body));
-			};
-			expect((await shown(german)).equals(await shown(english))).toBe(false);
+			expect((await shownSlide(german, session, 0)).equals(await shownSlide(english, session, 0))).toBe(false);
 			// A download is made for the asking view's language, not handed out as made for another's.
-			const downloaded = async (view: typeof english) => {
-				view.sink.clear();
-				await view.conn.receive('downloadas name=deck.html id=export format=html options=');
-				const key = /^downloadas: downloadid=(\S+) /.exec(view.sink.texts.join('\n'))?.[1];
-				return new TextDecoder().decode(session.files.downloads.get(key!)!.bytes);
-			};
-			expect(await downloaded(german)).toContain('first point02.01.27');
-			expect(await downloaded(english)).toContain('first point1/2/27');
+			expect(await downloadedPage(german, session)).toContain('first point02.01.27');
+			expect(await downloadedPage(english, session)).toContain('first point1/2/27');
 			// A footer's date is the slide's too: then the other slide is drawn per language as well.
 			session.setFooter(en!, { date: true, text: null, number: false });
 			expect([en, de].map((v) => session.dressOf(1, v).footer?.left)).toEqual(['1/2/27', '02.01.27']);
 			expect(Buffer.from(tile(1, de)).equals(Buffer.from(tile(1, en)))).toBe(false);
+			// Their shows end with them: nothing waits for the minute to turn.
+			for (const view of [english, german]) view.conn.close();
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
+	test('the show draws a slide with the time it is asked at, and a running show holding such a slide is sent the slides again when the minute turns; a download shows the minute it is asked at', async () => {
+		vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+		try {
+			const { doc, english, german } = await inTwoLanguages(kind);
+			const bystander = await doc.open();
+			for (const click of ON_BODY) await english.conn.receive(click);
+			await english.conn.receive('uno .uno:InsertTimeFieldVar');
+			const session = await doc.session();
+			const ask = (client: Client, part: number) => shownSlide(client, session, part);
+			const told = (client: Client) => client.sink.texts.filter((t) => t.startsWith('presentationinfo: ')).length;
+			const download = () => downloadedPage(english, session);
+			expect(await download()).toContain('first point3:04 PM');
+
+			// Asked again a minute later, with no tile drawn in between: the slide shows the new minute.
+			await english.conn.receive('getpresentationinfo');
+			const first = await ask(english, 0);
+			vi.setSystemTime(new Date(2027, 0, 2, 15, 5, 30));
+			expect((await ask(english, 0)).equals(first)).toBe(false);
+			expect(session.layoutIn(0).fields.time).toBe('3:05 PM');
+			expect(await download()).toContain('first point3:05 PM');
+
+			// Each show holding the slide is sent the slides again as the minute turns, and then draws it in
+			// its own language; a show that got only a slide without the time, and a view with no show, get nothing.
+			await german.conn.receive('getpresentationinfo');
+			const germanBefore = await ask(german, 0);
+			await bystander.conn.receive('getpresentationinfo');
+			await ask(bystander, 1);
+			for (const client of [english, german, bystander]) client.sink.clear();
+			// The clock set forward leaves the timer its 55 s from the first slide asked: it runs at 15:06:25.
+			await vi.advanceTimersByTimeAsync(56_000);
+			expect([english, german, bystander].map(told)).toEqual([1, 1, 0]);
+			expect(session.layoutIn(0, [...session.views.values()][1]).fields.time).toBe('15:06');
+			// The show sent the slides again drops its pictures and asks for its slide afresh.
+			expect((await ask(german, 0)).equals(germanBefore)).toBe(false);
+
+			// The English show asked nothing more (it ended): the next minute sends it nothing; the German one gets the slides again.
+			for (const client of [english, german]) client.sink.clear();
+			await vi.advanceTimersByTimeAsync(60_000);
+			expect([english, german].map(told)).toEqual([0, 1]);
+			// A view that leaves is sent no more, and nothing waits for the minute once no show holds the time.
+			await ask(german, 0);
+			german.conn.close();
+			expect(vi.getTimerCount()).toBe(0);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
+	test('the show\'s titles and notes, the notes page, the navigator and a search for all hits read a slide\'s date in the asking view\'s language', async () => {
+		vi.useFakeTimers({ toFake: ['Date'] });
+		try {
+			const { doc, english, german } = await inTwoLanguages(kind);
+			// The date after the title, and after the body's first line.
+			for (const type of ['buttondown', 'buttonup']) await english.conn.receive(`mouse type=${type} x=6000 y=1100 count=1 buttons=1 modifier=0`);
+			await english.conn.receive('textinput id=0 text=%20');
+			await english.conn.receive('uno .uno:InsertDateFieldVar');
+			for (const click of ON_BODY) await english.conn.receive(click);
+			await english.conn.receive('uno .uno:InsertDateFieldVar');
+			const session = await doc.session();
+			const [en, de] = [...session.views.values()];
+			const dates = { en: '1/2/27', de: '02.01.27' };
+			const cases = [
+				[english, en!, dates.en, dates.de],
+				[german, de!, dates.de, dates.en],
+			] as const;
+			for (const [client, view, own, other] of cases) {
+				client.sink.clear();
+				await client.conn.receive('getpresentationinfo');
+				const info = JSON.parse(client.sink.texts.find((t) => t.startsWith('presentationinfo: '))!.slice('presentationinfo: '.length));
+				expect(info.slides[0].notes).toBe(`Introduce "One ${own}".\n• first point${own}\n• second point`);
+
+				// The notes page writes its notes as the show tells them, not the fields' own characters.
+				const notes = vi.spyOn(rendering().renderer, 'renderNotes');
+				session.renderTile({ part: 0, x: 0, y: 0, tileTwips: 12000, mode: 2 }, 'light', view);
+				expect(notes.mock.calls.at(-1)?.[2]).toBe(info.slides[0].notes);
+				notes.mockRestore();
+
+				client.sink.clear();
+				await client.conn.receive('uno .uno:Navigator');
+				const navigator = client.sink.texts.filter((t) => !t.startsWith('statechanged')).join('\n');
+				expect(navigator).toContain(`: One ${own}`);
+				expect(navigator).not.toMatch(/[\ue100-\ue104]/);
+				await client.conn.receive('uno .uno:Navigator');
+
+				const marksOf = async (needle: string): Promise<number> => {
+					client.sink.clear();
+					await client.conn.receive('uno .uno:ExecuteSearch ' + JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: needle }, 'SearchItem.Command': { type: 'long', value: 1 } }));
+					return JSON.parse(client.sink.texts.find((t) => t.startsWith('referencemarks: '))!.slice('referencemarks: '.length)).marks.length;
+				};
+				expect([await marksOf(own), await marksOf(other)]).toEqual([2, 0]);
+			}
 		} finally {
 			vi.useRealTimers();
 		}
