@@ -351,14 +351,18 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 
 	/**
 	 * In the master and notes views the pointer edits nothing (it still shows what it is over): a
-	 * right press gets the page's own menu, a click is refused.
+	 * right press gets the page's own menu, a click is refused. Only a click on the page itself is
+	 * told why: one beside it (to close a menu, say) meant no edit.
 	 */
 	override onMouse(msg: ClientMessage): void {
 		const other = otherPageShown(this.view);
 		if (!other) return super.onMouse(msg);
 		const event = mouseEvent(msg);
 		if (asksForContextMenu(event.type, event.buttons)) return this.send(contextMenuMessage(otherPageContextMenu(this.view)));
-		if (event.type === 'buttondown') this.refuseInput(msg, other);
+		if (event.type !== 'buttondown') return;
+		const onPage = event.x >= 0 && event.y >= 0 && event.x < SLIDE_WIDTH && event.y < SLIDE_HEIGHT;
+		if (onPage) this.refuseInput(msg, other);
+		else this.refuse(msg.text, other);
 	}
 
 	override onKey(msg: ClientMessage, key: KeyEvent): void {

@@ -146,6 +146,17 @@ describe('the pointer and the keys on the page shown in the slide\'s place', () 
 		expect(enabled(menus(view.sink.texts)[0])).toEqual(['.uno:CloseMasterView']);
 	});
 
+	test('a click beside the master page, as one that closes a menu, is refused without a notice', async () => {
+		const { send, errors, doc } = await deck();
+		await send(INTO.master);
+		doc.logs.length = 0;
+		await send('mouse type=buttondown x=3000 y=40000 count=1 buttons=1 modifier=0', 'mouse type=buttondown x=-200 y=3000 count=1 buttons=1 modifier=0');
+		expect(errors()).toEqual([]);
+		expect(doc.logs.filter((l) => /view shows no slide to edit/.test(l))).toHaveLength(2);
+		await send(PRESS(1));
+		expect(errors()).toEqual(['error: cmd=mouse kind=unsupported']);
+	});
+
 	test.each<[Shown, string[], string]>([
 		['master', [PRESS(1), RELEASE(1), PRESS(1), RELEASE(1), 'key type=input char=0 key=1283\n'], 'mouse'],
 		['notes', ['textinput id=0 text=h', 'textinput id=0 text=i', PRESS(1), 'removetextcontext id=0 before=1 after=0', 'key type=input char=0 key=1283\n'], 'textinput'],
