@@ -42,9 +42,10 @@ for (const theme of ['light', 'dark'] as const)
 		await poll(() => menu.isVisible()).toBe(true);
 		expect(await entryTexts(menu)).toEqual(['Header and Footer...', 'Close Master View']);
 		await page.screenshot({ path: `${SHOTS}/master-menu-${theme}.png` });
-		// Escape closes it once the menu has the focus; on a loaded machine that may take a moment. The
-		// master page posts no Escape to the server.
+		// Escape closes the menu while it has the focus, which on a loaded machine the page may take
+		// back after the menu opened. The master page posts no Escape to the server.
 		await poll(async () => {
+			if (await menu.count()) await menu.focus();
 			await page.keyboard.press('Escape');
 			return menu.count();
 		}).toBe(0);
