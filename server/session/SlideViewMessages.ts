@@ -328,10 +328,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/**
 	 * Typing or a click on the master or notes page, which edit nothing there: the page is told why
 	 * once a visit, with the notice of a refused command, and every later one is only logged, so
-	 * that a user who goes on typing is not met by a notice per key.
+	 * that a user who goes on typing is not met by a notice per key. A reader, who edits nowhere,
+	 * is not told.
 	 */
 	private refuseInput(msg: ClientMessage, why: string): void {
-		if (this.inputRefusalTold) return this.refuse(msg.text, why);
+		if (this.inputRefusalTold || this.view.readOnly) return this.refuse(msg.text, why);
 		this.inputRefusalTold = true;
 		this.refuseAnswered(msg.text, msg.word, why);
 	}

@@ -137,13 +137,15 @@ describe('the pointer and the keys on the page shown in the slide\'s place', () 
 		expect(shownBy(await doc.session()).slideView).toBe('normal');
 	});
 
-	test('a reader\'s right press on the master page offers no footer', async () => {
+	test('a reader\'s right press on the master page offers no footer, and a reader\'s click there brings no notice', async () => {
 		const doc = slideDocument('presentation', DECK);
 		const view = await doc.open('view');
 		await view.conn.receive(INTO.master);
 		view.sink.clear();
 		await view.conn.receive(PRESS(4));
 		expect(enabled(menus(view.sink.texts)[0])).toEqual(['.uno:CloseMasterView']);
+		await view.conn.receive(PRESS(1));
+		expect(view.sink.texts.filter((t) => t.startsWith('error:'))).toEqual([]);
 	});
 
 	test('a click beside the master page, as one that closes a menu, is refused without a notice', async () => {
