@@ -262,6 +262,7 @@ export const ICONS = {
 	lc_navigator: 'compass',
 	lc_newsheetview: 'file-plus',
 	lc_nexttrackedchange: 'arrow-down-to-line',
+	lc_normalmultipanegui: 'layout-panel-left',
 	lc_notesmode: 'notebook-text',
 	lc_numberformatdate: 'calendar',
 	lc_objectalignleft: 'align-start-vertical',

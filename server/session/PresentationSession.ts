@@ -39,6 +39,7 @@ import { fieldValuesOf, holdsClockField, sameFieldValues, withFieldsShown, type 
 import { localeOf } from './textFields.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 import { footerTexts, NO_FOOTER, sameFooter, showsFooter, type SlideFooter } from '../slides/slideFooter.ts';
+import { mastersShown } from './slideTextOnlyCommands.ts';
 
 /** The language the layout every view shares writes the date and time in. */
 const SHARED_LOCALE = 'en-US';
@@ -430,13 +431,17 @@ export class PresentationSession extends DocumentSession {
 	 * shows the slides (not their master), and whether a drag selects objects by a band or text.
 	 */
 	protected override editingStates(view: ViewState): string[] {
-		const able = (can: boolean): string => (can && !view.readOnly ? 'enabled' : 'disabled');
+		// The master view shows the masters in the slides' place: the slide commands wait for the slides.
+		const slides = mastersShown(view) === null;
+		const able = (can: boolean): string => (can && slides && !view.readOnly ? 'enabled' : 'disabled');
 		const room = this.parts.length < MAX_SLIDES;
 		return [
 			...super.editingStates(view),
 			`.uno:InsertPage=${able(room)}`,
 			`.uno:DuplicatePage=${able(room)}`,
 			`.uno:DeletePage=${able(this.parts.length > 1)}`,
+			`.uno:HideSlide=${able(true)}`,
+			`.uno:ShowSlide=${able(true)}`,
 			`.uno:SlideMasterPage=${view.slideView === 'master'}`,
 			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
 			...shapeLookStates(this.objects.selectedBy(view), view.readOnly),

@@ -2,12 +2,13 @@
 // removes, hides and shows slides (pages), selects them and moves the selected ones in the slide
 // sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
 // are selected by a click, or by a band dragged around them while the view edits no text.
-import { intToken, type ClientMessage, type KeyEvent, type MouseEvent } from '../base/clientMessage.ts';
+import { intToken, mouseEvent, type ClientMessage, type KeyEvent, type MouseEvent } from '../base/clientMessage.ts';
 import { localNumber } from '../base/interfaceTexts.ts';
 import { slideLayoutArguments } from './slideLayoutArguments.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { ALT, CTRL, CTRLMAC, Key } from './editCommands.ts';
 import { messageTable, type Reply } from './messageTable.ts';
+import { asksForContextMenu, contextMenuMessage, otherPageContextMenu } from './contextMenus.ts';
 import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
@@ -17,7 +18,7 @@ import { FIELD_CHARS, fieldOfCommand } from '../slides/slideFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
-import { otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
+import { mastersShown, otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
@@ -66,6 +67,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	protected declare toolbarTabs: ViewToolbarTabs;
 	/** Where the press of a band around objects went down, until its release. */
 	private bandFrom: { x: number; y: number } | null = null;
+	/** Whether the page was told, since it last changed views, why its typing and clicks edit nothing there. */
+	private inputRefusalTold = false;
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -112,9 +115,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** "moveselectedclientparts position=": the selected slides go after that slide (-1: first). */
 	onMoveSelectedParts(msg: ClientMessage): void {
 		const position = intToken(msg, 'position', -1, MAX_SLIDES);
-		const refused = this.view.readOnly ? 'edit refused in a read-only view' : this.session.moveSelectedSlides(this.view, position);
+		const masters = mastersShown(this.view);
+		const refused = masters ?? (this.view.readOnly ? 'edit refused in a read-only view' : this.session.moveSelectedSlides(this.view, position));
 		if (!refused) return;
-		this.refuse(msg.text, refused);
+		if (masters) this.refuseAnswered(msg.text, 'moveselectedclientparts', masters);
+		else this.refuse(msg.text, refused);
 		this.send('statusupdate: ' + this.session.statusJson(this.view));
 	}
 
@@ -224,6 +229,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (Object.hasOwn(SLIDE_VIEWS, command)) {
 			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
+			if (this.view.slideView !== SLIDE_VIEWS[command]) this.inputRefusalTold = false;
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
 		// The footer is every slide's and the master's: the master view edits it too.
@@ -251,6 +257,11 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
 		// The client counts the slide before the answer: a refusal tells it the slides as they are.
 		const retell = (): void => this.send('statusupdate: ' + this.session.statusJson(this.view));
+		const masters = mastersShown(this.view);
+		if (masters) {
+			this.refuseHidden(msg.text, command, masters);
+			return retell();
+		}
 		let refused: string | null = 'edit refused in a read-only view';
 		try {
 			if (!this.view.readOnly) refused = this.slideCommand(command, msg.text);
@@ -316,31 +327,52 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		return !this.takesNoText();
 	}
 
+	/**
+	 * Typing or a click on the master or notes page, which edit nothing there: the page is told why
+	 * once a visit, with the notice of a refused command, and every later one is only logged, so
+	 * that a user who goes on typing is not met by a notice per key. A reader, who edits nowhere,
+	 * is not told.
+	 */
+	private refuseInput(msg: ClientMessage, why: string): void {
+		if (this.inputRefusalTold || this.view.readOnly) return this.refuse(msg.text, why);
+		this.inputRefusalTold = true;
+		this.refuseAnswered(msg.text, msg.word, why);
+	}
+
 	override onTextInput(msg: ClientMessage): void {
 		const other = otherPageShown(this.view);
-		if (other) return this.refuse(msg.text, other);
+		if (other) return this.refuseInput(msg, other);
 		if (this.takesNoText() && !this.view.readOnly) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onTextInput(msg);
 	}
 
 	override onRemoveTextContext(msg: ClientMessage): void {
 		const other = otherPageShown(this.view);
-		if (other) return this.refuse(msg.text, other);
+		if (other) return this.refuseInput(msg, other);
 		super.onRemoveTextContext(msg);
 	}
 
-	/** In the master and notes views the pointer edits nothing (it still shows what it is over). */
+	/**
+	 * In the master and notes views the pointer edits nothing (it still shows what it is over): a
+	 * right press gets the page's own menu, a click is refused. Only a click on the page itself is
+	 * told why: one beside it (to close a menu, say) meant no edit.
+	 */
 	override onMouse(msg: ClientMessage): void {
 		const other = otherPageShown(this.view);
 		if (!other) return super.onMouse(msg);
-		if (msg.tokens.get('type') === 'buttondown') this.refuse(msg.text, other);
+		const event = mouseEvent(msg);
+		if (asksForContextMenu(event.type, event.buttons)) return this.send(contextMenuMessage(otherPageContextMenu(this.view)));
+		if (event.type !== 'buttondown') return;
+		const onPage = event.x >= 0 && event.y >= 0 && event.x < SLIDE_WIDTH && event.y < SLIDE_HEIGHT;
+		if (onPage) this.refuseInput(msg, other);
+		else this.refuse(msg.text, other);
 	}
 
 	override onKey(msg: ClientMessage, key: KeyEvent): void {
 		const { up, charCode, keyCode } = key;
 		// Page Up and Page Down still go from slide to slide.
 		const other = otherPageShown(this.view);
-		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuse(msg.text, other);
+		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuseInput(msg, other);
 		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
 		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onKey(msg, key);

@@ -109,6 +109,24 @@ export function sheetContextMenu(view: ViewState): ContextMenuItem[] {
 	];
 }
 
+/**
+ * The menu of a presentation's master or notes page, which take no edit: the clipboard entries
+ * come greyed (the page leaves them out), and what works there is offered, the footer every
+ * slide shares and the way back to the slides. The page labels them from its own table.
+ */
+export function otherPageContextMenu(view: ViewState): ContextMenuItem[] {
+	const editable = !view.readOnly;
+	const master = view.slideView === 'master';
+	return [
+		command('Cu~t', '.uno:Cut', false),
+		command('~Copy', '.uno:Copy', false),
+		command('~Paste', '.uno:Paste', false),
+		separator(),
+		command('Header and Footer...', '.uno:HeaderAndFooter', editable),
+		master ? command('Close Master View', '.uno:CloseMasterView') : command('~Normal', '.uno:NormalMultiPaneGUI'),
+	];
+}
+
 export function contextMenuMessage(items: ContextMenuItem[]): string {
 	return 'contextmenu: ' + JSON.stringify({ menu: items });
 }

@@ -9,6 +9,12 @@ import { SLIDE_FIELD_COMMANDS } from '../slides/slideFields.ts';
 import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommandTables.ts';
 import type { ViewState } from './ViewState.ts';
 
+/** The commands that add to or change a slide's comments. */
+const SLIDE_COMMENT_COMMANDS: readonly string[] = [
+	...['.uno:InsertAnnotation', '.uno:ReplyComment', '.uno:ReplyToAnnotation', '.uno:EditAnnotation', '.uno:PromoteComment'],
+	...['.uno:ResolveComment', '.uno:ResolveCommentThread', '.uno:DeleteComment', '.uno:DeleteAnnotation', '.uno:DeleteCommentThread', '.uno:DeleteAllAnnotation', '.uno:DeleteAllNotes'],
+];
+
 /** Those of them whose entries are told no state of their own in the normal view: they are always enabled there. */
 export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...Object.keys(CASE_CHANGES),
@@ -26,8 +32,9 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
 	...['.uno:InsertTable', '.uno:InsertGraphic', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
-	// A comment would go onto the hidden slide.
-	'.uno:InsertAnnotation',
+	// The slides' comments: a new one would go onto the hidden slide, and an answer, a change, a
+	// resolution or a removal would change a slide's comments the page shown in its place does not hold.
+	...SLIDE_COMMENT_COMMANDS,
 ];
 
 /** The colour entries: told their colour in the normal view, so told enabled again before it on the way back. */
@@ -55,6 +62,15 @@ export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 export function otherPageShown(view: ViewState): string | null {
 	const shown = view.slideView;
 	return shown === 'normal' ? null : `the ${shown === 'master' ? 'master' : 'notes'} view shows no slide to edit; the normal view edits the slide`;
+}
+
+/**
+ * Why a slide command is not carried out in the view: the master view shows the masters in the
+ * slides' place, the slide sorter too, so a new, removed or hidden slide there would change what
+ * it does not show. The notes view shows one slide's notes page at a time and takes them.
+ */
+export function mastersShown(view: ViewState): string | null {
+	return view.slideView === 'master' ? 'the master view shows the masters, not the slides; the normal or notes view changes the slides' : null;
 }
 
 /** The states of `commands` as a view showing another page than the slide is told them. */

@@ -617,6 +617,7 @@ InsertTimeFieldFix = ~Time (fixed)
 InsertTimeFieldVar = T~ime (variable)
 MasterSlidesPanel = Master Slides
 ModifyPage = ~Layout
+NormalMultiPaneGUI = ~Normal
 PageMenu = ~Page
 PageSetup = Page Properties...
 PasteSpecial = Paste ~Special...

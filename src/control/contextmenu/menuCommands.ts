@@ -37,7 +37,7 @@ export const MenuCommands: MenuCommandLists = {
 		'NumberFormatDate', 'NumberFormatTime', 'NumberFormatScientific', 'DataDataPilotRun', 'RecalcPivotTable', 'DeletePivotTable', 'Validation', 'DefineName', 'PageFormatDialog',
 		'InsertCalcTable', 'RemoveCalcTable', 'ConvertFormulaToValue', 'EditSparkline', 'DeleteSparkline',
 	],
-	presentation: [...tables, 'InsertSlide', 'DeleteSlide', 'DuplicateSlide', 'HideSlide', 'ShowSlide', 'SlideSetup', 'SelectBackground', 'ModifyPage', 'CustomAnimation', 'SlideChangeWindow', 'AnimationEffects', 'ChangeBezier'],
+	presentation: [...tables, 'CloseMasterView', 'NormalMultiPaneGUI', 'HeaderAndFooter', 'InsertSlide', 'DeleteSlide', 'DuplicateSlide', 'HideSlide', 'ShowSlide', 'SlideSetup', 'SelectBackground', 'ModifyPage', 'CustomAnimation', 'SlideChangeWindow', 'AnimationEffects', 'ChangeBezier'],
 	drawing: [...tables, 'InsertPage', 'DeletePage', 'DuplicatePage', 'PageSetup', 'SelectBackground', 'ChangeBezier'],
 	mobileDenylist: ['SpellingAndGrammarDialog', 'SpellDialog', 'FontDialogForParagraph', 'ParagraphDialog', 'TransformDialog', 'FormatLine', 'FormatArea', 'NameGroup', 'ObjectTitleDescription', 'TextWrap', 'FrameDialog', 'GraphicDialog', 'PageDialog'],
 };

@@ -65,6 +65,19 @@ describe('rewrites and labels', () => {
 		expect(menuKind(structure)).toBe('spelling');
 	});
 
+	test.each<[string, string, string]>([
+		['master', '.uno:CloseMasterView', 'Close Master View'],
+		['notes', '.uno:NormalMultiPaneGUI', 'Normal'],
+	])('a presentation\'s %s page menu shows its footer entry and its way back, labelled, and none of the greyed clipboard', (_page, back, label) => {
+		const off = { enabled: 'false' };
+		const menu = [cmd('.uno:Cut', 'Cu~t', off), cmd('.uno:Copy', '~Copy', off), cmd('.uno:Paste', '~Paste', off), sep, cmd('.uno:HeaderAndFooter', 'x'), cmd(back, 'x')];
+		const structure = createContextMenuStructure(menu, env({ docType: 'presentation', menuItemLink: (text) => text }));
+		expect(Object.entries(structure).map(([key, e]) => [key, e === SEPARATOR ? e : e.name])).toEqual([
+			['.uno:HeaderAndFooter', 'Header and Footer...'],
+			[back, label],
+		]);
+	});
+
 	test('on phones the label is the text, escaped; check and radio marks give their icons', () => {
 		const structure = createContextMenuStructure(
 			[cmd('.uno:Bold', 'Bold', { checktype: 'checkmark', checked: 'true' }), cmd('.uno:SpellCheckApplySuggestion?a', '<b>x</b>', { checktype: 'radio', checked: 'true' })],
