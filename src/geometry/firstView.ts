@@ -29,6 +29,8 @@ export interface FirstViewInput {
 	box: { width: number; height: number };
 	/** The document's size in twips, as the first status gives it. */
 	document: { width: number; height: number };
+	/** The status's "partHasComments": a text page then shares the width with the comment column. */
+	partHasComments?: boolean;
 	/** A sheet's header room beside and above its cells, in CSS pixels: needed only for a sheet smaller than the area. */
 	sheetHeaders?: { width: number; height: number };
 }
@@ -78,9 +80,13 @@ function viewStart(view: number, page: number, larger: 'centre' | 'start'): numb
 	return round(min + placeOnAxis(min, view / 2, 0, page, larger));
 }
 
-/** Null for a sheet smaller than the area whose header room is not given. */
+/**
+ * Null where the view depends on what is laid out only later: a text page beside its comment
+ * column, or a sheet smaller than the area whose header room is not given.
+ */
 export function firstView(input: FirstViewInput): FirstView | null {
 	const { kind, box, document } = input;
+	if (kind === 'text' && input.partHasComments) return null;
 	const level = firstLevel(kind, box.width, document.width);
 	const tileTwips = tileTwipsAt(DEFAULT_TILE_TWIPS, DEFAULT_ZOOM, level);
 	const twipsPerPixel = tileTwips / TILE_PIXELS;

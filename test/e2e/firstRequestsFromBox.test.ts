@@ -27,7 +27,7 @@ async function openingRequests(file: string, viewport: { width: number; height: 
 		return { width: area.clientWidth, height: area.clientHeight };
 	});
 	await context.close();
-	const status = JSON.parse(frames.received.find((m) => m.startsWith('status:'))!.slice('status:'.length)) as { type: ViewKind; width: number; height: number };
+	const status = JSON.parse(frames.received.find((m) => m.startsWith('status:'))!.slice('status:'.length)) as { type: ViewKind; width: number; height: number; partHasComments?: boolean };
 	const sent = frames.sent.slice(0, frames.sent.findIndex((m) => m.startsWith('tilecombine ')) + 1);
 	return { box, status, sent, commandValues: frames.sent.filter(opening).slice(0, commandValues) };
 }
@@ -51,7 +51,7 @@ test.each([
 	const sheet = file.endsWith('.sheet');
 	const expected = firstCommandValues({ sheetGeometry: sheet });
 	const { box, status, sent, commandValues } = await openingRequests(file, { width, height }, expected.length);
-	const view = firstView({ kind: status.type, box, document: status })!;
+	const view = firstView({ kind: status.type, box, document: status, partHasComments: status.partHasComments })!;
 	expect(view).not.toBeNull();
 	expect(commandValues).toEqual(expected);
 	const zoom = clientZoomMessage({ tilePixels: 256, tileTwipWidth: view.tileTwips, tileTwipHeight: view.tileTwips, dpiScale: 1, zoomPercent: view.zoomPercent });

@@ -38,6 +38,10 @@ describe('firstView', () => {
 		expect(firstView({ kind, box, document: DOCUMENTS[kind] })).toEqual({ level, zoomPercent: percent, tileTwips: twips, area: { x, y, width, height }, tiles: grid(twips, columns, rows) });
 	});
 
+	it('does not guess a text page’s place beside a comment column it does not lay out', () => {
+		expect(firstView({ kind: 'text', box: { width: 1920, height: 956 }, document: DOCUMENTS.text, partHasComments: true })).toBeNull();
+	});
+
 	it('does not guess where a sheet narrower than the area ends without its headers’ room', () => {
 		const narrow = { kind: 'spreadsheet', box: { width: 1280, height: 606 }, document: { width: 7680, height: 57600 } } as const;
 		expect(firstView(narrow)).toBeNull();
