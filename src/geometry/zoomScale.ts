@@ -18,3 +18,12 @@ export function tileTwipsAt(baseTwips: number, defaultZoom: number, zoom: number
 export function drawnScale(baseTwips: number, defaultZoom: number, from: number, to: number): number {
 	return tileTwipsAt(baseTwips, defaultZoom, from) / tileTwipsAt(baseTwips, defaultZoom, to);
 }
+
+/** Percentages users see and the server hears, by zoom level 1 to 18; not computed from the factor. */
+export const ZOOM_PERCENTS: readonly number[] = [20, 25, 30, 35, 40, 50, 60, 70, 85, 100, 120, 150, 170, 200, 235, 280, 335, 400];
+
+/** The percentage of the nearest whole level within the table. */
+export function zoomPercentAt(zoom: number): number {
+	const level = Math.max(1, Math.min(ZOOM_PERCENTS.length, Math.round(zoom)));
+	return ZOOM_PERCENTS[level - 1];
+}

@@ -68,6 +68,7 @@ import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputH
 import { TextSelections as TextSelectionHandles } from '../canvas/sections/selection/TextSelections.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 import { CellCursorSection } from '../canvas/sections/calc/CellCursorSection.ts';
+import { commandValuesRequest } from '../../global/socket/commandValueRequests.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -617,7 +618,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	_getToolbarCommandsValues(): void {
 		const commands = this._map?.unoToolbarCommands ?? [];
-		for (const command of commands) layerSeams.send('commandvalues command=' + command);
+		for (const command of commands) layerSeams.send(commandValuesRequest(command));
 	}
 
 	// Input to the server

@@ -40,6 +40,7 @@ import { showDocumentTitle } from '../app/document/documentTitle.ts';
 import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
 import { hostPageHoldsFocus } from '../dom/hostFocus.ts';
 import { afterFirstTilesPainted } from '../app/tiles/pageTileManager.ts';
+import { commandValuesRequest, LANGUAGE_STATUS_REQUEST } from '../../global/socket/commandValueRequests.ts';
 
 export type MapOptions = KitOptions;
 
@@ -552,7 +553,7 @@ export class Map extends LEvented<MapEventMap> {
 	// -- initial command values -------------------------------------------------------------
 
 	sendInitNotebookbarCommands(): void {
-		this._send('commandvalues command=.uno:LanguageStatus');
+		this._send(LANGUAGE_STATUS_REQUEST);
 		this._docLayer?._getToolbarCommandsValues();
 	}
 
@@ -570,7 +571,7 @@ export class Map extends LEvented<MapEventMap> {
 		// Comment positions in spreadsheets are computed with the sheet geometry. Asked with the
 		// start-up work after the first tiles, which the server then renders first; an answer that
 		// comes before the list's code is kept for it, holding no later message back.
-		const askForComments = (): void => this._send('commandvalues command=.uno:ViewAnnotations');
+		const askForComments = (): void => this._send(commandValuesRequest('.uno:ViewAnnotations'));
 		if (layer?._afterFirstTileRequest) layer._afterFirstTileRequest.run(askForComments);
 		else askForComments();
 	}

@@ -13,6 +13,7 @@ import { Point, type PointLike } from '../geometry/Point.ts';
 import { setPixelBox, type PixelBox } from '../geometry/PixelBox.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { placeOnAxis } from '../geometry/viewFit.ts';
+import { ZOOM_PERCENTS, zoomPercentAt } from '../geometry/zoomScale.ts';
 import { LatLngBounds, type CRS } from './Map.crs.ts';
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import type { OpenDocument } from '../app/document/OpenDocument.ts';
@@ -23,8 +24,7 @@ import type { SplitPanesContextSeam as SplitPanesContext } from '../core/contrac
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 
-/** Percentages users see and the server hears, by zoom level 1 to 18; not computed from the factor. */
-export const ZOOM_PERCENTS: readonly number[] = [20, 25, 30, 35, 40, 50, 60, 70, 85, 100, 120, 150, 170, 200, 235, 280, 335, 400];
+export { ZOOM_PERCENTS } from '../geometry/zoomScale.ts';
 
 const NO_ANIMATION_LAYOUTS = ['ViewLayoutMultiPage', 'ViewLayoutCompareChanges'];
 const MOVEEND_DEBOUNCE_MS = 200;
@@ -175,8 +175,7 @@ export const zoomMethods = {
 	},
 
 	getZoomPercent(this: ZoomHost, zoom?: number): number {
-		const level = Math.max(1, Math.min(18, Math.round(zoom ?? this._zoom)));
-		return ZOOM_PERCENTS[level - 1];
+		return zoomPercentAt(zoom ?? this._zoom);
 	},
 	/** The level of a percentage; anything not in the table is 100 %. */
 	getZoomIndex(this: ZoomHost, percent: number | string): number {

@@ -12,6 +12,7 @@ import { extension } from './extensions.ts';
 import { appState, translate } from './seams.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { DEFAULT_TILE_TWIPS, DEFAULT_ZOOM } from '../../geometry/viewDefaults.ts';
 
 /** What the page says when it loses its server; it goes once the editor is back. */
 export const DISCONNECTED_NOTICE = 'The server has been disconnected.';
@@ -19,8 +20,6 @@ export const DISCONNECTED_NOTICE = 'The server has been disconnected.';
 const statusRetryDelay = 10;
 const kindLoadAttempts = 3;
 const zoomStepScale = 1.2;
-const defaultTileTwips = 3840;
-const defaultZoom = 10;
 
 /** The layer's code and the interface's, when either is still to come, as one wait. */
 function joinLoads(layer: Promise<unknown> | null, ui: Promise<unknown> | null): Promise<unknown> | null {
@@ -79,10 +78,10 @@ export class StatusMessages extends Disposable {
 			// A layer that starts its bars at once needs them made first.
 			if (!barsWait) ui.buildStartBars();
 			const options = map.options;
-			let tileWidthTwips = options.tileWidthTwips ?? defaultTileTwips;
-			let tileHeightTwips = options.tileHeightTwips ?? defaultTileTwips;
-			const zoom = options.zoom ?? defaultZoom;
-			const mapDefaultZoom = options.defaultZoom ?? defaultZoom;
+			let tileWidthTwips = options.tileWidthTwips ?? DEFAULT_TILE_TWIPS;
+			let tileHeightTwips = options.tileHeightTwips ?? DEFAULT_TILE_TWIPS;
+			const zoom = options.zoom ?? DEFAULT_ZOOM;
+			const mapDefaultZoom = options.defaultZoom ?? DEFAULT_ZOOM;
 			if (zoom !== mapDefaultZoom) {
 				const scale = Math.pow(zoomStepScale, mapDefaultZoom - zoom);
 				tileWidthTwips = Math.round(tileWidthTwips * scale);

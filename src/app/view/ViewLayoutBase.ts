@@ -10,7 +10,7 @@ import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { TileCoordData } from '../tiles/TileCoordData.ts';
 import type { AnchorSection } from './contracts/ViewSections.ts';
-import { clientVisibleAreaMessage } from './clientVisibleArea.ts';
+import { clientVisibleAreaMessage } from '../../../global/socket/viewMessages.ts';
 import {
 	clampToRailway,
 	horizontalAxis,

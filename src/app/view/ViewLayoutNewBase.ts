@@ -5,7 +5,7 @@
 import { round } from '../../geometry/round.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import { clientVisibleAreaMessage } from './clientVisibleArea.ts';
+import { clientVisibleAreaMessage } from '../../../global/socket/viewMessages.ts';
 import { measureThumbs } from './scrollGeometry.ts';
 import { viewSeams } from './seams.ts';
 import { ViewLayoutBase } from './ViewLayoutBase.ts';

@@ -27,9 +27,10 @@ import { scrollSeams, type ScrollingMap } from './ScrollSectionSeams.ts';
 import { smoothScrollStep, wheelScrollsDirectly, type SmoothScroll } from './ScrollSectionWheel.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { prefersReducedMotion } from '../../dom/reducedMotion.ts';
+import { SCROLL_BAR_THICKNESS } from '../../geometry/viewDefaults.ts';
 
 const BAR_COLOUR = '#7E8182';
-const THIN = 6;
+const THIN = SCROLL_BAR_THICKNESS;
 const THICK = 8;
 const THICKEN_DELAY_MS = 100;
 const DIRECT_WINDOW_MS = 100;

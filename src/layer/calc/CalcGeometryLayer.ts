@@ -22,7 +22,7 @@ import { CanvasTileLayer } from '../CanvasTileLayer.ts';
 import type { DocLayerConstruction } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList, keptForCommentList, layerSeams, sectionContainer, waitsForCommentList } from '../seams.ts';
 import { SheetGeometry } from './geometry/SheetGeometry.ts';
-import { sheetGeometryRequest, type SheetGeometryFlags } from './messages/geometryRequest.ts';
+import { sheetGeometryRequest, type SheetGeometryFlags } from '../../../global/socket/commandValueRequests.ts';
 import type { ScrollingLayoutLike } from './contracts.ts';
 import { CalcSplitPanesContext } from './split/CalcSplitPanesContext.ts';
 import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './cellCursorScroll.ts';

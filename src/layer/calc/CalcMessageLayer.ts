@@ -6,7 +6,7 @@ import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CalcGeometryLayer } from './CalcGeometryLayer.ts';
 import type { DocLayerConstruction } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList, layerSeams, mapOf, sectionContainer } from '../seams.ts';
-import { invalidationFlags } from './messages/geometryRequest.ts';
+import { invalidationFlags } from './messages/geometryInvalidation.ts';
 import { cellOfState, wholeSelectionFromCount } from './messages/commandStates.ts';
 import { parseCalcStatus, type CalcStatus } from './messages/calcStatus.ts';
 import { SheetSwitchViewRestore } from './SheetSwitchViewRestore.ts';

@@ -7,10 +7,8 @@ import { app } from '../../core/app.ts';
 import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList } from '../seams.ts';
 import { drawnLevel, widthFitLevel } from '../../geometry/viewFit.ts';
+import { MAX_FIT_ZOOM_PRESENTATION, MAX_FIT_ZOOM_TEXT, MIN_FIT_ZOOM } from '../../geometry/viewDefaults.ts';
 
-const MAX_ZOOM_TEXT = 13;
-const MAX_ZOOM_PRESENTATION = 10;
-const MIN_FIT_ZOOM = 0.1;
 /** The comment column, in CSS pixels, before the comment list exists. */
 const COMMENT_COLUMN = 260;
 
@@ -24,7 +22,7 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 	// Two pages stand side by side in the compare view, which sets its own zoom: one opened so, or
 	// entered later (a first comment's status would otherwise fit one page to the whole canvas).
 	if (map.uiManager?.getStartCompareChanges() || activeDocument()?.activeLayout?.type === 'ViewLayoutCompareChanges') return;
-	const highest = maxZoom ?? (layer.isRirerud() ? MAX_ZOOM_PRESENTATION : MAX_ZOOM_TEXT);
+	const highest = maxZoom ?? (layer.isRirerud() ? MAX_FIT_ZOOM_PRESENTATION : MAX_FIT_ZOOM_TEXT);
 	let recalc = recalcFirstFit;
 	if (layer._invalidateZoomFirstFit) {
 		layer._invalidateZoomFirstFit = false;

@@ -9,11 +9,12 @@ import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams } from '../seams.ts';
 import { tileTwipsAt } from '../../geometry/zoomScale.ts';
+import { TILE_PIXELS } from '../../geometry/viewDefaults.ts';
+import { clientZoomMessage } from '../../../global/socket/viewMessages.ts';
 
 export { drawnScale, tileTwipsAt, ZOOM_STEP } from '../../geometry/zoomScale.ts';
 
-/** Pixels of one tile side. */
-export const TILE_PIXELS = 256;
+export { TILE_PIXELS } from '../../geometry/viewDefaults.ts';
 
 /** Sets the unit factors of `app` for a tile of `tileTwips` twips. */
 export function setUnitState(tileTwips: number): void {
@@ -87,22 +88,16 @@ export function sendClientZoom(layer: DocLayer): void {
 	const map = layer._map;
 	if (!map || !map._docLoaded) return;
 	const size = app.tile.size;
-	const pixels = layerSeams.tileManager().tileSize;
-	const payload =
-		'tilepixelwidth=' +
-		pixels +
-		' tilepixelheight=' +
-		pixels +
-		' tiletwipwidth=' +
-		(size?.x ?? 0) +
-		' tiletwipheight=' +
-		(size?.y ?? 0) +
-		' dpiscale=' +
-		String(layerSeams.devicePixelRatio()) +
-		' zoompercent=' +
-		map.getZoomPercent();
+	const message = clientZoomMessage({
+		tilePixels: layerSeams.tileManager().tileSize,
+		tileTwipWidth: size?.x ?? 0,
+		tileTwipHeight: size?.y ?? 0,
+		dpiScale: layerSeams.devicePixelRatio(),
+		zoomPercent: map.getZoomPercent(),
+	});
+	const payload = message.slice('clientzoom '.length);
 	if (payload === layer._clientZoom && layer._docType !== 'presentation') return;
-	layerSeams.send('clientzoom ' + payload);
+	layerSeams.send(message);
 	// Only what surely reached an active server counts as known there.
 	if (layerSeams.delivered(map)) layer._clientZoom = payload;
 }

@@ -8,9 +8,10 @@ import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 import { isAllowedInReadOnly } from './readOnlyAllowList.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { TOOLBAR_VALUE_COMMANDS } from '../../../global/socket/commandValueRequests.ts';
 
 /** Commands whose value lists the document layer keeps. */
-export const unoToolbarCommands: readonly string[] = ['.uno:StyleApply', '.uno:CharFontName'];
+export const unoToolbarCommands: readonly string[] = TOOLBAR_VALUE_COMMANDS;
 
 declare module '../Map.ts' {
 	interface Map {

@@ -8,7 +8,7 @@ import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { provideTileManager } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
-import { clientVisibleAreaMessage } from '../../../../src/app/view/clientVisibleArea.ts';
+import { clientVisibleAreaMessage } from '../../../../global/socket/viewMessages.ts';
 import { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import { ViewLayoutBase } from '../../../../src/app/view/ViewLayoutBase.ts';
 import { setUp, tearDown, type Page } from './fixture.ts';
