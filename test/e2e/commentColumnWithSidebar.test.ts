@@ -67,7 +67,7 @@ const lateFrames = (page: import('playwright-core').Page, ms: number) =>
 
 // The comment column's shift is asked for as a pan on the next frame; a resize or a zoom that pans
 // before that frame carried the shift already, and the page ended shifted twice, its left edge out of view.
-test('with frames coming late, the page opening beside the sidebar is shifted for its comments once', async () => {
+test('with frames coming late, the page opening beside the sidebar is shifted for its comments once (departs: a pan before the shift\'s frame does not add the shift a second time)', async () => {
 	const file = 'besideSidebarLate.txt';
 	writeFileSync(join(env.server.documentsRoot, file), 'Welcome to the editor\n\nThe figures for the first quarter are in the table below.\n');
 	const { page, errors } = await openInTheme(env, file, 'light', { viewport: { width: 1280, height: 800 }, consoleErrors: true, prepare: (p) => lateFrames(p, 50) });
