@@ -7,6 +7,7 @@ import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openInTheme } from './support/themedDocument.ts';
 import { waitForView } from './support/documentView.ts';
+import { shiftedAsAsked, shiftFromCentre } from './support/commentShift.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/comments';
@@ -64,21 +65,9 @@ const lateFrames = (page: import('playwright-core').Page, ms: number) =>
 		window.requestAnimationFrame = (callback) => request((time) => void setTimeout(() => callback(time), delay));
 	}, ms);
 
-/** How far the page stands left of its centred place in the canvas, and the shift the layout asks for. */
-const shiftFromCentre = (page: import('playwright-core').Page) =>
-	page.evaluate(() => {
-		const app = (globalThis as any).app;
-		const layout = app.activeDocument.activeLayout;
-		const Point = (globalThis as any).quor.SimplePoint;
-		const left = layout.documentToViewX(new Point(0, 0)) / app.dpiScale;
-		const right = layout.documentToViewX(new Point(app.activeDocument.fileSize.x, 0)) / app.dpiScale;
-		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-		return { shifted: Math.round((canvas.width - (right - left)) / 2 - left), asked: layout.documentScrollOffset };
-	});
-
 // The comment column's shift is asked for as a pan on the next frame; a resize or a zoom that pans
 // before that frame carried the shift already, and the page ended shifted twice, its left edge out of view.
-test('with frames coming late, the page opening beside the sidebar is shifted for its comments once', async () => {
+test('with frames coming late, the page opening beside the sidebar is shifted for its comments once (departs: a pan before the shift\'s frame does not add the shift a second time)', async () => {
 	const file = 'besideSidebarLate.txt';
 	writeFileSync(join(env.server.documentsRoot, file), 'Welcome to the editor\n\nThe figures for the first quarter are in the table below.\n');
 	const { page, errors } = await openInTheme(env, file, 'light', { viewport: { width: 1280, height: 800 }, consoleErrors: true, prepare: (p) => lateFrames(p, 50) });
@@ -86,11 +75,10 @@ test('with frames coming late, the page opening beside the sidebar is shifted fo
 	await expect.poll(async () => (await geometry(page)).cards, { timeout: 10_000 }).toBe(1);
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SidebarDeck.PropertyDeck'));
 	await expect.poll(async () => (await geometry(page)).sidebarLeft, { timeout: 10_000 }).not.toBeNull();
-	await expect.poll(async () => { const at = await shiftFromCentre(page); return at.asked > 0 && Math.abs(at.shifted - at.asked) <= 2; }, { timeout: 10_000 }).toBe(true);
+	await expect.poll(async () => { const at = await shiftFromCentre(page); return at.asked > 0 && shiftedAsAsked(at); }, { timeout: 10_000 }).toBe(true);
 	// And it stays so once the view has settled.
 	await waitForView(page);
-	const at = await shiftFromCentre(page);
-	expect(Math.abs(at.shifted - at.asked)).toBeLessThanOrEqual(2);
+	expect(shiftedAsAsked(await shiftFromCentre(page))).toBe(true);
 	const g = await geometry(page);
 	expect(g.pageLeft).toBeGreaterThanOrEqual(g.canvasLeft - 1);
 	expect(g.cardRight).toBeLessThanOrEqual(g.canvasRight + 1);

@@ -369,7 +369,7 @@ describe('view', () => {
 		['already shifted, that request once more', 100, 1, -100],
 		['a bounds correction after a zoom', 0, -6, -106],
 		['a resize\'s recentring while the page stood shifted', 100, -150, -100],
-	])('a text page narrower than the view is shifted for comments once, pan after pan: %s', (_name, before, pan, first) => {
+	])('a text page narrower than the view is shifted for comments once, pan after pan, which departs from adding the shift to every pan: %s', (_name, before, pan, first) => {
 		const map = docMap();
 		const toLatLng = (x: number, y: number) => map.unproject(new Point(x, y));
 		map.setMaxBounds([toLatLng(0, 0), toLatLng(400, 300)]);

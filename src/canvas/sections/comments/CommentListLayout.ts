@@ -545,6 +545,9 @@ export abstract class CommentListLayout extends CommentListModel {
 		const size = layout.viewSize;
 		if (size.x === width && size.y === height) return;
 		layout.viewSize = new SimplePoint(width, height);
+		// The map's limits are the scrollable area's, and a text page narrower than the view is centred
+		// against them: limits kept from the area of another zoom held it off its place.
+		if (layout.type === 'ViewLayoutWriter') seams.docLayer()?._updateMaxBounds(true);
 		this.containerObject?.requestReDraw();
 	}
 

@@ -13,6 +13,8 @@ export interface CommentDocLayer {
 	_selectedPart: number;
 	/** A spreadsheet whose sheet runs right to left. */
 	isCalcRTL(): boolean;
+	/** The map's limits taken again from the view layout's scrollable area. */
+	_updateMaxBounds(sizeChanged?: boolean): void;
 	/** The twips rectangle of a range of cells; null before the sheet geometry is known. */
 	_cellRangeToTwipRect(range: Bounds): Bounds | null;
 	_parseCellRange(text: string): Bounds;

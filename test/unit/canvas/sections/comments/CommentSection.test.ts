@@ -21,7 +21,7 @@ const OWN = 'Ann';
 function stubMap(docType = 'text') {
 	const sent: unknown[][] = [];
 	const map = {
-		_docLayer: { _docType: docType, _viewId: 0, _selectedPart: 0 },
+		_docLayer: { _docType: docType, _viewId: 0, _selectedPart: 0, _updateMaxBounds: vi.fn() },
 		document: { kind: docType, viewId: 0 },
 		_viewInfo: { 0: { username: OWN }, 1: { username: 'Ben' } },
 		_viewInfoByUserName: {},
@@ -320,6 +320,19 @@ test('beside a text page the view grows by the column only where shifting the pa
 	// A layout that does not shift the page still needs the wider view.
 	const base = columnBesidePage('text').viewWidth(600);
 	expect(base.width).toBe(grown(600));
+});
+
+test('beside a text page the map takes its limits again from each new view, so that the page is centred against them after a zoom', () => {
+	const { viewWidth } = columnBesidePage('text', 'ViewLayoutWriter');
+	const limits = (app.map as unknown as { _docLayer: { _updateMaxBounds: ReturnType<typeof vi.fn> } })._docLayer._updateMaxBounds;
+	viewWidth(1200);
+	expect(limits).toHaveBeenCalledTimes(1);
+	// The same view again leaves them; the narrower one of a page that shifts for the column takes them again.
+	viewWidth(1200);
+	expect(limits).toHaveBeenCalledTimes(1);
+	viewWidth(600);
+	expect(limits).toHaveBeenCalledTimes(2);
+	expect(limits).toHaveBeenLastCalledWith(true);
 });
 
 test.each([
