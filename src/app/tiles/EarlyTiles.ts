@@ -3,7 +3,8 @@
 // tiles asked for count as asked (not asked again within the repeat time) and each decoded picture
 // stands for its tile message when that comes through the connection. Otherwise it drops them and
 // the editor asks as it always does.
-import { Disposable, toDisposable } from '../../core/lifecycle.ts';
+import { Disposable, disposableTimeout, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
+import type { TileSectionContainerSeam } from './contracts/TileSectionContainerSeam.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { EarlyBitmap, EarlyStart, EarlyView } from '../../../global/early/earlyStart.ts';
 import { sameEarlyView } from './earlyView.ts';
@@ -21,6 +22,9 @@ export interface EarlyTilesClock {
 
 type Decision = 'open' | 'kept' | 'dropped';
 
+/** An early picture still up this long after the editor took the record is of no view: it goes. */
+export const EARLY_CANVAS_LIMIT_MS = 5000;
+
 function parseKey(key: string): TileCoordData | null {
 	const [x, y, z, part, mode] = key.split(':').map(Number);
 	if (![x, y, z, part, mode].every(Number.isFinite)) return null;
@@ -32,6 +36,8 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	private decision: Decision = 'open';
 	/** Decoded pictures by tile key, with the wire id of the content they show. */
 	private readonly pictures = new Map<string, { wireId: number; bitmap: EarlyBitmap }>();
+	private readonly handOverFrame = this._register(new MutableDisposable());
+	private readonly canvasLimit = this._register(new MutableDisposable());
 
 	constructor(
 		private readonly cache: TileCache,
@@ -62,6 +68,23 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 			this.pictures.set(tile.key, { wireId: tile.wireId, bitmap });
 		}
 		if (!record.view || record.gaveUp) this.drop(null);
+		else if (record.canvas) this.canvasLimit.value = disposableTimeout(() => this.removeCanvas('no first picture of the editor\'s came to replace it'), EARLY_CANVAS_LIMIT_MS);
+	}
+
+	/**
+	 * The editor's first pictures are there and go on screen with the next paint: the early canvas
+	 * goes in that same frame, so that no frame shows neither or jumps between them. Early pictures
+	 * of another view go at once (the editor's page shows as it always did until its own come).
+	 */
+	handOver(container: Pick<TileSectionContainerSeam, 'afterNextFrameDrawn'> | null): void {
+		const canvas = this.record?.canvas;
+		if (!canvas?.isConnected) return;
+		if (this.decision === 'open') this.settle();
+		if (this.decision !== 'kept' || !container) {
+			this.removeCanvas(null);
+			return;
+		}
+		this.handOverFrame.value = container.afterNextFrameDrawn(() => this.removeCanvas(null));
 	}
 
 	get isUndecided(): boolean {
@@ -131,8 +154,16 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 		this.decision = 'dropped';
 		if (reason) appConsole.log('Early tiles dropped: ' + reason);
 		this.closePictures();
+		this.removeCanvas(null);
+	}
+
+	private removeCanvas(reason: string | null): void {
+		this.handOverFrame.clear();
+		this.canvasLimit.clear();
 		const canvas = this.record?.canvas;
-		if (canvas) canvas.remove();
+		if (!canvas?.isConnected) return;
+		if (reason) appConsole.warn('Early picture removed: ' + reason);
+		canvas.remove();
 	}
 
 	private closePictures(): void {

@@ -72,6 +72,8 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 				this.early,
 			),
 		);
+		// The early start's picture gives way to the editor's in the frame that paints it.
+		this.reception.appendAfterFirstPictureTask(() => this.early.handOver(tileSeams.sectionContainer()));
 		// Waiting first, it is done by the time anything that waits after it runs.
 		this._register(
 			this.whenFirstTilesPainted(() => {

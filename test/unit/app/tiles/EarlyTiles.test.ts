@@ -5,6 +5,7 @@ import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import '../../../../src/app/tiles/editorFirstView.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
+import { EARLY_CANVAS_LIMIT_MS } from '../../../../src/app/tiles/EarlyTiles.ts';
 import { earlyRecord, earlyRequest, earlyTile, earlyView, RecordedBitmap } from '../../support/earlyStartRecord.ts';
 import { batch, pixelAt, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
 
@@ -29,6 +30,7 @@ afterEach(() => {
 	for (const p of provided.splice(0)) p.dispose();
 	tearDown();
 	vi.restoreAllMocks();
+	vi.useRealTimers();
 });
 
 const tileAt = (col: number, row: number) => h.tiles.get(new TileCoordData(col * 256, row * 256, 10, 0, 0));
@@ -99,6 +101,37 @@ describe('the early start\'s first tiles, for the same first view', () => {
 		expect(picture.closed).toBe(false);
 		h.tiles.early.closeUnclaimed();
 		expect(picture.closed).toBe(true);
+	});
+});
+
+describe('the early picture gives way to the editor\'s', () => {
+	test('in the frame that paints the editor\'s first picture, not before', async () => {
+		const { record, canvas } = recordOf();
+		h.tiles.early.take(record);
+		h.tiles.update();
+		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
+		// Two tiles of the view are still to come: the editor has no picture of its own yet.
+		h.container.paint();
+		expect(canvas.isConnected).toBe(true);
+		await batch(h, [
+			[tileHeader('tile', 1, 0, 6), zstd(solidKeyframe(RED))],
+			[tileHeader('tile', 2, 0, 7), zstd(solidKeyframe(RED))],
+		]);
+		expect(canvas.isConnected).toBe(true);
+		h.container.paint();
+		expect(canvas.isConnected).toBe(false);
+	});
+
+	test('when no picture of the editor\'s comes, it goes after a while', () => {
+		vi.useFakeTimers();
+		const { record, canvas } = recordOf();
+		h.tiles.early.take(record);
+		h.tiles.update();
+		vi.advanceTimersByTime(EARLY_CANVAS_LIMIT_MS - 1);
+		expect(canvas.isConnected).toBe(true);
+		vi.advanceTimersByTime(1);
+		expect(canvas.isConnected).toBe(false);
+		vi.useRealTimers();
 	});
 });
 
