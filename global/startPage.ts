@@ -165,7 +165,8 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	g.prefs = prefs;
 	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
 
-	if (socket) handEarlyEvents(win, g, prefs, socket);
+	// The early script's handlers, while it still answers on its socket, keep the queue themselves.
+	if (socket && !adopted?.stillRunning) handEarlyEvents(win, g, prefs, socket);
 	if (adopted) takeOverEarlySocket(adopted, g, prefs);
 	installBranding(win, g);
 	return { initializer, prefs, translator, socket };

@@ -36,6 +36,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	private decision: Decision = 'open';
 	/** Decoded pictures by tile key, with the wire id of the content they show. */
 	private readonly pictures = new Map<string, { wireId: number; bitmap: EarlyBitmap }>();
+	private collected = false;
 	private readonly handOverFrame = this._register(new MutableDisposable());
 	private readonly canvasLimit = this._register(new MutableDisposable());
 
@@ -49,26 +50,35 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 		this._register(toDisposable(() => this.closePictures()));
 	}
 
-	/** Takes the record the early script left; a record without a view (it gave up) brings nothing but its socket. */
+	/**
+	 * Takes the record the early script left; it may still be at work (the connection stops it as
+	 * it takes the socket), so its tiles are looked at only once the editor needs them. A record
+	 * without a view (the script gave up) brings nothing but its socket.
+	 */
 	take(record: EarlyStart | null | undefined): void {
 		if (!record || this.record) return;
 		this.record = record;
-		for (const tile of record.received) {
+		if (!record.view || record.gaveUp) this.drop(null);
+		else if (record.canvas) this.canvasLimit.value = disposableTimeout(() => this.removeCanvas('no first picture of the editor\'s came to replace it'), EARLY_CANVAS_LIMIT_MS);
+	}
+
+	/** The decoded pictures, once, by tile key; each is ours from then on, to keep or to close. */
+	private collectPictures(): void {
+		if (this.collected || !this.record) return;
+		this.collected = true;
+		for (const tile of this.record.received) {
 			const bitmap = tile.bitmap;
 			if (!bitmap) continue;
-			// Ours from now on, to keep or to close.
 			tile.bitmap = null;
 			const earlier = this.pictures.get(tile.key);
 			// Without a wire id nothing tells which message it shows; a later content of the tile replaces it.
-			if (tile.wireId === undefined || (earlier && earlier.wireId > tile.wireId)) {
+			if (this.decision === 'dropped' || tile.wireId === undefined || (earlier && earlier.wireId > tile.wireId)) {
 				bitmap.close();
 				continue;
 			}
 			earlier?.bitmap.close();
 			this.pictures.set(tile.key, { wireId: tile.wireId, bitmap });
 		}
-		if (!record.view || record.gaveUp) this.drop(null);
-		else if (record.canvas) this.canvasLimit.value = disposableTimeout(() => this.removeCanvas('no first picture of the editor\'s came to replace it'), EARLY_CANVAS_LIMIT_MS);
 	}
 
 	/**
@@ -111,13 +121,14 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 
 	/** The decoded picture of exactly this content of the tile, once; the caller owns it. */
 	takePicture(key: string, wireId: number | undefined): EarlyBitmap | null {
-		if (wireId === undefined || !this.pictures.has(key)) return null;
+		if (wireId === undefined || this.decision === 'dropped') return null;
+		this.collectPictures();
+		if (!this.pictures.has(key)) return null;
 		// A tile message may come before the editor's first request: decided now if the view is known.
 		if (this.decision === 'open') {
 			const own = this.ownView();
 			if (!own || !this.settle(own)) return null;
 		}
-		if (this.decision === 'dropped') return null;
 		const picture = this.pictures.get(key);
 		if (!picture || picture.wireId !== wireId) return null;
 		this.pictures.delete(key);
@@ -131,6 +142,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 
 	/** Closes the pictures not taken; a message that comes later is decoded as any other. */
 	closeUnclaimed(): void {
+		this.collectPictures();
 		this.closePictures();
 	}
 
@@ -153,6 +165,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	private drop(reason: string | null): void {
 		this.decision = 'dropped';
 		if (reason) appConsole.log('Early tiles dropped: ' + reason);
+		this.collectPictures();
 		this.closePictures();
 		this.removeCanvas(null);
 	}

@@ -56,12 +56,12 @@ describe('the early start\'s first tiles, for the same first view', () => {
 	test('its picture is the tile\'s own, acknowledged as any; the tile\'s next delta is decoded from the stored keyframe', async () => {
 		const { record, picture } = recordOf();
 		h.tiles.early.take(record);
-		expect(record.received[0].bitmap).toBeNull(); // the tile manager owns it now
 		await batch(h, [
 			[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))],
 			[tileHeader('tile', 1, 0, 6), zstd(solidKeyframe(RED))],
 		]);
 		expect(tileAt(0, 0)!.image).toBe(picture);
+		expect(record.received[0].bitmap).toBeNull(); // the tile manager owns it now
 		expect(tileAt(0, 0)!.needsFetch()).toBe(false);
 		expect((tileAt(1, 0)!.image as unknown as FakeBitmap).pixels.length).toBeGreaterThan(0); // decoded as before
 		expect(acks()).toEqual(['tileprocessed wids=5,6']);
@@ -83,6 +83,15 @@ describe('the early start\'s first tiles, for the same first view', () => {
 		h.tiles.early.take(recordOf(6000).record);
 		h.tiles.update();
 		expect(tilesAsked()).toEqual(expect.arrayContaining(EARLY_ROW));
+	});
+
+	test('a picture the early script decoded after the tile manager took its record, before it was stopped, is kept too', async () => {
+		const { record, picture } = recordOf();
+		const later = record.received.splice(0);
+		h.tiles.early.take(record);
+		record.received.push(...later);
+		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
+		expect(tileAt(0, 0)!.image).toBe(picture);
 	});
 
 	test('a tile message before the editor\'s first request takes the picture once the view is known', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createPageGlobals } from '../../../../global/pageGlobals.ts';
+import { stopEarlyStartOn } from '../../../../global/early/adoptEarlySocket.ts';
 import { startPage } from '../../../../global/startPage.ts';
 import { earlyRecord, RecordedSocket } from '../../support/earlyStartRecord.ts';
 import { makePage } from '../support.ts';
@@ -30,39 +31,51 @@ afterEach(() => {
 });
 
 describe('the page start takes over the early socket', () => {
-	test('the open early socket is the document socket: its kept messages stay first and in order, nothing is sent again', () => {
+	test('the open early socket is the document socket; the early script goes on keeping the queue, first and in order, and nothing is sent again', () => {
 		const tile = new Uint8Array([116, 105, 108, 101]).buffer;
 		const record = earlyRecord({ messages: ['quorserver {}', 'status: type=text', tile] });
 		const socket = record.socket as unknown as RecordedSocket;
+		const keep = (e: { data: unknown }) => void record.messages.push(e.data as string);
+		socket.onmessage = keep;
 		const { g, started } = startWith(record);
 
 		expect(OwnSocket.made).toHaveLength(0);
-		expect(record.stopped).toBe(1);
 		expect(started.socket).toBe(socket);
 		expect(g.socket).toBe(socket);
-		expect(socket.sent).toEqual([]);
-		// What comes now goes behind what the early script kept, through the page's own handler.
-		socket.onmessage?.({ data: 'invalidatetiles: EMPTY' });
+		// It still answers the status with the first tiles: the connection stops it when it comes.
+		expect(record.stopped).toBe(0);
+		expect(socket.onmessage).toBe(keep);
+		socket.onmessage({ data: 'invalidatetiles: EMPTY' });
 		expect(g.queueMsg).toEqual(['quorserver {}', 'status: type=text', tile, 'invalidatetiles: EMPTY']);
+		expect(socket.sent).toEqual([]);
+
+		stopEarlyStartOn(socket, record);
+		stopEarlyStartOn(socket, record);
+		stopEarlyStartOn(new RecordedSocket(), record);
+		expect(record.stopped).toBe(1);
 	});
 
 	test.each([
-		['still connecting: greets and loads once it opens', 0, ['quorclient 0.1 1 1'], 0, 2],
-		['open, and the early script gave up before it greeted: greets and loads now', 1, [], 2, 2],
+		['gave up, still connecting: the page greets and loads once it opens', 0, ['quorclient 0.1 1 1'], 0, 2],
+		['gave up when open, before it greeted: the page greets and loads now', 1, [], 2, 2],
+		['gave up after it greeted: nothing is sent again', 1, ['quorclient 0.1 1 1', 'load url=%2Fa'], 0, 0],
 	])('%s', (_, readyState, sent, sentAtStart, sentAfterOpen) => {
-		const record = earlyRecord({ sent });
+		const record = earlyRecord({ sent, gaveUp: 'a view it cannot know' });
 		const socket = record.socket as unknown as RecordedSocket;
 		socket.readyState = readyState;
-		startWith(record);
+		const { g } = startWith(record);
 		expect(OwnSocket.made).toHaveLength(0);
+		expect(record.stopped).toBe(1);
 		expect(socket.sent).toHaveLength(sentAtStart);
 		if (readyState === 0) {
 			socket.readyState = 1;
 			socket.onopen?.({});
 		}
 		expect(socket.sent).toHaveLength(sentAfterOpen);
-		expect(socket.sent[0]).toMatch(/^quorclient 0\.1 /);
-		expect(socket.sent[1]).toMatch(/^load url=%2Fa /);
+		if (sentAfterOpen) expect(socket.sent.map((m) => m.split(' ')[0])).toEqual(['quorclient', 'load']);
+		// The page's own handler keeps the queue now.
+		socket.onmessage?.({ data: 'status: type=text' });
+		expect(g.queueMsg).toEqual(['status: type=text']);
 	});
 
 	test('a closed early socket is left with what its session said: the page opens its own, with an empty queue', () => {
@@ -73,6 +86,7 @@ describe('the page start takes over the early socket', () => {
 		expect(OwnSocket.made).toHaveLength(1);
 		expect(started.socket).toBe(OwnSocket.made[0]);
 		expect(g.queueMsg).toEqual([]);
+		expect(record.stopped).toBe(1);
 		expect(warn).toHaveBeenCalledWith(expect.stringContaining('closed before the page could take it over'));
 	});
 
@@ -86,6 +100,7 @@ describe('the page start takes over the early socket', () => {
 	test('an early script that fails to stop is logged; its socket is taken all the same', () => {
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 		const record = earlyRecord({
+			gaveUp: 'a phone',
 			stop() {
 				throw new Error('no');
 			},
