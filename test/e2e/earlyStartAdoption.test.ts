@@ -10,7 +10,7 @@ import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const VIEWPORT = { width: 1280, height: 800 };
-const FILE = 'sample.txt';
+const KINDS: Record<string, string> = { 'sample.txt': 'text', 'sample.sheet': 'spreadsheet', 'sample.slides': 'presentation' };
 
 interface FirstLoad {
 	socketUrl: string;
@@ -21,11 +21,11 @@ interface FirstLoad {
 }
 
 /** What the editor does on its own: the socket's address, its first messages and its first view. */
-async function firstLoad(): Promise<FirstLoad> {
+async function firstLoad(file: string): Promise<FirstLoad> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT });
 	const sent: string[] = [];
 	let socketUrl = '';
-	const { page } = await openEditor(context, env.server.documentUrl(FILE), (p) =>
+	const { page } = await openEditor(context, env.server.documentUrl(file), (p) =>
 		p.on('websocket', (ws) => {
 			socketUrl ||= ws.url();
 			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
@@ -47,7 +47,7 @@ async function firstLoad(): Promise<FirstLoad> {
 		opening: sent.slice(0, at).filter((m) => !m.startsWith('tileprocessed')),
 		tilecombine: sent[at],
 		view: {
-			kind: 'text',
+			kind: KINDS[file],
 			zoom: Math.round(10 + Math.log(3840 / tileTwips) / Math.log(1.2)),
 			tileTwips,
 			tilePixels: 256,
@@ -135,7 +135,7 @@ function earlyStartFixture({ socketUrl, opening, tilecombine, view }: FixtureArg
 	// The editor's bundle is held until the first tiles are here (or a while has passed), as the
 	// early road holds it: otherwise, on a loaded machine, the editor may take the socket first.
 	const tilesIn = (): void => void (w.__earlyTilesIn as (() => Promise<void>) | undefined)?.();
-	setTimeout(tilesIn, 5000);
+	setTimeout(tilesIn, 15_000);
 
 	// The early picture over the document area, as the page lays it out before any script.
 	const area = view.documentArea as { left: number; top: number; width: number; height: number };
@@ -194,13 +194,13 @@ function keptPicturePixels(page: Page): Promise<number> {
 	});
 }
 
-async function openWithRecord(args: FixtureArgs) {
+async function openWithRecord(file: string, args: FixtureArgs) {
 	const context = await env.browser.newContext({ viewport: VIEWPORT });
 	const sockets: string[] = [];
 	const sent: string[] = [];
 	let release!: () => void;
 	const tilesIn = new Promise<void>((resolve) => (release = resolve));
-	const { page, errors } = await openEditor(context, env.server.documentUrl(FILE), async (p) => {
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), async (p) => {
 		await p.exposeFunction('__earlyTilesIn', () => release());
 		await p.route(/\/bundle\.js(\?|$)/, async (route) => {
 			await tilesIn;
@@ -215,15 +215,16 @@ async function openWithRecord(args: FixtureArgs) {
 	return { context, page, errors, sockets, sent };
 }
 
+/** The tiles a request lists, as "part:x,y@twips" (a slide's neighbour is prefetched at the same places). */
 const tilesListed = (message: string): string[] => {
 	const field = (name: string): string[] => new RegExp(`\\b${name}=(\\S+)`).exec(message)?.[1].split(',') ?? [];
 	const ys = field('tileposy');
-	return field('tileposx').map((x, i) => `${x},${ys[i]}@${field('tilewidth')[0]}`);
+	return field('tileposx').map((x, i) => `${field('part')[0]}:${x},${ys[i]}@${field('tilewidth')[0]}`);
 };
 
-test('for the view the early script assumed: one socket and one load, no tile asked twice, the kept picture shown, and the early picture gone in the frame that shows it', async () => {
-	const first = await firstLoad();
-	const { context, page, errors, sockets, sent } = await openWithRecord(first);
+test.each(Object.keys(KINDS))('%s, for the view the early script assumed: one socket and one load, no tile asked twice, the kept picture shown, and the early picture gone in the frame that shows it', async (file) => {
+	const first = await firstLoad(file);
+	const { context, page, errors, sockets, sent } = await openWithRecord(file, first);
 	try {
 		await expect.poll(() => keptPicturePixels(page), { timeout: 20_000 }).toBeGreaterThan(256 * 200);
 		await expect.poll(() => page.evaluate(() => document.getElementById('early-picture')?.isConnected ?? false), { timeout: 10_000 }).toBe(false);
@@ -265,8 +266,8 @@ function atHundredPercent(first: FirstLoad): FixtureArgs {
 }
 
 test('for another view (another zoom): the early picture goes, the editor asks for its own first tiles and shows none of the early ones', async () => {
-	const first = await firstLoad();
-	const { context, page, errors, sockets, sent } = await openWithRecord(atHundredPercent(first));
+	const first = await firstLoad('sample.txt');
+	const { context, page, errors, sockets, sent } = await openWithRecord('sample.txt', atHundredPercent(first));
 	try {
 		await expect.poll(() => sent.filter((m) => m.startsWith('tilecombine ')).length, { timeout: 20_000 }).toBeGreaterThan(1);
 		await expect.poll(() => page.evaluate(() => document.getElementById('early-picture')?.isConnected ?? false), { timeout: 10_000 }).toBe(false);
