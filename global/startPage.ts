@@ -8,6 +8,7 @@ import { holdStartupLogLines, switchPageLogging, type FacadeWindow } from './con
 import { iterateCSSImages } from './cssImages.ts';
 import { applyDarkPalette } from './darkPalette.ts';
 import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
+import { adoptEarlySocket, takeOverEarlySocket } from './early/adoptEarlySocket.ts';
 import { runEarlyStartChunks } from './earlyStartChunks.ts';
 import { postToHost } from './hostOrigin.ts';
 import { hostTimeZone } from './hostTimeZone.ts';
@@ -147,7 +148,10 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 
 	// The socket first, so that the server starts on the document while the page does the rest;
 	// all of it is done before the socket's first event. The start screen opens no document.
-	const socket = g.quorParams?.get('starterMode') ? null : createEarlySocket(g, builders);
+	// The early script's socket, when it opened one, is this page's: the document loads once.
+	const opensDocument = !g.quorParams?.get('starterMode');
+	const adopted = opensDocument ? adoptEarlySocket(win.__earlyStart, g) : null;
+	const socket = adopted?.socket ?? (opensDocument ? createEarlySocket(g, builders) : null);
 	initializer.afterInitialization();
 	const prefs = new PreferenceStore({
 		storage: localStorageOf(win),
@@ -162,7 +166,9 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 	g.prefs = prefs;
 	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
 
-	if (socket) handEarlyEvents(win, g, prefs, socket);
+	// The early script's handlers, while it still answers on its socket, keep the queue themselves.
+	if (socket && !adopted?.stillRunning) handEarlyEvents(win, g, prefs, socket);
+	if (adopted) takeOverEarlySocket(adopted, g, prefs);
 	installBranding(win, g);
 	return { initializer, prefs, translator, socket };
 }

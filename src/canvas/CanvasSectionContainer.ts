@@ -65,10 +65,13 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 
 	private readonly platform: CanvasPlatform;
 	private readonly pendingFrame = this._register(new MutableDisposable());
+	/** What runs right after the next paint, in the same frame, by the wait that cancels it. */
+	private readonly afterPaint = new Map<IDisposable, () => void>();
 	private readonly dpiListener = this._register(new MutableDisposable());
 
 	constructor(canvas: HTMLCanvasElement, disableDrawing = false, platform: Partial<CanvasPlatform> = {}) {
 		super();
+		this._register(toDisposable(() => this.endWaitsForPaint()));
 		this.platform = { ...defaultCanvasPlatform(), ...platform };
 		this.canvas = canvas;
 		const context = canvas.getContext('2d', { alpha: false });
@@ -209,6 +212,20 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		return requestFrame(this.platform, () => callback());
 	}
 
+	/**
+	 * Runs `run` right after the canvas is next painted, in the same animation frame: a change the
+	 * page makes then shows in the frame that shows the paint. Disposing cancels it.
+	 */
+	afterNextFrameDrawn(run: () => void): IDisposable {
+		const wait = toDisposable(() => this.afterPaint.delete(wait));
+		this.afterPaint.set(wait, run);
+		return wait;
+	}
+
+	private endWaitsForPaint(): void {
+		for (const wait of [...this.afterPaint.keys()]) wait.dispose();
+	}
+
 	/** The one place where the canvas is painted, whole: at most once per animation frame. */
 	drawFrame(timestamp: number): void {
 		this.pendingFrame.clear();
@@ -237,7 +254,20 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		this.flushLayoutingTasks();
 		// The document layer creates the canvas hidden; the first complete frame shows it.
 		this.canvas.style.visibility = 'unset';
+		if (this.afterPaint.size) this.runAfterPaint();
 		this.animation.animate(timestamp);
+	}
+
+	private runAfterPaint(): void {
+		const runs = [...this.afterPaint];
+		for (const [wait, run] of runs) {
+			wait.dispose();
+			try {
+				run();
+			} catch (e) {
+				logError('A task after the canvas was painted failed: ' + String(e));
+			}
+		}
 	}
 
 	/** Runs every pending interface layout task at once (no time slice), then the queue's drain callbacks. */

@@ -10,6 +10,7 @@ import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { noteSentMessage } from './sentBesidesTyping.ts';
+import { stopEarlyStartOn } from '../../../global/early/adoptEarlySocket.ts';
 import { hostTimeZone } from '../../../global/hostTimeZone.ts';
 import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
@@ -162,6 +163,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			return;
 		}
 		const s = this.socket;
+		// The early script answers on this socket until now; what it kept is in the queue drained below.
+		stopEarlyStartOn(s);
 		s.onerror = (e) => this._onSocketError(e);
 		s.onclose = (e) => this._onSocketClose(e as { reason?: string });
 		// Only the connection's own socket: one it replaced may still report its opening.

@@ -26,6 +26,9 @@ import { TilePrefetch } from './TilePrefetch.ts';
 import type { FirstTiles } from './firstTiles.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
+import { EarlyTiles } from './EarlyTiles.ts';
+import { editorFirstView } from './editorFirstView.ts';
+import { now } from './extensions.ts';
 
 /**
  * The view's pictures normally follow the request within this; later ones find the empty page
@@ -41,6 +44,8 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 	readonly requests: TileRequests;
 	readonly prefetch: TilePrefetch;
 	readonly reception: TileReception;
+	/** The first tiles the early start asked for and decoded, until the editor's first view decides on them. */
+	readonly early: EarlyTiles;
 
 	private readonly registeredWith = new WeakSet<TileConnection>();
 	private painted = false;
@@ -54,6 +59,8 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 		this.fileBasedView = new FileBasedView(this, this.decoding, this.sender);
 		this.requests = this._register(new TileRequests(this, this.decoding, this.sender, this.fileBasedView));
 		this.prefetch = this._register(new TilePrefetch(this, this.requests, this.sender, this.fileBasedView, this));
+		this.early = this._register(new EarlyTiles(this, editorFirstView, { now, monotonic: () => performance.now() }));
+		this._register(this.requests.onWillAskForView(() => this.early.settle()));
 		this.reception = this._register(
 			new TileReception(
 				this,
@@ -62,12 +69,17 @@ export class TileManager extends TileCache implements TileManagerSeam, FirstTile
 				this.sender,
 				(coords) => this.requests.isInCurrentArea(coords),
 				(coords) => this.requests.isAheadOfView(coords) || this.prefetch.takeRingTile(coords),
+				this.early,
 			),
 		);
+		// The early start's picture gives way to the editor's in the frame that paints it.
+		this.reception.appendAfterFirstPictureTask(() => this.early.handOver(tileSeams.sectionContainer()));
 		// Waiting first, it is done by the time anything that waits after it runs.
 		this._register(
 			this.whenFirstTilesPainted(() => {
 				this.painted = true;
+				// Early pictures no message came for by then are of nothing the view shows.
+				this.early.closeUnclaimed();
 			}),
 		);
 		// The pixels the workers held are gone: drop everything and ask again.

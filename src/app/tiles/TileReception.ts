@@ -10,7 +10,7 @@ import { entryKey, type DecodeEntry } from './decodeEntry.ts';
 import { now } from './extensions.ts';
 import { RawDelta } from './RawDelta.ts';
 import { tileSeams } from './seams.ts';
-import type { TileBitmap } from './Tile.ts';
+import type { Tile, TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import type { TileCoordData } from './TileCoordData.ts';
@@ -22,6 +22,12 @@ import { appConsole } from '../../core/appConsole.ts';
 
 /** Stored payloads of a tile at which it asks for a keyframe to start over from. */
 export const MAX_DELTA_CHAIN = 64;
+
+/** Where decoded pictures of tile contents not yet received are kept (the early start's). */
+export interface EarlyPictures {
+	/** The picture of exactly this content of the tile, once; the caller owns it. */
+	takePicture(key: string, wireId: number | undefined): TileBitmap | null;
+}
 
 function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
 	return !!img && 'rawData' in img && img.rawData instanceof Uint8Array;
@@ -47,6 +53,8 @@ export class TileReception extends Disposable {
 		private readonly isInCurrentArea: (coords: TileCoordData) => boolean = () => false,
 		/** Whether a tile lies where the view is moving, within what is prefetched ahead of it. */
 		private readonly isAheadOfView: (coords: TileCoordData) => boolean = () => false,
+		/** Pictures decoded before the editor ran, of the content of a tile message still to come. */
+		private readonly earlyPictures: EarlyPictures | null = null,
 	) {
 		super();
 		this._register(decoding.onDidDecode(({ entries, bitmaps }) => this.endTransactionHandleBitmaps(entries, bitmaps)));
@@ -137,6 +145,11 @@ export class TileReception extends Disposable {
 			return;
 		}
 		tile.addPayload(new RawDelta(img.rawData, ++tile.deltaId, img.isKeyframe));
+		const early = img.isKeyframe && tile.isReady() ? this.earlyPictures?.takePicture(key, header.wireId) : null;
+		if (early) {
+			this.takeEarlyPicture(tile, early);
+			return;
+		}
 		// A tile out of view is decoded only once it comes into view, so nothing else would forget
 		// the keyframes a reconnection or a refetch sends again. A decoding under way still needs its payloads.
 		if (img.isKeyframe && tile.isReady()) tile.dropPayloadsBeforeKeyframe();
@@ -151,6 +164,23 @@ export class TileReception extends Disposable {
 		// it comes too: decoded only once on screen, it would be missing there for the frames its
 		// decoding takes, although it was here.
 		if (tile.distanceFromView === 0 || this.isInCurrentArea(tile.coords) || this.isAheadOfView(tile.coords)) this.decoding.rehydrateTile(tile, true);
+	}
+
+	/**
+	 * The keyframe just stored was decoded before the editor ran: its picture is the tile's, as a
+	 * decoding answer's would be. The pixels live in no worker, so the tile's next delta is decoded
+	 * from this stored keyframe on.
+	 */
+	private takeEarlyPicture(tile: Tile, picture: TileBitmap): void {
+		tile.lastPendingId = tile.deltaId;
+		tile.decompressedId = tile.deltaId;
+		tile.loadCount++;
+		tile.deltaCount = 0;
+		tile.updateCount = 0;
+		this.cache.forgetPixels(tile);
+		this.cache.setBitmapOnTile(tile, picture);
+		this.cache.tileReady(tile.coords);
+		this.picturesInstalled(1, tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords)) ? 1 : 0);
 	}
 
 	/** The tasks waiting for the first tile run right after its message, oldest first. */
@@ -242,7 +272,16 @@ export class TileReception extends Disposable {
 			if (tile.distanceFromView === 0 || tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords))) shown++;
 			if (tile.isReady()) cache.tileReady(tile.coords);
 		}
+		this.picturesInstalled(changed, shown);
+		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();
 
+		this.memory.garbageCollect();
+	}
+
+	/** Drawing goes on once the view's tiles are all decoded, and the first picture is told. */
+	private picturesInstalled(changed: number, shown: number): void {
+		const cache = this.cache;
+		const decoding = this.decoding;
 		const container = tileSeams.sectionContainer();
 		if (cache.visibleTilesReady()) {
 			if (decoding.pausedForCoherency) {
@@ -257,9 +296,5 @@ export class TileReception extends Disposable {
 			// only some of those asked for: the first picture waits for the batches with the rest.
 			if (changed && !this.hadFirstPicture && (this.firstPictureMayBePartial || cache.visibleTilesComplete(now()))) this.firstPictureArrived();
 		}
-
-		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();
-
-		this.memory.garbageCollect();
 	}
 }

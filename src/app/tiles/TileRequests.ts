@@ -39,6 +39,9 @@ export class TileRequests extends Disposable {
 	 */
 	private viewAsked = false;
 
+	private readonly willAskForView = this._register(new Emitter<void>());
+	/** The view is about to be asked for: what decides on tiles asked for elsewhere decides now. */
+	readonly onWillAskForView = this.willAskForView.event;
 	private readonly viewUpdated = this._register(new Emitter<void>());
 	/** The current area of a text document or spreadsheet was asked for. */
 	readonly onDidUpdateView = this.viewUpdated.event;
@@ -98,6 +101,7 @@ export class TileRequests extends Disposable {
 		center ??= map.getCenter();
 		zoom ??= Math.round(map.getZoom());
 		const bounds = map.getPixelBoundsCore(center, zoom);
+		if (!this.viewAsked) this.willAskForView.fire();
 		const missing = this.getMissingTiles(bounds, zoom, true);
 		this.viewAsked = true;
 

@@ -16,6 +16,8 @@ import { record, type Globals } from './namespace.ts';
 export function install(target: Globals): void {
 	// A page holds one document for its life: its tile manager lives as long.
 	const tiles = markAsSingleton(new TileManager());
+	// What the early start script asked for and decoded before this bundle ran.
+	if (typeof window !== 'undefined') tiles.early.take(window.__earlyStart);
 	markAsSingleton(provideTileManager(tiles));
 	target.TileManager = tiles;
 	Object.assign(record(target, 'quor'), { TilesSection, TileSectionManager, TileCoordData, Tile, RawDelta, PaneBorder, CanvasTileUtils });

@@ -185,6 +185,31 @@ describe('frames', () => {
 		expect(canvas.style.visibility).toBe('unset');
 	});
 
+	test('what waits for the next paint runs in that frame, after its drawing, once; and a cancelled wait runs nothing', () => {
+		const { container, frames } = makeContainer();
+		frames.run();
+		const seen: string[] = [];
+		const section = new TestSection('a', { size: [10, 10] });
+		section.onDraw = () => seen.push('draw');
+		container.addSection(section);
+		container.afterNextFrameDrawn(() => seen.push('after'));
+		container.afterNextFrameDrawn(() => {
+			throw new Error('broken');
+		});
+		const errors = spyOnErrors();
+		container.afterNextFrameDrawn(() => seen.push('after, though one before it failed'));
+		container.afterNextFrameDrawn(() => seen.push('cancelled')).dispose();
+		expect(seen).toEqual([]);
+		container.requestReDraw();
+		frames.run();
+		expect(seen).toEqual(['draw', 'after', 'after, though one before it failed']);
+		expect(errors).toHaveBeenCalledWith(expect.stringContaining('broken'));
+		container.requestReDraw();
+		frames.run();
+		expect(seen).toEqual(['draw', 'after', 'after, though one before it failed', 'draw']);
+
+	});
+
 	test('while the zoom-changed flag is set a frame paints over the last one', () => {
 		const { container, frames, context } = makeContainer();
 		frames.run();

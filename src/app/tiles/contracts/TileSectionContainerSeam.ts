@@ -1,5 +1,6 @@
 // What the tile pipeline uses of the section container of the document canvas: redraws, the
 // drawing pause while visible tiles decode, the zoom animation state and the painter's sections.
+import type { IDisposable } from '../../../core/lifecycle.ts';
 export interface TileSectionContainerSeam {
 	requestReDraw(): void;
 	pauseDrawing(): void;
@@ -8,6 +9,8 @@ export interface TileSectionContainerSeam {
 	makeStore(): void;
 	/** Runs the callback in place of the next redraw; none removes it. */
 	deferDrawing(callback?: (() => void) | null): void;
+	/** Runs `run` right after the canvas's next paint, in that frame; disposing cancels it. */
+	afterNextFrameDrawn(run: () => void): IDisposable;
 	isInZoomAnimation?(): boolean;
 	setInZoomAnimation?(flag: boolean): void;
 	isZoomChanged?(): boolean;
@@ -31,6 +34,7 @@ declare module '../../../core/contracts/sectionContainer.ts' {
 		resumeDrawing(): void;
 		makeStore(): void;
 		deferDrawing(callback?: (() => void) | null): void;
+		afterNextFrameDrawn(run: () => void): IDisposable;
 		getWidth(): number;
 		getHeight(): number;
 	}

@@ -9,6 +9,7 @@ import { extractCopyObject, extractImage, strFromUint8, utf8ToString, type Messa
 import { createRecord } from '../../../../src/app/socket/receiveFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
+import { earlyRecord } from '../../support/earlyStartRecord.ts';
 import { loadSessionEndHandlers } from '../../../../src/app/socket/sessionEndHandlers.ts';
 
 // The session-end handlers' code comes late in the page; here it is in from the start.
@@ -204,6 +205,29 @@ describe('connecting', () => {
 		rig.socket.connect(early);
 		expect(rig.page.queueMsg).toEqual([]);
 		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
+	});
+
+	test('the early script answering on the adopted socket stops while its handler is still on, and what it kept is replayed first', () => {
+		const early = new FakeSocket();
+		early.readyState = OPEN;
+		const seen: string[] = [];
+		const record = earlyRecord({
+			socket: early as unknown as WebSocket,
+			messages: ['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}'],
+			stop: () => seen.push(early.onmessage === keep ? 'stopped with its handler on' : 'stopped too late'),
+		});
+		const keep = (e: { data: unknown }) => void record.messages.push(e.data as string);
+		early.onmessage = keep;
+		early.receive('perm: edit');
+		vi.stubGlobal('window', { __earlyStart: record });
+		rig.page.queueMsg = record.messages;
+		rig.socket.connect(early);
+		vi.unstubAllGlobals();
+		expect(seen).toEqual(['stopped with its handler on']);
+		early.receive('status: type=text');
+		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit', 'status: type=text']);
+		// It greeted and loaded on this socket itself.
+		expect(early.sent.filter((m) => /^(quorclient|load) /.test(String(m)))).toEqual([]);
 	});
 
 	test('opening a socket that throws reports error 3 with the product name', () => {

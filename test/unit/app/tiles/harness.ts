@@ -71,7 +71,18 @@ function makeLayer() {
 }
 
 function makeContainer() {
+	const waitsForPaint = new Set<() => void>();
 	return {
+		/** Paints a frame: what waits for the next paint runs. */
+		paint() {
+			const runs = [...waitsForPaint];
+			waitsForPaint.clear();
+			for (const run of runs) run();
+		},
+		afterNextFrameDrawn(run: () => void) {
+			waitsForPaint.add(run);
+			return { dispose: () => waitsForPaint.delete(run) };
+		},
 		requestReDraw: vi.fn(),
 		pauseDrawing: vi.fn(),
 		resumeDrawing: vi.fn(),
