@@ -224,8 +224,13 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	set modified(value: boolean) {
 		this.saving.modified = value;
-		if (value) this.stateJournal?.changed();
+		if (!value) return;
+		this.stateJournal?.changed();
+		this.edited();
 	}
+
+	/** Something in the document changed: a kind whose views hold a copy of it beside the tiles sends it again. */
+	protected edited(): void {}
 
 	/**
 	 * Keeps the text's edits from now on in `journal`, which starts from the file's text; edits a
