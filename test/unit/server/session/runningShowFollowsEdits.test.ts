@@ -10,7 +10,7 @@ const ON_TITLE = ['mouse type=buttondown x=3000 y=1200 count=1 buttons=1 modifie
 // One message a character, as a user types.
 const typed = (text: string) => [...text].map((c) => `textinput id=0 text=${encodeURIComponent(c)}`);
 
-type Info = { slides: { hash: string; hidden: boolean; notes: string }[] };
+type Info = { slides: { hash: string; hidden: boolean; notes: string; nextSlideDuration?: number }[] };
 
 async function showAndEditor() {
 	const doc = slideDocument('presentation', TEXT);
@@ -37,14 +37,17 @@ describe('a running show follows the edits of another view', () => {
 		vi.useRealTimers();
 	});
 
-	test.each<[string, string[], (info: Info, hashes: string[]) => void]>([
+	test.each<[string, string[] | ((session: PresentationSession) => unknown), (info: Info, hashes: string[]) => void]>([
 		['typing into a title', [...ON_TITLE, ...typed('ABC')], (info: Info) => expect(info.slides[0].notes).toContain('OneABC')],
 		['deleting a slide', ['uno .uno:DeletePage'], (info: Info, h: string[]) => expect(info.slides.map((s) => s.hash)).toEqual([h[1], h[2]])],
 		['hiding a slide', ['uno .uno:HideSlide'], (info: Info) => expect(info.slides.map((s) => s.hidden)).toEqual([true, false, false])],
 		['moving a slide', ['moveselectedclientparts position=2'], (info: Info, h: string[]) => expect(info.slides.map((s) => s.hash)).toEqual([h[1], h[2], h[0]])],
-	])('%s sends the running show the slides once the edits settle, once for the burst', async (_name, messages, check) => {
-		const { presenter, editor, idle, hashes, infos } = await showAndEditor();
-		for (const m of messages) await editor.conn.receive(m);
+		// The Transition tab's change, made on the session as its panel makes it.
+		['timing a slide\'s transition', (session: PresentationSession) => session.setTransition([...session.views.values()][1], { advanceMs: 4000 }), (info: Info) => expect(info.slides.map((s) => s.nextSlideDuration)).toEqual([4000, undefined, undefined])],
+	])('%s sends the running show the slides once the edits settle, once for the burst', async (_name, edit, check) => {
+		const { presenter, editor, idle, session, hashes, infos } = await showAndEditor();
+		if (typeof edit === 'function') edit(session);
+		else for (const m of edit) await editor.conn.receive(m);
 		// Not per key: nothing while the edits may go on.
 		await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS - 50);
 		expect(infos(presenter)).toHaveLength(0);
