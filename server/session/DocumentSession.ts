@@ -228,7 +228,11 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (!value) return;
 		this.stateJournal?.changed();
 		this.journal.setupMayHaveChanged();
+		this.edited();
 	}
+
+	/** Something in the document changed: a kind whose views hold a copy of it beside the tiles sends it again. */
+	protected edited(): void {}
 
 	/**
 	 * Keeps the text's edits from now on in `journal`, which starts from the file's text; edits a

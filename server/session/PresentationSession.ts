@@ -18,6 +18,7 @@ import { DocumentSession, DocumentTooLarge, type DocumentPart, type TileMode } f
 import type { ViewState } from './ViewState.ts';
 import type { StepName } from './stepNames.ts';
 import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
+import { RunningShowRefresh } from './RunningShowRefresh.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import { notesOf, presentationInfo, type SlideSource } from '../slides/slideShowInfo.ts';
 import { boundsOf, isTrigger, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
@@ -194,6 +195,7 @@ export class PresentationSession extends DocumentSession {
 	 */
 	presentationInfoMessage(view: ViewState): string {
 		this.showsHoldingClock.delete(view);
+		this.runningShows.forget(view);
 		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view)));
 	}
 
@@ -204,6 +206,7 @@ export class PresentationSession extends DocumentSession {
 	 * transition. A view that asks nothing more after that (its show ended) is sent no more.
 	 */
 	slideShownTo(view: ViewState, part: number): void {
+		this.runningShows.slideAsked(view);
 		if (!this.showsClock(part)) return;
 		this.showsHoldingClock.add(view);
 		if (this.clockTurn) return;
@@ -218,7 +221,19 @@ export class PresentationSession extends DocumentSession {
 		this.beforeDrawing();
 		const told = [...this.showsHoldingClock];
 		this.showsHoldingClock.clear();
-		for (const v of told) if (this.views.get(v.id) === v) v.sink.sendText(this.presentationInfoMessage(v));
+		this.sendSlidesAgain(told);
+	}
+
+	/** The running shows follow the slides as edited, staying on their slide while it is still there. */
+	private readonly runningShows = new RunningShowRefresh((views) => this.sendSlidesAgain(views));
+
+	protected override edited(): void {
+		// Also called while the base class restores a journal, before this class's fields exist.
+		(this.runningShows as RunningShowRefresh | undefined)?.edited();
+	}
+
+	private sendSlidesAgain(views: readonly ViewState[]): void {
+		for (const v of views) if (this.views.get(v.id) === v) v.sink.sendText(this.presentationInfoMessage(v));
 	}
 
 	private stopClockTurn(): void {
@@ -588,6 +603,7 @@ export class PresentationSession extends DocumentSession {
 		this.selections.delete(view);
 		this.followShow.left(view);
 		this.showsHoldingClock.delete(view);
+		this.runningShows.forget(view);
 		this.stopClockTurn();
 	}
 
