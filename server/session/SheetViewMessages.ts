@@ -798,7 +798,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.session.run(this.session.editing(this.view, [{ at: this.cursor.cursor, input: oneLine(value) }]));
 		}
 		const args = (): UnoArguments => unoArguments(msg.text);
-		const change = (act: () => void): void => {
+		// `told`: the menus send the command with nothing the user chose, so a refusal is shown, not only logged.
+		const change = (act: () => void, told = false): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 			else
 				try {
@@ -806,7 +807,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 					act();
 				} catch (e) {
 					if (!(e instanceof SheetNameError)) throw e;
-					this.refuse(msg.text, e.message);
+					if (told) this.refuseAnswered(msg.text, command, e.message);
+					else this.refuse(msg.text, e.message);
 				}
 		};
 		// The formula bar's buttons and F4.
@@ -888,8 +890,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			}
 			case '.uno:Remove': {
 				// The menu's Delete Sheet names none: the view's own.
-				const index = msg.text.includes('{') ? this.sheetIndex(args()) : this.view.part;
-				return change(() => this.session.removeSheet(this.view, index));
+				const bare = !msg.text.includes('{');
+				const index = bare ? this.view.part : this.sheetIndex(args());
+				return change(() => this.session.removeSheet(this.view, index), bare);
 			}
 			case '.uno:Name': {
 				const a = args();
@@ -901,13 +904,18 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			case '.uno:RenameTable':
 				return change(() => this.openRename());
 			case '.uno:Hide': {
-				const index = msg.text.includes('{') ? intArgument(args(), 'nTabNumber') : this.view.part;
+				const bare = !msg.text.includes('{');
+				const index = bare ? this.view.part : intArgument(args(), 'nTabNumber');
 				if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('nTabNumber names no sheet');
-				return change(() => this.session.setSheetHidden(this.view, index, true));
+				return change(() => this.session.setSheetHidden(this.view, index, true), bare);
 			}
 			case '.uno:Show': {
 				// The menu's Show Sheet names none: every hidden one comes back.
-				if (!msg.text.includes('{')) return change(() => this.session.workbook.sheets.forEach((sheet, i) => sheet.hidden && this.session.setSheetHidden(this.view, i, false)));
+				if (!msg.text.includes('{')) {
+					const sheets = this.session.workbook.sheets;
+					if (!this.view.readOnly && !sheets.some((sheet) => sheet.hidden)) return this.refuseAnswered(msg.text, command, 'no sheet is hidden');
+					return change(() => sheets.forEach((sheet, i) => sheet.hidden && this.session.setSheetHidden(this.view, i, false)));
+				}
 				const name = stringArgument(args(), 'aTableName').toLowerCase();
 				const index = this.session.workbook.sheets.findIndex((s) => s.name.toLowerCase() === name);
 				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');

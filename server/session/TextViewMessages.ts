@@ -2,7 +2,7 @@
 // the part it shows or act on the object or table cell it is in; commands style, undo, copy and
 // paste, search, link and transform. A text document's view, and through `SlideViewMessages`
 // that of a presentation or a drawing.
-import { isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
+import { isBareInsertion, isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
 import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
@@ -385,7 +385,9 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (isReferenceCommand(command)) {
 			const refused = runReferenceCommand(session, view, command, msg.text);
-			return refused ? this.refuse(msg.text, refused) : undefined;
+			if (!refused) return undefined;
+			// A menu's bare insertion would otherwise do nothing and say nothing: the page is told.
+			return isBareInsertion(command, msg.text) ? this.refuseAnswered(msg.text, command, refused) : this.refuse(msg.text, refused);
 		}
 		if (isSigningCommand(command))
 			return runSigningCommand(session, view, command, msg.text).then((refused) => {

@@ -38,6 +38,7 @@ import { parseRepair, type RepairCommand } from './documentRepair.ts';
 import { DOCUMENT_LANGUAGES } from './documentLanguages.ts';
 import { chosenLanguage } from './languageCommands.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
+import { isBareCaretTracking } from './comments/commentCommands.ts';
 import { DISABLED_COMMANDS, disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
 
@@ -326,7 +327,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	protected commentCommand(msg: ClientMessage, command: string): void {
 		if (DISABLED_COMMANDS[this.session.kind].has(command)) return this.unsupported(msg, command);
 		const refused = this.session.comments.run(this.view, command, msg.text);
-		if (refused) this.refuse(msg.text, refused);
+		if (refused && isBareCaretTracking(command, msg.text)) this.refuseAnswered(msg.text, command, refused);
+		else if (refused) this.refuse(msg.text, refused);
 	}
 
 	/** The client asks for its first tiles once it has the status; a spreadsheet waits for its cell cursor. */

@@ -39,6 +39,14 @@ const DELETIONS: Record<string, { family: ReferenceFamily; prefix: string }> = {
 	'.uno:DeleteBookmarks': { family: 'bookmark', prefix: 'BookmarkNamePrefix' },
 };
 
+/**
+ * An insertion sent with no arguments: the menus send it so for a dialog that would ask for the
+ * name, which the stand-in does not have; the reference manager always names what it inserts.
+ */
+export function isBareInsertion(command: string, text: string): boolean {
+	return Object.hasOwn(INSERTIONS, command) && text.slice(text.indexOf(command) + command.length).trim() === '';
+}
+
 export function isReferenceCommand(command: string): boolean {
 	return Object.hasOwn(INSERTIONS, command) || Object.hasOwn(REPLACEMENTS, command) || Object.hasOwn(DELETIONS, command) || command === '.uno:SetDocumentProperties';
 }

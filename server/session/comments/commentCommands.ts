@@ -35,6 +35,22 @@ export const TRACKING_COMMANDS = new Set([
 	'.uno:ShowTrackedChanges',
 ]);
 
+/** The entries that act on the change at the caret, or go to one: the menus and the toolbar send them with nothing named. */
+const CARET_TRACKING_COMMANDS = new Set([
+	'.uno:AcceptTrackedChange',
+	'.uno:RejectTrackedChange',
+	'.uno:AcceptTrackedChangeToNext',
+	'.uno:RejectTrackedChangeToNext',
+	'.uno:ReinstateTrackedChange',
+	'.uno:NextTrackedChange',
+	'.uno:PreviousTrackedChange',
+]);
+
+/** Such an entry sent as the menus send it: refused, it would do nothing and say nothing. */
+export function isBareCaretTracking(command: string, text: string): boolean {
+	return CARET_TRACKING_COMMANDS.has(command) && text.slice(text.indexOf(command) + command.length).trim() === '';
+}
+
 export function isCommentCommand(command: string): boolean {
 	return COMMENT_COMMANDS.has(command) || TRACKING_COMMANDS.has(command);
 }

@@ -1,5 +1,5 @@
 // Actions every document kind has: closing, saving and sharing, interface switches, zoom and
-// paging, search, insertion, languages and the developer checks.
+// paging, search, insertion, the comment display, languages and the developer checks.
 import { app } from '../../core/app.ts';
 import { comments } from '../seams/comments.ts';
 import { devtools } from '../seams/devtools.ts';
@@ -11,6 +11,7 @@ import { sidebar } from '../seams/sidebar.ts';
 import type { SearchService } from '../SearchService.ts';
 import type { DispatcherMap } from './DispatcherMap.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
+import { isOn } from './cachedState.ts';
 import { isDefaultActionDisabled, openFileChooser, postToHost } from './hostMessages.ts';
 
 // The page only ever installs the full service; the page-wide slot is typed by what the lower layers use.
@@ -105,6 +106,11 @@ export function generalActions(ctx: ActionContext): ActionTable {
 		hyperlinkdialog: () => dialogs.openHyperlinkDialog(ctx.map()),
 		charmapcontrol: () => dialogs.openSpecialCharacters(ctx.map()),
 		insertcomment: () => comments.insertComment(ctx.map()),
+		// Every kind's View menu shows or hides its comments.
+		showannotations: () => {
+			const map = ctx.map();
+			comments.showComments(map, !isOn(map, 'showannotations'));
+		},
 		showcommentsnavigator: (commentId) => navigation.showCommentsNavigator(ctx.map(), commentId),
 		localgraphic: () => openFileChooser('insertgraphic'),
 		remotegraphic: () => postToHost(ctx.map(), 'UI_InsertGraphic'),

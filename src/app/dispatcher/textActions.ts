@@ -1,18 +1,12 @@
-// Text-document actions: comment display, tracked changes and the page layouts.
+// Text-document actions: resolved comments, tracked changes and the page layouts.
 import { app } from '../../core/app.ts';
 import { comments } from '../seams/comments.ts';
 import { documentView } from '../seams/documentView.ts';
 import { tiles } from '../seams/tiles.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
-import type { DispatcherMap } from './DispatcherMap.ts';
+import { isOn } from './cachedState.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
-
-/** A cached command state counts as on when it is "true" or true. */
-function isOn(map: DispatcherMap, command: string): boolean {
-	const state = map.stateChangeHandler?.getItemValue(command);
-	return state === 'true' || state === true;
-}
 
 function sendToServer(message: string): void {
 	const socket = app.socket as { sendMessage?(m: string): void } | null;
@@ -25,10 +19,6 @@ export function textActions(ctx: ActionContext): ActionTable {
 		'.uno:ShowResolvedAnnotations': () => {
 			const map = ctx.map();
 			comments.showResolvedComments(map, !isOn(map, '.uno:ShowResolvedAnnotations'));
-		},
-		showannotations: () => {
-			const map = ctx.map();
-			comments.showComments(map, !isOn(map, 'showannotations'));
 		},
 		'.uno:AcceptAllTrackedChanges': () => {
 			ctx.map().sendUnoCommand('.uno:AcceptAllTrackedChanges');

@@ -107,6 +107,26 @@ describe('citation marks', () => {
 	});
 });
 
+describe('the menus\' bare insertions', () => {
+	// Insert ▸ Section…, References ▸ Bookmark… and Insert ▸ Field ▸ More Fields… send the command alone.
+	test.each(['.uno:InsertSection', '.uno:InsertBookmark', '.uno:InsertField'])('%s alone changes nothing and the page is told', async (command) => {
+		const doc = await open();
+		doc.a.sink.clear();
+		await doc.a.conn.receive('uno ' + command);
+		expect(doc.text()).toBe('Intro.');
+		expect(doc.session.modified).toBe(false);
+		expect(doc.a.sink.texts).toContain(`error: cmd=${command} kind=unsupported`);
+	});
+
+	test('a reference manager\'s insertion that lacks its name is refused without a notice', async () => {
+		const doc = await open();
+		doc.a.sink.clear();
+		await doc.uno('.uno:InsertBookmark', { BookmarkText: str('(Holt, 2019)') });
+		expect(doc.text()).toBe('Intro.');
+		expect(doc.a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual([]);
+	});
+});
+
 test.each([
 	['an author-date citation', '<span>(Holt &amp; Weber, 2019)</span>', '(Holt & Weber, 2019)'],
 	['a note with markup and a line break', '<p>Check the <b>2019</b> figures<br>against&#x20;the appendix.</p>', 'Check the 2019 figures\nagainst the appendix.'],

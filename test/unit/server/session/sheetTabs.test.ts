@@ -156,6 +156,31 @@ describe('sheet tabs', () => {
 		expect(a.status().parts.map((p) => p.visible)).toEqual([0, 1, 1]);
 	});
 
+	// The menus' Delete Sheet, Hide Sheet and Show Sheet name no sheet; where they cannot act, the page says so.
+	test.each([
+		['Delete Sheet on the only sheet', ['uno .uno:Remove {"Index":{"type":"long","value":2}}', 'uno .uno:Remove {"Index":{"type":"long","value":1}}'], 'uno .uno:Remove', '.uno:Remove', [1]],
+		['Hide Sheet on the last one shown', ['uno .uno:Hide {"nTabNumber":{"type":"int16","value":1}}', 'uno .uno:Hide {"nTabNumber":{"type":"int16","value":2}}'], 'uno .uno:Hide', '.uno:Hide', [1, 0, 0]],
+		['Show Sheet with none hidden', [], 'uno .uno:Show', '.uno:Show', [1, 1, 1]],
+	])('the menu\'s %s changes nothing and the page is told', async (_name, before, bare, command, visible) => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...before);
+		const from = a.sink.texts.length;
+		await a.send(bare);
+		expect(a.sink.texts.slice(from)).toContain(`error: cmd=${command} kind=unsupported`);
+		expect(a.status().parts.map((p) => p.visible)).toEqual(visible);
+	});
+
+	test('a named sheet command that cannot act is refused without a notice, as the tabs check it first', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		await a.send('uno .uno:Hide {"nTabNumber":{"type":"int16","value":0}}', 'uno .uno:Hide {"nTabNumber":{"type":"int16","value":1}}');
+		const from = a.sink.texts.length;
+		await a.send('uno .uno:Hide {"nTabNumber":{"type":"int16","value":2}}');
+		expect(logs.join('\n')).toMatch(/the last shown sheet cannot be hidden/);
+		expect(a.sink.texts.slice(from).filter((t) => t.startsWith('error:'))).toEqual([]);
+	});
+
 	test('a protected sheet takes no input, typed or pasted, until its protection, without a password, is taken off', async () => {
 		const { open, saved, logs } = await book();
 		const a = await open();

@@ -3,7 +3,7 @@
 // the text's ends, and reject a change while keeping it tracked.
 import { describe, expect, test } from 'vitest';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
-import { addView, openSession, type RecordingSink } from './fixtures.ts';
+import { addView, connectionRig, openSession, type RecordingSink } from './fixtures.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import type { ViewState } from '../../../../server/session/ViewState.ts';
 
@@ -181,5 +181,32 @@ describe('reject but keep tracked', () => {
 		expect(changes()).toEqual(['Insert A new', 'Insert B gamma', 'Insert A !']);
 		session.undoLast(b);
 		expect([text(), changes()]).toEqual(['alpha new beta delta!', ['Insert A new', 'Delete A gamma', 'Insert A !']]);
+	});
+});
+
+describe('over a connection, with no change to act on', () => {
+	async function plainText() {
+		const rig = connectionRig({ 'a.txt': 'alpha beta\n' });
+		const a = rig.connect('a.txt');
+		await a.open();
+		return a;
+	}
+
+	// The Edit menu's entries and the Review tab's buttons send these with nothing named.
+	test.each(['.uno:AcceptTrackedChange', '.uno:RejectTrackedChange', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext', '.uno:ReinstateTrackedChange', '.uno:NextTrackedChange', '.uno:PreviousTrackedChange'])(
+		'%s from the menus is answered with the notice the page shows',
+		async (command) => {
+			const a = await plainText();
+			a.sink.clear();
+			await a.conn.receive('uno ' + command);
+			expect(a.sink.texts).toContain(`error: cmd=${command} kind=unsupported`);
+		},
+	);
+
+	test("a comment card's button naming a change gone meanwhile is refused without a notice", async () => {
+		const a = await plainText();
+		a.sink.clear();
+		await a.conn.receive('uno .uno:AcceptTrackedChange {"AcceptTrackedChange":{"type":"unsigned short","value":"7"}}');
+		expect(a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual([]);
 	});
 });
