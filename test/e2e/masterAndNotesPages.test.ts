@@ -42,13 +42,10 @@ for (const theme of ['light', 'dark'] as const)
 		await poll(() => menu.isVisible()).toBe(true);
 		expect(await entryTexts(menu)).toEqual(['Header and Footer...', 'Close Master View']);
 		await page.screenshot({ path: `${SHOTS}/master-menu-${theme}.png` });
-		// Escape closes the menu while it has the focus, which on a loaded machine the page may take
-		// back after the menu opened. The master page posts no Escape to the server.
-		await poll(async () => {
-			if (await menu.count()) await menu.focus();
-			await page.keyboard.press('Escape');
-			return menu.count();
-		}).toBe(0);
+		// One Escape closes the menu wherever the focus is: on a loaded machine the page may have taken
+		// it back from the menu. The master page posts no Escape to the server.
+		await page.keyboard.press('Escape');
+		await poll(() => menu.count()).toBe(0);
 
 		// A click: one notice. More clicks in the same visit: none, though each is refused.
 		await page.mouse.click(at.x, at.y);
