@@ -42,13 +42,10 @@ for (const theme of ['light', 'dark'] as const)
 		await poll(() => menu.isVisible()).toBe(true);
 		expect(await entryTexts(menu)).toEqual(['Header and Footer...', 'Close Master View']);
 		await page.screenshot({ path: `${SHOTS}/master-menu-${theme}.png` });
-		// Escape closes the menu while it has the focus, which on a loaded machine the page may take
-		// back after the menu opened. The master page posts no Escape to the server.
-		await poll(async () => {
-			if (await menu.count()) await menu.focus();
-			await page.keyboard.press('Escape');
-			return menu.count();
-		}).toBe(0);
+		// One Escape closes the menu wherever the focus is: on a loaded machine the page may have taken
+		// it back from the menu. The master page posts no Escape to the server.
+		await page.keyboard.press('Escape');
+		await poll(() => menu.count()).toBe(0);
 
 		// A click: one notice. More clicks in the same visit: none, though each is refused.
 		await page.mouse.click(at.x, at.y);
@@ -93,3 +90,49 @@ test('on the notes page typing says once why it writes nothing, and the right cl
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+/** Opens the menu of the page's first comment card, as its menu button does, and reads its entries. */
+async function cardMenu(page: Page): Promise<{ text: string; greyed: boolean }[]> {
+	await page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const section = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+		const card = section.sectionProperties.commentList[0];
+		section.openMenu(card, card.sectionProperties.menu);
+	});
+	const entries = page.locator('.modalpopup .ui-combobox-entry');
+	await poll(() => entries.count()).toBeGreaterThan(0);
+	return entries.evaluateAll((all) => all.map((e) => ({ text: e.textContent!.trim(), greyed: e.getAttribute('aria-disabled') === 'true' })));
+}
+
+test('in the master and notes views a comment card’s menu greys Modify and Remove, so nothing typed there is refused; back on the slides they work', async () => {
+	const file = `master-comment-${files++}.slides`;
+	writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n');
+	const { page, errors } = await openViewedPage(env.browser, env.server.documentUrl(file));
+	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('uno .uno:InsertAnnotation {"Text":{"type":"string","value":"Check the figures."}}'));
+	const cards = () => page.evaluate(() => {
+		const app = (globalThis as any).app;
+		return app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).sectionProperties.commentList.length as number;
+	});
+	await poll(cards).toBe(1);
+	for (const [enter, leave] of [['.uno:SlideMasterPage', '.uno:CloseMasterView'], ['.uno:NotesMode', '.uno:NormalMultiPaneGUI']]) {
+		await page.evaluate((c) => (globalThis as any).app.map.sendUnoCommand(c), enter);
+		await poll(() => state(page, '.uno:EditAnnotation')).toBe('disabled');
+		expect(await cardMenu(page)).toEqual([{ text: 'Modify', greyed: true }, { text: 'Remove', greyed: true }]);
+		await page.screenshot({ path: `${SHOTS}/card-menu-greyed-${enter.slice(5)}.png` });
+		await page.locator('.modalpopup .ui-combobox-entry', { hasText: 'Modify' }).click({ force: true });
+		// The greyed entry opens no editor.
+		expect(await page.evaluate(() => {
+			const app = (globalThis as any).app;
+			return app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).sectionProperties.commentList[0].isModifying();
+		})).toBe(false);
+		await page.keyboard.press('Escape');
+		await poll(() => page.locator('.modalpopup .ui-combobox-entry').count()).toBe(0);
+		await page.evaluate((c) => (globalThis as any).app.map.sendUnoCommand(c), leave);
+		await poll(() => state(page, '.uno:EditAnnotation')).not.toBe('disabled');
+		expect(await cardMenu(page)).toEqual([{ text: 'Modify', greyed: false }, { text: 'Remove', greyed: false }]);
+		await page.keyboard.press('Escape');
+		await poll(() => page.locator('.modalpopup .ui-combobox-entry').count()).toBe(0);
+	}
+	expect(errors).toEqual([]);
+	await page.close();
+}, 90_000);

@@ -43,14 +43,15 @@ function openMenu(button: HTMLElement, entries: readonly CommentMenuEntry[], clo
 	OpenDropdown(
 		MENU_ID,
 		button,
-		entries.map((e) => ({ id: e.key, text: e.label })),
+		entries.map((e) => ({ id: e.key, text: e.label, disabled: e.disabled })),
 		(objectType, eventType, _object, _data, entry) => {
 			if (objectType === 'combobox' && eventType === 'selected' && entry?.pos !== undefined) {
 				// The entry places the focus itself (an editor it opens takes it).
 				CloseDropdown(MENU_ID, true);
 				// The menu has let go of the card before its entry acts on it.
 				close();
-				entries[entry.pos]?.run();
+				const chosen = entries[entry.pos];
+				if (chosen && !chosen.disabled) chosen.run();
 				return true;
 			}
 			if (eventType === 'hidedropdown') close();

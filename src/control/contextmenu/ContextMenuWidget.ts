@@ -105,8 +105,22 @@ class OpenContextMenu extends Disposable implements OpenMenu {
 		// arrows (a resize event the page raises) does not, and must not close a menu just opened.
 		this._register(addDisposableListener(window, 'resize', (e: Event) => e.isTrusted && this.close()));
 		this._register(addDisposableListener(window, 'blur', () => this.close()));
+		// The page may hold the focus while the menu is open (it opened without it, or took it back):
+		// Escape closes the menu from anywhere, and does nothing else that time.
+		const focusedBefore = document.activeElement;
+		this._register(addDisposableListener(window, 'keydown', (e: KeyboardEvent) => this.escapeElsewhere(e, focusedBefore), true));
 		options.events?.show?.(this.root);
 		options.events?.activated?.(this.root);
+	}
+
+	private escapeElsewhere(e: KeyboardEvent, focusedBefore: Element | null): void {
+		if (e.key !== 'Escape' || e.isComposing) return;
+		// Within the menu its own keys step out of a submenu first.
+		if (e.target instanceof Node && (this.root.contains(e.target) || this.inSubmenu(e.target))) return;
+		e.preventDefault();
+		e.stopImmediatePropagation();
+		this.close();
+		if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected && focusedBefore !== document.body && !this.root.contains(focusedBefore)) focusedBefore.focus();
 	}
 
 	private inSubmenu(target: EventTarget | null): boolean {
@@ -331,7 +345,8 @@ export class ContextMenus extends Disposable {
 	 * builds at each right click (the document's, the headers', a thumbnail's).
 	 */
 	showAt(options: Omit<ContextMenuOptions, 'trigger'>, point: { x: number; y: number }): HTMLElement | null {
-		this.install({ ...options, trigger: 'none' });
+		// The next opening or a destroy of the selector replaces it; its handle is of no use.
+		markAsSingleton(this.install({ ...options, trigger: 'none' }));
 		return this.openAt(options.selector, point);
 	}
 

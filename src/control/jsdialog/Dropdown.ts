@@ -48,7 +48,7 @@ export function dropdownMessage(id: string, popupParent: HTMLElement | string, e
 				const value = state(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 				checked = value === true || value === 'true';
 			}
-			const disabled = !!state && isDisabledEntry(entry, state);
+			const disabled = !!entry.disabled || (!!state && isDisabledEntry(entry, state));
 			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true, ...(disabled && { enabled: false }) });
 			if (entry.selected) selectedId = entryId;
 		}

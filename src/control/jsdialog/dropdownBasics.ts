@@ -25,6 +25,8 @@ export interface DropdownEntry {
 	pos?: number;
 	/** The server draws the entry (a font name in its font). */
 	customRenderer?: boolean;
+	/** Greyed by its opener, whatever the server tells of its command. */
+	disabled?: boolean;
 }
 
 /** Answers the events of the dropdown's entries; true when it handled the event. */

@@ -733,6 +733,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			threadResolved: replies.length > 0 && replies.every((c) => c.data.resolved === 'true'),
 			inFullView: this.sectionProperties.showSelectedBigger && this.sectionProperties.selectedComment === rootCard,
 			hasNavigator: !!seams.map()?.navigator,
+			editingDisabled: seams.stateOf('.uno:EditAnnotation') === 'disabled',
 		});
 		const actions: Record<CommentMenuKey, () => void> = {
 			modify: () => this.modify(card),

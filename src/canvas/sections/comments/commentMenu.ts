@@ -21,15 +21,21 @@ export interface CommentMenuFacts {
 	readonly inFullView: boolean;
 	/** The page has a navigator panel to show the comment in. */
 	readonly hasNavigator: boolean;
+	/** The server tells comment editing disabled here (a presentation's master or notes view): what would change a comment is greyed, so nothing typed is refused. */
+	readonly editingDisabled?: boolean;
 }
 
 export interface CommentMenuItem {
 	readonly key: CommentMenuKey;
 	readonly label: string;
+	readonly disabled?: boolean;
 }
 
+/** The entries that change a comment; the rest (full view, navigator) only show it. */
+const CHANGING: ReadonlySet<CommentMenuKey> = new Set(['modify', 'reply', 'remove', 'removeThread', 'resolve', 'resolveThread', 'promote']);
+
 export function commentMenuItems(f: CommentMenuFacts): CommentMenuItem[] {
-	if (f.trackChange) return [{ key: 'modify', label: translate('Comment') }];
+	if (f.trackChange) return [{ key: 'modify', label: translate('Comment'), ...(f.editingDisabled && { disabled: true }) }];
 	const blocked = f.readOnly && f.isText && !f.ownComment;
 	const items: (CommentMenuItem | false)[] = [
 		!blocked && { key: 'modify', label: translate('Modify') },
@@ -42,5 +48,6 @@ export function commentMenuItems(f: CommentMenuFacts): CommentMenuItem[] {
 		f.isText && !f.isPhone && { key: 'showBigger', label: translate(f.inFullView ? 'Show on the side' : 'Open in full view') },
 		(f.isText || f.isCalc) && !f.isPhone && f.hasNavigator && { key: 'showInNavigator', label: translate('Show in navigator') },
 	];
-	return items.filter((i): i is CommentMenuItem => i !== false);
+	const shown = items.filter((i): i is CommentMenuItem => i !== false);
+	return f.editingDisabled ? shown.map((i) => (CHANGING.has(i.key) ? { ...i, disabled: true } : i)) : shown;
 }

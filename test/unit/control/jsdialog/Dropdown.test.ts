@@ -71,6 +71,24 @@ test('an entry whose command the server reports disabled shows greyed out and se
 	expect(page.map.commands).toEqual(['.uno:Italic']);
 });
 
+test('an entry its opener greys shows greyed out and reaches neither the server nor the opener, whatever the command\'s state', () => {
+	const heard: unknown[] = [];
+	OpenDropdown('fonts', opener, [{ text: 'Bold', uno: 'Bold', disabled: true }, { text: 'Modify', disabled: true }, { text: 'Italic', uno: 'Italic' }], (_type, event, _object, _data, entry) => {
+		if (event === 'selected') heard.push(entry?.text);
+		return false;
+	});
+	page.layout();
+	for (const i of [0, 1]) {
+		const entry = document.getElementById(`fonts-entry-${i}`)!;
+		expect(entry.getAttribute('aria-disabled')).toBe('true');
+		entry.click();
+	}
+	page.layout();
+	expect([page.map.commands, heard]).toEqual([[], []]);
+	document.getElementById('fonts-entry-2')!.click();
+	expect(page.map.commands).toEqual(['.uno:Italic']);
+});
+
 test('an entry\'s command is sent before the opener hears of it; an entry without one is the opener\'s to take', () => {
 	const chosen: unknown[] = [];
 	const opener = (_type: string, event: string, _object: unknown, data: unknown, entry?: DropdownEntry) => {

@@ -6,6 +6,8 @@
 export interface CommentMenuEntry {
 	readonly key: string;
 	readonly label: string;
+	/** Shown greyed; it cannot be chosen. */
+	readonly disabled?: boolean;
 	readonly run: () => void;
 }
 
