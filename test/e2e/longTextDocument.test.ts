@@ -47,7 +47,8 @@ test.each([
 	await save(page, received);
 	expect(readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n')[PARAGRAPHS - 1]).toMatch(/its place\. The end\.$/);
 	// The view went to the last page, where the caret is: the end of the text, shown.
-	// Under load the view may still be settling (a bar folding its items resizes it) when the save answers.
+	// The save's answer is seen on the socket before a busy page has handled the caret messages
+	// ahead of it, and the view may still be settling (a bar folding its items resizes it).
 	const caretPlace = () =>
 		page.evaluate(() => {
 			const app = (globalThis as any).app;
@@ -55,9 +56,8 @@ test.each([
 			const caret = app.file.textCursor.rectangle;
 			return { shown: caret.y1 >= viewed.y1 && caret.y1 + caret.height <= viewed.y1 + viewed.height, at: caret.y1 / app.activeDocument.fileSize.y };
 		});
+	await expect.poll(async () => (await caretPlace()).at, { timeout: 5000 }).toBeGreaterThan(0.9);
 	await expect.poll(async () => (await caretPlace()).shown, { timeout: 5000 }).toBe(true);
-	const end = await caretPlace();
-	expect(end.at).toBeGreaterThan(0.9);
 	await showsSavedFile(page, file);
 
 	await page.evaluate(() => (globalThis as any).app.map.zoomIn());
