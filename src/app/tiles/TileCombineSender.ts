@@ -5,7 +5,7 @@ import { now } from './extensions.ts';
 import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCoordData } from './TileCoordData.ts';
-import { tileCombineMessage } from './tileProtocol.ts';
+import { tileCombineMessage } from '../../../global/socket/tileRequests.ts';
 import { noteTileRequestSent } from './firstTileRequest.ts';
 import { appConsole } from '../../core/appConsole.ts';
 

@@ -1,9 +1,11 @@
 // The tile messages on the wire. In: the header of a "tile:" or "delta:" frame, read once (by the
 // connection's token reader) into a checked record (the position finite with positive sizes, the
-// wire id's number value, or why the message cannot be filed under a tile). Out: the "tilecombine" request and the
-// "tileprocessed" acknowledgement, each built by one function.
+// wire id's number value, or why the message cannot be filed under a tile). Out: the "tilecombine" request (built with the
+// early script's messages) and the "tileprocessed" acknowledgement.
 import { parseServerCmd } from '../socket/parseServerCmd.ts';
 import type { ZoomSource } from '../socket/ServerCommand.ts';
+
+export { tileCombineMessage, type TileCombine } from '../../../global/socket/tileRequests.ts';
 
 /**
  * The number value of a "wid=" text, when it is a whole number of 0 or more. Any other text gives
@@ -79,43 +81,6 @@ export function parseTileHeader(text: string, zoomSource?: ZoomSource | null): T
 	}
 	const zoom = finite(t.zoom) ? t.zoom : undefined;
 	return { ...base, kind: 'content', x, y, tileWidth, tileHeight, zoom, part: part ?? 0, mode: finite(t.mode) ? t.mode : 0, viewId: t.nviewid };
-}
-
-/** One "tilecombine" request: the tiles of one part and mode, positions in twips. */
-export interface TileCombine {
-	part: number;
-	mode: number;
-	xs: readonly number[];
-	ys: readonly number[];
-	/** Per tile the wire id of the content held, 0 for none (a whole keyframe). */
-	wids: readonly number[];
-	/** The tile size in twips at the current zoom. */
-	tileWidth: number;
-	tileHeight: number;
-}
-
-const TILE_PIXELS = 256;
-
-export function tileCombineMessage(r: TileCombine): string {
-	return (
-		'tilecombine nviewid=0 part=' +
-		r.part +
-		(r.mode ? ' mode=' + r.mode : '') +
-		' width=' +
-		TILE_PIXELS +
-		' height=' +
-		TILE_PIXELS +
-		' tileposx=' +
-		r.xs.join(',') +
-		' tileposy=' +
-		r.ys.join(',') +
-		' oldwid=' +
-		r.wids.join(',') +
-		' tilewidth=' +
-		r.tileWidth +
-		' tileheight=' +
-		r.tileHeight
-	);
 }
 
 /** The acknowledgement of the tile messages of one batch, wire ids in arrival order. */
