@@ -286,6 +286,30 @@ test.each([
 	);
 });
 
+test('an update landing while Enter is held in a combo box keeps the typed size, which the key\'s release reports', () => {
+	const b = builder();
+	const box = { id: 'fontsize', type: 'combobox', text: '12 pt', entries: ['12 pt', '14 pt'], selectedCount: '1', selectedEntries: ['0'] };
+	const root = buildInto(page, b, [dialog([box])]);
+	const field = byId('fontsize-input') as HTMLInputElement;
+	field.focus();
+	field.value = '18';
+	field.dispatchEvent(new Event('input', { bubbles: true }));
+	// The press: the browser reports "change" at once; the box itself reports on the release.
+	field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+	field.dispatchEvent(new Event('change', { bubbles: true }));
+	const before = page.sent.length;
+	b.updateWidget(root, { ...box, text: '14 pt', selectedEntries: ['1'] });
+	const fresh = byId('fontsize-input') as HTMLInputElement;
+	expect([fresh === field, fresh.value, document.activeElement === fresh]).toEqual([false, '18', true]);
+	fresh.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+	fresh.blur();
+	expect(page.sent.slice(before)).toEqual(['dialogevent 7 {"id":"fontsize", "cmd": "change", "data": "18", "type": "combobox"}']);
+	// Released, the field is the server's again: its next update shows the server's size.
+	fresh.focus();
+	b.updateWidget(root, { ...box, text: '14 pt', selectedEntries: ['1'] });
+	expect((byId('fontsize-input') as HTMLInputElement).value).toBe('14 pt');
+});
+
 test('server actions change one widget in place', () => {
 	const b = builder();
 	const root = buildInto(page, b, [
