@@ -9,7 +9,7 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
 const unreported = new WeakSet<EventTarget>();
 /**
  * Fields with Enter pressed and not yet released: the browser fires "change" on the press, but a
- * combo box reports its text on the release, so the text is still the user's until then.
+ * combo box reports its text on the release, so its text is still the user's until then.
  */
 const enterHeld = new WeakSet<EventTarget>();
 
@@ -43,7 +43,8 @@ export function takeTypedText(widget: HTMLElement): TypedText | null {
 	const field = document.activeElement;
 	if (!isTextField(field) || !widget.contains(field)) return null;
 	const owed = unreported.has(field);
-	if (!owed && !enterHeld.has(field)) return null;
+	// Other fields reported on the press, and the update may be the server's answer to it.
+	if (!owed && !(enterHeld.has(field) && field.getAttribute('role') === 'combobox')) return null;
 	field.addEventListener('change', (e) => e.stopImmediatePropagation(), { capture: true });
 	return { field, value: field.value, start: field.selectionStart, end: field.selectionEnd, owed };
 }
