@@ -50,7 +50,9 @@ test.each([
 	const { page, frames, errors } = await open(query, `colours-${theme}.txt`);
 	await page.keyboard.press('Control+a');
 	expect(await redPixels(page)).toBe(0);
-	// A bar of the client's own, as the top toolbar holds the font colour button.
+	// A bar of the client's own, as the top toolbar holds the font colour button. The toolbar comes
+	// with the widget builder's chunk, after the first tile: on a busy machine, after the view settles.
+	await page.waitForFunction(() => typeof (globalThis as any).JSDialog?.Toolbar === 'function', undefined, { timeout: 20_000 });
 	await page.evaluate(() => {
 		const host = document.createElement('div');
 		host.id = 'format-bar';

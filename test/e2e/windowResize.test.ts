@@ -48,7 +48,9 @@ test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the windo
 			const r = document.getElementById('document-canvas')!.getBoundingClientRect();
 			return Math.round(r.width) === width && Math.round(r.height) === height;
 		}, expected, { timeout: 10_000 }).catch(() => undefined);
-		await waitForView(page);
+		// The very large window asks for several times the tiles of a normal one, each drawn by the stand-in in the test's
+		// own process: on a busy machine that alone takes longer than a normal window's settling.
+		await waitForView(page, 40_000);
 		const seen = await canvasAndMap(page);
 		expect(seen.canvas, size.name).toEqual(expected);
 		expect(seen.mapSize, size.name).toEqual(seen.mapLaidOut);
@@ -60,4 +62,4 @@ test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the windo
 	}
 	expect(errors).toEqual([]);
 	await context.close();
-});
+}, 120_000);

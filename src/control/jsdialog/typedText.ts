@@ -7,6 +7,11 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
 
 /** Fields whose text changed since their last "change" event. */
 const unreported = new WeakSet<EventTarget>();
+/**
+ * Fields with Enter pressed and not yet released: the browser fires "change" on the press, but a
+ * combo box reports its text on the release, so its text is still the user's until then.
+ */
+const enterHeld = new WeakSet<EventTarget>();
 
 function isTextField(element: Element | null): element is TextField {
 	return element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && element.type !== 'checkbox' && element.type !== 'radio');
@@ -16,6 +21,8 @@ function isTextField(element: Element | null): element is TextField {
 export function trackTypedText(root: HTMLElement, store: DisposableStore): void {
 	store.add(addDisposableListener(root, 'input', (e: Event) => e.target && unreported.add(e.target), true));
 	store.add(addDisposableListener(root, 'change', (e: Event) => e.target && unreported.delete(e.target), true));
+	store.add(addDisposableListener(root, 'keydown', (e: KeyboardEvent) => e.key === 'Enter' && e.target && enterHeld.add(e.target), true));
+	store.add(addDisposableListener(root, 'keyup', (e: KeyboardEvent) => e.key === 'Enter' && e.target && enterHeld.delete(e.target), true));
 }
 
 export interface TypedText {
@@ -23,6 +30,8 @@ export interface TypedText {
 	readonly value: string;
 	readonly start: number | null;
 	readonly end: number | null;
+	/** Whether the rebuilt field still owes its "change": not when the release of a held Enter reports the text. */
+	readonly owed: boolean;
 }
 
 /**
@@ -32,9 +41,12 @@ export interface TypedText {
  */
 export function takeTypedText(widget: HTMLElement): TypedText | null {
 	const field = document.activeElement;
-	if (!isTextField(field) || !widget.contains(field) || !unreported.has(field)) return null;
+	if (!isTextField(field) || !widget.contains(field)) return null;
+	const owed = unreported.has(field);
+	// Other fields reported on the press, and the update may be the server's answer to it.
+	if (!owed && !(enterHeld.has(field) && field.getAttribute('role') === 'combobox')) return null;
 	field.addEventListener('change', (e) => e.stopImmediatePropagation(), { capture: true });
-	return { field, value: field.value, start: field.selectionStart, end: field.selectionEnd };
+	return { field, value: field.value, start: field.selectionStart, end: field.selectionEnd, owed };
 }
 
 /**
@@ -46,6 +58,8 @@ export function restoreTypedText(typed: TypedText, fresh: Element | null, store:
 	if (!isTextField(fresh) || fresh.type !== typed.field.type) return;
 	fresh.value = typed.value;
 	if (typed.start !== null && typed.end !== null) fresh.setSelectionRange(typed.start, typed.end);
+	// Enter's release reaches the rebuilt field, which reports the text as the old one would have.
+	if (!typed.owed) return void enterHeld.add(fresh);
 	unreported.add(fresh);
 	// Once the user types on, the browser's own "change" carries the text.
 	const owed = () => unreported.has(fresh) && fresh.value === typed.value;

@@ -286,6 +286,32 @@ test.each([
 	);
 });
 
+test.each([
+	['a combo box keeps the typed size, which the key\'s release reports', { id: 'fontsize', type: 'combobox', text: '12 pt', entries: ['12 pt', '14 pt'], selectedCount: '1', selectedEntries: ['0'] }, { text: '14 pt', selectedEntries: ['1'] }, '18', ['dialogevent 7 {"id":"fontsize", "cmd": "change", "data": "18", "type": "combobox"}']],
+	['a spin field, which reported on the press, shows the server\'s answer', { id: 'fontsize', type: 'metricfield', value: 12, unit: 'pt', min: 2, max: 96 }, { value: 14 }, '14 pt', []],
+])('an update landing while Enter is held: %s', (_, box, update, shown, reported) => {
+	const b = builder();
+	const root = buildInto(page, b, [dialog([box as WidgetRecord])]);
+	const field = byId('fontsize-input') as HTMLInputElement;
+	field.focus();
+	field.value = '18';
+	field.dispatchEvent(new Event('input', { bubbles: true }));
+	// The press: the browser fires "change" at once; a combo box reports on the release.
+	field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+	field.dispatchEvent(new Event('change', { bubbles: true }));
+	const before = page.sent.length;
+	b.updateWidget(root, { ...box, ...update } as WidgetRecord);
+	const fresh = byId('fontsize-input') as HTMLInputElement;
+	expect([fresh === field, fresh.value, document.activeElement === fresh]).toEqual([false, shown, true]);
+	fresh.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+	fresh.blur();
+	expect(page.sent.slice(before)).toEqual(reported);
+	// Released, the field is the server's again.
+	fresh.focus();
+	b.updateWidget(root, { ...box, ...update } as WidgetRecord);
+	expect((byId('fontsize-input') as HTMLInputElement).value).toBe('14 pt');
+});
+
 test('server actions change one widget in place', () => {
 	const b = builder();
 	const root = buildInto(page, b, [
