@@ -129,9 +129,12 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 		`dialogevent ${windowId} {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}`,
 	]);
 	// The server applied bold to the selection: the tiles show heavier text.
+	// That state is seen before a busy page has handled the tiles' invalidation queued ahead of it.
 	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:Bold=true')).toBe(true);
-	await waitForView(page);
-	expect(await darkPixels(page)).toBeGreaterThan(darkBefore * 1.1);
+	await expect.poll(async () => {
+		await waitForView(page);
+		return darkPixels(page);
+	}, { timeout: 20_000 }).toBeGreaterThan(darkBefore * 1.1);
 	// The keys are the document's again.
 	expect(await page.evaluate(() => document.activeElement?.id === 'clipboard-area')).toBe(true);
 	await page.close();
