@@ -23,6 +23,7 @@ import type { Run } from '../sheet/Axis.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
 import { filteredTest } from '../sheet/unfilteredRows.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
+import { filterCommandStates } from './filterCommandStates.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { keepsRule, validityAt, type ValidityRule } from '../sheet/validity.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -397,6 +398,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanes=${sheet.freeze.col > 0 || sheet.freeze.row > 0}`);
 		view.sink.sendText(`statechanged: .uno:DataFilterAutoFilter=${!!sheet.autoFilter?.buttons}`);
+		for (const state of filterCommandStates(sheet)) view.sink.sendText(`statechanged: ${state}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 		view.sink.sendText(`statechanged: .uno:StatusBarFunc=${this.cursorOf(view).statusFunctions}`);

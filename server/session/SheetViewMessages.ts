@@ -570,7 +570,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	/** What the autofilter's commands and drop-downs work through; `text` is the message refused when they refuse. */
 	private autoFilterHost(text: string): AutoFilterHost {
-		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) };
+		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), refuseTold: (command, why) => this.refuseAnswered(text, command, why), showDialog: (make) => this.dialogs.show(make) };
 	}
 
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */

@@ -5,6 +5,7 @@ import { autoFilterInfoMessage, buttonAt, columnValues, filteredRows, newFilterR
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
+import { resetsSomething } from './filterCommandStates.ts';
 import { AutoFilterPopup } from './dialogs/AutoFilterPopup.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { Reply } from './messageTable.ts';
@@ -23,6 +24,8 @@ export interface AutoFilterHost {
 	readonly session: SheetSession;
 	readonly view: ViewState;
 	refuse(why: string): void;
+	/** A refusal the page shows as its notice: the user asked for something that cannot be done here. */
+	refuseTold(command: string, why: string): void;
 	showDialog(make: (windowId: number) => StandInDialog): void;
 }
 
@@ -36,6 +39,7 @@ export function mayChange(host: AutoFilterHost): boolean {
 }
 
 export const NOTHING_FILTERED: FilterState = { filter: null, filtered: [] };
+
 
 export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCommand): Reply {
 	const { session, view } = host;
@@ -51,11 +55,11 @@ export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCo
 			if (filter) return session.run(session.filtering(view, { filter: { ...filter, buttons: true }, filtered: sheet.rows.filtered }));
 			const c = session.cursorOf(view);
 			const range = newFilterRange(sheet, c.cursor, c.range);
-			if (!range) return host.refuse('there is no data here to filter');
+			if (!range) return host.refuseTold(command, 'there is no data here to filter');
 			return session.run(session.filtering(view, { filter: { range, buttons: true, unticked: new Map(), standard: [], special: null }, filtered: [] }));
 		}
 		case '.uno:DataFilterRemoveFilter':
-			if (!filter || (!filter.unticked.size && !filter.standard.length && !filter.special && !sheet.rows.filtered.length)) return;
+			if (!filter || !resetsSomething(sheet)) return;
 			return session.run(session.filtering(view, { filter: { ...filter, unticked: new Map(), standard: [], special: null }, filtered: [] }));
 		case '.uno:DataFilterHideAutoFilter':
 			if (!filter?.buttons) return;

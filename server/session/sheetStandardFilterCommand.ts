@@ -33,7 +33,7 @@ export function openStandardFilter(host: AutoFilterHost): void {
 	const c = session.cursorOf(view);
 	const before = sheet.autoFilter;
 	const range = before?.range ?? newFilterRange(sheet, c.cursor, c.range);
-	if (!range) return host.refuse('there is no data here to filter');
+	if (!range) return host.refuseTold(STANDARD_FILTER_COMMAND, 'there is no data here to filter');
 	const part = view.part;
 	const apply = (conditions: FilterCondition[]): void => {
 		if (!mayChange(host)) return;

@@ -65,6 +65,8 @@ describe('turning the autofilter on and off', () => {
 		const s = await openSheet(DATA);
 		await s.send(goTo('F10'), AUTOFILTER);
 		expect([s.sheetOf().autoFilter, s.logs.at(-1)]).toEqual([null, expect.stringContaining('there is no data here to filter')]);
+		// The page is answered too, or the user sees nothing come of the command.
+		expect(s.sink.texts.at(-1)).toBe('error: cmd=.uno:DataFilterAutoFilter kind=unsupported');
 	});
 });
 
@@ -277,6 +279,25 @@ describe('clearing and hiding', () => {
 		expect(saved(s)).toContain('autofilter A1:B5 hidden\n');
 		await s.send(AUTOFILTER);
 		expect([s.sheetOf().autoFilter?.buttons, filtered(s)]).toEqual([true, [[2, 2]]]);
+	});
+});
+
+describe('Reset Filter and Hide AutoFilter told greyed where they would do nothing', () => {
+	const states = (s: Session) => [last(s.sink.texts, 'statechanged: .uno:DataFilterRemoveFilter='), last(s.sink.texts, 'statechanged: .uno:DataFilterHideAutoFilter=')].map((t) => t?.split('=')[1]);
+	test.each<[string, string[], string[], string[]]>([
+		['no filter', DATA, [], ['disabled', 'disabled']],
+		['buttons filtering nothing', ['autofilter A1:B5', ...DATA], [], ['disabled', 'enabled']],
+		['buttons filtering a value', ['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA], [], ['enabled', 'enabled']],
+		['a standard filter without buttons', [...DATA, 'autofilter A1:B5 hidden', 'standardfilter [{"column":"A","condition":"<>","value":"ann"}]', 'filtered 2'], [], ['enabled', 'disabled']],
+		['the autofilter turned on', DATA, [goTo('A1'), AUTOFILTER], ['disabled', 'enabled']],
+		['the filter reset', ['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA], [REMOVE], ['disabled', 'enabled']],
+		['the buttons hidden', ['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA], [HIDE], ['enabled', 'disabled']],
+		['the autofilter turned off', ['autofilter A1:B5', 'filter B ["pear"]', 'filtered 3', ...DATA], [AUTOFILTER], ['disabled', 'disabled']],
+		['the filter undone', DATA, [goTo('A1'), AUTOFILTER, ...UNDO], ['disabled', 'disabled']],
+	])('%s', async (_, lines, messages, told) => {
+		const s = await openSheet(lines);
+		await s.send(...messages);
+		expect(states(s)).toEqual(told);
 	});
 });
 

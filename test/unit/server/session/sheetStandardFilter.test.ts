@@ -109,13 +109,15 @@ describe('columns inserted or deleted', () => {
 
 describe('refusals', () => {
 	test.each([
-		['a read-only view', DATA, 'readonly', 'edit refused in a read-only view'],
-		['a protected sheet', ['protected', ...DATA], 'edit', 'the sheet "S" is protected'],
-		['an empty place', ['C9 x'], 'edit', 'there is no data here to filter'],
-	])('it does not open in %s', async (_, lines, permission, why) => {
+		['a read-only view', DATA, 'readonly', 'edit refused in a read-only view', false],
+		['a protected sheet', ['protected', ...DATA], 'edit', 'the sheet "S" is protected', false],
+		// Nothing else would come of the command: the page shows its notice.
+		['an empty place', ['C9 x'], 'edit', 'there is no data here to filter', true],
+	])('it does not open in %s', async (_, lines, permission, why, answered) => {
 		const s = await openSheet(lines, permission);
 		await s.send(`uno ${STANDARD}`);
 		expect([s.sink.texts.some((t) => t.includes('StandardFilterDialog')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+		expect(s.sink.texts.includes(`error: cmd=${STANDARD} kind=unsupported`)).toBe(answered);
 	});
 
 	test('an OK after the sheet was protected, or its filter changed, filters nothing', async () => {
