@@ -51,7 +51,7 @@ export function openSpecialFilter(host: AutoFilterHost): void {
 	const c = session.cursorOf(view);
 	const before = sheet.autoFilter;
 	const range = before?.range ?? newFilterRange(sheet, c.cursor, c.range);
-	if (!range) return host.refuse('there is no data here to filter');
+	if (!range) return host.refuseTold('.uno:DataFilterSpecialFilter', 'there is no data here to filter');
 	const part = view.part;
 	const apply = (choice: SpecialFilterChoice): void => {
 		if (!mayChange(host)) return;

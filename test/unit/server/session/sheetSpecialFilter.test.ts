@@ -65,6 +65,17 @@ describe('filtering in place', () => {
 		expect([filtered(s), s.sheetOf().autoFilter?.special, s.sheetOf().autoFilter?.buttons]).toEqual([[], null, true]);
 	});
 
+	test('criteria that keep every row still leave Reset Filter enabled, and it forgets them', async () => {
+		const s = await openSheet([...DATA, 'D1 Count', 'D2 >0']);
+		const { type, ok } = await specialFilter(s);
+		await s.send(type('criteria_entry', 'D1:D2'), ok);
+		expect([filtered(s), s.sheetOf().autoFilter?.special?.criteria]).toEqual([[], expect.anything()]);
+		expect(s.sink.texts.findLast((t) => t.startsWith('statechanged: .uno:DataFilterRemoveFilter='))).toBe('statechanged: .uno:DataFilterRemoveFilter=enabled');
+		await s.send('uno .uno:DataFilterRemoveFilter');
+		expect(s.sheetOf().autoFilter?.special).toBeNull();
+		expect(s.sink.texts.findLast((t) => t.startsWith('statechanged: .uno:DataFilterRemoveFilter='))).toBe('statechanged: .uno:DataFilterRemoveFilter=disabled');
+	});
+
 	test('a Standard Filter afterwards replaces the criteria', async () => {
 		const s = await openSheet([...DATA, ...CRITERIA]);
 		const { type, ok } = await specialFilter(s);
@@ -122,13 +133,15 @@ describe('the dialog', () => {
 
 describe('refusals', () => {
 	test.each([
-		['a read-only view', DATA, 'readonly', 'edit refused in a read-only view'],
-		['a protected sheet', ['protected', ...DATA], 'edit', 'the sheet "S" is protected'],
-		['an empty place', ['C9 x'], 'edit', 'there is no data here to filter'],
-	])('it does not open in %s', async (_, lines, permission, why) => {
+		['a read-only view', DATA, 'readonly', 'edit refused in a read-only view', false],
+		['a protected sheet', ['protected', ...DATA], 'edit', 'the sheet "S" is protected', false],
+		// Nothing else would come of the command: the page shows its notice.
+		['an empty place', ['C9 x'], 'edit', 'there is no data here to filter', true],
+	])('it does not open in %s', async (_, lines, permission, why, answered) => {
 		const s = await openSheet(lines, permission);
 		await s.send(`uno ${SPECIAL}`);
 		expect([s.sink.texts.some((t) => t.includes('SpecialFilterDialog')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+		expect(s.sink.texts.includes(`error: cmd=${SPECIAL} kind=unsupported`)).toBe(answered);
 	});
 
 	test.each([
