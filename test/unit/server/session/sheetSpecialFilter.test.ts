@@ -14,6 +14,7 @@ const DATA = ['A1 Name', 'B1 Count', 'A2 ann', 'B2 4', 'A3 Bob', 'B3 12', 'A4 bo
 const CRITERIA = ['D1 Count', 'E1 Name', 'D2 >10', 'E2 bob', 'E3 cid'];
 
 type Rig = Awaited<ReturnType<typeof openSheet>>;
+const resetState = (s: Rig) => [...s.sink.texts].reverse().find((t) => t.startsWith('statechanged: .uno:DataFilterRemoveFilter='));
 const filtered = (s: Rig) => s.sheetOf().rows.filtered.map(([a, b]) => [a, b]);
 const find = (node: any, id: string): any => (node.id === id ? node : (node.children ?? []).map((c: any) => find(c, id)).find(Boolean));
 
@@ -70,10 +71,10 @@ describe('filtering in place', () => {
 		const { type, ok } = await specialFilter(s);
 		await s.send(type('criteria_entry', 'D1:D2'), ok);
 		expect([filtered(s), s.sheetOf().autoFilter?.special?.criteria]).toEqual([[], expect.anything()]);
-		expect(s.sink.texts.findLast((t) => t.startsWith('statechanged: .uno:DataFilterRemoveFilter='))).toBe('statechanged: .uno:DataFilterRemoveFilter=enabled');
+		expect(resetState(s)).toBe('statechanged: .uno:DataFilterRemoveFilter=enabled');
 		await s.send('uno .uno:DataFilterRemoveFilter');
 		expect(s.sheetOf().autoFilter?.special).toBeNull();
-		expect(s.sink.texts.findLast((t) => t.startsWith('statechanged: .uno:DataFilterRemoveFilter='))).toBe('statechanged: .uno:DataFilterRemoveFilter=disabled');
+		expect(resetState(s)).toBe('statechanged: .uno:DataFilterRemoveFilter=disabled');
 	});
 
 	test('a Standard Filter afterwards replaces the criteria', async () => {
