@@ -2,17 +2,17 @@
 // filter range (or, without one, the data around the cursor) in place, as one undo step that
 // Reset Filter takes back; or the rows they keep are copied, with the header row, to another
 // place as one cell edit, and the rows stay as they were.
-import { filteredRows, newFilterRange } from '../sheet/autoFilter.ts';
+import { filteredRows } from '../sheet/autoFilter.ts';
 import type { AutoFilter, SpecialFilter } from '../sheet/autoFilterState.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { shiftFormula } from '../sheet/autofill.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { overlaps } from '../sheet/mergedCells.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { criteriaRangeText, readCriteria, SpecialFilterError } from '../sheet/specialFilter.ts';
 import type { CellInput } from '../sheet/Workbook.ts';
 import { SpecialFilterDialog, type SpecialFilterChoice } from './dialogs/SpecialFilterDialog.ts';
+import { filterDialogTarget } from './filterDialogTarget.ts';
 import { mayChange, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 
 export const SPECIAL_FILTER_COMMAND = '.uno:DataFilterSpecialFilter';
@@ -44,15 +44,9 @@ function copiedRows(sheet: Sheet, range: CellRange, hidden: readonly (readonly [
 
 export function openSpecialFilter(host: AutoFilterHost): void {
 	const { session, view } = host;
-	if (view.readOnly) return host.refuse('edit refused in a read-only view');
-	const sheet = session.sheetOf(view);
-	if (sheet.protected) throw new SheetProtected(sheet);
-	session.commitEdit(view);
-	const c = session.cursorOf(view);
-	const before = sheet.autoFilter;
-	const range = before?.range ?? newFilterRange(sheet, c.cursor, c.range);
-	if (!range) return host.refuseTold('.uno:DataFilterSpecialFilter', 'there is no data here to filter');
-	const part = view.part;
+	const target = filterDialogTarget(host, SPECIAL_FILTER_COMMAND);
+	if (!target) return;
+	const { sheet, before, range, part } = target;
 	const apply = (choice: SpecialFilterChoice): void => {
 		if (!mayChange(host)) return;
 		if (view.part !== part || session.sheetOf(view) !== sheet || sheet.autoFilter !== before) return host.refuse('the filter changed while the advanced filter was open');

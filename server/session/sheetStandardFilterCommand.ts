@@ -1,15 +1,15 @@
 // Data ▸ More Filters ▸ Standard Filter: a dialog of conditions over the sheet's filter range (or,
 // without one, the data around the cursor), whose OK filters that range's rows by them alone, as
 // one undo step; Reset Filter shows the rows again.
-import { filteredRows, newFilterRange } from '../sheet/autoFilter.ts';
+import { filteredRows } from '../sheet/autoFilter.ts';
 import type { AutoFilter, FilterCondition } from '../sheet/autoFilterState.ts';
 import type { ViewTexts } from '../base/interfaceTexts.ts';
 import { columnName } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { StandardFilterDialog, type FilterColumn } from './dialogs/StandardFilterDialog.ts';
+import { filterDialogTarget } from './filterDialogTarget.ts';
 import { mayChange, NOTHING_FILTERED, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 
 export const STANDARD_FILTER_COMMAND = '.uno:DataFilterStandardFilter';
@@ -26,15 +26,9 @@ function filterColumns(sheet: Sheet, range: CellRange, texts: ViewTexts): Filter
 
 export function openStandardFilter(host: AutoFilterHost): void {
 	const { session, view } = host;
-	if (view.readOnly) return host.refuse('edit refused in a read-only view');
-	const sheet = session.sheetOf(view);
-	if (sheet.protected) throw new SheetProtected(sheet);
-	session.commitEdit(view);
-	const c = session.cursorOf(view);
-	const before = sheet.autoFilter;
-	const range = before?.range ?? newFilterRange(sheet, c.cursor, c.range);
-	if (!range) return host.refuseTold(STANDARD_FILTER_COMMAND, 'there is no data here to filter');
-	const part = view.part;
+	const target = filterDialogTarget(host, STANDARD_FILTER_COMMAND);
+	if (!target) return;
+	const { sheet, before, range, cursor, part } = target;
 	const apply = (conditions: FilterCondition[]): void => {
 		if (!mayChange(host)) return;
 		if (view.part !== part || session.sheetOf(view) !== sheet || sheet.autoFilter !== before) return host.refuse('the filter changed while the standard filter was open');
@@ -43,5 +37,5 @@ export function openStandardFilter(host: AutoFilterHost): void {
 		const state = !after.buttons && !conditions.length ? NOTHING_FILTERED : { filter: after, filtered: filteredRows(sheet, after) };
 		void session.run(session.filtering(view, state));
 	};
-	host.showDialog((id) => new StandardFilterDialog(id, filterColumns(sheet, range, view), before?.standard ?? [], c.cursor.col, apply, view));
+	host.showDialog((id) => new StandardFilterDialog(id, filterColumns(sheet, range, view), before?.standard ?? [], cursor.col, apply, view));
 }
