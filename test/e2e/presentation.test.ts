@@ -292,16 +292,23 @@ test('another user who leaves the slide for the next one takes their caret along
 	const bId = await b.page.evaluate(() => (globalThis as any).app.map._docLayer._viewId);
 	const caretOfB = () => a.page.evaluate((id) => {
 		const section = (globalThis as any).app.sectionContainer.getSectionWithName('OtherViewCursor ' + id);
-		return section ? { shown: section.showSection as boolean, part: section.sectionProperties.part as number } : null;
+		return section ? { told: section.sectionProperties.showCursor as boolean, shown: section.showSection as boolean, part: section.sectionProperties.part as number } : null;
 	}, bId);
-	// The caret goes hidden behind b's selection, and comes back on the next slide, which a does not show.
+	// The caret goes hidden behind b's selection and moves with b to the next slide, which shows
+	// no caret until b places one there.
 	const line = await pageAtTwips(b.page, 3000, 2500);
 	await b.page.mouse.click(line.x, line.y, { clickCount: 3 });
 	await expect.poll(async () => (await socketRecord(a.page)).received.some((m) => m.startsWith('textviewselection: ') && /"selection":"\d/.test(m)), { timeout: 5_000 }).toBe(true);
 	await b.page.keyboard.press('PageDown');
 	await expect.poll(caretOfB, { timeout: 5_000 }).toMatchObject({ part: 1 });
-	await expect.poll(async () => (await socketRecord(a.page)).received.some((m) => m.startsWith('viewcursorvisible: ') && m.includes('"visible":"true"'))).toBe(true);
-	expect(await caretOfB()).toEqual({ shown: false, part: 1 });
+	expect(await caretOfB()).toEqual({ told: false, shown: false, part: 1 });
+	// Placed on that slide, it is told shown again, yet stays hidden while a shows another slide.
+	await waitForSlide(b.page, 1);
+	await b.page.mouse.click(line.x, line.y);
+	await expect.poll(caretOfB, { timeout: 10_000 }).toMatchObject({ told: true, part: 1 });
+	expect(await caretOfB()).toEqual({ told: true, shown: false, part: 1 });
+	await a.page.evaluate(() => (globalThis as any).app.map.setPart(1));
+	await expect.poll(caretOfB, { timeout: 10_000 }).toEqual({ told: true, shown: true, part: 1 });
 	expect([...a.errors, ...b.errors]).toEqual([]);
 	await Promise.all([a.page.close(), b.page.close()]);
 });

@@ -258,6 +258,25 @@ describe('slides and views', () => {
 		}
 	});
 
+	test.each<[string, string, string[]]>([
+		['a key that ends it on the slide shows the caret again', 'key type=input char=0 key=1027\n', ['true']],
+		['Page Down leaves it hidden: the next slide has no caret until the view places one', 'key type=input char=0 key=1031\n', []],
+		['Escape leaves the text: the caret stays hidden', 'key type=input char=0 key=1281\n', []],
+	])('a selection on a slide hides the caret from the others; %s', async (_why, key, told) => {
+		const { open } = await deck();
+		const a = await open();
+		const b = await open();
+		const seenByB = () => b.sink.texts.filter((t) => t.startsWith('viewcursorvisible: ') && t.includes('"viewId":"0"')).map((t) => JSON.parse(t.slice(19)).visible);
+		await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
+		await a.conn.receive('mouse type=buttonup x=1500 y=1500 count=1 buttons=1 modifier=0');
+		await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=3 buttons=1 modifier=0');
+		await a.conn.receive('mouse type=buttonup x=1500 y=1500 count=3 buttons=1 modifier=0');
+		expect(seenByB().at(-1)).toBe('false');
+		b.sink.clear();
+		await a.conn.receive(key);
+		expect(seenByB()).toEqual(told);
+	});
+
 	test.each<[string, string[], string]>([
 		['the slide the view opened on', [], '# One\n- firstX\n\n# Two\n- second\n\n# Three\n- third\n'],
 		['a slide switched to', ['setclientpart part=1'], '# One\n- first\n\n# Two\n- secondX\n\n# Three\n- third\n'],
