@@ -551,10 +551,7 @@ export abstract class Notebookbar extends Control {
 
 	/** Show Slide only on a hidden slide, Hide Slide only on a shown one. */
 	onSlideHideToggle(): void {
-		const docLayer = this.map._docLayer as { _selectedPart?: number; isHiddenSlide?(part: number): boolean } | null;
-		const part = docLayer?._selectedPart ?? 0;
-		const hidden = !!docLayer?.isHiddenSlide?.(part);
-		if (hidden) {
+		if (app.rirerud.isSlideHidden(this.map.getCurrentPartNumber())) {
 			this.showItem('showslide');
 			this.hideItem('hideslide');
 		} else {
