@@ -224,11 +224,16 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	}
 
 	set modified(value: boolean) {
+		this.recordModified(value);
+		if (value) this.edited();
+	}
+
+	/** Marks the file modified (or saved) without telling the copies a kind keeps of what its pages show. */
+	private recordModified(value: boolean): void {
 		this.saving.modified = value;
 		if (!value) return;
 		this.stateJournal?.changed();
 		this.journal.setupMayHaveChanged();
-		this.edited();
 	}
 
 	/** Something in the document changed: a kind whose views hold a copy of it beside the tiles sends it again. */
@@ -837,7 +842,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** The document changed beside its text (its comments): it is modified, and every view is told so. */
 	changedBesideText(): void {
-		this.modified = true;
+		// Comments and redlines stand beside the pages: a running show, which shows the pages only, is not sent them again.
+		this.recordModified(true);
 		this.revision++;
 		// An accepted change becomes part of the initial version.
 		if (this.kind === 'text') this.initialVersionChanged();

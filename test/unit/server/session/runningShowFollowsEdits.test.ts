@@ -63,6 +63,26 @@ describe('a running show follows the edits of another view', () => {
 		expect(vi.getTimerCount()).toBe(0);
 	});
 
+	test('comments added, edited and deleted on the slide on show change nothing the show shows: it is sent no slides', async () => {
+		const { presenter, editor, infos } = await showAndEditor();
+		const comment = (command: string, args: Record<string, unknown>) =>
+			editor.conn.receive(`uno ${command} ` + JSON.stringify(Object.fromEntries(Object.entries(args).map(([k, v]) => [k, { type: typeof v === 'number' ? 'long' : 'string', value: v }]))));
+		await editor.conn.receive('setclientpart part=1');
+		await comment('.uno:InsertAnnotation', { Text: 'first' });
+		const id = Number(/"id":\s*"?(\d+)/.exec(editor.sink.texts.filter((t) => t.startsWith('comment: ')).pop() ?? '')?.[1]);
+		expect(id).toBeGreaterThan(0);
+		await comment('.uno:EditAnnotation', { Id: String(id), Text: 'edited' });
+		await comment('.uno:ReplyComment', { Id: String(id), Text: 'a reply' });
+		await comment('.uno:DeleteComment', { Id: String(id) });
+		await vi.advanceTimersByTimeAsync(EDITS_LONGEST_WAIT_MS);
+		expect(infos(presenter)).toHaveLength(0);
+		expect(vi.getTimerCount()).toBe(0);
+		// An edit of the slide itself still reaches it.
+		for (const m of [...ON_TITLE, ...typed('Z')]) await editor.conn.receive(m);
+		await vi.advanceTimersByTimeAsync(EDITS_LONGEST_WAIT_MS);
+		expect(infos(presenter)).toHaveLength(1);
+	});
+
 	test('a show that asks for the slides itself after an edit (its status changed) is not sent them again for that edit', async () => {
 		const { presenter, editor, session, infos } = await showAndEditor();
 		await editor.conn.receive('uno .uno:DeletePage');
