@@ -231,6 +231,8 @@ export interface MapEventMap {
 	// Parts, pages and their previews
 	updateparts: PartsRecord;
 	updatepart: { part: number; docType: string };
+	/** A part of a presentation or drawing was drawn anew by the server (its tiles went stale): its content changed. */
+	partinvalidated: { part: number };
 	setpart: { selectedPart: number };
 	insertpage: { selectedPart?: number; parts?: number };
 	deletepage: { selectedPart?: number; parts?: number };

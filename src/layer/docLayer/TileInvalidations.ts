@@ -135,5 +135,6 @@ export class TileInvalidations extends Disposable implements LayerTileInvalidati
 			map.fire('updatepart', { part, docType: layer._docType });
 		}
 		layer._previews.collect(part, x, y, width, height);
+		map.fire('partinvalidated', { part });
 	}
 }

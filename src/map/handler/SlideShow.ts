@@ -11,6 +11,8 @@ import { hasUrlHook, processQuorUrl } from '../seams/httpAddress.ts';
 import { platform } from '../seams/platform.ts';
 import { safeSlideAddress, startSlideAddress, withQueryParameter } from './slideShow/slideShowAddress.ts';
 import { fixSafariVideos } from './slideShow/videoPosition.ts';
+import { RenditionRefresh } from './slideShow/RenditionRefresh.ts';
+import { shownSlideOf } from './slideShow/shownSlide.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 // The map's `slideShow` member is declared with the keyboard handler, which reads `fullscreen`.
@@ -54,6 +56,10 @@ export class SlideShow extends Handler {
 	declare _frameWork: DisposableStore;
 	/** A request waits for its rendition; one that comes after the show ended plays nothing. */
 	declare _awaitingRendition: boolean;
+	/** While a show plays: the edits that have it rendered again. */
+	declare _followEdits: MutableDisposable<RenditionRefresh>;
+	/** The rendition awaited is of the show already playing, edited since it started. */
+	declare _renderingAgain: boolean;
 
 	override initialize(map: Map): void {
 		super.initialize(map);
@@ -64,9 +70,11 @@ export class SlideShow extends Handler {
 		this._slideShow = null;
 		this._slideShowWindowProxy = null;
 		this._awaitingRendition = false;
+		this._renderingAgain = false;
 	}
 
 	override addHooks(): void {
+		this._followEdits = new MutableDisposable();
 		this._fullscreenWatch = new MutableDisposable();
 		this._windowWatch = new DisposableStore();
 		this._frameWork = new DisposableStore();
@@ -89,6 +97,7 @@ export class SlideShow extends Handler {
 		this._fullscreenWatch.dispose();
 		this._windowWatch.dispose();
 		this._frameWork.dispose();
+		this._followEdits.dispose();
 	}
 
 	private modal(which: keyof typeof MODALS, focusId?: string): void {
@@ -144,6 +153,7 @@ export class SlideShow extends Handler {
 
 	/** Ends the frame presentation, whichever way it ends, and with it its notice. */
 	private removeFrame(): void {
+		this.stopFollowingEdits();
 		this._frameWork.clear();
 		this._slideShow?.remove();
 		this._slideShow = null;
@@ -187,8 +197,33 @@ export class SlideShow extends Handler {
 		const url = hasUrlHook() ? processQuorUrl(e.url, 'slideshow') : e.url;
 		this._slideURL = withQueryParameter(url, 'attachment', '0');
 		appConsole.debug('slide file url : ', this._slideURL);
+		if (this._renderingAgain) return this.playAgain();
 		if (this._presentInWindow) this.playInWindow();
 		else this.playFullScreen();
+		if (this._slideShow) this._followEdits.value = new RenditionRefresh(this._map, () => this.renderAgain());
+	}
+
+	/** The presentation changed while its show plays: the server renders it again. */
+	private renderAgain(): void {
+		if (!this._slideShow || this._awaitingRendition) return;
+		this._renderingAgain = true;
+		this._awaitingRendition = true;
+		this._map.downloadAs('slideshow.svg', 'svg', undefined, 'slideshow');
+	}
+
+	/** The new rendition goes on from the slide the show is on. */
+	private playAgain(): void {
+		this._renderingAgain = false;
+		const frame = this._slideShow;
+		if (!frame) return;
+		frame.src = safeSlideAddress(startSlideAddress(this._slideURL, shownSlideOf(frame) ?? this._startSlideNumber));
+	}
+
+	/** A rendition still awaited for a show that ended plays nothing. */
+	private stopFollowingEdits(): void {
+		this._followEdits.clear();
+		if (this._renderingAgain) this._awaitingRendition = false;
+		this._renderingAgain = false;
 	}
 
 	/**
@@ -198,6 +233,12 @@ export class SlideShow extends Handler {
 	_onDownloadError(e: { cmd?: unknown; kind?: unknown }): void {
 		if (e.cmd !== 'downloadas' || !this._awaitingRendition) return;
 		appConsole.error('slide show: the server could not render the presentation (' + String(e.kind ?? 'no kind') + ')');
+		// The show that plays goes on with the slides as they were.
+		if (this._renderingAgain) {
+			this._renderingAgain = false;
+			this._awaitingRendition = false;
+			return;
+		}
 		this.endFailedShow();
 	}
 
@@ -261,6 +302,7 @@ export class SlideShow extends Handler {
 	}
 
 	private endWindow(): void {
+		this.stopFollowingEdits();
 		this._windowWatch.clear();
 		this._frameWork.clear();
 		if (this._slideShowWindowProxy && !this._slideShowWindowProxy.closed) this._slideShowWindowProxy.close();

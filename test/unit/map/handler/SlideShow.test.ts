@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 // The slide show requests: the checks both make, the rendition asked for, the frame loaded at
 // the start slide, the window blocked by the browser, and a host that takes the file itself.
-import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { slideShowModule } from '../../../../src/map/handler/slideShowLoader.ts';
 import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
+import { EDITS_LONGEST_WAIT_MS, EDITS_SETTLE_MS } from '../../../../src/map/handler/slideShow/RenditionRefresh.ts';
 
 let f: Fixture;
 let modals: string[];
@@ -144,4 +145,82 @@ test('a refused window rendition lets the next request start', () => {
 	f.map.fire('presentinwindow', {});
 	expect(downloads()).toHaveLength(2);
 	expect(modals).toEqual([]);
+});
+
+describe('a playing show follows the presentation as it is edited', () => {
+	const URL_1 = 'http://localhost/quor/talk.slides/download/k1/ws';
+	const URL_2 = 'http://localhost/quor/talk.slides/download/k2/ws';
+	const slides = (hidden: number[]) => ['a', 'b', 'c'].map((hash, i) => ({ hash, selected: 0, visible: hidden.includes(i) ? 0 : 1 }));
+
+	beforeEach(() => {
+		vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+		app.rirerud = { ...savedRirerud, partList: slides([]) } as never;
+	});
+	afterEach(() => vi.useRealTimers());
+
+	async function playing(): Promise<void> {
+		grantFullscreen();
+		f.map.fire('fullscreen', { startSlideNumber: 2 });
+		await Promise.resolve();
+		f.map.fire('slidedownloadready', { url: URL_1 });
+		expect(downloads()).toHaveLength(1);
+	}
+
+	test('edits of a slide, in bursts, have it rendered again once the burst settles, and it goes on from its slide', async () => {
+		await playing();
+		for (let i = 0; i < 3; i++) f.map.fire('partinvalidated', { part: 1 });
+		await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS - 50);
+		expect(downloads()).toHaveLength(1);
+		await vi.advanceTimersByTimeAsync(100);
+		expect(downloads()).toHaveLength(2);
+		// Edits while the new rendition is made ask for no other one at once.
+		f.map.fire('slidedownloadready', { url: URL_2 });
+		expect(frame()!.getAttribute('src')).toBe('http://localhost/quor/talk.slides/download/k2?attachment=0/ws&StartSlideNumber=2');
+		// Edits that keep coming reach it at the longest wait.
+		for (let t = 0; t < EDITS_LONGEST_WAIT_MS; t += EDITS_SETTLE_MS / 2) {
+			f.map.fire('partinvalidated', { part: 0 });
+			await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS / 2);
+		}
+		expect(downloads()).toHaveLength(3);
+	});
+
+	test('a changed slide list counts, a switch of the current slide does not', async () => {
+		await playing();
+		f.map.fire('updateparts', { selectedPart: 1, parts: 3, docType: 'presentation' });
+		await vi.advanceTimersByTimeAsync(EDITS_LONGEST_WAIT_MS);
+		expect(downloads()).toHaveLength(1);
+		app.rirerud.partList = slides([1]);
+		f.map.fire('updateparts', {});
+		await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS);
+		expect(downloads()).toHaveLength(2);
+	});
+
+	test('a show that ended follows nothing, and the rendition it waited for plays nothing', async () => {
+		const open = vi.spyOn(window, 'open').mockReturnValue(null);
+		await playing();
+		f.map.fire('partinvalidated', { part: 0 });
+		await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS);
+		expect(downloads()).toHaveLength(2);
+		document.dispatchEvent(new Event('fullscreenchange'));
+		expect(frame()).toBeNull();
+		f.map.fire('slidedownloadready', { url: URL_2 });
+		expect([frame(), open.mock.calls.length]).toEqual([null, 0]);
+		f.map.fire('partinvalidated', { part: 0 });
+		await vi.advanceTimersByTimeAsync(EDITS_LONGEST_WAIT_MS);
+		expect(downloads()).toHaveLength(2);
+		expect(vi.getTimerCount()).toBe(0);
+	});
+
+	test('a new rendition the server cannot make leaves the show playing the slides it has', async () => {
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		await playing();
+		f.map.fire('partinvalidated', { part: 0 });
+		await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS);
+		f.map.fire('error', { cmd: 'downloadas', kind: 'unsupported' });
+		expect(frame()!.getAttribute('src')).toMatch(/download\/k1\?.*StartSlideNumber=2$/);
+		// The next edit tries again.
+		f.map.fire('partinvalidated', { part: 0 });
+		await vi.advanceTimersByTimeAsync(EDITS_SETTLE_MS);
+		expect(downloads()).toHaveLength(3);
+	});
 });
