@@ -16,10 +16,16 @@ import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
 import { FOOTER_BASELINE, FOOTER_PLACES, FOOTER_SIZE } from './slidePainting.ts';
 import type { FooterTexts } from '../slides/slideFooter.ts';
-import { withFieldsShown } from '../slides/slideFields.ts';
+import { FIELD_CHARS, withFieldsShown } from '../slides/slideFields.ts';
 import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 
+
+/** The fields that show the clock, by their characters: the player keeps them at the minute. */
+const CLOCK_FIELDS: ReadonlyMap<string, 'date' | 'time'> = new Map([
+	[FIELD_CHARS.date, 'date'],
+	[FIELD_CHARS.time, 'time'],
+]);
 
 /** Each run of one style as a text element whose characters stand at the x the layout measured. */
 function slideText(layout: SlideLayout, colours: Palette): string {
@@ -44,6 +50,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 			const shown = line.glyphs ?? line.text;
 			const kept: number[] = [];
 			for (let k = i; k < j; k++) if (xmlAllows(shown, k)) kept.push(k);
+			const clock = CLOCK_FIELDS.get(line.text[i]);
 			i = j;
 			if (!kept.length) continue;
 			const xs = kept.map((k) => Math.round(glyphLeft(line, k))).join(' ');
@@ -62,7 +69,7 @@ function slideText(layout: SlideLayout, colours: Palette): string {
 				out += lookedRunSvg({ xs: kept.map((k) => glyphLeft(line, k)), shown: kept.map((k) => line.shownAs?.(shown[k]) ?? shown[k]), widths: kept.map((k) => line.xs[k + 1] - line.xs[k]) }, style, y, size, fill);
 				continue;
 			}
-			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
+			out += `<text x="${xs}" y="${y}" font-size="${size}" fill="${fill}"${fontStyle(style)}${clock ? ` data-clock="${clock}"` : ''} xml:space="preserve">${escapeMarkup(text)}</text>`;
 		}
 	}
 	return out;
@@ -103,6 +110,39 @@ const PLAYER = `
 	var query = new URLSearchParams(location.search);
 	var start = parseInt(query.get('StartSlideNumber') || '0', 10);
 	var current = 0;
+	// The address counts the document's slides, hidden ones too; the show holds the shown ones only.
+	function numberOf(i) {
+		return parseInt(slides[i].getAttribute('data-number'), 10);
+	}
+	function firstFrom(number) {
+		for (var i = 0; i < slides.length; i++) if (numberOf(i) >= number) return i;
+		return slides.length - 1;
+	}
+	// The address names the slide on screen: loading it again (a new rendition of an edited
+	// presentation, a reload) goes on from there.
+	function keepInAddress() {
+		var at = Math.min(current, slides.length - 1);
+		if (at < 0) return;
+		try {
+			var url = new URL(location.href);
+			url.searchParams.set('StartSlideNumber', String(numberOf(at)));
+			history.replaceState(null, '', url.href);
+		} catch (e) {}
+	}
+	// The date and time fields show the minute the show is at, in the writing and the zone of the document's server.
+	var clocks = document.querySelectorAll('[data-clock]');
+	function tick() {
+		var now = new Date();
+		var zone = root.getAttribute('data-time-zone') || undefined;
+		var locale = root.getAttribute('data-locale') || 'en-US';
+		var formats = { date: { dateStyle: 'short' }, time: { timeStyle: 'short' } };
+		document.querySelectorAll('[data-clock]').forEach(function (field) {
+			var options = Object.assign({ timeZone: zone }, formats[field.getAttribute('data-clock')]);
+			field.textContent = new Intl.DateTimeFormat(locale, options).format(now);
+		});
+		setTimeout(tick, 60000 - (now.getTime() % 60000) + 50);
+	}
+	if (clocks.length) setTimeout(tick, 60000 - (Date.now() % 60000) + 50);
 	var typed = '';
 	var lastWheel = -Infinity;
 	var touch = null;
@@ -114,6 +154,7 @@ const PLAYER = `
 		seen(notice, current === slides.length);
 		root.setAttribute('data-current-slide', current === slides.length ? 'end' : String(current));
 		announce(current === slides.length ? notice.textContent : slides[current].getAttribute('aria-label'));
+		keepInAddress();
 	}
 	// A screen reader hears every step; the same text again (Home on the first slide) is a new node, so it is read again.
 	function announce(text) {
@@ -220,7 +261,7 @@ const PLAYER = `
 			activate(e.target);
 		}
 	});
-	show(isNaN(start) ? 0 : Math.max(0, Math.min(start, slides.length - 1)));
+	show(isNaN(start) ? 0 : firstFrom(start));
 })();
 `;
 
@@ -231,6 +272,14 @@ export interface ShownSlide {
 	design?: number;
 	/** What the slide's footer shows, where it has one. */
 	footer?: FooterTexts | null;
+	/** The slide's place in the document, from 0, hidden slides counted; its place in the show when not given. */
+	number?: number;
+}
+
+/** How the date and time fields are written: the language of the view that asked, and the server's time zone. */
+export interface ShowClock {
+	locale: string;
+	timeZone: string;
 }
 
 const SVG_ANCHORS = { left: 'start', center: 'middle', right: 'end' } as const;
@@ -239,7 +288,8 @@ const SVG_ANCHORS = { left: 'start', center: 'middle', right: 'end' } as const;
 function footerSvg(footer: FooterTexts | null | undefined, colours: Palette): string {
 	if (!footer) return '';
 	return FOOTER_PLACES.filter(([place]) => footer[place])
-		.map(([place, x, align]) => `<text x="${x}" y="${FOOTER_BASELINE}" font-size="${FOOTER_SIZE}" fill="${colours.text}" text-anchor="${SVG_ANCHORS[align]}" aria-hidden="true" xml:space="preserve">${escapeMarkup(footer[place])}</text>`)
+		// The left place holds the date.
+		.map(([place, x, align]) => `<text x="${x}" y="${FOOTER_BASELINE}" font-size="${FOOTER_SIZE}" fill="${colours.text}" text-anchor="${SVG_ANCHORS[align]}"${place === 'left' ? ' data-clock="date"' : ''} aria-hidden="true" xml:space="preserve">${escapeMarkup(footer[place])}</text>`)
 		.join('');
 }
 
@@ -272,12 +322,12 @@ function linkTargets(slide: ShownSlide): string {
 const linksOf = (slide: ShownSlide) => (slide.drawing ? linkAreas(slide.drawing, slide.layout) : []);
 
 /** `theme`: the document's colour theme, an index into `THEMES`. */
-export function slideshowSvg(slides: readonly ShownSlide[], title: string, theme = DEFAULT_THEME): string {
+export function slideshowSvg(slides: readonly ShownSlide[], title: string, theme = DEFAULT_THEME, clock: ShowClock = { locale: 'en-US', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }): string {
 	const colours = themePalette(theme, 'light');
 	const body = slides
 		.map(
 			(s, i) =>
-				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeMarkup(slideLabel(i, slides.length, s.layout))}">` +
+				`<g class="slide" id="slide${i}" data-number="${s.number ?? i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeMarkup(slideLabel(i, slides.length, s.layout))}">` +
 				slidePage(s, colours) +
 				slideText(s.layout, colours) +
 				linkUnderlines(s) +
@@ -288,7 +338,7 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string, theme
 		.join('');
 	return (
 		'<?xml version="1.0" encoding="UTF-8"?>\n' +
-		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
+		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" data-locale="${escapeMarkup(clock.locale)}" data-time-zone="${escapeMarkup(clock.timeZone)}" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
 		`<title>${escapeMarkup(title)}</title>` +
 		// A link reached with Tab shows where the keys are; the browser's own ring is hardly seen on a slide.
 		'<style>a:focus { outline: none; } a:focus-visible rect { stroke: #1a5fb4; stroke-width: 40; }</style>' +

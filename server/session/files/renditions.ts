@@ -16,6 +16,7 @@ import { PresentationSession } from '../PresentationSession.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
 import { withFieldsShown } from '../../slides/slideFields.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
+import { localeOf } from '../textFields.ts';
 import { shownText } from '../../text/shownText.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
@@ -97,10 +98,11 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	}
 	if (format === 'svg' && session.kind !== 'text') {
 		// The slide show leaves out the slides hidden from it.
-		const all = session.parts.map((part, i) => ({ layout: session.layoutIn(i, view) as SlideLayout, drawing: part, ...session.dressOf(i, view) }));
+		const all = session.parts.map((part, i) => ({ layout: session.layoutIn(i, view) as SlideLayout, drawing: part, ...session.dressOf(i, view), number: i }));
 		const shown = session instanceof PresentationSession ? all.filter((_, i) => !session.isHidden(i)) : all;
 		const theme = session instanceof PresentationSession ? session.colourTheme : undefined;
-		return { bytes: new TextEncoder().encode(slideshowSvg(shown.length ? shown : all, title, theme)), type: 'image/svg+xml; charset=utf-8', filename };
+		const clock = { locale: localeOf(view?.interfaceLanguage), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
+		return { bytes: new TextEncoder().encode(slideshowSvg(shown.length ? shown : all, title, theme, clock)), type: 'image/svg+xml; charset=utf-8', filename };
 	}
 	if (format === 'png' && session.kind !== 'text') {
 		const index = Math.min(Math.max(0, choice.part ?? 0), session.parts.length - 1);
