@@ -128,10 +128,12 @@ describe('slide previews', () => {
 		layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
 		layer._invalidations.handle('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
 		layer._invalidations.handle('invalidatetiles: part=3 mode=0 x=0 y=0 width=10 height=10');
-		expect(fired).toEqual([
+		expect(fired.filter(([name]) => name === 'updatepart')).toEqual([
 			['updatepart', { part: -1, docType: 'presentation' }],
 			['updatepart', { part: 0, docType: 'presentation' }],
 		]);
+		// Every invalidation tells what follows the slides' content (a playing slide show) which slide changed.
+		expect(fired.filter(([name]) => name === 'partinvalidated')).toEqual([0, 0, 3].map((part) => ['partinvalidated', { part }]));
 		expect(previews[0].invalid).toBe(true);
 		expect(previews[3].invalid).toBe(true);
 		expect(layer._previewInvalidations).toHaveLength(3);
