@@ -2,11 +2,11 @@
 // slide sorter's buttons, the Slide menu and the tabbed toolbar's Slide Show tab offer whichever
 // fits the current slide, in the view that hid it and in the other one, and follow a move to
 // another slide. Screenshots (QUOR_SCREENSHOTS) of the hidden slide, light and dark.
-import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { newDocument, openInTheme } from './support/themedDocument.ts';
+import { shootInBothLooks } from './support/commentWizard.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -20,19 +20,6 @@ const offered = (page: Page, root: string) =>
 		};
 		return shown('showslide') ? (shown('hideslide') ? 'both' : 'showslide') : shown('hideslide') ? 'hideslide' : 'none';
 	}, root);
-
-/** Screenshots in the light and the dark theme of the application, when asked for. */
-async function shootThemes(page: Page, name: string): Promise<void> {
-	const folder = process.env.QUOR_SCREENSHOTS;
-	if (!folder) return;
-	mkdirSync(folder, { recursive: true });
-	const toggle = () => page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	await page.screenshot({ path: `${folder}/${name}-light.png` });
-	await toggle();
-	await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
-	await page.screenshot({ path: `${folder}/${name}-dark.png` });
-	await toggle();
-}
 
 const hiddenThumbnails = (page: Page) => page.$$eval('#slide-sorter .preview-img', (all) => all.map((img) => img.classList.contains('hidden-slide')));
 const goToSlide = (page: Page, part: number) => page.evaluate((part) => (globalThis as any).app.map.setPart(part), part);
@@ -66,14 +53,14 @@ test('hiding a slide offers Show Slide for it in both views, in the slide sorter
 		await poll(() => hiddenThumbnails(page)).toEqual([true, false, false]);
 	}
 	expect(await slideMenuOffers(other.page)).toBe('showslide');
-	await shootThemes(hider.page, 'slide-hidden');
+	await shootInBothLooks(hider.page, 'slide-hidden');
 
 	// The tabbed toolbar's Slide Show tab, in the other view, follows the slide it is on.
 	await other.page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	await other.page.click('#Slideshow-tab-label');
 	const tab = '#Slideshow-tab-page';
 	await poll(() => offered(other.page, tab)).toBe('showslide');
-	await shootThemes(other.page, 'slide-hidden-tabbed');
+	await shootInBothLooks(other.page, 'slide-hidden-tabbed');
 	await goToSlide(other.page, 1);
 	await poll(() => offered(other.page, tab)).toBe('hideslide');
 	await goToSlide(other.page, 0);
