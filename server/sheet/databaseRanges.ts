@@ -100,6 +100,10 @@ export function databaseSettingsState(sheet: Sheet, r: DatabaseRange | null): Re
 	};
 }
 
+/** The "statechanged:" message of the ".uno:DatabaseSettings" state at a cell. */
+export const databaseSettingsMessage = (sheet: Sheet, cell: { col: number; row: number }): string =>
+	'statechanged: ' + JSON.stringify({ commandName: '.uno:DatabaseSettings', state: databaseSettingsState(sheet, databaseRangeAt(sheet, cell)) });
+
 export function databaseRangeLine(r: DatabaseRange): string {
 	const words = OPTION_WORDS.filter(([key]) => r.options[key]).map(([, word]) => word);
 	return ['dbrange', r.name, printRangeName(r.range), r.style, ...words].join(' ');
