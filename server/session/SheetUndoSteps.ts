@@ -4,7 +4,7 @@
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
-import type { DatabaseRange } from '../sheet/databaseRanges.ts';
+import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';

@@ -4,14 +4,15 @@
 // it a style and its options. Each change is one undo step with the filter it brings or takes.
 import { newFilterRange } from '../sheet/autoFilter.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
-import { checkedDatabaseRange, databaseRangeAt, DatabaseRangeError, findDatabaseRange, freeTableName, HEADER_ONLY, showsFilterButtons, type DatabaseRange, type TableOptions } from '../sheet/databaseRanges.ts';
+import { checkedDatabaseRange, databaseRangeAt, DatabaseRangeError, findDatabaseRange, freeTableName, HEADER_ONLY, showsFilterButtons } from '../sheet/databaseRanges.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { sameRange } from '../sheet/mergedCells.ts';
 import { parsePrintRange, printRangeName } from '../sheet/printRanges.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { cursorArea } from '../sheet/sheetMessages.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
-import { DEFAULT_TABLE_STYLE, NO_TABLE_STYLE, tableStyleNamed } from '../sheet/tableStyles.ts';
+import { NO_TABLE_STYLE, type DatabaseRange, type TableOptions } from '../sheet/databaseRangeState.ts';
+import { DEFAULT_TABLE_STYLE, tableStyleNamed } from '../sheet/tableStyles.ts';
 import { MalformedMessage } from '../base/clientMessage.ts';
 import type { UnoArguments } from '../objects/objectCommands.ts';
 import { DefineNameDialog } from './dialogs/DefineNameDialog.ts';

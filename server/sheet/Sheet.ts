@@ -3,7 +3,7 @@
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
 import type { AutoFilter } from './autoFilterState.ts';
-import type { DatabaseRange } from './databaseRanges.ts';
+import type { DatabaseRange } from './databaseRangeState.ts';
 import type { ValidityRule } from './validityRule.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';

@@ -8,24 +8,7 @@ import type { CellRange } from './formula.ts';
 import { sameRange } from './mergedCells.ts';
 import { parsePrintRange, printRangeName } from './printRanges.ts';
 import type { Sheet } from './Sheet.ts';
-import { NO_TABLE_STYLE } from './tableStyles.ts';
-
-export interface TableOptions {
-	readonly header: boolean;
-	readonly totals: boolean;
-	readonly firstColumn: boolean;
-	readonly lastColumn: boolean;
-	readonly rowStripes: boolean;
-	readonly colStripes: boolean;
-}
-
-export interface DatabaseRange {
-	readonly name: string;
-	readonly range: CellRange;
-	/** A table style's name, or "None"; a name this server has no style of is kept and colours nothing. */
-	readonly style: string;
-	readonly options: TableOptions;
-}
+import { NO_TABLE_STYLE, type DatabaseRange, type TableOptions } from './databaseRangeState.ts';
 
 export class DatabaseRangeError extends Error {}
 

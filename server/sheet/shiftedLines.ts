@@ -7,7 +7,7 @@ import type { FilterState } from './autoFilterState.ts';
 import type { Axis, OutlineGroup, Run } from './Axis.ts';
 import type { CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
-import type { DatabaseRange } from './databaseRanges.ts';
+import type { DatabaseRange } from './databaseRangeState.ts';
 import { isSingleCell } from './mergedCells.ts';
 import type { Sheet } from './Sheet.ts';
 import type { ValidityRule } from './validityRule.ts';

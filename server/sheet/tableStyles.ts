@@ -1,7 +1,7 @@
 // The table styles a database range may take: the colour each part of a table is filled with
 // (its whole, its header and totals rows, its first and last columns, its row and column stripes),
 // and the fill a cell of a range gets from its style and the options the range has switched on.
-import type { DatabaseRange } from './databaseRanges.ts';
+import type { DatabaseRange } from './databaseRangeState.ts';
 
 export type TableElement = 'WholeTable' | 'HeaderRow' | 'TotalRow' | 'FirstColumn' | 'LastColumn' | 'FirstRowStripe' | 'FirstColumnStripe';
 
@@ -12,9 +12,6 @@ export interface TableStyle {
 	/** The fill of each part the style colours, "rrggbb". */
 	readonly fills: Readonly<Partial<Record<TableElement, string>>>;
 }
-
-/** The style that colours nothing: a range keeps its cells' own looks. */
-export const NO_TABLE_STYLE = 'None';
 
 /** The style a table inserted from the menus takes. */
 export const DEFAULT_TABLE_STYLE = 'Medium2';

@@ -3,7 +3,8 @@
 import { expect, test } from 'vitest';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { cellKey } from '../../../../server/sheet/cellAddress.ts';
-import { HEADER_ONLY, type TableOptions } from '../../../../server/sheet/databaseRanges.ts';
+import { HEADER_ONLY } from '../../../../server/sheet/databaseRanges.ts';
+import type { TableOptions } from '../../../../server/sheet/databaseRangeState.ts';
 import { cellOf, Sheet } from '../../../../server/sheet/Sheet.ts';
 import { tableStyleNamed } from '../../../../server/sheet/tableStyles.ts';
 
