@@ -1,13 +1,14 @@
 // A spreadsheet's Table Design tab against the stand-in server: a table inserted from the Insert
-// tab brings the tab with the table's style selected; a style picked in its gallery is drawn in
-// the tiles and saved; the tab goes when the cursor leaves the table. Light and dark screenshots go
-// to /tmp/sheettabledesign-*.png.
+// tab brings the tab with the table's style selected; a style picked in its gallery, and an option
+// switched by its boxes, are drawn in the tiles and saved; the tab goes when the cursor leaves the
+// table. Light and dark screenshots go to /tmp/sheettabledesign-*.png.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openViewedPage } from './support/viewedPage.ts';
+import { pageAtTwips } from './support/documentView.ts';
 import { tableStyleNamed } from '../../server/sheet/tableStyles.ts';
 
 const env = useBrowserAndServer();
@@ -60,14 +61,19 @@ test.each([
 	await poll(() => page.locator('#chk_total_row2-input').isChecked()).toBe(false);
 	await page.screenshot({ path: `/tmp/sheettabledesign-${look}.png` });
 
+	// An option box switches its part of the table, keeping the style.
+	await page.locator('#chk_total_row2-input').check();
+	await poll(() => colourInCell(page, 1, 3)).toBe('#' + dark.TotalRow);
+	await poll(() => page.locator('#chk_total_row2-input').isChecked()).toBe(true);
+
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
-	await poll(() => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n')).toContain('dbrange Table1 A1:C4 Dark1 header rowstripes');
+	await poll(() => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n')).toContain('dbrange Table1 A1:C4 Dark1 header totals rowstripes');
 
 	// Out of the table the tab goes.
-	await page.keyboard.press('Control+End');
-	await page.keyboard.press('ArrowDown');
-	await page.keyboard.press('ArrowDown');
+	const outside = await pageAtTwips(page, 4 * 1280 + 600, 9 * 256 + 128);
+	await page.mouse.click(outside.x, outside.y);
 	await poll(() => page.locator('#Table-tab-label.hidden').count()).toBe(1);
+	expect(await page.evaluate(() => (globalThis as any).app.map.stateChangeHandler.getItemValue('.uno:DatabaseSettings'))).toBe('');
 	expect([frames.received.filter((f) => f.startsWith('error:')), errors]).toEqual([[], []]);
 	await page.close();
 }, 90_000);
