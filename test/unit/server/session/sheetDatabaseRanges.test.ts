@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, lastDialog, openDialog, openSheet, protectSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, protectSheet, shiftCells, UNDO } from './sheetRig.ts';
 import { databaseRangeLine } from '../../../../server/sheet/databaseRanges.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 import { printRangeName } from '../../../../server/sheet/printRanges.ts';
@@ -169,6 +169,17 @@ describe('Define Range and Select Range', () => {
 });
 
 describe('inserted and deleted rows', () => {
+	test.each([
+		['cells inserted inside it', 'A2', '.uno:InsertCell', 'down'],
+		['cells inserted above it in its columns', 'B1', '.uno:InsertCell', 'down'],
+		['cells deleted from it', 'A3', '.uno:DeleteCell', 'up'],
+	] as const)('%s, which would cut it, are refused and nothing moves', async (_, at, command, choice) => {
+		const s = await openSheet(['A2 Name', 'B2 Qty', 'A3 pen', 'B3 3', 'dbrange T A2:B3 None header']);
+		await shiftCells(s, at, command, choice);
+		expect([lines(s), s.input('A3'), s.logs.at(-1)]).toEqual([['dbrange T A2:B3 None header'], 'pen', expect.stringContaining('cut the database range T')]);
+	});
+
+
 	test('a table moves and grows with the rows inserted before and inside it', async () => {
 		const s = await openSheet([...DATA, 'dbrange T A1:B4 None header']);
 		await s.send(goTo('A1'), 'uno .uno:InsertRowsBefore', goTo('A3'), 'uno .uno:InsertRowsBefore');
