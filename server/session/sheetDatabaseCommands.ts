@@ -17,7 +17,7 @@ import { MalformedMessage } from '../base/clientMessage.ts';
 import type { UnoArguments } from '../objects/objectCommands.ts';
 import { DefineNameDialog } from './dialogs/DefineNameDialog.ts';
 import { SelectDatabaseRangeDialog } from './dialogs/SelectDatabaseRangeDialog.ts';
-import { NOTHING_FILTERED, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
+import { NOTHING_FILTERED, sheetToChange, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import type { TablesState } from './SheetUndoSteps.ts';
 
 export const DATABASE_COMMANDS = ['.uno:DefineDBName', '.uno:SelectDB', '.uno:InsertCalcTable', '.uno:RemoveCalcTable', '.uno:DatabaseSettings'] as const;
@@ -65,12 +65,10 @@ function filterFor(sheet: Sheet, range: DatabaseRange, buttons: boolean): Filter
 
 export function runDatabaseCommand(host: AutoFilterHost, command: DatabaseCommand, args: () => UnoArguments): void {
 	const { session, view } = host;
-	const sheet = session.sheetOf(view);
 	// Selecting a range changes nothing: a reader may too.
 	if (command === '.uno:SelectDB') return openSelectRange(host);
-	if (view.readOnly) return host.refuse('edit refused in a read-only view');
-	if (sheet.protected) throw new SheetProtected(sheet);
-	session.commitEdit(view);
+	const sheet = sheetToChange(host);
+	if (!sheet) return;
 	const c = session.cursorOf(view);
 	const here = databaseRangeAt(sheet, c.cursor);
 	const tables = session.tablesOf(sheet);

@@ -4,17 +4,14 @@
 import { filteredRows } from '../sheet/autoFilter.ts';
 import type { AutoFilter } from '../sheet/autoFilterState.ts';
 import { readCriteria, SpecialFilterError } from '../sheet/specialFilter.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
-import type { AutoFilterHost } from './sheetAutoFilterCommands.ts';
+import { sheetToChange, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 
 export const REFRESH_RANGE_COMMAND = '.uno:DataAreaRefresh';
 
 export function refreshRange(host: AutoFilterHost): void {
 	const { session, view } = host;
-	if (view.readOnly) return host.refuse('edit refused in a read-only view');
-	const sheet = session.sheetOf(view);
-	if (sheet.protected) throw new SheetProtected(sheet);
-	session.commitEdit(view);
+	const sheet = sheetToChange(host);
+	if (!sheet) return;
 	const filter = sheet.autoFilter;
 	const { cursor } = session.cursorOf(view);
 	const inside = filter && cursor.col >= filter.range.from.col && cursor.col <= filter.range.to.col && cursor.row >= filter.range.from.row && cursor.row <= filter.range.to.row;
