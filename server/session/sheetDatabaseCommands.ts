@@ -155,7 +155,7 @@ function openDefineRange(host: AutoFilterHost): void {
 		const tables = session.tablesOf(sheet);
 		session.setTables(view, { ranges: [...tables.ranges, table], filter: tables.filter });
 	};
-	const look = { title: 'Define Database Range', dialogId: 'DefineDatabaseRangeDialog' };
+	const look = { title: view.interfaceText('Define Database Range'), dialogId: 'DefineDatabaseRangeDialog' };
 	host.showDialog((id) => new DefineNameDialog(id, printRangeName(c.range ?? cursorArea(sheet, c.cursor)), acceptable, apply, view, look));
 }
 

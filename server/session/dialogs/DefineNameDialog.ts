@@ -5,13 +5,11 @@ import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 
-/** Its title and the id the page knows it by. */
+/** Its title, in the view's language, and the id the page knows it by; none for Define Name's. */
 export interface NameDialogLook {
 	readonly title: string;
 	readonly dialogId: string;
 }
-
-const DEFINE_NAME: NameDialogLook = { title: 'Define Name', dialogId: 'DefineNameDialog' };
 
 export class DefineNameDialog implements StandInDialog {
 	private name = '';
@@ -23,13 +21,13 @@ export class DefineNameDialog implements StandInDialog {
 		private readonly acceptable: (name: string, range: string) => boolean,
 		readonly apply: (name: string, range: string) => void,
 		private readonly texts: ViewTexts,
-		private readonly look: NameDialogLook = DEFINE_NAME,
+		private readonly look: NameDialogLook | null = null,
 	) {}
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		return windowRecord(
-			{ id: this.windowId, type: 'dialog', title: t.interfaceText(this.look.title), focusId: 'name_entry', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: this.look.dialogId } },
+			{ id: this.windowId, type: 'dialog', title: this.look?.title ?? t.interfaceText('Define Name'), focusId: 'name_entry', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: this.look?.dialogId ?? 'DefineNameDialog' } },
 			[
 				{ id: 'name_label', type: 'fixedtext', text: t.interfaceText('Name'), labelFor: 'name_entry', labelForType: 'edit' },
 				{ id: 'name_entry', type: 'edit', text: this.name },
