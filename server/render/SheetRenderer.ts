@@ -13,6 +13,7 @@ import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { paintBorders } from './cellBorderPainting.ts';
 import { paintFilterButtons } from './filterButtonPainting.ts';
+import { cellBackground, paintTableFills } from './tablePainting.ts';
 import { cellPixelBox } from './cellPixels.ts';
 import { automaticInk } from './automaticInk.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
@@ -154,7 +155,8 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	ctx.textBaseline = 'alphabetic';
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
 	if (!spans.length) return false;
-	let drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
+	let drew = paintTableFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
+	drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	if (sheet.formats.anyBorder) drew = paintBorders(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	const typedRows = new Map<number, number[]>();
 	for (const key of overlay.keys()) {
@@ -274,7 +276,7 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const font = cellFont(cell.format, letters * script.scale);
 	if (font !== plainFont) ctx.font = font;
 	const caps: CapsFonts | null = cell.format?.smallCaps ? { full: font, small: cellFont(cell.format, letters * script.scale * SMALL_CAPS_SCALE) } : null;
-	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, sheet.fills.get(cellKey(cell.col, row))));
+	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, cellBackground(sheet, cellKey(cell.col, row), cell.col, row)));
 	ctx.fillStyle = colour;
 	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => measureLine(ctx, t, caps)) : [cell.text];
 	const lineHeight = letters * 1.2;
@@ -325,7 +327,7 @@ function paintMerged(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, vie
 		if (x1 <= x0 || y1 <= y0 || x0 >= view.left + view.width || y0 >= view.top + view.height || x1 <= view.left || y1 <= view.top) continue;
 		const { col, row } = area.from;
 		// The outer lines stay: the area's first pixel and the one its neighbours start at.
-		ctx.fillStyle = sheet.fills.get(cellKey(col, row)) ?? ink.background;
+		ctx.fillStyle = cellBackground(sheet, cellKey(col, row), col, row) ?? ink.background;
 		ctx.fillRect(x0 + 1, y0 + 1, Math.max(0, x1 - x0 - 2), Math.max(0, y1 - y0 - 2));
 		drew = true;
 		const cell = shownCell(sheet, overlay, col, row);

@@ -22,6 +22,8 @@ import { printRangesMessage } from '../sheet/printRanges.ts';
 import type { Run } from '../sheet/Axis.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
 import { filteredTest } from '../sheet/unfilteredRows.ts';
+import { databaseRangeAt } from '../sheet/databaseRanges.ts';
+import { tableStylesState } from '../sheet/tableStyles.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import { filterCommandStates } from './filterCommandStates.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
@@ -33,7 +35,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -360,6 +362,8 @@ export abstract class SheetCellSession extends DocumentSession {
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? cursorArea(sheet, c.cursor)));
 		this.cellStates.tellValidity(view);
+		// Into a database range or out of one, the page shows or hides the table's tools.
+		this.tellEditingState(view);
 		this.tellReader(view);
 	}
 
@@ -387,6 +391,7 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
 		view.sink.sendText(printRangesMessage(this.workbook.sheets, this.workbook.sheets.map((_, i) => i)));
+		view.sink.sendText('statechanged: ' + JSON.stringify({ commandName: '.uno:TableStyles', state: tableStylesState() }));
 		this.undoSteps.tell(view);
 		this.cursorsTold.introduce(view);
 	}
@@ -729,6 +734,33 @@ export abstract class SheetCellSession extends DocumentSession {
 		}
 	}
 
+	/** A sheet's database ranges and the filter that gives one its buttons, as undo keeps them. */
+	tablesOf(sheet: Sheet): TablesState {
+		return { ranges: sheet.databaseRanges, filter: filterStateOf(sheet) };
+	}
+
+	/** Gives the view's sheet these database ranges and filter, as one undo step. */
+	setTables(view: ViewState, after: TablesState): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = this.tablesOf(sheet);
+		this.commitEdit(view);
+		this.finishWork();
+		this.putTables(view.part, after);
+		this.fileRoom.checkOr(() => this.putTables(view.part, before));
+		this.keep({ kind: 'tables', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	/** Puts database ranges into a sheet: every view of it draws their cells again and hears the state under its cursor. */
+	private putTables(part: number, state: TablesState): void {
+		const sheet = this.workbook.sheets[part];
+		const corners = [...sheet.databaseRanges, ...state.ranges].flatMap((r) => [r.range.from, r.range.to]);
+		sheet.databaseRanges = state.ranges;
+		if (!sameFilterState(filterStateOf(sheet), state.filter)) this.putFilter(part, state.filter);
+		if (corners.length) this.cellsChanged(part, corners, { usedBefore: sheet.usedEnd() });
+		for (const v of this.views.values()) if (v.part === part) this.tellEditingState(v);
+	}
+
 	/** Gives the view's sheet these print ranges, as one undo step; nothing when they are the ones it has. */
 	setPrintRanges(view: ViewState, after: readonly CellRange[]): void {
 		const sheet = this.sheetOf(view);
@@ -763,9 +795,9 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
 	}
 
-	/** A sheet's view edits its cells. */
-	protected override editingContext(): EditingContext {
-		return 'Cell';
+	/** A sheet's view edits its cells; in a database range, the cells of a table, whose tools the page shows. */
+	protected override editingContext(view: ViewState): EditingContext {
+		return this.cursors.has(view) && databaseRangeAt(this.sheetOf(view), this.cursorOf(view).cursor) ? 'Table' : 'Cell';
 	}
 
 	/** The cursor's cell is always there to copy; typing into a cell is the insert mode the status bar shows. */
@@ -944,11 +976,11 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -1000,6 +1032,10 @@ export abstract class SheetCellSession extends DocumentSession {
 				if (sheet.protected) throw new SheetProtected(sheet);
 				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
 				this.putFilter(part, redo ? step.after : step.before);
+				return;
+			case 'tables':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putTables(part, redo ? step.after : step.before);
 				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);

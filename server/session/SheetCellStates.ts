@@ -4,6 +4,7 @@
 // hint of its functions.
 import { startSteps } from '../base/steps.ts';
 import { cellFormatStates } from '../sheet/cellFormatStates.ts';
+import { databaseSettingsMessage } from '../sheet/databaseRanges.ts';
 import { MERGE_COMMAND, onMergedCell } from '../sheet/mergedCells.ts';
 import { cellStateSteps } from '../sheet/cellStatistics.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
@@ -122,7 +123,7 @@ export class SheetCellStates {
 	sendFormatStates(view: ViewState, always = false): void {
 		const c = this.source.cursorOf(view);
 		const sheet = this.source.sheetOf(view);
-		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet.merges, c)}`];
+		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet.merges, c)}`, databaseSettingsMessage(sheet, c.cursor)];
 		const text = states.join('\n');
 		if (!always && text === c.toldFormats) return;
 		c.toldFormats = text;

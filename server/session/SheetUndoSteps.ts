@@ -4,6 +4,7 @@
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
+import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
@@ -35,7 +36,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -102,6 +103,19 @@ export interface FilterEdit extends EditBase {
 	before: FilterState;
 	after: FilterState;
 	cells: CellEdit | null;
+}
+
+/** What a sheet's database ranges are: the ranges with their table looks, and the autofilter that gives one its buttons. */
+export interface TablesState {
+	readonly ranges: readonly DatabaseRange[];
+	readonly filter: FilterState;
+}
+
+/** A sheet's database ranges and its filter with them, before and after. */
+export interface TableEdit extends EditBase {
+	kind: 'tables';
+	before: TablesState;
+	after: TablesState;
 }
 
 export interface OtherSheetCells {

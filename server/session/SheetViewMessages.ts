@@ -43,6 +43,8 @@ import { toggleMerge } from './sheetMergeCommands.ts';
 import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
+import { isDatabaseCommand, runDatabaseCommand } from './sheetDatabaseCommands.ts';
+import { REFRESH_RANGE_COMMAND, refreshRange } from './sheetRefreshRange.ts';
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
 import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
@@ -818,6 +820,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.unsupported(msg, command);
 		}
 		if (isAutoFilterCommand(command)) return runAutoFilterCommand(this.autoFilterHost(msg.text), command);
+		if (isDatabaseCommand(command)) return runDatabaseCommand(this.autoFilterHost(msg.text), command, args);
+		if (command === REFRESH_RANGE_COMMAND) return refreshRange(this.autoFilterHost(msg.text));
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));

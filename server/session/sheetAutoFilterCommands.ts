@@ -4,6 +4,7 @@
 import { autoFilterInfoMessage, buttonAt, columnValues, filteredRows, newFilterRange, withUnticked } from '../sheet/autoFilter.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { resetsSomething } from './filterCommandStates.ts';
 import { AutoFilterPopup } from './dialogs/AutoFilterPopup.ts';
@@ -40,13 +41,26 @@ export function mayChange(host: AutoFilterHost): boolean {
 
 export const NOTHING_FILTERED: FilterState = { filter: null, filtered: [] };
 
-
-export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCommand): Reply {
+/**
+ * The view's sheet, for a data command that changes it, once the cell typed into is entered; null
+ * once a read-only view's refusal is told. A protected sheet is refused with `SheetProtected`.
+ */
+export function sheetToChange(host: AutoFilterHost): Sheet | null {
 	const { session, view } = host;
-	if (view.readOnly) return host.refuse('edit refused in a read-only view');
+	if (view.readOnly) {
+		host.refuse('edit refused in a read-only view');
+		return null;
+	}
 	const sheet = session.sheetOf(view);
 	if (sheet.protected) throw new SheetProtected(sheet);
 	session.commitEdit(view);
+	return sheet;
+}
+
+export function runAutoFilterCommand(host: AutoFilterHost, command: AutoFilterCommand): Reply {
+	const { session, view } = host;
+	const sheet = sheetToChange(host);
+	if (!sheet) return;
 	const filter = sheet.autoFilter;
 	switch (command) {
 		case '.uno:DataFilterAutoFilter': {

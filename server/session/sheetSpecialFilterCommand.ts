@@ -53,7 +53,7 @@ export function openSpecialFilter(host: AutoFilterHost): void {
 		if (overlaps(choice.criteria, range)) return host.refuse('the criteria range lies in the range it is to filter');
 		let special: SpecialFilter;
 		try {
-			special = { criteria: choice.criteria, rows: readCriteria(sheet, choice.criteria, range), caseSensitive: choice.caseSensitive, unique: choice.unique };
+			special = { criteria: choice.criteria, rows: readCriteria(sheet, choice.criteria, range), caseSensitive: choice.caseSensitive, unique: choice.unique, ...(choice.keep ? { keep: true } : {}) };
 		} catch (e) {
 			if (e instanceof SpecialFilterError) return host.refuse(e.message);
 			throw e;
@@ -70,6 +70,6 @@ export function openSpecialFilter(host: AutoFilterHost): void {
 		void session.run(session.editing(view, inputs));
 	};
 	const special = before?.special;
-	const fields = { criteria: special ? criteriaRangeText(special.criteria) : '', caseSensitive: special?.caseSensitive ?? false, unique: special?.unique ?? false, copy: false, copyTo: '' };
+	const fields = { criteria: special ? criteriaRangeText(special.criteria) : '', caseSensitive: special?.caseSensitive ?? false, unique: special?.unique ?? false, keep: special?.keep ?? false, copy: false, copyTo: '' };
 	host.showDialog((id) => new SpecialFilterDialog(id, fields, apply, view));
 }

@@ -3,6 +3,7 @@
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
 import type { AutoFilter } from './autoFilterState.ts';
+import type { DatabaseRange } from './databaseRangeState.ts';
 import type { ValidityRule } from './validityRule.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
@@ -105,6 +106,8 @@ export class Sheet implements FormattedCells {
 	printRanges: readonly CellRange[] = [];
 	/** The range with drop-down buttons that filter its rows; its filtered rows are kept by `rows`. */
 	autoFilter: AutoFilter | null = null;
+	/** The sheet's database ranges and their table looks; replaced whole as they change. */
+	databaseRanges: readonly DatabaseRange[] = [];
 
 	constructor(
 		public name: string,

@@ -24,6 +24,8 @@ export interface SpecialFilter {
 	readonly caseSensitive: boolean;
 	/** A data row showing what one kept above it shows, column for column, is filtered out too. */
 	readonly unique: boolean;
+	/** The criteria stay tied to their cells: Refresh Range reads them from there again. */
+	readonly keep?: boolean;
 }
 
 export type FilterConditionName = '=' | '<' | '>' | '<=' | '>=' | '<>' | 'contains' | 'not contains' | 'begins' | 'not begins' | 'ends' | 'not ends';

@@ -8,7 +8,7 @@ import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import type { Workbook } from './Workbook.ts';
 import { shiftingCells, withAreas, type ShiftedCells } from './shiftedCells.ts';
-import { filterAfterShift } from './filterCellMoves.ts';
+import { checkDatabaseRangesStay, filterAfterShift } from './filterCellMoves.ts';
 import { filterStateOf } from './autoFilter.ts';
 import { mergesAfterShift } from './mergedAreaMoves.ts';
 import type { Steps } from '../base/steps.ts';
@@ -39,6 +39,7 @@ export function deletingCells(book: Workbook, sheet: Sheet, range: CellRange, sh
 	// Refused before anything changes; whole rows and columns carry their merged areas with the lines' layout.
 	const merges = shift === 'up' || shift === 'left' ? mergesAfterShift(sheet.merges, gone, moved, cols, rows) : null;
 	// Nothing moves toward the sheet's edge: no range is pushed off it.
+	if (shift === 'up' || shift === 'left') checkDatabaseRangesStay(sheet.databaseRanges, gone, moved);
 	const filter = shift === 'up' || shift === 'left' ? filterAfterShift(filterStateOf(sheet), gone, moved, cols, rows, (why) => new RangeError(why)) : null;
 	return withAreas(shiftingCells(book, sheet, gone, moved, cols, rows), merges, filter);
 }

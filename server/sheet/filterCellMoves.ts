@@ -8,8 +8,17 @@ import type { CellRange } from './formula.ts';
 import type { AutoFilter, FilterState } from './autoFilterState.ts';
 import { areaName, contains, overlaps } from './mergedCells.ts';
 
-/** A shift of cells refused because it would move or delete part of an autofilter's range. */
+/** A shift of cells refused because it would move or delete part of an autofilter's range, or a database range's cells. */
 export class FilterRangeCut extends RangeError {}
+
+/**
+ * Refuses with `FilterRangeCut` a shift whose deleted or moved cells reach a database range: the
+ * range would otherwise name cells that are no longer its table's. Whole rows and columns move it.
+ */
+export function checkDatabaseRangesStay(ranges: readonly { readonly name: string; readonly range: CellRange }[], gone: CellRange | null, after: CellRange | null): void {
+	const hit = ranges.find((r) => (gone && overlaps(r.range, gone)) || (after && overlaps(r.range, after)));
+	if (hit) throw new FilterRangeCut(`the cells that move would cut the database range ${hit.name}; insert or delete whole rows or columns instead`);
+}
 
 /**
  * The filtering after the cells of `gone` are deleted (null for none) and those of `after` move

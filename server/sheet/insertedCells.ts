@@ -8,7 +8,7 @@ import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import type { Workbook } from './Workbook.ts';
 import { shiftingCells, withAreas, type ShiftedCells } from './shiftedCells.ts';
-import { filterAfterShift } from './filterCellMoves.ts';
+import { checkDatabaseRangesStay, filterAfterShift } from './filterCellMoves.ts';
 import { filterStateOf } from './autoFilter.ts';
 import { mergesAfterShift } from './mergedAreaMoves.ts';
 import { areaName } from './mergedCells.ts';
@@ -63,6 +63,7 @@ export function insertingCells(book: Workbook, sheet: Sheet, range: CellRange, s
 	const merges = shift === 'down' || shift === 'right' ? mergesAfterShift(sheet.merges, null, insertion.moved, insertion.cols, insertion.rows) : null;
 	const pushed = merges && sheet.merges.overlapping(insertion.moved).find((a) => a.to.col + insertion.cols >= MAX_COLUMNS || a.to.row + insertion.rows >= MAX_ROWS);
 	if (pushed) throw new InsertionOffSheet(`the insertion would push the merged area ${areaName(pushed)} past the sheet's last ${insertion.rows ? 'row' : 'column'}`);
+	if (shift === 'down' || shift === 'right') checkDatabaseRangesStay(sheet.databaseRanges, null, insertion.moved);
 	const filter = shift === 'down' || shift === 'right' ? filterAfterShift(filterStateOf(sheet), null, insertion.moved, insertion.cols, insertion.rows, (why) => new InsertionOffSheet(why)) : null;
 	return withAreas(shiftingCells(book, sheet, null, insertion.moved, insertion.cols, insertion.rows), merges, filter);
 }

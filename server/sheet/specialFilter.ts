@@ -93,7 +93,7 @@ export function repeatTest(sheet: Sheet, range: CellRange, special: SpecialFilte
 export function specialFilterLines(special: SpecialFilter | null): string[] {
 	if (!special) return [];
 	const rows = special.rows.map((conditions) => conditions.map((c) => ({ column: columnName(c.col), condition: c.condition, value: c.value })));
-	return [`specialfilter ${JSON.stringify({ criteria: criteriaRangeText(special.criteria), case: special.caseSensitive, unique: special.unique, rows })}`];
+	return [`specialfilter ${JSON.stringify({ criteria: criteriaRangeText(special.criteria), case: special.caseSensitive, unique: special.unique, ...(special.keep ? { keep: true } : {}), rows })}`];
 }
 
 const CONDITION_NAMES: readonly string[] = OPERATORS;
@@ -107,9 +107,9 @@ export function parseSpecialFilterLine(rest: string, from: number, to: number): 
 	} catch {
 		throw shape;
 	}
-	const { criteria, case: caseSensitive, unique, rows } = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
+	const { criteria, case: caseSensitive, unique, keep = false, rows } = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
 	const range = typeof criteria === 'string' ? parseCriteriaRange(criteria) : null;
-	if (!range || typeof caseSensitive !== 'boolean' || typeof unique !== 'boolean' || !Array.isArray(rows)) throw shape;
+	if (!range || typeof caseSensitive !== 'boolean' || typeof unique !== 'boolean' || typeof keep !== 'boolean' || !Array.isArray(rows)) throw shape;
 	if (rows.length > MAX_CRITERIA_ROWS) throw new SpecialFilterError(`a special filter holds at most ${MAX_CRITERIA_ROWS} rows of criteria`);
 	const parsedRows = rows.map((conditions: unknown) => {
 		if (!Array.isArray(conditions) || !conditions.length) throw shape;
@@ -122,5 +122,5 @@ export function parseSpecialFilterLine(rest: string, from: number, to: number): 
 			return { join: 'and', col, condition: condition as FilterCondition['condition'], value };
 		});
 	});
-	return { criteria: range, caseSensitive, unique, rows: parsedRows };
+	return { criteria: range, caseSensitive, unique, ...(keep ? { keep } : {}), rows: parsedRows };
 }

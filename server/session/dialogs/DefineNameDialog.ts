@@ -1,9 +1,15 @@
-// The "Define Name" dialog of a spreadsheet: a name for a range of cells, which starts as the
-// selection's. OK is enabled while the name is one a range may have and no range has, and the
-// range names cells of one of the workbook's sheets.
+// The "Define Name" dialog of a spreadsheet, and "Define Database Range" in its look: a name for
+// a range of cells, which starts as the selection's. OK is enabled while the name is one a range
+// may have and no range has, and the range names cells the book may give it.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
+
+/** Its title, in the view's language, and the id the page knows it by; none for Define Name's. */
+export interface NameDialogLook {
+	readonly title: string;
+	readonly dialogId: string;
+}
 
 export class DefineNameDialog implements StandInDialog {
 	private name = '';
@@ -15,12 +21,13 @@ export class DefineNameDialog implements StandInDialog {
 		private readonly acceptable: (name: string, range: string) => boolean,
 		readonly apply: (name: string, range: string) => void,
 		private readonly texts: ViewTexts,
+		private readonly look: NameDialogLook | null = null,
 	) {}
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		return windowRecord(
-			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Define Name'), focusId: 'name_entry', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'DefineNameDialog' } },
+			{ id: this.windowId, type: 'dialog', title: this.look?.title ?? t.interfaceText('Define Name'), focusId: 'name_entry', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: this.look?.dialogId ?? 'DefineNameDialog' } },
 			[
 				{ id: 'name_label', type: 'fixedtext', text: t.interfaceText('Name'), labelFor: 'name_entry', labelForType: 'edit' },
 				{ id: 'name_entry', type: 'edit', text: this.name },

@@ -1,6 +1,7 @@
 // The "Advanced Filter" dialog of a spreadsheet: the range its criteria are read from, and its
-// options: letter case, no duplications, and a cell to copy the results to in place of hiding
-// rows. OK is enabled while the ranges it names are ranges.
+// options: letter case, no duplications, criteria kept tied to their cells for Refresh Range, and
+// a cell to copy the results to in place of hiding rows. OK is enabled while the ranges it names
+// are ranges.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
@@ -12,6 +13,7 @@ export interface SpecialFilterChoice {
 	readonly criteria: CellRange;
 	readonly caseSensitive: boolean;
 	readonly unique: boolean;
+	readonly keep: boolean;
 	/** The first cell of the copy; null filters the rows in place. */
 	readonly copyTo: CellPosition | null;
 }
@@ -20,12 +22,13 @@ export interface SpecialFilterFields {
 	criteria: string;
 	caseSensitive: boolean;
 	unique: boolean;
+	keep: boolean;
 	copy: boolean;
 	copyTo: string;
 }
 
 const MAX_RANGE_TEXT = 64;
-const CHECKS = { case: 'caseSensitive', unique: 'unique', copyresult: 'copy' } as const;
+const CHECKS = { case: 'caseSensitive', unique: 'unique', persistent: 'keep', copyresult: 'copy' } as const;
 
 export class SpecialFilterDialog implements StandInDialog {
 	constructor(
@@ -41,7 +44,7 @@ export class SpecialFilterDialog implements StandInDialog {
 		const criteria = parseCriteriaRange(f.criteria);
 		const copyTo = f.copy ? parseCriteriaRange(f.copyTo) : null;
 		if (!criteria || (f.copy && !copyTo)) return null;
-		return { criteria, caseSensitive: f.caseSensitive, unique: f.unique, copyTo: copyTo?.from ?? null };
+		return { criteria, caseSensitive: f.caseSensitive, unique: f.unique, keep: f.keep, copyTo: copyTo?.from ?? null };
 	}
 
 	private copyEntry(): Record<string, unknown> {
@@ -61,7 +64,7 @@ export class SpecialFilterDialog implements StandInDialog {
 				{
 					id: 'options',
 					type: 'frame',
-					children: [{ id: 'options_label', type: 'fixedtext', text: t.interfaceText('Options') }, check('case', 'Case sensitive'), check('unique', 'No duplications'), check('copyresult', 'Copy results to'), this.copyEntry()],
+					children: [{ id: 'options_label', type: 'fixedtext', text: t.interfaceText('Options') }, check('case', 'Case sensitive'), check('unique', 'No duplications'), check('persistent', 'Keep filter criteria'), check('copyresult', 'Copy results to'), this.copyEntry()],
 				},
 				okCancelButtons(t, this.choice() !== null),
 			],
