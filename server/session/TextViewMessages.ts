@@ -3,7 +3,8 @@
 // paste, search, link and transform. A text document's view, and through `SlideViewMessages`
 // that of a presentation or a drawing.
 import { isBareInsertion, isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
-import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
+import { isSigningCommand, NOT_SIGNED, removeSignature, runSigningCommand, signatureRows, signatureStatus } from './signingCommands.ts';
+import { DigitalSignaturesDialog, type SignatureList } from './dialogs/DigitalSignaturesDialog.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { TextLayout } from '../text/TextLayout.ts';
@@ -369,6 +370,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const named = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		const command = Object.hasOwn(COMMAND_ALIASES, named) ? COMMAND_ALIASES[named]! : named;
 		if (command === '.uno:InsertField' && isBareInsertion(command, msg.text) && session.kind === 'text') return this.fieldsDialog(msg);
+		// Alone, it shows the signatures; with a signature's time and value it writes one (below).
+		if (command === '.uno:Signature' && msg.text.trim() === 'uno ' + named && session.kind === 'text') return this.signaturesDialog();
 		if (view.marginal && MARKING_COMMAND(command)) return this.refuse(msg.text, 'not applied in a header or footer');
 		if (isMarginalCommand(command) && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -513,6 +516,24 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (Object.hasOwn(PAGE_FIELD_COMMANDS, command)) return edits.insertPageField(view, PAGE_FIELD_COMMANDS[command]!);
 		const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name), userName: view.userName };
 		edits.insertField(view, FIELD_COMMANDS[command]!(source));
+	}
+
+	/** File ▸ Digital Signatures…: a read-only view may see the signatures (and sign), but not take one away. */
+	private signaturesDialog(): void {
+		const { session, view } = this;
+		const list: SignatureList = {
+			rows: () => signatureRows(session),
+			status: () => signatureStatus(session) ?? NOT_SIGNED,
+			remove: (index) => removeSignature(session, index),
+			get canRemove() {
+				return !view.readOnly;
+			},
+			signingService: !!session.serviceLinks,
+			language: view.interfaceLanguage,
+			log: (line) => this.link.log(line),
+			interfaceText: (text) => view.interfaceText(text),
+		};
+		this.dialogs.show((id) => new DigitalSignaturesDialog(id, list));
 	}
 
 	/** Insert ▸ Field ▸ More Fields…: the dialog of the fields, each inserted at the caret. */
