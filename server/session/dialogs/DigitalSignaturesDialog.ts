@@ -80,12 +80,12 @@ export class DigitalSignaturesDialog implements StandInDialog {
 		};
 	}
 
-	/** Why the Sign button cannot be used, and what can be done instead. */
-	private signingNote(): Record<string, unknown> {
+	/** Why the Sign button cannot be used, and what can be done instead: a line each, so that the dialog stays narrow. */
+	private signingNotes(): Record<string, unknown>[] {
 		const t = this.target;
-		const why = t.interfaceText('Signing with a certificate needs a certificate store, which this server does not have.');
-		const instead = t.signingService ? ' ' + t.interfaceText('To sign electronically, insert a signature line (Insert ▸ Signature Line…) and finish the signing.') : '';
-		return { id: 'signnote', type: 'fixedtext', text: why + instead };
+		const why = { id: 'signnote', type: 'fixedtext', text: t.interfaceText('Signing with a certificate needs a certificate store, which this server does not have.') };
+		const instead = { id: 'signinstead', type: 'fixedtext', text: t.interfaceText('To sign electronically, insert a signature line from the Insert menu.') };
+		return t.signingService ? [why, instead] : [why];
 	}
 
 	description(): Record<string, unknown> {
@@ -97,7 +97,7 @@ export class DigitalSignaturesDialog implements StandInDialog {
 				{ id: 'listlabel', type: 'fixedtext', text: t.interfaceText('The following have signed the document content:'), labelFor: 'signatures', labelForType: 'treelistbox' },
 				this.list(),
 				this.actions(),
-				this.signingNote(),
+				...this.signingNotes(),
 				{ id: 'buttons', type: 'buttonbox', layoutstyle: 'end', children: [{ id: 'close', type: 'pushbutton', text: t.interfaceText('~Close') }] },
 			],
 		);
