@@ -26,12 +26,12 @@ export interface SignatureList extends ViewTexts {
 
 const RESPONSE_CLOSE = 2;
 
-/** The status texts the status bar shows for each code; any other code reads as not signed. */
-const STATUS_TEXTS: Record<string, string> = {
-	'0': 'The document is not signed.',
-	'1': 'This document is digitally signed and the signature is valid.',
-	'3': 'The signature was valid, but the document has been modified.',
-};
+/** The status text the status bar shows for a code, in the view's language; any other code reads as not signed. */
+function statusText(code: string, { interfaceText: t }: ViewTexts): string {
+	if (code === '1') return t('This document is digitally signed and the signature is valid.');
+	if (code === '3') return t('The signature was valid, but the document has been modified.');
+	return t('The document is not signed.');
+}
 
 export class DigitalSignaturesDialog implements StandInDialog {
 	private rows: SignatureRow[];
@@ -47,7 +47,7 @@ export class DigitalSignaturesDialog implements StandInDialog {
 
 	private statusText(): Record<string, unknown> {
 		const t = this.target;
-		return { id: 'status', type: 'fixedtext', text: t.interfaceText(STATUS_TEXTS[t.status()] ?? STATUS_TEXTS['0']) };
+		return { id: 'status', type: 'fixedtext', text: statusText(t.status(), t) };
 	}
 
 	private list(): Record<string, unknown> {
@@ -56,11 +56,11 @@ export class DigitalSignaturesDialog implements StandInDialog {
 			id: 'signatures',
 			type: 'treelistbox',
 			draggable: false,
-			headers: ['Signed by', 'Date', 'Status'].map((text) => ({ text: t.interfaceText(text) })),
+			headers: [t.interfaceText('Signed by'), t.interfaceText('Date'), t.interfaceText('Status')].map((text) => ({ text })),
 			entries: this.rows.map((r, row) => {
 				const signer = r.signer || t.interfaceText('Unknown');
 				const date = r.time === null ? '' : localDateTime(new Date(r.time), t.language);
-				const status = t.interfaceText(r.valid ? 'Valid' : 'The document has been modified since');
+				const status = r.valid ? t.interfaceText('Valid') : t.interfaceText('The document has been modified since');
 				return { row, text: signer, columns: [signer, date, status].map((text) => ({ text })), ...(row === this.chosen ? { selected: true } : {}) };
 			}),
 			aria: { label: t.interfaceText('Signatures') },

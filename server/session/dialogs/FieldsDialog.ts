@@ -8,15 +8,11 @@ import type { ViewTexts } from '../../base/interfaceTexts.ts';
 const RESPONSE_INSERT = 1;
 const RESPONSE_CLOSE = 2;
 
-/** The fields offered, by their label and the command that inserts each. */
-export const OFFERED_FIELDS: readonly { label: string; command: string }[] = [
-	{ label: 'Page Number', command: '.uno:InsertPageNumberField' },
-	{ label: 'Page Count', command: '.uno:InsertPageCountField' },
-	{ label: 'Date (fixed)', command: '.uno:InsertDateField' },
-	{ label: 'Time (fixed)', command: '.uno:InsertTimeField' },
-	{ label: 'Title', command: '.uno:InsertTitleField' },
-	{ label: 'First Author', command: '.uno:InsertAuthorField' },
-];
+/** The commands of the fields offered, in the list's order. */
+export const OFFERED_FIELDS: readonly string[] = ['.uno:InsertPageNumberField', '.uno:InsertPageCountField', '.uno:InsertDateField', '.uno:InsertTimeField', '.uno:InsertTitleField', '.uno:InsertAuthorField'];
+
+/** The fields' names in the list, in the view's language. */
+const fieldLabels = ({ interfaceText: t }: ViewTexts): string[] => [t('Page Number'), t('Page Count'), t('Date (fixed)'), t('Time (fixed)'), t('Title'), t('First Author')];
 
 export class FieldsDialog implements StandInDialog {
 	private chosen = 0;
@@ -38,7 +34,7 @@ export class FieldsDialog implements StandInDialog {
 					id: 'type',
 					type: 'treelistbox',
 					draggable: false,
-					entries: OFFERED_FIELDS.map((f, row) => ({ row, text: t.interfaceText(f.label), columns: [{ text: t.interfaceText(f.label) }], ...(row === this.chosen ? { selected: true } : {}) })),
+					entries: fieldLabels(t).map((text, row) => ({ row, text, columns: [{ text }], ...(row === this.chosen ? { selected: true } : {}) })),
 					aria: { label: t.interfaceText('Type') },
 				},
 				{
@@ -60,13 +56,13 @@ export class FieldsDialog implements StandInDialog {
 			if (index === null) return {};
 			this.chosen = index;
 			// A double click inserts the field, as Insert does.
-			if (event.cmd === 'activate') this.insert(OFFERED_FIELDS[index].command);
+			if (event.cmd === 'activate') this.insert(OFFERED_FIELDS[index]);
 			return {};
 		}
 		const outcome = okCancelOutcome(event);
 		if (!outcome) return {};
 		if (!outcome.apply) return { close: true };
-		this.insert(OFFERED_FIELDS[this.chosen].command);
+		this.insert(OFFERED_FIELDS[this.chosen]);
 		return {};
 	}
 }

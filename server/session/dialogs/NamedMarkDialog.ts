@@ -10,14 +10,25 @@ import { freeName, nameProblem, type NamedFamily } from '../namedMarks.ts';
 const RESPONSE_INSERT = 1;
 const RESPONSE_CLOSE = 2;
 
-/** The dialog's words for each family: its title, dialog id, the name field's label, the list's label and the message of a taken name. */
-const WORDS: Record<NamedFamily, { title: string; dialogId: string; name: string; list: string; taken: string }> = {
-	section: { title: 'Insert Section', dialogId: 'InsertSectionDialog', name: 'New section', list: 'Sections', taken: 'A section of this name exists already.' },
-	bookmark: { title: 'Bookmark', dialogId: 'InsertBookmarkDialog', name: 'Name', list: 'Bookmarks', taken: 'A bookmark of this name exists already.' },
-};
+interface FamilyWords {
+	title: string;
+	dialogId: string;
+	/** The name field's label, the list's label, and the message of a taken name. */
+	name: string;
+	list: string;
+	taken: string;
+}
+
+/** The dialog's words for each family, in the view's language. */
+function wordsOf(family: NamedFamily, { interfaceText: t }: ViewTexts): FamilyWords {
+	return family === 'section'
+		? { title: t('Insert Section'), dialogId: 'InsertSectionDialog', name: t('New section'), list: t('Sections'), taken: t('A section of this name exists already.') }
+		: { title: t('Bookmark'), dialogId: 'InsertBookmarkDialog', name: t('Name'), list: t('Bookmarks'), taken: t('A bookmark of this name exists already.') };
+}
 
 export class NamedMarkDialog implements StandInDialog {
 	private name: string;
+	private readonly words: FamilyWords;
 
 	constructor(
 		readonly windowId: number,
@@ -30,13 +41,14 @@ export class NamedMarkDialog implements StandInDialog {
 		private readonly log: (line: string) => void,
 	) {
 		this.name = freeName(family, names);
+		this.words = wordsOf(family, texts);
 	}
 
 	/** What is wrong with the name typed, in the view's language; empty when it may be inserted. */
 	private message(): string {
 		const t = this.texts;
 		const problem = nameProblem(this.name, this.names);
-		if (problem === 'taken') return t.interfaceText(WORDS[this.family].taken);
+		if (problem === 'taken') return this.words.taken;
 		if (problem === 'long') return t.interfaceText('The name is too long.');
 		return '';
 	}
@@ -51,20 +63,20 @@ export class NamedMarkDialog implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
-		const words = WORDS[this.family];
+		const words = this.words;
 		return windowRecord(
-			{ id: this.windowId, type: 'dialog', title: t.interfaceText(words.title), focusId: 'name', responses: { insert: RESPONSE_INSERT, close: RESPONSE_CLOSE }, contentId: 'contents', extra: { dialogid: words.dialogId } },
+			{ id: this.windowId, type: 'dialog', title: words.title, focusId: 'name', responses: { insert: RESPONSE_INSERT, close: RESPONSE_CLOSE }, contentId: 'contents', extra: { dialogid: words.dialogId } },
 			[
-				{ id: 'namelabel', type: 'fixedtext', text: t.interfaceText(words.name), labelFor: 'name', labelForType: 'edit' },
+				{ id: 'namelabel', type: 'fixedtext', text: words.name, labelFor: 'name', labelForType: 'edit' },
 				{ id: 'name', type: 'edit', text: this.name },
 				this.messageText(),
-				{ id: 'listlabel', type: 'fixedtext', text: t.interfaceText(words.list), labelFor: 'names', labelForType: 'treelistbox' },
+				{ id: 'listlabel', type: 'fixedtext', text: words.list, labelFor: 'names', labelForType: 'treelistbox' },
 				{
 					id: 'names',
 					type: 'treelistbox',
 					draggable: false,
 					entries: this.names.map((name, row) => ({ row, text: name, columns: [{ text: name }] })),
-					aria: { label: t.interfaceText(words.list) },
+					aria: { label: words.list },
 				},
 				{ id: 'buttons', type: 'buttonbox', layoutstyle: 'end', children: [{ id: 'close', type: 'cancelbutton', text: t.interfaceText('~Close') }, this.insertButton()] },
 			],

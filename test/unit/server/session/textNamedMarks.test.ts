@@ -130,3 +130,21 @@ test.each(['.uno:InsertSection', '.uno:InsertBookmark', '.uno:InsertField'])('a 
 	expect(doc.a.sink.texts.filter((t) => t.startsWith('jsdialog: '))).toEqual([]);
 	expect(doc.rig.logs.join('\n')).toContain('read-only');
 });
+
+test('the Navigator lists the sections and bookmarks under their own categories, and a chosen one takes the caret to it', async () => {
+	const doc = await textWith();
+	doc.session.jumpTo(doc.view, 20);
+	await (await doc.open(COMMAND.bookmark, 'InsertBookmarkDialog')).press('insert');
+	doc.session.jumpTo(doc.view, 2);
+	await (await doc.open(COMMAND.section, 'InsertSectionDialog')).press('insert');
+	doc.a.sink.clear();
+	await doc.send('uno .uno:Navigator');
+	const navigator = JSON.parse(doc.a.sink.texts.find((t: string) => t.includes('"jsontype":"navigator"'))!.slice('jsdialog: '.length));
+	const tree = navigator.children[0].children[0] as { entries: { row: string; text: string; children?: { row: string; text: string }[] }[] };
+	expect(tree.entries.filter((e) => e.row === 'sections' || e.row === 'bookmarks').map((e) => [e.text, e.children!.map((c) => c.text)])).toEqual([
+		['Sections', ['Section1']],
+		['Bookmarks', ['Bookmark 1']],
+	]);
+	await doc.send(`dialogevent ${navigator.id} ${JSON.stringify({ id: 'contenttree', cmd: 'select', data: 'bookmark-0', type: 'treeview' })}`);
+	expect(doc.view.focus).toBe(20);
+});
