@@ -15,6 +15,15 @@ const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000, interval: 200 });
 const shots = join(process.cwd(), 'test-results');
 
+/** A new text of the content, open in the look. */
+async function openText(file: string, content: string, look: string) {
+	writeFileSync(join(env.server.documentsRoot, file), content);
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
+	await waitForView(page);
+	return { context, page, errors };
+}
+
 async function menuEntry(page: Page, menu: string, command: string, submenu?: string) {
 	await page.locator(`#menu-${menu} > a`).click();
 	if (submenu) await page.locator(`#menu-${menu} > ul > li > a`, { hasText: submenu }).first().click();
@@ -42,10 +51,7 @@ async function savedMarks(page: Page, file: string): Promise<string[][] | null> 
 
 test.each(['light', 'dark'])('in the %s look, a section and a bookmark are named in their dialogs, a field is chosen in its own, and the file keeps them', async (look) => {
 	const file = `naming-${look}.txt`;
-	writeFileSync(join(env.server.documentsRoot, file), 'A heading\nThe body of it\n');
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
-	await waitForView(page);
+	const { context, page, errors } = await openText(file, 'A heading\nThe body of it\n', look);
 	await page.keyboard.press('Control+End');
 	await page.keyboard.press('Shift+Home');
 
@@ -87,11 +93,7 @@ test.each(['light', 'dark'])('in the %s look, a section and a bookmark are named
 });
 
 test.each(['light', 'dark'])('in the %s look, File ▸ Digital Signatures… shows the document unsigned and why signing by certificate is not offered', async (look) => {
-	const file = `signatures-${look}.txt`;
-	writeFileSync(join(env.server.documentsRoot, file), 'A contract\n');
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
-	await waitForView(page);
+	const { context, page, errors } = await openText(`signatures-${look}.txt`, 'A contract\n', look);
 	const dialog = await menuEntry(page, 'file', '.uno:Signature');
 	expect(await dialog.textContent()).toContain('The document is not signed.');
 	expect(await dialog.getByRole('button', { name: 'Sign Document...' }).isDisabled()).toBe(true);

@@ -30,6 +30,19 @@ async function headerInk(page: Page, index: number): Promise<string> {
 	}
 }
 
+/** Insert ▸ Manual Break… at the end of the text, of a page style; `chosen` runs once the style is chosen. */
+async function breakAtEndInStyle(page: Page, style: string, chosen?: () => Promise<void>): Promise<void> {
+	await page.keyboard.press('Control+End');
+	await page.locator('#menu-insert > a').click();
+	await page.locator('#menu-insert a[data-uno=".uno:InsertBreak"]').click();
+	const dialog = page.locator('.jsdialog-window form[role="dialog"]');
+	await dialog.waitFor();
+	await dialog.getByLabel('Style').selectOption(style);
+	await chosen?.();
+	await dialog.getByRole('button', { name: 'OK' }).click();
+	await page.locator('.jsdialog-window').waitFor({ state: 'detached' });
+}
+
 test.each(['light', 'dark'])('in the %s look, a manual break with the style "Index" starts a page that shows the Index header typed into it, and page 1 shows none', async (look) => {
 	const file = `page-style-${look}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'first page\n');
@@ -44,15 +57,9 @@ test.each(['light', 'dark'])('in the %s look, a manual break with the style "Ind
 	await page.locator('#menu-insert li:has(> ul > li#menu-insertheader) > a').click();
 	await page.locator('#menu-insert a[data-uno=".uno:InsertPageHeader?PageStyle:string=Index&"]').first().click();
 
-	await page.keyboard.press('Control+End');
-	await page.locator('#menu-insert > a').click();
-	await page.locator('#menu-insert a[data-uno=".uno:InsertBreak"]').click();
-	const dialog = page.locator('.jsdialog-window form[role="dialog"]');
-	await dialog.waitFor();
-	await dialog.getByLabel('Style').selectOption('Index');
-	if (SHOTS) await page.screenshot({ path: join(SHOTS, `page-style-${look}-dialog.png`) });
-	await dialog.getByRole('button', { name: 'OK' }).click();
-	await page.locator('.jsdialog-window').waitFor({ state: 'detached' });
+	await breakAtEndInStyle(page, 'Index', async () => {
+		if (SHOTS) await page.screenshot({ path: join(SHOTS, `page-style-${look}-dialog.png`) });
+	});
 	await page.keyboard.type('second page');
 
 	const blank = [await headerInk(page, 0), await headerInk(page, 1)];
@@ -85,14 +92,7 @@ test('a rich text download of a text with a page of another style gives that pag
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
 	await waitForView(page);
 
-	await page.keyboard.press('Control+End');
-	await page.locator('#menu-insert > a').click();
-	await page.locator('#menu-insert a[data-uno=".uno:InsertBreak"]').click();
-	const dialog = page.locator('.jsdialog-window form[role="dialog"]');
-	await dialog.waitFor();
-	await dialog.getByLabel('Style').selectOption('Landscape');
-	await dialog.getByRole('button', { name: 'OK' }).click();
-	await page.locator('.jsdialog-window').waitFor({ state: 'detached' });
+	await breakAtEndInStyle(page, 'Landscape');
 	await page.keyboard.type('wide page');
 
 	const download = page.waitForEvent('download');

@@ -7,6 +7,7 @@ import { openTextView, reopenedWithTabs, type RecordingSink } from './fixtures.t
 
 type Family = 'section' | 'bookmark';
 const COMMAND: Record<Family, string> = { section: '.uno:InsertSection', bookmark: '.uno:InsertBookmark' };
+const DIALOG_ID: Record<Family, string> = { section: 'InsertSectionDialog', bookmark: 'InsertBookmarkDialog' };
 const LIST: Record<Family, [string, string]> = { section: ['.uno:Sections', 'sections'], bookmark: ['.uno:Bookmarks', 'bookmarks'] };
 
 const shownDialog = (texts: string[], dialogId: string) => {
@@ -37,7 +38,12 @@ async function textWith(permission = 'edit') {
 		return (answer[LIST[family][1]] as { name: string }[]).map((m) => m.name);
 	};
 	const text = () => session.modelOf(view).toPlainText();
-	return { ...opened, open, names, text };
+	/** The caret at `offset`, a new one of the family under the name offered. */
+	const insertAt = async (family: Family, offset: number) => {
+		session.jumpTo(view, offset);
+		await (await open(COMMAND[family], DIALOG_ID[family])).press('insert');
+	};
+	return { ...opened, open, names, text, insertAt };
 }
 
 describe.each<[Family, string, string]>([
@@ -92,10 +98,8 @@ describe.each<[Family, string, string]>([
 
 test('without a selection a bookmark marks the caret\'s point, which stays where typing moves it, and a section the caret\'s paragraph', async () => {
 	const doc = await textWith();
-	doc.session.jumpTo(doc.view, 6);
-	await (await doc.open(COMMAND.bookmark, 'InsertBookmarkDialog')).press('insert');
-	doc.session.jumpTo(doc.view, 15);
-	await (await doc.open(COMMAND.section, 'InsertSectionDialog')).press('insert');
+	await doc.insertAt('bookmark', 6);
+	await doc.insertAt('section', 15);
 	const marks = () => doc.session.parts[0].marks.map((m) => m.kind === 'reference' && [m.family, m.paragraph, m.start, m.endParagraph, m.end]);
 	expect(marks()).toEqual([['bookmark', 0, 6, 0, 6], ['section', 1, 0, 1, 16]]);
 	doc.session.jumpTo(doc.view, 0);
@@ -133,10 +137,8 @@ test.each(['.uno:InsertSection', '.uno:InsertBookmark', '.uno:InsertField'])('a 
 
 test('the Navigator lists the sections and bookmarks under their own categories, and a chosen one takes the caret to it', async () => {
 	const doc = await textWith();
-	doc.session.jumpTo(doc.view, 20);
-	await (await doc.open(COMMAND.bookmark, 'InsertBookmarkDialog')).press('insert');
-	doc.session.jumpTo(doc.view, 2);
-	await (await doc.open(COMMAND.section, 'InsertSectionDialog')).press('insert');
+	await doc.insertAt('bookmark', 20);
+	await doc.insertAt('section', 2);
 	doc.a.sink.clear();
 	await doc.send('uno .uno:Navigator');
 	const navigator = JSON.parse(doc.a.sink.texts.find((t: string) => t.includes('"jsontype":"navigator"'))!.slice('jsdialog: '.length));
