@@ -397,6 +397,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (!refused) return undefined;
 			return this.refuse(msg.text, refused);
 		}
+		if (isSigningCommand(command) && DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
 		if (isSigningCommand(command))
 			return runSigningCommand(session, view, command, msg.text).then((refused) => {
 				if (refused) this.refuse(msg.text, refused);
