@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
 import { objectsFileOf } from '../../server/store/sidePaths.ts';
+import { validateDialogWindow } from './support/dialogAccessibility.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000, interval: 200 });
@@ -36,6 +37,12 @@ async function menuEntry(page: Page, menu: string, command: string, submenu?: st
 	return dialog;
 }
 
+/** The accessibility checker's verdict on the open dialog, whose window id is a number. */
+async function dialogChecked(page: Page) {
+	const id = await page.evaluate(() => CSS.escape(document.querySelector('.jsdialog-window')!.id));
+	return validateDialogWindow(page, id);
+}
+
 async function closed(page: Page) {
 	await page.locator('.jsdialog-window').waitFor({ state: 'detached' });
 }
@@ -58,6 +65,7 @@ test.each(['light', 'dark'])('in the %s look, a section and a bookmark are named
 	const section = await menuEntry(page, 'insert', '.uno:InsertSection');
 	expect(await section.getByLabel('New section').inputValue()).toBe('Section1');
 	await page.screenshot({ path: join(shots, `insert-section-${look}.png`) });
+	expect(await dialogChecked(page)).toEqual({ issues: 0, lines: ['A11yValidator: dialog passed all checks'] });
 	await section.getByRole('button', { name: 'Insert', exact: true }).click();
 	await closed(page);
 
@@ -82,6 +90,7 @@ test.each(['light', 'dark'])('in the %s look, a section and a bookmark are named
 	const fields = await menuEntry(page, 'insert', '.uno:InsertField', 'Field');
 	await fields.getByText('Title', { exact: true }).click();
 	await page.screenshot({ path: join(shots, `more-fields-${look}.png`) });
+	expect(await dialogChecked(page)).toEqual({ issues: 0, lines: ['A11yValidator: dialog passed all checks'] });
 	await fields.getByRole('button', { name: 'Insert', exact: true }).click();
 	await fields.getByRole('button', { name: 'Close', exact: true }).click();
 	await closed(page);
@@ -99,6 +108,7 @@ test.each(['light', 'dark'])('in the %s look, File ▸ Digital Signatures… sho
 	expect(await dialog.getByRole('button', { name: 'Sign Document...' }).isDisabled()).toBe(true);
 	expect(await dialog.textContent()).toContain('Signing with a certificate needs a certificate store, which this server does not have.');
 	await page.screenshot({ path: join(shots, `digital-signatures-${look}.png`) });
+	expect(await dialogChecked(page)).toEqual({ issues: 0, lines: ['A11yValidator: dialog passed all checks'] });
 	await dialog.getByRole('button', { name: 'Close', exact: true }).click();
 	await closed(page);
 	expect(errors).toEqual([]);
