@@ -28,6 +28,12 @@ export interface ReferenceMark {
 
 export type ReferenceFamily = 'field' | 'setref' | 'section' | 'bookmark';
 export const REFERENCE_FAMILIES: readonly ReferenceFamily[] = ['field', 'setref', 'section', 'bookmark'];
+/** The families a user inserts by name, which may mark a point of the text rather than words. */
+export const POINT_FAMILIES: readonly ReferenceFamily[] = ['section', 'bookmark'];
+
+/** A mark of no words: a bookmark or section put where the caret stood. */
+export const isPoint = (mark: ReferenceMark): boolean => mark.endParagraph === mark.paragraph && mark.end === mark.start;
+
 /** A citation's name carries its whole record (the cited items' data): room for a few dozen items. */
 export const MAX_REFERENCE_NAME = 256 * 1024;
 
@@ -59,6 +65,12 @@ export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap
 	const gone: TextMark[] = [];
 	for (let i = marks.length - 1; i >= 0; i--) {
 		const mark = marks[i];
+		if (mark.kind === 'reference' && isPoint(mark)) {
+			// A bookmark or section at a point holds no text to lose: it stays where its point goes.
+			const at = map({ para: mark.paragraph, offset: mark.start });
+			marks[i] = { ...mark, paragraph: at.para, start: at.offset, endParagraph: at.para, end: at.offset };
+			continue;
+		}
 		if (mark.kind === 'reference') {
 			// Text typed at either end stays outside; a mark whose text all went goes too.
 			const start = map({ para: mark.paragraph, offset: mark.start }, true);
@@ -118,7 +130,9 @@ export function storedMark(entry: unknown): TextMark | null {
 		case 'reference': {
 			const { family, name, endParagraph, end } = e;
 			if (!REFERENCE_FAMILIES.includes(family as ReferenceFamily) || !text(name, MAX_REFERENCE_NAME) || !whole(endParagraph) || !whole(end)) return null;
-			if (endParagraph < paragraph || (endParagraph === paragraph && end <= start)) return null;
+			if (endParagraph < paragraph || (endParagraph === paragraph && end < start)) return null;
+			// Only a user's section or bookmark may be a point; a citation always marks its words.
+			if (endParagraph === paragraph && end === start && !POINT_FAMILIES.includes(family as ReferenceFamily)) return null;
 			return { kind: e.kind, family: family as ReferenceFamily, name, paragraph, start, endParagraph, end };
 		}
 	}

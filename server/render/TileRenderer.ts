@@ -3,6 +3,7 @@
 // layout and pixels agree.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { linkBoxes, paintLinks } from './linkPainting.ts';
+import { namedMarkBoxes, paintNamedMarks } from './namedMarkPainting.ts';
 import { paintChanges } from './changePainting.ts';
 import { paintDrawing } from './objectPainting.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
@@ -183,6 +184,7 @@ export class TileRenderer {
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
 		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals);
 		paintLinks(ctx, links, area, colours);
+		if (!(layout instanceof SlideLayout)) paintNamedMarks(ctx, namedMarkBoxes(drawing, layout), area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
 		if (drawing.grid && slide) paintGrid(ctx, area, layout.width, layout.height, look);
 		ctx.save();

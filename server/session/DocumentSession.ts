@@ -41,6 +41,7 @@ import { objectFileChars, objectFileText, writeObjects } from '../store/objectFi
 import { objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
+import { namedMarkBoxes } from '../render/namedMarkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
 import { DocumentTables } from './DocumentTables.ts';
 import { selectionEntryStates } from './selectionEntryStates.ts';
@@ -647,6 +648,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		}
 		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id, marks);
 		this.afterChange(view, view.part);
+		if (marks) this.redrawMarks(view.part, marks);
 		this.tellDeletedReferences(view, edits);
 	}
 
@@ -717,10 +719,14 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return !step.marks || (!!part && canSwap(part.marks, step.marks, direction));
 	}
 
-	/** The words of links a step put or took may be drawn as they are without a change of the text: they are fetched again. */
+	/**
+	 * The words of links, and the sections and bookmarks, a step put or took may be drawn as they
+	 * are without a change of the text: they are fetched again.
+	 */
 	private redrawMarks(part: number, marks: MarkSwap): void {
 		const { model, layout } = this.parts[part];
-		this.redrawAreas(part, ...linkBoxes({ model, marks: [...marks.removed, ...marks.added] }, layout));
+		const changed = { model, marks: [...marks.removed, ...marks.added] };
+		this.redrawAreas(part, ...linkBoxes(changed, layout), ...(layout instanceof TextLayout ? namedMarkBoxes(changed, layout) : []));
 	}
 
 	/** An undo or redo shows the part (the slide) it changes, so that its user sees what changed. */

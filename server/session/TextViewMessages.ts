@@ -3,7 +3,8 @@
 // paste, search, link and transform. A text document's view, and through `SlideViewMessages`
 // that of a presentation or a drawing.
 import { isBareInsertion, isReferenceCommand, runReferenceCommand } from './referenceCommands.ts';
-import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
+import { isSigningCommand, NOT_SIGNED, removeSignature, runSigningCommand, signatureRows, signatureStatus } from './signingCommands.ts';
+import { DigitalSignaturesDialog, type SignatureList } from './dialogs/DigitalSignaturesDialog.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { TextLayout } from '../text/TextLayout.ts';
@@ -46,6 +47,9 @@ import { DISABLED_COMMANDS } from './disabledCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
 import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
+import { FieldsDialog } from './dialogs/FieldsDialog.ts';
+import { NamedMarkDialog } from './dialogs/NamedMarkDialog.ts';
+import { insertNamedMark, namedMarks, type NamedFamily } from './namedMarks.ts';
 import { FIELD_COMMANDS, fieldTitle, isFieldCommand, PAGE_FIELD_COMMANDS } from './textFields.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
 import { isMarginalCommand, marginalSwitch } from './marginalCommands.ts';
@@ -365,6 +369,9 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view, edits } = this;
 		const named = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		const command = Object.hasOwn(COMMAND_ALIASES, named) ? COMMAND_ALIASES[named]! : named;
+		if (command === '.uno:InsertField' && isBareInsertion(command, msg.text) && session.kind === 'text') return this.fieldsDialog(msg);
+		// Alone, it shows the signatures; with a signature's time and value it writes one (below).
+		if (command === '.uno:Signature' && msg.text.trim() === 'uno ' + named && session.kind === 'text') return this.signaturesDialog();
 		if (view.marginal && MARKING_COMMAND(command)) return this.refuse(msg.text, 'not applied in a header or footer');
 		if (isMarginalCommand(command) && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -383,12 +390,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = runClipboardCommand(session, view, command, hidden);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
+		if ((command === '.uno:InsertSection' || command === '.uno:InsertBookmark') && isBareInsertion(command, msg.text) && session.kind === 'text')
+			return this.namedMarkDialog(msg, command === '.uno:InsertSection' ? 'section' : 'bookmark');
 		if (isReferenceCommand(command)) {
 			const refused = runReferenceCommand(session, view, command, msg.text);
 			if (!refused) return undefined;
-			// A menu's bare insertion would otherwise do nothing and say nothing: the page is told.
-			return isBareInsertion(command, msg.text) ? this.refuseAnswered(msg.text, command, refused) : this.refuse(msg.text, refused);
+			return this.refuse(msg.text, refused);
 		}
+		if (isSigningCommand(command) && DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
 		if (isSigningCommand(command))
 			return runSigningCommand(session, view, command, msg.text).then((refused) => {
 				if (refused) this.refuse(msg.text, refused);
@@ -471,16 +480,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.stepIndent(view, command === '.uno:IncrementIndent');
 		}
-		if (isFieldCommand(command) && session.kind === 'text') {
+		if ((isFieldCommand(command) || Object.hasOwn(PAGE_FIELD_COMMANDS, command)) && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			if (this.inputHeld(msg.text)) return;
-			const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name), userName: view.userName };
-			return edits.insertField(view, FIELD_COMMANDS[command]!(source));
-		}
-		if (Object.hasOwn(PAGE_FIELD_COMMANDS, command) && session.kind === 'text') {
-			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
-			if (this.inputHeld(msg.text)) return;
-			return edits.insertPageField(view, PAGE_FIELD_COMMANDS[command]!);
+			return this.insertTextField(command);
 		}
 		if (Object.hasOwn(LINE_SPACING_OF_COMMAND, command) && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -506,6 +509,48 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, styles[command]!);
+	}
+
+	/** Puts the field of an insertion command at the caret: a page's number or count stays a field, the others become their text. */
+	private insertTextField(command: string): void {
+		const { session, view, edits } = this;
+		if (Object.hasOwn(PAGE_FIELD_COMMANDS, command)) return edits.insertPageField(view, PAGE_FIELD_COMMANDS[command]!);
+		const source = { now: new Date(), language: view.interfaceLanguage, title: fieldTitle(session.description.title, session.name), userName: view.userName };
+		edits.insertField(view, FIELD_COMMANDS[command]!(source));
+	}
+
+	/** File ▸ Digital Signatures…: a read-only view may see the signatures (and sign), but not take one away. */
+	private signaturesDialog(): void {
+		const { session, view } = this;
+		const list: SignatureList = {
+			rows: () => signatureRows(session),
+			status: () => signatureStatus(session) ?? NOT_SIGNED,
+			remove: (index) => removeSignature(session, index),
+			get canRemove() {
+				return !view.readOnly;
+			},
+			signingService: !!session.serviceLinks,
+			language: view.interfaceLanguage,
+			log: (line) => this.link.log(line),
+			interfaceText: (text) => view.interfaceText(text),
+		};
+		this.dialogs.show((id) => new DigitalSignaturesDialog(id, list));
+	}
+
+	/** Insert ▸ Field ▸ More Fields…: the dialog of the fields, each inserted at the caret. */
+	private fieldsDialog(msg: ClientMessage): void {
+		const { view } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		// Another view may have made this one read-only while the dialog was open.
+		this.dialogs.show((id) => new FieldsDialog(id, (command) => (view.readOnly ? this.link.log('fields dialog: ' + READ_ONLY) : this.insertTextField(command)), view));
+	}
+
+	/** Insert ▸ Section… and Insert ▸ Bookmark…: the dialog that names the new one. */
+	private namedMarkDialog(msg: ClientMessage, family: NamedFamily): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		const names = namedMarks(session, view, family).map((m) => m.name);
+		this.dialogs.show((id) => new NamedMarkDialog(id, family, names, (name) => insertNamedMark(session, view, family, name), view, (line) => this.link.log(line)));
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

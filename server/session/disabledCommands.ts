@@ -103,6 +103,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog', '.uno:RenameMasterPage', '.uno:RowHeight',
 		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
+		// Signatures are kept for texts alone.
+		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
 	],
@@ -114,6 +116,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:ParagraphDialog',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
+		// Signatures are kept for texts alone.
+		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
 	],

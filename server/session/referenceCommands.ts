@@ -40,8 +40,8 @@ const DELETIONS: Record<string, { family: ReferenceFamily; prefix: string }> = {
 };
 
 /**
- * An insertion sent with no arguments: the menus send it so for a dialog that would ask for the
- * name, which the stand-in does not have; the reference manager always names what it inserts.
+ * An insertion sent with no arguments: the menus send it so for the dialog that asks for the name
+ * (or the field); the reference manager always names what it inserts.
  */
 export function isBareInsertion(command: string, text: string): boolean {
 	return Object.hasOwn(INSERTIONS, command) && text.slice(text.indexOf(command) + command.length).trim() === '';
@@ -93,7 +93,7 @@ function recordArg(value: unknown): Args | null {
 }
 
 /** The part's marks of a family whose names begin with the prefix, in document order. */
-function marksOf(session: DocumentSession, view: ViewState, family: ReferenceFamily, prefix: string): ReferenceMark[] {
+export function marksOf(session: DocumentSession, view: ViewState, family: ReferenceFamily, prefix: string): ReferenceMark[] {
 	const part = session.parts[view.part];
 	const model = part.model;
 	return part.marks

@@ -7,6 +7,7 @@ import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { placementOf } from '../objects/imagePlacement.ts';
 import { partBox } from './partBox.ts';
+import { MAX_SIGNATURES } from '../store/documentSetup.ts';
 
 const COMMANDS = new Set(['.uno:InsertSignatureLine', '.uno:PrepareSignature', '.uno:DownloadSignature', '.uno:Signature']);
 const RELAYED: Record<string, string> = {
@@ -21,6 +22,7 @@ const SIGNATURE_LINE = { width: 288, height: 96 };
 /** The status codes the client shows: signed and valid, or valid once but the text changed since. */
 const SIGNED = '1';
 const CHANGED_SINCE = '3';
+export const NOT_SIGNED = '0';
 
 export function isSigningCommand(command: string): boolean {
 	return COMMANDS.has(command);
@@ -98,15 +100,45 @@ export async function runSigningCommand(session: SessionCore, view: ViewState, c
 		}
 		return null;
 	}
-	// ".uno:Signature" with the signature writes it; without, it would show the signatures, which the page's status bar does here.
+	// ".uno:Signature" with the signature writes it; without, the view's messages open the signatures dialog.
 	const time = stringValue(args.SignatureTime);
 	const value = stringValue(args.SignatureValue);
 	if (time === null && value === null) return null;
 	if (!time || !value || value.length > MAX_SIGNATURE || time.length > 40) return 'a signature needs its time and a value of at most 8192 characters';
-	session.signatures = [...session.signatures, { time, value, digest: documentDigest(session) }];
+	// The file keeps no more, and one more would be lost when it is read again.
+	if (session.signatures.length >= MAX_SIGNATURES) return `a document keeps at most ${MAX_SIGNATURES} signatures`;
+	session.signatures = [...session.signatures, { time, value, digest: documentDigest(session), signer: view.userName.slice(0, 200) }];
+	signaturesChanged(session);
+	return null;
+}
+
+/** The signatures changed: the document is to be saved, and every view is told its status ("0": signed no more). */
+function signaturesChanged(session: SessionCore): void {
 	session.modified = true;
-	const status = signatureStatus(session)!;
+	const status = signatureStatus(session) ?? NOT_SIGNED;
 	session.signatureTold = status;
 	for (const v of session.views.values()) v.sink.sendText('signaturestatus: ' + status);
-	return null;
+}
+
+/** One signature as the signatures dialog lists it. */
+export interface SignatureRow {
+	readonly signer: string;
+	/** When it was made, in ms since the epoch; null where the file gives no such time. */
+	readonly time: number | null;
+	/** Whether the text is still the one it signs. */
+	readonly valid: boolean;
+}
+
+/** The document's signatures, oldest first. */
+export function signatureRows(session: SessionCore): SignatureRow[] {
+	const digest = documentDigest(session);
+	return session.signatures.map((s) => ({ signer: s.signer ?? '', time: /^\d{1,15}$/.test(s.time) ? Number(s.time) : null, valid: s.digest === digest }));
+}
+
+/** Takes away the signature at `index` (oldest first); false when there is none there. */
+export function removeSignature(session: SessionCore, index: number): boolean {
+	if (!Number.isInteger(index) || index < 0 || index >= session.signatures.length) return false;
+	session.signatures = session.signatures.filter((_, i) => i !== index);
+	signaturesChanged(session);
+	return true;
 }

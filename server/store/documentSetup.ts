@@ -86,12 +86,15 @@ export interface StoredSignature {
 	readonly value: string;
 	/** The digest of the text it signs: a text edited since no longer matches it. */
 	readonly digest: string;
+	/** The name of the user who signed, as the signing view gave it; none in files of before it was kept. */
+	readonly signer?: string;
 }
 
 /** One property holds at most this much: longer texts are kept in numbered pieces by whoever writes them. */
 export const MAX_PROPERTY_CHARS = 255;
 export const MAX_PROPERTIES = 4000;
-const MAX_SIGNATURES = 20;
+export const MAX_SIGNATURES = 20;
+const MAX_SIGNER = 200;
 const PROPERTY_NAME = /^[A-Za-z0-9_.:-]{1,255}$/;
 
 export function isPropertyName(name: unknown): name is string {
@@ -115,7 +118,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 	return value
 		.filter((s): s is StoredSignature => !!s && typeof s === 'object' && short(s.time, 40) && short(s.value, 8192) && short(s.digest, 200))
 		.slice(0, MAX_SIGNATURES)
-		.map(({ time, value, digest }) => ({ time, value, digest }));
+		.map(({ time, value, digest, signer }) => ({ time, value, digest, ...(short(signer, MAX_SIGNER) && { signer }) }));
 }
 
 /** The setup a side record holds for a document of `partCount` parts. */

@@ -58,6 +58,15 @@ test('a document is signed through the provider dialog and the signing popup, an
 	await signedClosed;
 	await expect.poll(() => page.evaluate(() => document.getElementById('signstatus')?.textContent ?? ''), { timeout: 10_000 }).toContain('digitally signed');
 	expect(await page.evaluate(() => (globalThis as any).app.map.eSignature.signInProgress)).toBe(false);
+	// The status shown, the page asks once to show the signatures: their dialog lists the new one as valid.
+	const signatures = page.locator('.jsdialog-window', { hasText: 'Digital Signatures' });
+	await signatures.waitFor({ state: 'visible', timeout: 10_000 });
+	await expect.poll(() => signatures.textContent()).toContain('This document is digitally signed and the signature is valid.');
+	expect(await signatures.getByRole('row').filter({ hasText: 'Valid' }).count()).toBe(1);
+	await settled(page);
+	await page.screenshot({ path: 'test-results/signatures-after-signing-light.png' });
+	await signatures.getByRole('button', { name: 'Close', exact: true }).click();
+	await signatures.waitFor({ state: 'detached' });
 
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
 	const store = new DocumentStore(env.server.documentsRoot);

@@ -7,7 +7,7 @@ import { HyperlinkDialog } from './HyperlinkDialog.ts';
 import type { LinkChoices } from '../linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
 import { controlUpdate, type StandInDialog } from './StandInDialog.ts';
-import { NavigatorDialog, type NavigatorComment, type OutlineParagraph } from './NavigatorDialog.ts';
+import { NavigatorDialog, type NavigatorComment, type NavigatorMark, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
 import { ShownText } from '../shownText.ts';
@@ -35,6 +35,10 @@ export interface DialogTarget {
 	showPart(part: number): void;
 	comments(): NavigatorComment[];
 	goToComment(id: number): void;
+	/** The text's sections and bookmarks, in document order; none for other documents. */
+	namedMarks(): NavigatorMark[];
+	/** Takes the caret to an offset of the text. */
+	goToOffset(offset: number): void;
 	/** Calls `listener` after the comments may have changed, until the returned function is called. */
 	watchComments(listener: () => void): () => void;
 	/** Calls `listener` once a turn after the document's content may have changed, until the returned function is called. */

@@ -5,6 +5,7 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { controlUpdate, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
+import { localDateTime } from './localDateTime.ts';
 import type { RedlineRecord } from '../comments/DocumentComments.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
@@ -41,13 +42,7 @@ const COMMAND_OF: Record<ActionButton, string> = {
 /** When a change was made, as the view's language writes a date and time; the stored text where it is none. */
 function changeDate(dateTime: string, language: string | undefined): string {
 	const date = new Date(dateTime);
-	if (Number.isNaN(date.getTime())) return dateTime;
-	const options = { dateStyle: 'medium', timeStyle: 'short' } as const;
-	try {
-		return new Intl.DateTimeFormat(language?.replace('_', '-'), options).format(date);
-	} catch {
-		return new Intl.DateTimeFormat('en-US', options).format(date);
-	}
+	return Number.isNaN(date.getTime()) ? dateTime : localDateTime(date, language);
 }
 
 export class ManageChangesDialog implements StandInDialog {

@@ -1,6 +1,7 @@
 // The navigator, which the client shows in its navigation panel: the headings of the text
 // (paragraphs bold throughout) as a tree, each holding the paragraphs under it, or the slides,
-// pages or sheets of other documents; then a category of the comments, each under its words.
+// pages or sheets of other documents; then the text's sections and bookmarks, and a category of
+// the comments, each under its words.
 // Choosing a row takes the caret to its paragraph or comment, or shows its part. A search term
 // narrows the text's tree to the rows that hold it.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
@@ -18,6 +19,19 @@ export interface NavigatorComment {
 	text: string;
 }
 
+/** A section or bookmark of the text, and where it starts. */
+export interface NavigatorMark {
+	family: 'section' | 'bookmark';
+	name: string;
+	offset: number;
+}
+
+/** The categories of the sections and bookmarks: their row ids, labels, and the prefix of each entry's row. */
+const MARK_CATEGORIES = [
+	{ family: 'section', row: 'sections', label: 'Sections', prefix: 'section-' },
+	{ family: 'bookmark', row: 'bookmarks', label: 'Bookmarks', prefix: 'bookmark-' },
+] as const;
+
 /** The row ids of the comments' category and of each comment in it. */
 export const COMMENTS_ROW = 'comments';
 const COMMENT_ROW_PREFIX = 'comment-';
@@ -33,6 +47,10 @@ export interface NavigatorTarget extends ViewTexts {
 	comments(): NavigatorComment[];
 	/** Takes the view to the comment: its text, or the part that holds it. */
 	goToComment(id: number): void;
+	/** The text's sections and bookmarks, in document order; none for other documents. */
+	namedMarks(): NavigatorMark[];
+	/** Takes the caret to an offset of the text. */
+	goToOffset(offset: number): void;
 }
 
 const SHOWN_CHARS = 60;
@@ -103,6 +121,30 @@ export class NavigatorDialog implements StandInDialog {
 		return { row: COMMENTS_ROW, text: label, columns: [{ text: label }], children };
 	}
 
+	/** The categories of the sections and of the bookmarks whose names hold the term, each left out when it has none. */
+	private markCategories(term: string): Record<string, unknown>[] {
+		const marks = this.target.namedMarks();
+		return MARK_CATEGORIES.flatMap(({ family, row, label, prefix }) => {
+			const children = marks
+				.filter((m) => m.family === family)
+				.map((m, i) => ({ m, i }))
+				.filter(({ m }) => !term || m.name.toLowerCase().includes(term))
+				.map(({ m, i }) => ({ row: prefix + i, text: term ? bracketed(shown(m.name), term) : shown(m.name), columns: [{ text: shown(m.name) }] }));
+			const text = this.target.interfaceText(label);
+			return children.length ? [{ row, text, columns: [{ text }], children }] : [];
+		});
+	}
+
+	/** A row of a section or bookmark: the caret goes to where it starts; true when the row is one. */
+	private goToMark(row: string): boolean {
+		const category = MARK_CATEGORIES.find((c) => row === c.row || row.startsWith(c.prefix));
+		if (!category) return false;
+		const index = Number(row.slice(category.prefix.length));
+		const mark = this.target.namedMarks().filter((m) => m.family === category.family)[index];
+		if (row !== category.row && mark) this.target.goToOffset(mark.offset);
+		return true;
+	}
+
 	private content(): Record<string, unknown> {
 		const parts = this.target.partNames();
 		const term = this.term.trim().toLowerCase();
@@ -135,6 +177,7 @@ export class NavigatorDialog implements StandInDialog {
 			} else if (current && matches(p.text)) current.children.push(entry(index, p.text));
 		});
 		flush();
+		headings.push(...this.markCategories(term));
 		if (comments) headings.push(comments);
 		return {
 			id: 'contenttree',
@@ -205,7 +248,7 @@ export class NavigatorDialog implements StandInDialog {
 				if (this.target.comments().some((c) => c.id === id)) this.target.goToComment(id);
 				return {};
 			}
-			if (event.data === COMMENTS_ROW) return {};
+			if (event.data === COMMENTS_ROW || this.goToMark(event.data)) return {};
 			const row = Number(event.data);
 			const parts = this.target.partNames();
 			if (parts) {

@@ -14,6 +14,8 @@ import { TextLayout } from '../../text/TextLayout.ts';
 import { textSearchScope } from './textSearchScope.ts';
 import { sheetSearchScope } from './sheetSearchScope.ts';
 import type { PageChoices } from './GoToPageDialog.ts';
+import { namedMarks } from '../namedMarks.ts';
+import { markRange } from '../../objects/TextMarks.ts';
 
 export function viewDialogs(session: DocumentSession, view: ViewState, edits: EditCommands, log: (text: string) => void, save: () => Promise<void> | void, sidebar: SidebarWindow): DialogHost {
 	const font = sidebar.font;
@@ -95,6 +97,14 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			if ('part' in goal) session.switchPart(view, goal.part, true);
 			else session.jumpTo(view, goal.offset);
 		},
+		namedMarks: () =>
+			session.kind !== 'text'
+				? []
+				: (['section', 'bookmark'] as const).flatMap((family) => {
+						const model = session.parts[view.part]!.model;
+						return namedMarks(session, view, family).map((m) => ({ family, name: m.name, offset: markRange(model, m)?.[0] ?? 0 }));
+					}),
+		goToOffset: (offset) => session.jumpTo(view, session.parts[view.part]!.model.clamp(offset)),
 		searchScope: () => (session.kind === 'spreadsheet' ? sheetSearchScope(session as SheetSession, view) : textSearchScope(session, view)),
 		pageChoices: () => pageChoices(session, view),
 		sheetChoices: () => {

@@ -1,11 +1,14 @@
 // A text document as rich text: its paragraphs with their bold, italic, underline, strikeout,
 // raised or lowered, shadowed, outlined and small capital characters, its page fields, and the
-// header and footer of its pages.
+// headers and footers of its pages: a paragraph that starts pages of a page style begins a section
+// of its own, with that style's header and footer; a page break without a style is a break
+// within the section, whose later pages show the header of the style that follows.
 // Anything past 7-bit ASCII is written as a Unicode escape (each UTF-16 unit, with "?" for readers
 // that know none), so the file is plain ASCII.
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
-import { NO_MARGINALS, PAGE_STYLE, type Marginals } from '../../text/pageMarginals.ts';
+import { NO_MARGINALS, type Marginals, type StyleMarginals } from '../../text/pageMarginals.ts';
+import { DEFAULT_PAGE_STYLE, followerOf } from '../../text/pageStyles.ts';
 
 export const RTF_TYPE = 'application/rtf';
 
@@ -58,15 +61,37 @@ function paragraphsOf(model: TextModel): string[] {
 	);
 }
 
-/** The header and footer of the pages, as the groups the format gives them. */
-function marginalGroups(marginals: Marginals): string {
-	const own = marginals.get(PAGE_STYLE);
-	const group = (word: string, model: TextModel | undefined): string => (model ? `{\\${word}\\pard\\plain\\f0\\fs24 ${paragraphsOf(model).join('\\par\n')}\\par}\n` : '');
-	return group('header', own?.header) + group('footer', own?.footer);
+const group = (word: string, model: TextModel | undefined): string => (model ? `{\\${word}\\pard\\plain\\f0\\fs24 ${paragraphsOf(model).join('\\par\n')}\\par}\n` : '');
+
+const marginalGroups = (own: StyleMarginals | undefined, first = ''): string => group('header' + first, own?.header) + group('footer' + first, own?.footer);
+
+/**
+ * A section's start: the header and footer of its page style. A style that another follows on the
+ * next page (a first page) has the section's first page apart (\titlepg); its later pages show the
+ * follower's. Pages that alternate (left and right) are not told apart: they show the follower's.
+ */
+function sectionStart(style: string, marginals: Marginals): string {
+	const next = followerOf(style);
+	if (next === style) return marginalGroups(marginals.get(style));
+	return '\\titlepg\n' + marginalGroups(marginals.get(style), 'f') + marginalGroups(marginals.get(next));
+}
+
+const PARAGRAPH = '\\pard\\plain\\f0\\fs24 ';
+
+/** A text's paragraphs, each after what starts it: the section of a new page style, a page break, or the paragraph mark before. */
+function bodyOf(model: TextModel, marginals: Marginals, first: boolean): string {
+	return paragraphsOf(model)
+		.map((paragraph, para) => {
+			const { pageBreak, pageStyle } = model.formatOf(para);
+			if (para === 0 && first) return '\\sectd\n' + sectionStart(pageStyle ?? DEFAULT_PAGE_STYLE, marginals) + PARAGRAPH + paragraph;
+			if (pageBreak && pageStyle) return '\n\\sect\\sectd\\sbkpage\n' + sectionStart(pageStyle, marginals) + PARAGRAPH + paragraph;
+			return '\\par\n' + (pageBreak ? '\\page ' : '') + paragraph;
+		})
+		.join('');
 }
 
 export function rtfFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS): Uint8Array {
-	const paragraphs = models.flatMap(paragraphsOf);
-	const rtf = '{\\rtf1\\ansi\\ansicpg1252\\deff0\\uc1{\\fonttbl{\\f0\\fswiss DejaVu Sans;}}\n' + marginalGroups(marginals) + '\\pard\\plain\\f0\\fs24 ' + paragraphs.join('\\par\n') + '\n}\n';
+	const body = models.map((model, i) => bodyOf(model, marginals, i === 0)).join('');
+	const rtf = '{\\rtf1\\ansi\\ansicpg1252\\deff0\\uc1{\\fonttbl{\\f0\\fswiss DejaVu Sans;}}\n' + body + '\n}\n';
 	return new TextEncoder().encode(rtf);
 }

@@ -2,7 +2,7 @@
 // deleting, paragraph breaks and joins, and the undo of each.
 import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
-import { carryMarks, type TextMark } from '../../../../server/objects/TextMarks.ts';
+import { carryMarks, storedMark, type TextMark } from '../../../../server/objects/TextMarks.ts';
 
 /** A model of the lines whose marks follow it; `link(i)` is the words of link i, or null when it went. */
 function marked(lines: string[], marks: TextMark[]) {
@@ -53,4 +53,16 @@ test('an undo puts every mark back where it was; a content control keeps its sta
 	expect(JSON.stringify(list)).toBe(before);
 	model.reapply(edits);
 	expect(link(0)).toBe('2:a page');
+});
+
+test.each([
+	['a bookmark at a point', 'bookmark', 3, 3, true],
+	['a section at a point', 'section', 0, 0, true],
+	['a citation at a point, which always marks its words', 'setref', 3, 3, false],
+	['a form field at a point', 'field', 3, 3, false],
+	['a bookmark that ends before it starts', 'bookmark', 4, 3, false],
+	['a citation over words', 'setref', 1, 3, true],
+] as const)('the side file\'s %s is read back only where such a mark may be', (_name, family, start, end, kept) => {
+	const entry = { kind: 'reference', family, name: 'N', paragraph: 0, start, endParagraph: 0, end };
+	expect(storedMark(entry) !== null).toBe(kept);
 });

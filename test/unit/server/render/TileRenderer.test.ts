@@ -145,3 +145,27 @@ test('a shape with colours of its own is drawn and pictured in them, one without
 	expect(objectSvg(coloured)).toContain('fill="#2e9e5b" stroke="#1d3a5f"');
 	expect(objectSvg(plain)).toContain('fill="#729fcf" stroke="#3465a4"');
 });
+
+test.each(['light', 'dark'] as const)("in the %s look a section is framed and a bookmark marked in the rules' colour, and the text around is not", (look) => {
+	const model = TextModel.fromText('Before the section\nInside it\nAfter it');
+	const layout = new TextLayout(model, renderer.measure);
+	const section = { kind: 'reference' as const, family: 'section' as const, name: 'Section1', paragraph: 1, start: 0, endParagraph: 1, end: 9 };
+	const bookmark = { kind: 'reference' as const, family: 'bookmark' as const, name: 'Mark', paragraph: 2, start: 3, endParagraph: 2, end: 3 };
+	const drawing = { shapes: [], tables: [], model, marks: [section, bookmark] };
+	const rule = look === 'light' ? [0x2f, 0x7f, 0xd1] : [0x5a, 0x9e, 0xe6];
+	/** How many pixels of the rules' colour a tile of 1200 twips from the box's top-left shows within the box. */
+	const ruled = (r: { x: number; y: number; width: number; height: number }) => {
+		const tile = renderer.render(layout, r.x - 100, r.y - 100, 1200, drawing, look);
+		const px = (twips: number) => Math.floor((twips / 1200) * 256);
+		let count = 0;
+		for (let row = 0; row < px(Math.min(r.height + 200, 1200)); row++)
+			for (let x = 0; x < px(Math.min(r.width + 200, 1200)); x++) {
+				const i = (row * 256 + x) * 4;
+				if (rule.every((c, k) => Math.abs(tile[i + k] - c) < 40)) count++;
+			}
+		return count;
+	};
+	expect(ruled(layout.selectionRects(19, 28)[0])).toBeGreaterThan(100);
+	expect(ruled(layout.caretRect(32))).toBeGreaterThan(5);
+	expect(ruled(layout.selectionRects(0, 6)[0])).toBe(0);
+});

@@ -28,16 +28,13 @@ const stateAsItGoes = (kind: DocKind): Set<string> => new Set(['.uno:ContentCont
 /**
  * Commands the page is told it did nothing with when the document holds nothing for them, which
  * the sample at load does not: a tracked change at the caret, a sheet to hide or show, a database
- * range to select, a table under the cell cursor to restyle or delete, a filter to refresh. The
- * menus' bare insertions of a section, bookmark or field need a name dialog the server does not
- * have; they are answered too, and carried out when the reference manager names what it inserts.
+ * range to select, a table under the cell cursor to restyle or delete, a filter to refresh.
  */
 const ANSWERED_WITH_NOTHING_TO_ACT_ON = new Set([
 	'.uno:AcceptTrackedChange', '.uno:RejectTrackedChange', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext',
 	'.uno:ReinstateTrackedChange', '.uno:PreviousTrackedChange', '.uno:NextTrackedChange',
 	'.uno:Hide', '.uno:Show', '.uno:Remove',
 	'.uno:SelectDB', '.uno:DatabaseSettings', '.uno:RemoveCalcTable', '.uno:DataAreaRefresh',
-	'.uno:InsertSection', '.uno:InsertField', '.uno:InsertBookmark',
 ]);
 
 

@@ -108,16 +108,8 @@ describe('citation marks', () => {
 });
 
 describe('the menus\' bare insertions', () => {
-	// Insert ▸ Section…, References ▸ Bookmark… and Insert ▸ Field ▸ More Fields… send the command alone.
-	test.each(['.uno:InsertSection', '.uno:InsertBookmark', '.uno:InsertField'])('%s alone changes nothing and the page is told', async (command) => {
-		const doc = await open();
-		doc.a.sink.clear();
-		await doc.a.conn.receive('uno ' + command);
-		expect(doc.text()).toBe('Intro.');
-		expect(doc.session.modified).toBe(false);
-		expect(doc.a.sink.texts).toContain(`error: cmd=${command} kind=unsupported`);
-	});
-
+	// Insert ▸ Section…, References ▸ Bookmark… and Insert ▸ Field ▸ More Fields… send the command
+	// alone and open their dialogs (textNamedMarks.test.ts); a reference manager always names what it inserts.
 	test('a reference manager\'s insertion that lacks its name is refused without a notice', async () => {
 		const doc = await open();
 		doc.a.sink.clear();

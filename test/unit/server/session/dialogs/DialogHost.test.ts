@@ -33,6 +33,8 @@ function host(modified = true, parts: string[] | null = null, texts: Record<stri
 		showPart: (p) => void shown.push(p),
 		comments: () => comments,
 		goToComment: (id) => void commentsGone.push(id),
+		namedMarks: () => [],
+		goToOffset: () => {},
 		watchComments: (listener) => {
 			commentsWatched = listener;
 			return () => void (commentsWatched = null);

@@ -42,6 +42,8 @@ function target(overrides: Partial<DialogTarget> = {}): DialogTarget {
 		showPart: () => {},
 		comments: () => [],
 		goToComment: () => {},
+		namedMarks: () => [],
+		goToOffset: () => {},
 		watchComments: () => () => {},
 		watchContent: () => () => {},
 		shownText: () => new ShownText('Welcome'),

@@ -11,6 +11,7 @@ import { renderDownload } from '../../../../../server/session/files/renditions.t
 import { rendering } from '../../../../../server/render/partLayouts.ts';
 import { connectionRig } from '../fixtures.ts';
 import { packageContent, packageStyles, textParagraphs } from './readOdf.ts';
+import { readRtf } from './readRtf.ts';
 import { PAGE_STYLE } from '../../../../../server/text/pageMarginals.ts';
 
 /** A model of paragraphs, each pieces of [text, style]. */
@@ -84,6 +85,27 @@ test('an open document text file starts each page where the text does, in its pa
 	const plain = styledModel([[['only', 0]]]);
 	plain.setFormat(0, 0, (format) => ({ ...format, pageStyle: 'Envelope' }));
 	expect(packageStyles(odtFile([plain]))).toContain('<style:master-page style:name="M_Envelope" style:display-name="Envelope" style:page-layout-name="pm1"></style:master-page>');
+});
+
+test('rich text starts a section at each paragraph that starts pages of a page style, with that style\'s header and footer; a first page\'s follower has the later pages', () => {
+	const body = styledModel([[['one', 0]], [['two', 0]], [['three', 0]], [['four', 0]], [['five', 0]]]);
+	body.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'Landscape' }));
+	body.setFormat(2, 2, (format) => ({ ...format, pageBreak: true }));
+	body.setFormat(3, 3, (format) => ({ ...format, pageBreak: true, pageStyle: 'First Page' }));
+	const marginals = new Map([
+		[PAGE_STYLE, { header: styledModel([[['Plain head', 0]]]), footer: styledModel([[['Page ', 0], ['#', PAGE_NUMBER_FIELD]]]) }],
+		['Landscape', { header: styledModel([[['Wide head', 0]], [['second line', BOLD]]]) }],
+		['First Page', { footer: styledModel([[['Title foot', 0]]]) }],
+	]);
+	const sections = readRtf(new TextDecoder().decode(rtfFile([body], marginals)));
+	expect(sections).toEqual([
+		{ titlePage: false, marginals: { header: 'Plain head', footer: 'Page ' }, pages: [['one']] },
+		// A break without a style goes on in the section, and so in its style.
+		{ titlePage: false, marginals: { header: 'Wide head\nsecond line' }, pages: [['two'], ['three']] },
+		{ titlePage: true, marginals: { footerf: 'Title foot', header: 'Plain head', footer: 'Page ' }, pages: [['four', 'five']] },
+	]);
+	// A text of one style in one section, as before: its header and its paragraphs.
+	expect(readRtf(new TextDecoder().decode(rtfFile([styledModel([[['a', 0]], [['b', 0]]])], marginals)))).toEqual([{ titlePage: false, marginals: { header: 'Plain head', footer: 'Page ' }, pages: [['a', 'b']] }]);
 });
 
 test('a text as an open document text file: its paragraphs, blanks and tabs read back as typed, each style as its properties', () => {
