@@ -81,6 +81,10 @@ const MAX_BANDS_TOLD = 64;
 /** The pages of a text's page styles as its side file keeps them. */
 const formatsOf = (setup: DocumentSetup | undefined): PageFormats => new PageFormats(pageOfMargins(setup?.page ?? DEFAULT_MARGINS), setup?.pageStyles);
 
+/** Whether a part's size or its pages changed from one layout to the next: the views are then told its size and page rectangles again. */
+const pagesMoved = (before: PartLayout, after: PartLayout): boolean =>
+	before instanceof TextLayout && after instanceof TextLayout ? !before.samePagesAs(after) : before.height !== after.height;
+
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 
@@ -768,7 +772,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.modified = true;
 		this.revision++;
 		this.invalidateLaidOut(partIndex, before, part.layout);
-		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		if (pagesMoved(before, part.layout)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
 		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
 		this.carets.mayHaveMoved(modifier);
@@ -817,7 +821,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (!made || part.layout !== from) return this.completeLines(partIndex);
 		part.layout = made;
 		this.invalidateLaidOut(partIndex, from, made);
-		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		if (pagesMoved(from, made)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		this.carets.allMayHaveMoved();
 		this.completeLines(partIndex);
 	}

@@ -11,7 +11,7 @@ import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
 import type { Steps } from '../base/steps.ts';
 import { unchanged, type Chunk, type TextSnapshot, type Unchanged } from './TextSnapshot.ts';
-import { DEFAULT_PAGE_STYLE, stylesOfPages } from './pageStyles.ts';
+import { DEFAULT_PAGE_STYLE, samePageStyles, stylesOfPages } from './pageStyles.ts';
 import { PageFlow, type Flow } from './PageFlow.ts';
 import { DEFAULT_FORMATS, type PageFormats } from './pageFormats.ts';
 import { PAGE_WIDTH, type PageSetup } from './pageSetup.ts';
@@ -317,6 +317,12 @@ export class TextLayout extends LineGeometry<Line> {
 	pageBox(page: number): { x: number; y: number; width: number; height: number } {
 		const setup = this.flow.setupOf(page);
 		return { x: this.flow.left(page), y: this.flow.top(page), width: setup.width, height: setup.height };
+	}
+
+	/** Whether another layout's pages are of the same sizes in the same places: its page rectangles are then these. */
+	samePagesAs(other: TextLayout): boolean {
+		if (this.pages !== other.pages || this.height !== other.height || this.width !== other.width) return false;
+		return !this.flow.stacked || samePageStyles(this.pageStyles, other.pageStyles);
 	}
 
 	/** The page and margins of a page. */

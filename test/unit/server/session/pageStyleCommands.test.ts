@@ -23,8 +23,11 @@ async function twoStyles(permission = 'edit') {
 	await send(`uno .uno:StyleApply ${JSON.stringify({ Style: str('Index'), FamilyName: str('PageStyles') })}`);
 	const layout = () => doc.session.parts[0].layout as TextLayout;
 	expect(layout().pageStyles).toEqual(['Default Page Style', 'Index']);
-	if (permission !== 'edit') doc.view.readOnly = true;
-	return { ...doc, send, layout, rectangles: () => layout().pageRectangles() };
+	const rectangles = () => layout().pageRectangles();
+	if (permission === 'edit') return { ...doc, send, layout, rectangles };
+	const reader = doc.connect('a.txt', permission);
+	await reader.open();
+	return { ...doc, send: (m: string) => reader.conn.receive(m), layout, rectangles };
 }
 
 describe('the Page Style dialog', () => {
