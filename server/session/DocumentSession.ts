@@ -1205,7 +1205,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	textBoxOf(view: ViewState, para: number): TextBox | null {
 		if (this.kind === 'text') {
 			const body = this.layoutOf(view);
-			const page = this.formats.of(body instanceof TextLayout ? (body.pageStyles[body.pageOfParagraph(para)] ?? PAGE_STYLE) : PAGE_STYLE);
+			const style = view.marginal?.style ?? (body instanceof TextLayout ? body.pageStyles[body.pageOfParagraph(para)] : undefined);
+			const page = this.formats.of(style ?? PAGE_STYLE);
 			return { width: page.width, left: page.left, right: page.right };
 		}
 		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...(this.layoutOf(view) as SlideLayout).textBox(para) };
