@@ -128,21 +128,27 @@ export class TextLayout extends LineGeometry<Line> {
 				}
 				return { lines, flows };
 			}
-			// Each paragraph is broken as wide as the page it starts on.
-			const byBreaker = new Map<LineBreaker, ChunkLines>();
-			const breakers: LineBreaker[] = [];
-			for (let k = 0; k < chunk.count; k++) {
-				const format = chunk.formatOf(k);
-				const from = pageFlow.startOf(flow, format);
-				flows[k] = from;
-				const page = pageFlow.pageOf(from);
-				const breaker = this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page));
-				let lines = byBreaker.get(breaker);
-				if (!lines) byBreaker.set(breaker, (lines = completeLinesOf(breaker, chunk)));
-				breakers.push(breaker);
-				flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
+			// Each paragraph is broken as wide as the page it starts on. Lines of one width may stay
+			// provisional (`completeLines` breaks them); lines of several are joined complete.
+			const start = flow;
+			for (let complete = false; ; complete = true) {
+				const byBreaker = new Map<LineBreaker, ChunkLines>();
+				const breakers: LineBreaker[] = [];
+				for (let k = 0; k < chunk.count; k++) {
+					const format = chunk.formatOf(k);
+					const from = pageFlow.startOf(flow, format);
+					flows[k] = from;
+					const page = pageFlow.pageOf(from);
+					const breaker = this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page));
+					let lines = byBreaker.get(breaker);
+					if (!lines) byBreaker.set(breaker, (lines = complete ? completeLinesOf(breaker, chunk) : breaker.chunkLines(chunk)));
+					breakers.push(breaker);
+					flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
+				}
+				if (byBreaker.size === 1) return { lines: byBreaker.values().next().value!, flows, breakers };
+				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) return { lines: joinedLines(chunk, breakers, byBreaker), flows, breakers };
+				flow = start;
 			}
-			return { lines: byBreaker.size === 1 ? byBreaker.values().next().value! : joinedLines(chunk, breakers, byBreaker), flows, breakers };
 		};
 		const changedEnd = chunks.length - same.tailChunks;
 		for (let c = same.headChunks; c < changedEnd; c++) places.push(place(chunks[c], null));
@@ -371,7 +377,8 @@ export class TextLayout extends LineGeometry<Line> {
 		const c = this.places.findIndex((place) => place.lines.provisional);
 		if (c < 0) return null;
 		const chunk = this.text.chunks[c];
-		if (!(yield* this.breaker.completeInSteps(chunk)) || this.model.snapshot !== this.text) return null;
+		const breaker = this.places[c].breakers?.[0] ?? this.breaker;
+		if (!(yield* breaker.completeInSteps(chunk)) || this.model.snapshot !== this.text) return null;
 		return new TextLayout(this.model, this.breaker, this, this.flow.formats, c);
 	}
 

@@ -7,6 +7,7 @@ import { PAGE_GAP, TextLayout } from '../../../../server/text/TextLayout.ts';
 import { PageFormats } from '../../../../server/text/pageFormats.ts';
 import { DEFAULT_SETUP, turnedPage } from '../../../../server/text/pageSetup.ts';
 import { allLines, sameAsJson } from './layoutLines.ts';
+import { finish } from '../../../../server/base/steps.ts';
 
 const measure = (s: string): number => s.length * 100;
 const LANDSCAPE = turnedPage(DEFAULT_SETUP, true);
@@ -99,4 +100,18 @@ describe('a layout made after an edit is the one made afresh', () => {
 		expect(sameAsJson(allLines(after), allLines(fresh))).toBe(true);
 		expect(after.changed).not.toBeNull();
 	});
+});
+
+test('a letter typed at the top of a long paragraph on landscape pages breaks the rest a step at a time, and ends as a fresh layout', () => {
+	// Letters without a blank, each as wide: a letter more shifts every break below it.
+	const model = textOf(['', '|Landscape', '|Default Page Style'], (i) => (i === 1 ? 'abcdefghij'.repeat(40_000) : `p${i}`));
+	const before = new TextLayout(model, measure, undefined, formats);
+	model.replace(model.toOffset(1, 2), model.toOffset(1, 2), 'x');
+	const after = before.next();
+	expect(after.provisional).toBe(true);
+	const completed = finish(after.completeLines())!;
+	expect(completed.provisional).toBe(false);
+	const fresh = new TextLayout(model, measure, undefined, formats);
+	expect(completed.pageRectangles()).toEqual(fresh.pageRectangles());
+	expect(sameAsJson(allLines(completed), allLines(fresh))).toBe(true);
 });
