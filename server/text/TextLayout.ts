@@ -1,11 +1,12 @@
-// Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap;
-// the document is one page wide. A layout keeps, chunk by chunk of the text, the paragraphs' lines
+// Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap,
+// each of its page style's size (see PageFlow); the document is as wide as its widest page, and a
+// paragraph's lines as wide as the page it starts on leaves. A layout keeps, chunk by chunk of the text, the paragraphs' lines
 // (see LineBreaker) and where each paragraph's first line goes; a line's place follows from its
 // number, and a line is made when it is asked for. A layout made after an edit starts from the one
 // before: the chunks the edit left alone keep their lines, a chunk it made takes over the lines of
 // the paragraphs it brought unchanged, and the paragraphs after the edit are moved only when the
-// edit changed where they start.
-import { DEFAULT_FORMAT, lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
+// edit changed where they start (or, pages differing, the page they start on).
+import { lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
 import { ChunkLines, LineBreaker, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
