@@ -17,6 +17,7 @@ import { TextModel } from '../server/text/TextModel.ts';
 import { LineBreaker } from '../server/text/LineBreaker.ts';
 import { MARGIN, PAGE_WIDTH, TextLayout } from '../server/text/TextLayout.ts';
 import { TileRenderer } from '../server/render/TileRenderer.ts';
+import { DEFAULT_SETUP, turnedPage } from '../server/text/pageSetup.ts';
 import { encodeDelta, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { measure } from './measure.ts';
 
@@ -78,11 +79,12 @@ function prose(characters: number): string {
  * Milliseconds of each of `count` keystrokes typed through a session at `at` of its text, a word
  * at a time, each on a turn of the event loop of its own as a socket's messages are.
  */
-async function keystrokes(text: string, count: number, at: (length: number) => number): Promise<number[]> {
+async function keystrokes(text: string, count: number, at: (length: number) => number, prepare?: (session: DocumentSession, view: ViewState) => void): Promise<number[]> {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-bench-keys-'));
 	const session = new DocumentSession(join(dir, 'doc.txt'), { kind: 'text', parts: [TextModel.fromText(text).paragraphs] }, true, new DocumentStore(dir));
 	const view = new ViewState(session.viewList.allocateId(), 'Typist', 0, false, { sendText() {}, sendBinary() {} });
 	session.join(view);
+	prepare?.(session, view);
 	const edits = new EditCommands(session);
 	const times: number[] = [];
 	for (let i = 0; i < count; i++) {
@@ -110,6 +112,14 @@ async function longParagraphTyping(): Promise<void> {
 	for (const [place, at] of places) report(`keystroke in a paragraph of 7 MB, at its ${place}`, await keystrokes(text, 48, at));
 	// One phrase over and over: a letter more shifts every line break below it, which never again fall where they were.
 	report('keystroke in 7 MB of one phrase again and again, at its start', await keystrokes('A paragraph that goes on and on, '.repeat((7 * 1024 * 1024) / 33), 48, () => 10));
+	// Pages of two sizes: the paragraph of 7 MB on landscape pages between upright ones.
+	const landscape = (session: DocumentSession, view: ViewState): void => {
+		const model = session.parts[0].model;
+		model.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'Landscape' }));
+		model.setFormat(2, 2, (format) => ({ ...format, pageBreak: true, pageStyle: 'Default Page Style' }));
+		session.setPageSetup(view, 'Landscape', turnedPage(DEFAULT_SETUP, true));
+	};
+	for (const [place, at] of places) report(`keystroke in 7 MB on landscape pages, at its ${place}`, await keystrokes(`upright\n${text}\nupright`, 48, (length) => Math.min(length - 20, 20 + at(length)), landscape));
 }
 
 /** What opening a text document takes in memory, against the bytes of its file. */

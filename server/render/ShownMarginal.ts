@@ -1,23 +1,24 @@
 // A header or footer as one page shows it, for the caret of a view that edits it there: its lines
 // stand where that page draws them, in the document's twips, so that the caret, the selection and
 // a click are placed as the body's are. It counts the body's pages, which the status bar tells.
-import { PAGE_GAP, PAGE_HEIGHT, TextLayout, type Line } from '../text/TextLayout.ts';
+import { TextLayout, type Line } from '../text/TextLayout.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
-import type { LineBreaker } from '../text/LineBreaker.ts';
 
 export class ShownMarginal extends TextLayout {
 	private readonly shift: number;
+	/** The top of the page it is shown on. */
+	readonly pageTop: number;
 
 	constructor(
 		readonly placed: PlacedMarginal,
 		readonly page: number,
-		bodyPages: number,
-		breaker: LineBreaker,
+		body: TextLayout,
 	) {
 		// Made from the placed layout of the same text, it takes over its lines as they are.
-		super(placed.layout.model, breaker, placed.layout);
-		this.shift = page * (PAGE_HEIGHT + PAGE_GAP) + placed.offset;
-		(this as { pages: number }).pages = bodyPages;
+		super(placed.layout.model, placed.layout.lineBreaker, placed.layout);
+		this.pageTop = body.pageBox(page).y;
+		this.shift = this.pageTop + placed.offset;
+		(this as { pages: number }).pages = body.pages;
 	}
 
 	override line(index: number): Line {

@@ -14,7 +14,7 @@ import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
 import { paintNotesPage } from './notesPainting.ts';
-import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
+import { FONT_SIZE, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { paintFormattingMarks } from './formattingMarks.ts';
 import { paintGrid } from './gridPainting.ts';
@@ -37,11 +37,12 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
-	if (end > area.y) ctx.fillRect(0, area.y, PAGE_WIDTH, end - area.y);
+	if (end > area.y) ctx.fillRect(0, area.y, layout.width, end - area.y);
 	ctx.fillStyle = colours.page;
-	for (let page = 0; page < layout.pages; page++) {
-		const top = page * (PAGE_HEIGHT + PAGE_GAP);
-		if (top < bottom && top + PAGE_HEIGHT > area.y) ctx.fillRect(0, top, PAGE_WIDTH, PAGE_HEIGHT);
+	for (let page = layout.pageAt(area.y); page < layout.pages; page++) {
+		const box = layout.pageBox(page);
+		if (box.y >= bottom) break;
+		if (box.y + box.height > area.y) ctx.fillRect(box.x, box.y, box.width, box.height);
 	}
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
@@ -68,13 +69,14 @@ function paintMarginal(ctx: SKRSContext2D, marginal: PlacedMarginal, body: TextL
 	const { pages, pageStyles } = body;
 	const bottom = area.y + area.height;
 	const { layout } = marginal;
-	for (let page = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP))); page < pages; page++) {
-		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+	for (let page = body.pageAt(area.y); page < pages; page++) {
+		const box = body.pageBox(page);
+		const top = box.y;
 		if (top + marginal.top >= bottom) break;
 		if (top + marginal.bottom <= area.y || pageStyles[page] !== marginal.style) continue;
 		ctx.save();
 		ctx.beginPath();
-		ctx.rect(0, top + marginal.top, PAGE_WIDTH, marginal.bottom - marginal.top);
+		ctx.rect(box.x, top + marginal.top, box.width, marginal.bottom - marginal.top);
 		ctx.clip();
 		ctx.fillStyle = colours.text;
 		state.color = -1;

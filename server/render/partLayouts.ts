@@ -5,7 +5,8 @@ import type { TextModel } from '../text/TextModel.ts';
 import { LineBreaker } from '../text/LineBreaker.ts';
 import { SlideBreakers, SlideLayout } from '../slides/SlideLayout.ts';
 import { MARGIN, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
-import { DEFAULT_MARGINS, type PageMargins } from '../text/pageSetup.ts';
+import type { PageMargins } from '../text/pageSetup.ts';
+import { DEFAULT_FORMATS, type PageFormats } from '../text/pageFormats.ts';
 import { textArea } from '../text/rulerFormat.ts';
 import { TileRenderer, type PartLayout } from './TileRenderer.ts';
 
@@ -32,7 +33,7 @@ const marginBreakers = new Map<string, LineBreaker>();
 const KEPT_MARGINS = 32;
 
 /** The breaker of a text between those margins: the default one unless they were changed (paragraphs bring their own indents). */
-export function textBreaker(page: PageMargins): LineBreaker {
+export function textBreaker(page: PageMargins & { readonly width?: number }): LineBreaker {
 	const extent = textArea(page);
 	if (page.left === MARGIN && extent === PAGE_WIDTH - 2 * MARGIN) return rendering().text;
 	const key = `${page.left}:${extent}`;
@@ -45,9 +46,9 @@ export function textBreaker(page: PageMargins): LineBreaker {
 }
 
 /** The first layout of a part: text pages, or a slide for presentations and drawings. */
-export function layOut(kind: DocumentKind, model: TextModel, page: PageMargins = DEFAULT_MARGINS): PartLayout {
+export function layOut(kind: DocumentKind, model: TextModel, formats: PageFormats = DEFAULT_FORMATS): PartLayout {
 	if (kind !== 'text') return new SlideLayout(model, rendering().slides);
-	return new TextLayout(model, textBreaker(page), undefined, page);
+	return new TextLayout(model, textBreaker(formats.base), undefined, formats);
 }
 
 /** The breaker a paragraph of a part is broken with, by its place in the part. */

@@ -21,7 +21,7 @@ import { pageFieldText, type PagePlace } from '../text/pageFields.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
-import { FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
+import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
@@ -90,18 +90,23 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 			await nextTurn();
 			sliceEnd = performance.now() + SLICE_MS;
 		}
-		doc.addPage();
+		const box = layout.pageBox(page);
+		doc.addPage({ size: [pt(box.width), pt(box.height)], margin: 0 });
+		// Pages narrower than the widest stand centred in the layout: each PDF page starts at its own left.
+		doc.save();
+		doc.translate(-pt(box.x), 0);
 		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
-		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		const top = box.y;
 		const place = { page, pages: layout.pages };
 		for (; index < layout.lineCount; index++) {
 			const line = layout.line(index);
 			if (line.page !== page) break;
 			drawLine(doc, layout, line, top, place);
 		}
-		for (const marginal of drawing.marginals ?? []) if (marginal.style === layout.pageStyles[page]) drawMarginal(doc, marginal, place);
-		drawLinks(doc, links, top, top + PAGE_HEIGHT);
-		drawOverPage(doc, drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT }, pictures);
+		for (const marginal of drawing.marginals ?? []) if (marginal.style === layout.pageStyles[page]) drawMarginal(doc, marginal, box, place);
+		drawLinks(doc, links, top, top + box.height);
+		drawOverPage(doc, drawing, box, pictures);
+		doc.restore();
 	}
 	return finish(doc);
 }
@@ -139,9 +144,9 @@ function drawLine(doc: PDFKit.PDFDocument, layout: TextLayout, line: Line, top: 
 }
 
 /** A header or footer on a page, cut to its band. */
-function drawMarginal(doc: PDFKit.PDFDocument, marginal: PlacedMarginal, place: PagePlace): void {
+function drawMarginal(doc: PDFKit.PDFDocument, marginal: PlacedMarginal, page: { x: number; width: number }, place: PagePlace): void {
 	doc.save();
-	doc.rect(0, pt(marginal.top), pt(PAGE_WIDTH), pt(marginal.bottom - marginal.top)).clip();
+	doc.rect(pt(page.x), pt(marginal.top), pt(page.width), pt(marginal.bottom - marginal.top)).clip();
 	doc.fillColor('#000000');
 	for (let index = 0; index < marginal.layout.lineCount; index++) {
 		const line = marginal.layout.line(index);

@@ -5,7 +5,7 @@
 import { drawingIn } from './objectPainting.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { BASELINE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
+import { BASELINE, type Line, type TextLayout } from '../text/TextLayout.ts';
 import { SIZE_SCALES } from '../text/textFormat.ts';
 
 /** Distinct arrangements kept: a document has a handful (page top, page bottom, gap, inside). */
@@ -31,10 +31,11 @@ function pageFills(layout: TextLayout, area: Rect, pixels: number): number[][] {
 	const bottom = area.y + area.height;
 	const fills: number[][] = [];
 	const end = Math.min(bottom, layout.height);
-	if (end > area.y) fills.push([0, area.y, PAGE_WIDTH, end]);
-	for (let page = 0; page < layout.pages; page++) {
-		const top = page * (PAGE_HEIGHT + PAGE_GAP);
-		if (top < bottom && top + PAGE_HEIGHT > area.y) fills.push([0, top, PAGE_WIDTH, top + PAGE_HEIGHT]);
+	if (end > area.y) fills.push([0, area.y, layout.width, end]);
+	for (let page = layout.pageAt(area.y); page < layout.pages; page++) {
+		const box = layout.pageBox(page);
+		if (box.y >= bottom) break;
+		if (box.y + box.height > area.y) fills.push([box.x, box.y, box.x + box.width, box.y + box.height]);
 	}
 	// An edge more than a pixel outside the area changes none of its pixels.
 	const ex = (2 * area.width) / pixels;
@@ -62,9 +63,8 @@ export function plainTileKey(layout: TextLayout, area: Rect, pixels: number, dra
 function marginalIn(drawing: PartDrawing, layout: TextLayout, area: Rect): boolean {
 	if (!drawing.marginals?.length) return false;
 	const bottom = area.y + area.height;
-	const first = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP)));
-	for (let page = first; page < layout.pages; page++) {
-		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+	for (let page = layout.pageAt(area.y); page < layout.pages; page++) {
+		const top = layout.pageBox(page).y;
 		if (top >= bottom) break;
 		if (drawing.marginals.some((m) => top + m.top < bottom && top + m.bottom > area.y)) return true;
 	}

@@ -4,8 +4,8 @@
 import type { PartLayout } from '../render/partLayouts.ts';
 import { contextMessage, type EditingContext } from '../objects/objectMessages.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
-import type { PageMargins } from '../text/pageSetup.ts';
-import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+import type { PageSetup } from '../text/pageSetup.ts';
+import type { TextLayout } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import { MARGINAL_COMMANDS, MARGINAL_KINDS, marginalStates, type Marginals } from '../text/pageMarginals.ts';
 import { TEXT_PAGE_STYLES } from './documentStyles.ts';
@@ -23,7 +23,8 @@ import { fieldsGrowth } from './shownText.ts';
 /** What the states are read from: a session qualifies. */
 export interface StatesSource extends StatusBarSource {
 	readonly modified: boolean;
-	readonly pageMargins: PageMargins;
+	/** The page and margins of the page style the view's caret is in. */
+	pageSetupAt(view: ViewState): PageSetup;
 	readonly marginals: Marginals;
 	modelOf(view: ViewState): TextModel;
 	layoutOf(view: ViewState): PartLayout;
@@ -237,8 +238,9 @@ export class CommandStates {
 		const format = this.source.formatAt(view);
 		let messages: string[];
 		if (kind === 'text') {
-			const caret = this.source.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
-			messages = rulerMessages(this.source.pageMargins, format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+			const layout = this.source.layoutOf(view) as TextLayout;
+			const caret = layout.caretRect(view.focus, view.caretAtLineEnd);
+			messages = rulerMessages(this.source.pageSetupAt(view), format, layout.pageAt(caret.y));
 		} else {
 			const box = this.source.textBoxOf(view, this.source.modelOf(view).toPosition(view.focus).para)!;
 			messages = slideRulerMessages(box, format);

@@ -29,9 +29,10 @@ import { CommandStates } from './CommandStates.ts';
 import { NO_DESCRIPTION, isDescribed, setupRecord, sameDescription, type DocumentDescription, type DocumentSetup, type StoredSignature } from '../store/documentSetup.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
-import { DEFAULT_MARGINS, PAGE_WIDTH, sameMargins, type PageMargins } from '../text/pageSetup.ts';
+import { DEFAULT_MARGINS, pageOfMargins, samePage, sameMargins, type PageMargins, type PageSetup } from '../text/pageSetup.ts';
+import { PageFormats } from '../text/pageFormats.ts';
 import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../text/TextLayout.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 import { FIELD_MARK, showsPageCount, withoutField } from '../text/pageFields.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
 import { TextCounter } from '../text/textCounts.ts';
@@ -78,6 +79,13 @@ export class DocumentTooLarge extends Error {}
 /** The most pages whose header and footer bands are redrawn one by one after they changed. */
 const MAX_BANDS_TOLD = 64;
 
+/** The pages of a text's page styles as its side file keeps them. */
+const formatsOf = (setup: DocumentSetup | undefined): PageFormats => new PageFormats(pageOfMargins(setup?.page ?? DEFAULT_MARGINS), setup?.pageStyles);
+
+/** Whether a part's size or its pages changed from one layout to the next: the views are then told its size and page rectangles again. */
+const pagesMoved = (before: PartLayout, after: PartLayout): boolean =>
+	before instanceof TextLayout && after instanceof TextLayout ? !before.samePagesAs(after) : before.height !== after.height;
+
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 
@@ -89,7 +97,7 @@ export async function breakIntoLines({ kind, parts, setup }: DocumentContent): P
 	// A slide's paragraphs are few, and broken as its layout is made.
 	if (kind !== 'text' || !(parts[0] instanceof TextSnapshot)) return;
 	const text = parts[0];
-	const breaker = textBreaker(setup?.page ?? DEFAULT_MARGINS);
+	const breaker = textBreaker(formatsOf(setup).base);
 	let end = performance.now() + SLICE_MS;
 	const pause = async (): Promise<void> => {
 		if (performance.now() < end) return;
@@ -158,17 +166,19 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly viewList = new DocumentViews(this);
 	private nextPartId = 0;
 	private wireId = 0;
-	protected readonly initialVersion = new InitialVersionLayout(() => ({ model: this.parts[0].model, layout: this.parts[0].layout, tracked: this.comments.tracked, page: this.page }));
+	protected readonly initialVersion = new InitialVersionLayout(() => ({ model: this.parts[0].model, layout: this.parts[0].layout, tracked: this.comments.tracked, page: this.formats }));
 	/** Each view's caret and selection as the views were told them. */
 	readonly carets = new ViewCarets(this);
 	/** Parts whose lines are being broken anew in the background (`completeLines`). */
 	private readonly completing = new Set<DocumentPart>();
 	private currentFile: string;
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
-	private page: PageMargins = DEFAULT_MARGINS;
+	/** The page and margins of each page style. */
+	private formats = formatsOf(undefined);
 	/** A text's headers and footers by page style, and those the pages show, laid out (made again when asked for after a change). */
 	private marginalTexts: Marginals = NO_MARGINALS;
-	private placedMarginals: readonly PlacedMarginal[] | null = null;
+	/** The headers and footers laid out, for the document's width they were laid out in. */
+	private placedMarginals: (readonly PlacedMarginal[] & { width: number }) | null = null;
 	/** The marginal a view's caret shows, as last made: a view asks for it on every message. */
 	private shownMarginal: ShownMarginal | null = null;
 	/** Where each view's selection in the body was when its caret went into a header or footer. */
@@ -202,7 +212,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.kind = content.kind;
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
-		if (content.kind === 'text' && content.setup?.page) this.page = content.setup.page;
+		if (content.kind === 'text') this.formats = formatsOf(content.setup);
 		if (content.kind === 'text' && content.setup?.marginals) this.marginalTexts = content.setup.marginals;
 		this.describedAs = content.setup?.description ?? NO_DESCRIPTION;
 		if (content.kind === 'text') {
@@ -258,7 +268,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const part = this.parts[0];
 		const made = DocumentJournal.replay(part.model, edits);
 		if (made) {
-			part.layout = layOut(this.kind, part.model, this.page);
+			part.layout = layOut(this.kind, part.model, this.formats);
 			this.modified = true;
 			this.revision++;
 		}
@@ -279,9 +289,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * leaves out is as a new document has it); the document is modified then.
 	 */
 	recoverSetup(setup: DocumentSetup): void {
-		this.page = setup.page ?? DEFAULT_MARGINS;
+		this.formats = formatsOf(setup);
 		this.placedMarginals = null;
-		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.page);
+		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.formats);
 		this.describedAs = setup.description ?? NO_DESCRIPTION;
 		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
 		this.signatures = [...(setup.signatures ?? [])];
@@ -292,7 +302,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
-		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.page), shapes: [], tables: [], marks: [] };
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.formats), shapes: [], tables: [], marks: [] };
 		if (this.kind === 'text') model.onEdit = (edit) => this.journal.record(edit);
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
@@ -773,7 +783,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.modified = true;
 		this.revision++;
 		this.invalidateLaidOut(partIndex, before, part.layout);
-		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		if (pagesMoved(before, part.layout)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
 		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
 		this.carets.mayHaveMoved(modifier);
@@ -822,7 +832,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (!made || part.layout !== from) return this.completeLines(partIndex);
 		part.layout = made;
 		this.invalidateLaidOut(partIndex, from, made);
-		if (from.height !== made.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		if (pagesMoved(from, made)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		this.carets.allMayHaveMoved();
 		this.completeLines(partIndex);
 	}
@@ -912,7 +922,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** What the side file of styles keeps beside the text. */
 	protected documentSetup(): DocumentSetup {
-		const setup: DocumentSetup = sameMargins(this.page, DEFAULT_MARGINS) ? {} : { page: this.page };
+		const { base, own } = this.formats;
+		const setup: DocumentSetup = sameMargins(base, DEFAULT_MARGINS) ? {} : { page: { left: base.left, right: base.right, top: base.top, bottom: base.bottom } };
+		if (own.size) setup.pageStyles = own;
 		if (this.userProperties.size) setup.properties = Object.fromEntries(this.userProperties);
 		if (this.signatures.length) setup.signatures = this.signatures;
 		if (this.marginalTexts.size) setup.marginals = this.marginalTexts;
@@ -952,18 +964,41 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	// ----- page margins -----
 
-	get pageMargins(): PageMargins {
-		return this.page;
+	/** The page and margins of every page style. */
+	get pageFormats(): PageFormats {
+		return this.formats;
 	}
 
-	/** New margins from the view `modifier`, as one undo step; margins as they are make none. */
-	setPageMargins(modifier: ViewState, page: PageMargins): void {
-		const before = this.page;
-		if (sameMargins(before, page)) return;
+	/** The margins of the default page style. */
+	get pageMargins(): PageMargins {
+		const { left, right, top, bottom } = this.formats.of(PAGE_STYLE);
+		return { left, right, top, bottom };
+	}
+
+	/** The page and margins of the page style of the view's caret. */
+	pageSetupAt(view: ViewState): PageSetup {
+		return this.formats.of(this.caretPageStyle(view));
+	}
+
+	/** The page style of the view's caret, whose page the page commands and dialog change. */
+	pageStyleAt(view: ViewState): string {
+		return this.caretPageStyle(view);
+	}
+
+	/** New margins for the page style of the caret of the view `modifier`, as one undo step; margins as they are make none. */
+	setPageMargins(modifier: ViewState, margins: PageMargins): void {
+		this.setPageSetup(modifier, this.caretPageStyle(modifier), { ...this.pageSetupAt(modifier), ...margins }, 'pageMargins');
+	}
+
+	/** A page style's page and margins become `page`, as one undo step labelled `label`; a page as it is makes none. */
+	setPageSetup(modifier: ViewState, style: string, page: PageSetup, label: StepName = 'pageStyle'): void {
+		const before = this.formats;
+		if (samePage(before.of(style), page)) return;
+		const after = before.with(style, page);
 		// The view that undoes or redoes is the one whose caret the new layout is told first.
-		const apply = (margins: PageMargins, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, margins);
-		this.history.pushAction({ tellsViews: true, label: 'pageMargins', redo: (by) => apply(page, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
-		apply(page);
+		const apply = (formats: PageFormats, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, formats);
+		this.history.pushAction({ tellsViews: true, label, redo: (by) => apply(after, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
+		apply(after);
 	}
 
 	// ----- headers and footers -----
@@ -974,7 +1009,10 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	override marginalsShown(): readonly PlacedMarginal[] {
 		if (this.kind !== 'text') return [];
-		return (this.placedMarginals ??= marginalLayouts(this.marginalTexts, this.page));
+		const body = this.parts[0]?.layout;
+		const width = body instanceof TextLayout ? body.width : this.formats.base.width;
+		if (this.placedMarginals?.width !== width) this.placedMarginals = null;
+		return (this.placedMarginals ??= Object.assign(marginalLayouts(this.marginalTexts, this.formats, width), { width }));
 	}
 
 	/**
@@ -1049,17 +1087,18 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (!placed) return null;
 		const page = Math.min(caret.page, body.pages - 1);
 		const kept = this.shownMarginal;
-		if (kept && kept.placed === placed && kept.page === page && kept.pages === body.pages) return kept;
-		return (this.shownMarginal = new ShownMarginal(placed, page, body.pages, textBreaker(this.page)));
+		if (kept && kept.placed === placed && kept.page === page && kept.pages === body.pages && kept.pageTop === body.pageBox(page).y) return kept;
+		return (this.shownMarginal = new ShownMarginal(placed, page, body));
 	}
 
 	/** The header or footer band of a page under a point of the document, where its page style has one; null elsewhere. */
 	marginalAt(x: number, y: number): MarginalCaret | null {
 		const body = this.parts[0]?.layout;
-		if (!(body instanceof TextLayout) || x < 0 || x >= PAGE_WIDTH || y < 0) return null;
-		const page = Math.floor(y / (PAGE_HEIGHT + PAGE_GAP));
-		const within = y - page * (PAGE_HEIGHT + PAGE_GAP);
-		if (page >= body.pages || within >= PAGE_HEIGHT) return null;
+		if (!(body instanceof TextLayout) || y < 0) return null;
+		const page = body.pageAt(y);
+		const box = body.pageBox(page);
+		const within = y - box.y;
+		if (x < box.x || x >= box.x + box.width || within >= box.height) return null;
 		const style = body.pageStyles[page];
 		const placed = this.marginalsShown().find((m) => m.style === style && within >= m.top && within < m.bottom);
 		return placed ? { style, kind: placed.kind, page } : null;
@@ -1140,7 +1179,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
 		else
 			for (let page = 0; page < pages; page++) {
-				const top = page * (PAGE_HEIGHT + PAGE_GAP);
+				const top = (body as TextLayout).pageBox(page).y;
 				for (const m of this.marginalsShown()) if (m.style === (body as TextLayout).pageStyles[page]) this.invalidate(0, { top: top + m.top, bottom: top + m.bottom });
 			}
 		this.caretsMoved(modifier);
@@ -1148,12 +1187,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	}
 
 	/** Lays the text out again between margins and has every view fetch it again. */
-	private layOutBetween(modifier: ViewState, page: PageMargins): void {
-		this.page = page;
+	private layOutBetween(modifier: ViewState, formats: PageFormats): void {
+		this.formats = formats;
 		this.placedMarginals = null;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
-			part.layout = layOut(this.kind, part.model, page);
+			part.layout = layOut(this.kind, part.model, formats);
 			this.invalidate(i, { top: 0, bottom: Math.max(before, part.layout.height) });
 		});
 		this.modified = true;
@@ -1176,7 +1215,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * slide's text box that holds it; null in a spreadsheet. Twips, the edges from the page's.
 	 */
 	textBoxOf(view: ViewState, para: number): TextBox | null {
-		if (this.kind === 'text') return { width: PAGE_WIDTH, left: this.page.left, right: this.page.right };
+		if (this.kind === 'text') {
+			const body = this.layoutOf(view);
+			const style = view.marginal?.style ?? (body instanceof TextLayout ? body.pageStyles[body.pageOfParagraph(para)] : undefined);
+			const page = this.formats.of(style ?? PAGE_STYLE);
+			return { width: page.width, left: page.left, right: page.right };
+		}
 		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...(this.layoutOf(view) as SlideLayout).textBox(para) };
 	}
 

@@ -3,7 +3,7 @@
 // redlines or its page set-up change; while views show it, it is made again at once from the
 // last one, so that only what changed is laid out anew and the views fetch only that band.
 import type { Band } from '../text/LineGeometry.ts';
-import type { PageMargins } from '../text/pageSetup.ts';
+import type { PageFormats } from '../text/pageFormats.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import type { TrackedChanges } from '../text/TrackedChanges.ts';
@@ -15,7 +15,7 @@ export interface CurrentVersion {
 	readonly model: TextModel;
 	readonly layout: PartLayout;
 	readonly tracked: TrackedChanges;
-	readonly page: PageMargins;
+	readonly page: PageFormats;
 }
 
 export interface InitialVersion {
@@ -27,7 +27,7 @@ interface Made extends InitialVersion {
 	/** The current layout, redlines' revision and page it was made from. */
 	readonly from: PartLayout;
 	readonly revision: number;
-	readonly page: PageMargins;
+	readonly page: PageFormats;
 }
 
 /**
@@ -73,7 +73,7 @@ export class InitialVersionLayout {
 
 	private make(now: CurrentVersion, before: Made | null): Made {
 		const { model, restored } = initialTextOf(now.model, now.tracked.all, before?.layout.model);
-		const layout = new TextLayout(model, textBreaker(now.page), before?.layout, now.page);
+		const layout = new TextLayout(model, textBreaker(now.page.base), before?.layout, now.page);
 		return { layout, restored, from: now.layout, revision: now.tracked.revision, page: now.page };
 	}
 }

@@ -14,6 +14,8 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
 import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
+import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
+import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
 import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
@@ -449,7 +451,17 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (isPageMarginCommand(command) && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
-			return session.setPageMargins(view, marginsAfter(session.pageMargins, command, msg.text));
+			return session.setPageMargins(view, marginsAfter(session.pageSetupAt(view), command, msg.text));
+		}
+		if (isPageStyleCommand(command) && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			if (command === '.uno:PageDialog') {
+				const style = session.pageStyleAt(view);
+				return this.dialogs.show((id) => new PageStyleDialog(id, style, session.pageFormats.of(style), (page) => !view.readOnly && session.setPageSetup(view, style, page, 'pageStyle'), view));
+			}
+			const page = pageAfter(session.pageSetupAt(view), command, msg.text);
+			if (typeof page === 'string') return this.refuse(msg.text, page);
+			return session.setPageSetup(view, session.pageStyleAt(view), page, command === '.uno:Orientation' ? 'pageOrientation' : 'pageSize');
 		}
 		if (command === '.uno:StyleApply' && session.kind === 'text') return this.applyStyle(msg);
 		if (command === '.uno:PageNumberWizard' && session.kind === 'text') {
@@ -590,7 +602,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		if (session.kind === 'spreadsheet') return this.refuse(msg.text, 'a spreadsheet has no rulers; ignored');
 		const text = session.kind === 'text';
-		const change = applyRulerCommand(text ? session.pageMargins : null, session.formatAt(view), command, msg.text, text ? 1 : SLIDE_INDENT_UNIT);
+		const change = applyRulerCommand(text ? session.pageSetupAt(view) : null, session.formatAt(view), command, msg.text, text ? 1 : SLIDE_INDENT_UNIT);
 		if (typeof change === 'string') return this.refuse(msg.text, change);
 		if ('margins' in change) session.setPageMargins(view, change.margins);
 		else this.edits.setParagraph(view, change.paragraph);

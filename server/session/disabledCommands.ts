@@ -12,7 +12,7 @@ import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
  * commands.
  */
 const EVERYWHERE: readonly string[] = [
-	'.uno:AnalysisOfVarianceDialog', '.uno:AttributePageSize', '.uno:ChiSquareTestDialog',
+	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog',
 	'.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog',
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
@@ -23,7 +23,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
 	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
 	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
-	'.uno:Orientation', '.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
+	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
 	'.uno:ZTestDialog',
 ];
@@ -48,6 +48,9 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 ];
 
+/** A text's page style takes a page size and orientation; a sheet's pages and the slides take none here. */
+const TEXT_PAGE_COMMANDS: readonly string[] = ['.uno:AttributePageSize', '.uno:Orientation'];
+
 /** Offered by a text's interface alone: going from change to change, and reinstating one. */
 const TEXT_MOVES = new Set(['.uno:NextTrackedChange', '.uno:PreviousTrackedChange', '.uno:ReinstateTrackedChange']);
 
@@ -68,7 +71,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertMultiIndex', '.uno:InsertPictureContentControl', '.uno:InsertQrCode',
 		'.uno:InsertReferenceField', '.uno:InsertRowsBefore', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:MergeCells', '.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
-		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
+		'.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitCell', '.uno:SplitTable', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
@@ -125,9 +128,9 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...TEXT_ONLY, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.drawing]),
+	spreadsheet: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
+	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.drawing]),
 };
 
 /**

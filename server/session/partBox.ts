@@ -1,5 +1,5 @@
 // Where a new object at the caret must fit: the rest of the text page below the caret, or the slide.
-import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../text/TextLayout.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -7,6 +7,6 @@ import type { ViewState } from './ViewState.ts';
 export function partBox(session: SessionCore, view: ViewState, caretY: number): { width: number; height: number } {
 	const layout = session.layoutOf(view);
 	if (!(layout instanceof TextLayout)) return { width: layout.width, height: layout.height };
-	const page = Math.floor(caretY / (PAGE_HEIGHT + PAGE_GAP));
-	return { width: layout.width, height: PAGE_HEIGHT - (caretY - page * (PAGE_HEIGHT + PAGE_GAP)) };
+	const page = layout.pageBox(layout.pageAt(caretY));
+	return { width: page.width, height: Math.max(0, page.y + page.height - caretY) };
 }

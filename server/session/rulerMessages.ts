@@ -2,7 +2,7 @@
 // stops of the caret's paragraph; on a slide, the text box the caret's paragraph is set in) and
 // the ruler commands they send back, read into a change of the page's margins or of the selected
 // paragraphs' format.
-import { fitMargins, PAGE_HEIGHT, PAGE_WIDTH, type PageMargins } from '../text/pageSetup.ts';
+import { fitMargins, type PageMargins, type PageSetup } from '../text/pageSetup.ts';
 import { changedTabs, fromMm100, toMm100, type TextBox } from '../text/rulerFormat.ts';
 import type { ParagraphFormat } from '../text/textFormat.ts';
 
@@ -28,11 +28,13 @@ function paragraphMessages(p: ParagraphFormat, unit: number): string[] {
 }
 
 /** The messages of the rulers for a caret on page `page`, in a paragraph of format `p`. */
-export function rulerMessages(m: PageMargins, p: ParagraphFormat, page: number): string[] {
-	const height = toMm100(PAGE_HEIGHT);
+export function rulerMessages(m: PageSetup, p: ParagraphFormat, page: number): string[] {
+	const height = toMm100(m.height);
 	const top = toMm100(m.top);
-	const vertical = { margin1: top, margin2: height - top - toMm100(m.bottom), leftOffset: top, pageOffset: page * height, pageWidth: height, unit: 'mm100' };
-	return [horizontalMessage({ width: PAGE_WIDTH, left: m.left, right: m.right }), 'vrulerupdate: ' + JSON.stringify(vertical), ...paragraphMessages(p, 1)];
+	const vertical = {
+		margin1: top, margin2: height - top - toMm100(m.bottom), leftOffset: top, // The client reads the caret's page from the offset in page heights, whatever the pages before measure.
+	pageOffset: page * height, pageWidth: height, unit: 'mm100' };
+	return [horizontalMessage({ width: m.width, left: m.left, right: m.right }), 'vrulerupdate: ' + JSON.stringify(vertical), ...paragraphMessages(p, 1)];
 }
 
 /** The messages of the ruler of a slide, for a caret in a paragraph of format `p` set in the text box `box`: slides have no vertical ruler. */
@@ -52,18 +54,18 @@ function numberArgument(args: Arguments, name: string): number | null {
 }
 
 /** New page margins from a ruler, or the reason there are none. */
-function marginChange(page: PageMargins, command: string, args: Arguments): RulerChange | string {
+function marginChange(page: PageSetup, command: string, args: Arguments): RulerChange | string {
 	if (command === '.uno:RulerChangeState') {
 		// The margin's change as a fraction of the ruler's length, growing the margin when positive.
 		const side = args.Margin1 ? 'left' : args.Margin2 ? 'right' : null;
 		const fraction = side && numberArgument(args, side === 'left' ? 'Margin1' : 'Margin2');
 		if (!side || fraction === null) return 'ruler margin change without Margin1 or Margin2; ignored';
-		return { margins: fitMargins({ ...page, [side]: page[side] + fraction * PAGE_WIDTH }, side) };
+		return { margins: fitMargins({ ...page, [side]: page[side] + fraction * page.width }, side, page.width, page.height) };
 	}
 	const upper = numberArgument(args, 'Space.Upper');
 	const lower = numberArgument(args, 'Space.Lower');
 	if (upper === null || lower === null) return 'top and bottom margins without Space.Upper and Space.Lower; ignored';
-	return { margins: fitMargins({ ...page, top: fromMm100(upper), bottom: fromMm100(lower) }) };
+	return { margins: fitMargins({ ...page, top: fromMm100(upper), bottom: fromMm100(lower) }, undefined, page.width, page.height) };
 }
 
 /**
@@ -72,7 +74,7 @@ function marginChange(page: PageMargins, command: string, args: Arguments): Rule
  * or the reason it changes nothing. `text` is the whole message: "uno " with the command and the
  * JSON of its arguments; indents come in `unit` page units.
  */
-export function applyRulerCommand(page: PageMargins | null, paragraph: ParagraphFormat, command: string, text: string, unit = 1): RulerChange | string {
+export function applyRulerCommand(page: PageSetup | null, paragraph: ParagraphFormat, command: string, text: string, unit = 1): RulerChange | string {
 	let args: Arguments;
 	try {
 		const json = text.slice(text.indexOf(command) + command.length).trim();

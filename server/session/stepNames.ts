@@ -4,6 +4,9 @@
 export const STEP_NAMES = [
 	['object', 'Change object'],
 	['pageMargins', 'Page Margins'],
+	['pageSize', 'Page Size'],
+	['pageOrientation', 'Orientation'],
+	['pageStyle', 'Page Style'],
 	['slideTransition', 'Slide Transition'],
 	['applyTheme', 'Apply Theme'],
 	['applySlideDesign', 'Apply Slide Design'],

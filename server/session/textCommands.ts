@@ -3,7 +3,7 @@
 // document the page margins of a preset and the style box's choice.
 import { hmmToTwips } from '../base/units.ts';
 import { MalformedMessage } from '../base/clientMessage.ts';
-import { fitMargins, type PageMargins } from '../text/pageSetup.ts';
+import { fitMargins, type PageMargins, type PageSetup } from '../text/pageSetup.ts';
 import { FONT_SIZES } from '../text/textFormat.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { documentStyles } from './documentStyles.ts';
@@ -96,7 +96,7 @@ export function isPageMarginCommand(command: string): boolean {
 }
 
 /** The page's margins with the pair a command sets ("?Page.Left:long=2007&Page.Right:long=2007", in hundredths of a millimetre). */
-export function marginsAfter(current: PageMargins, command: string, text: string): PageMargins {
+export function marginsAfter(current: PageSetup, command: string, text: string): PageMargins {
 	const [firstName, first, secondName, second] = MARGIN_PAIRS[command]!;
 	const args = unoQueryArguments(text.slice(text.indexOf(command)));
 	const margin = (name: string): number => {
@@ -104,7 +104,7 @@ export function marginsAfter(current: PageMargins, command: string, text: string
 		if (hmm < 0 || hmm > MAX_MARGIN_HMM) throw new MalformedMessage(`${name} is out of range`);
 		return hmmToTwips(hmm);
 	};
-	return fitMargins({ ...current, [first]: margin(firstName), [second]: margin(secondName) }, first);
+	return fitMargins({ ...current, [first]: margin(firstName), [second]: margin(secondName) }, first, current.width, current.height);
 }
 
 /** A style the style box chose: the family and the name, both of the document's own list. */

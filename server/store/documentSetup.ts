@@ -4,7 +4,8 @@
 // the title, subject, keywords and comments of its properties, and a text's headers and footers.
 // Read leniently: a value that is not whole or out of range is left out, so a side file edited by
 // hand still opens.
-import { readPageMargins, type PageMargins } from '../text/pageSetup.ts';
+import { readPageMargins, readPageSetup, type PageMargins, type PageSetup } from '../text/pageSetup.ts';
+import { isStyleName } from '../text/textFormat.ts';
 import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.ts';
 import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
@@ -16,6 +17,8 @@ import { readTransitions, storedTransition, type SlideTransition, type StoredTra
 
 export interface DocumentSetup {
 	page?: PageMargins;
+	/** The page styles with a page size or margins of their own, by name; the others have the default size between `page`. */
+	pageStyles?: ReadonlyMap<string, PageSetup>;
 	/** Indents and tab stops an older side file kept for the whole text: loading gives them to every paragraph. */
 	paragraph?: TextWideIndents;
 	/** Indexes of the hidden parts, rising. */
@@ -123,12 +126,14 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown },
+	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
 	const page = readPageMargins(record.page);
 	if (page) setup.page = page;
+	const pageStyles = readPageStyles(record.pageStyles);
+	if (pageStyles.size) setup.pageStyles = pageStyles;
 	const paragraph = readTextWideIndents(record.paragraph);
 	if (paragraph) setup.paragraph = paragraph;
 	if (Array.isArray(record.hidden)) {
@@ -160,6 +165,7 @@ export function readSetup(
 
 interface SetupRecord {
 	page?: PageMargins;
+	pageStyles?: StoredPageStyle[];
 	hidden?: number[];
 	transitions?: StoredTransition[];
 	theme?: string;
@@ -177,6 +183,7 @@ interface SetupRecord {
 export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	const record: SetupRecord = {};
 	if (setup?.page) record.page = setup.page;
+	if (setup?.pageStyles?.size) record.pageStyles = [...setup.pageStyles].map(([style, page]) => ({ style, ...page }));
 	if (setup?.hiddenParts?.length) record.hidden = [...setup.hiddenParts];
 	if (setup?.transitions?.size) record.transitions = [...setup.transitions].sort(([a], [b]) => a - b).map(([slide, t]) => storedTransition(slide, t));
 	if (setup?.theme !== undefined && setup.theme !== DEFAULT_THEME && THEMES[setup.theme]) record.theme = THEMES[setup.theme].key;
@@ -190,4 +197,19 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (description && isDescribed(description)) record.description = Object.fromEntries(DESCRIPTION_FIELDS.filter((f) => description[f] !== '').map((f) => [f, description[f]]));
 	if (setup?.marginals?.size) record.marginals = storedMarginals(setup.marginals);
 	return record;
+}
+
+/** A page style's own page as the side file keeps it. */
+type StoredPageStyle = { style: string } & PageSetup;
+
+/** The page styles' own pages a side record holds; an entry without a name or a sound page is left out. */
+function readPageStyles(value: unknown): Map<string, PageSetup> {
+	const styles = new Map<string, PageSetup>();
+	if (!Array.isArray(value)) return styles;
+	for (const entry of value) {
+		const style = (entry as { style?: unknown } | null)?.style;
+		const page = readPageSetup(entry);
+		if (isStyleName(style) && page) styles.set(style, page);
+	}
+	return styles;
 }

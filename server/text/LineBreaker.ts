@@ -355,6 +355,16 @@ export class LineBreaker {
 		this.empty = new OneLine(0, margin, undefined);
 	}
 
+	/** How wide its lines are set. */
+	get width(): number {
+		return this.lineWidth;
+	}
+
+	/** A breaker measuring as this one does, of lines `lineWidth` wide starting at `margin`. */
+	sibling(lineWidth: number, margin: number): LineBreaker {
+		return new LineBreaker(this.measure, lineWidth, margin, this.leftAlign);
+	}
+
 	/** How far the line starting at `start` stands from its paragraph's left indent: the first line by its own indent. */
 	private leadOf(p: Paragraph, start: number): number {
 		return start === 0 ? (p.format?.firstLine ?? 0) : 0;

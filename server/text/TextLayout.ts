@@ -1,24 +1,28 @@
-// Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap;
-// the document is one page wide. A layout keeps, chunk by chunk of the text, the paragraphs' lines
+// Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap,
+// each of its page style's size (see PageFlow); the document is as wide as its widest page, and a
+// paragraph's lines as wide as the page it starts on leaves. A layout keeps, chunk by chunk of the text, the paragraphs' lines
 // (see LineBreaker) and where each paragraph's first line goes; a line's place follows from its
 // number, and a line is made when it is asked for. A layout made after an edit starts from the one
 // before: the chunks the edit left alone keep their lines, a chunk it made takes over the lines of
 // the paragraphs it brought unchanged, and the paragraphs after the edit are moved only when the
-// edit changed where they start.
-import { DEFAULT_FORMAT, lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
-import { LineBreaker, type ChunkLines, type Measure, type ParagraphLines } from './LineBreaker.ts';
+// edit changed where they start (or, pages differing, the page they start on).
+import { lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
+import { ChunkLines, LineBreaker, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
 import type { Steps } from '../base/steps.ts';
 import { unchanged, type Chunk, type TextSnapshot, type Unchanged } from './TextSnapshot.ts';
-import { stylesOfPages } from './pageStyles.ts';
+import { DEFAULT_PAGE_STYLE, samePageStyles, stylesOfPages } from './pageStyles.ts';
+import { PageFlow, type Flow } from './PageFlow.ts';
+import { DEFAULT_FORMATS, type PageFormats } from './pageFormats.ts';
+import { PAGE_WIDTH, type PageSetup } from './pageSetup.ts';
+import { finish } from '../base/steps.ts';
 
 export type { Measure } from './LineBreaker.ts';
 export { CARET_WIDTH, type Band, type Rect } from './LineGeometry.ts';
 
-export const PAGE_WIDTH = 11906;
-export const PAGE_HEIGHT = 16838;
-export const PAGE_GAP = 284;
+export { PAGE_HEIGHT, PAGE_WIDTH } from './pageSetup.ts';
+export { PAGE_GAP } from './PageFlow.ts';
 export const MARGIN = 1134;
 export const FONT_SIZE = 240;
 export const LINE_HEIGHT = 300;
@@ -30,74 +34,30 @@ export interface Line extends PlacedLine {
 	readonly baseline: number;
 }
 
-const contentWidth = PAGE_WIDTH - 2 * MARGIN;
-
 /** The height of a paragraph's lines, and where their baseline is: those of its largest letters, spaced as the paragraph says. */
 const heightOf = (scale: number, format: ParagraphFormat | undefined): number => Math.round(LINE_HEIGHT * scale * lineSpacingFactor(format));
 const baselineOf = (scale: number): number => Math.round(BASELINE * scale);
-
-function pageTop(page: number): number {
-	return page * (PAGE_HEIGHT + PAGE_GAP);
-}
-
-/**
- * Where a paragraph's lines flow from: the y its first line goes at, unless that no longer fits on
- * the page of the line before (then at the top of the next page). It lies on that page, or in the
- * margin below it: the page is known from it.
- */
-type Flow = number;
-
-interface Place {
-	page: number;
-	y: number;
-}
-
-/** The top and bottom margins of the pages, in twips. */
-export interface VerticalMargins {
-	readonly top: number;
-	readonly bottom: number;
-}
-
-const DEFAULT_VERTICAL: VerticalMargins = { top: MARGIN, bottom: MARGIN };
-
-/** How lines fill pages between their top and bottom margins. */
-class PageFlow {
-	readonly first: Flow;
-
-	constructor(readonly margins: VerticalMargins) {
-		this.first = margins.top;
-	}
-
-	/** Where line k of a paragraph stands whose lines of height `h` flow from `flow`. */
-	placeOf(flow: Flow, k: number, h: number): Place {
-		const on = pageOf(flow);
-		// Spacing above a paragraph may take its flow past the page before, into this page's top margin.
-		const from = Math.max(flow, pageTop(on) + this.margins.top);
-		const fitting = Math.max(0, Math.floor((pageTop(on) + PAGE_HEIGHT - this.margins.bottom - from) / h));
-		if (k < fitting) return { page: on, y: from + k * h };
-		// Lines a page holds from its top margin; at least one, however wide the margins.
-		const perPage = Math.max(1, Math.floor((PAGE_HEIGHT - this.margins.top - this.margins.bottom) / h));
-		const page = on + 1 + Math.floor((k - fitting) / perPage);
-		return { page, y: pageTop(page) + this.margins.top + ((k - fitting) % perPage) * h };
-	}
-
-	/** Where the lines of a paragraph of `format` flow from when the paragraph before ends at `flow`: below its spacing above, or at the next page's top. */
-	startOf(flow: Flow, format: ParagraphFormat | undefined): Flow {
-		return format?.pageBreak ? pageTop(pageOf(flow) + 1) + this.margins.top : flow + (format ?? DEFAULT_FORMAT).above;
-	}
-
-	/** Where the paragraph after one of `count` lines of height `h` flowing from `flow` starts (before its own spacing above). */
-	flowAfter(flow: Flow, count: number, h: number, format: ParagraphFormat | undefined): Flow {
-		return this.placeOf(flow, count - 1, h).y + h + (format ?? DEFAULT_FORMAT).below;
-	}
-}
-
-const pageOf = (flow: Flow): number => Math.floor(flow / (PAGE_HEIGHT + PAGE_GAP));
 
 /** Of one chunk of the text: its lines, and where each of its paragraphs' lines flow from. */
 interface ChunkPlace {
 	readonly lines: ChunkLines;
 	readonly flows: Float64Array;
+	/** When pages differ in width: the breaker of each paragraph's lines, those of the page it starts on. */
+	readonly breakers?: readonly LineBreaker[];
+}
+
+/** Breakers by where lines start and how wide they are, made from the first as pages of other widths need them. */
+export type BreakerSource = (left: number, extent: number) => LineBreaker;
+
+export function breakersFrom(first: LineBreaker): BreakerSource {
+	const kept = new Map<string, LineBreaker>();
+	return (left, extent) => {
+		if (first.margin === left && first.width === extent) return first;
+		const key = `${left}:${extent}`;
+		let breaker = kept.get(key);
+		if (!breaker) kept.set(key, (breaker = first.sibling(extent, left)));
+		return breaker;
+	};
 }
 
 export class TextLayout extends LineGeometry<Line> {
@@ -112,59 +72,105 @@ export class TextLayout extends LineGeometry<Line> {
 	private readonly breaker: LineBreaker;
 	readonly flow: PageFlow;
 
+	/** Where the breakers of pages of other widths come from. */
+	private readonly breakers: BreakerSource;
+
 	constructor(
 		readonly model: TextModel,
 		measure: Measure | LineBreaker,
 		before?: TextLayout,
-		margins: VerticalMargins = before?.flow.margins ?? DEFAULT_VERTICAL,
+		formats: PageFormats = before?.flow.formats ?? DEFAULT_FORMATS,
 		/** A chunk of `before`'s text whose lines the breaker has broken anew (see `completeLines`): its places are made again. */
 		renewed?: number,
 	) {
 		super();
-		const pageFlow = (this.flow = new PageFlow(margins));
-		this.breaker = measure instanceof LineBreaker ? measure : new LineBreaker(measure, contentWidth, MARGIN);
+		const given = measure instanceof LineBreaker ? measure : new LineBreaker(measure, PAGE_WIDTH - 2 * MARGIN, MARGIN);
+		this.breakers = before?.breakers ?? breakersFrom(given);
 		const text = (this.text = model.snapshot);
+		const pageSetups = formats.pagesOf(text);
+		// A layout of other pages than the one before starts afresh, and all of it is told changed.
+		const earlier = before;
+		if (before && !before.flow.laysOutAs(formats, pageSetups)) before = undefined;
+		const uniform = pageSetups.length === 1 ? pageSetups[0] : null;
+		this.breaker = uniform ? this.breakerOf(uniform, 0) : given;
 		const chunks = text.chunks;
 		const oldChunks = before?.text.chunks;
 		if (renewed === undefined && before && (before.text === text || (oldChunks!.length === chunks.length && chunks.every((chunk, c) => chunk === oldChunks![c])))) {
-			({ places: this.places, chunkFirstLine: this.chunkFirstLine, lineCount: this.lineCount, pages: this.pages } = before);
+			({ places: this.places, chunkFirstLine: this.chunkFirstLine, lineCount: this.lineCount, pages: this.pages, flow: this.flow } = before);
 			return;
 		}
 		const same =
-			renewed !== undefined
+			renewed !== undefined && before
 				? { headChunks: renewed, tailChunks: chunks.length - renewed - 1, head: text.firstParagraphOf(renewed), tail: text.paragraphCount - text.firstParagraphOf(renewed + 1) }
 				: before
 					? unchanged(before.text, text)
 					: { headChunks: 0, tailChunks: 0, head: 0, tail: 0 };
 		const places: ChunkPlace[] = before ? before.places.slice(0, same.headChunks) : [];
-		let flow = same.headChunks ? flowAfterChunk(pageFlow, places[same.headChunks - 1], chunks[same.headChunks - 1]) : pageFlow.first;
-		const place = (chunk: Chunk, lines: ChunkLines): ChunkPlace => {
+		let flow: Flow;
+		let pageFlow: PageFlow;
+		if (before && same.headChunks) {
+			flow = flowAfterChunk(before.flow, places[same.headChunks - 1], chunks[same.headChunks - 1]);
+			pageFlow = before.flow.upTo(flow);
+		} else {
+			const first = text.paragraphCount ? text.formatOf(0) : undefined;
+			pageFlow = new PageFlow(formats, pageSetups, (!first?.pageBreak && first?.pageStyle) || DEFAULT_PAGE_STYLE);
+			flow = pageFlow.first;
+		}
+		this.flow = pageFlow;
+		const place = (chunk: Chunk, kept: ChunkLines | null): ChunkPlace => {
 			const flows = new Float64Array(chunk.count);
-			for (let k = 0; k < chunk.count; k++) {
-				const format = chunk.formatOf(k);
-				const from = pageFlow.startOf(flow, format);
-				flows[k] = from;
-				flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
+			if (!pageFlow.stacked) {
+				const lines = kept ?? this.breaker.chunkLines(chunk);
+				for (let k = 0; k < chunk.count; k++) {
+					const format = chunk.formatOf(k);
+					const from = pageFlow.startOf(flow, format);
+					flows[k] = from;
+					flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
+				}
+				return { lines, flows };
 			}
-			return { lines, flows };
+			// Each paragraph is broken as wide as the page it starts on. Lines of one width may stay
+			// provisional (`completeLines` breaks them); lines of several are joined complete.
+			const start = flow;
+			for (let complete = false; ; complete = true) {
+				const byBreaker = new Map<LineBreaker, ChunkLines>();
+				const breakers: LineBreaker[] = [];
+				for (let k = 0; k < chunk.count; k++) {
+					const format = chunk.formatOf(k);
+					const from = pageFlow.startOf(flow, format);
+					flows[k] = from;
+					const page = pageFlow.pageOf(from);
+					const breaker = this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page));
+					let lines = byBreaker.get(breaker);
+					if (!lines) byBreaker.set(breaker, (lines = complete ? completeLinesOf(breaker, chunk) : breaker.chunkLines(chunk)));
+					breakers.push(breaker);
+					flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
+				}
+				if (byBreaker.size === 1) return { lines: byBreaker.values().next().value!, flows, breakers };
+				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) return { lines: joinedLines(chunk, breakers, byBreaker), flows, breakers };
+				flow = start;
+			}
 		};
 		const changedEnd = chunks.length - same.tailChunks;
-		for (let c = same.headChunks; c < changedEnd; c++) places.push(place(chunks[c], this.breaker.chunkLines(chunks[c])));
+		for (let c = same.headChunks; c < changedEnd; c++) places.push(place(chunks[c], null));
 
-		// The chunks after the edit: if they start where they started, they are where they were.
+		// The chunks after the edit: if they start where they started, on a page alike, they are where they were.
 		let bottom: number | null = null;
 		const oldFirst = before ? before.text.chunks.length - same.tailChunks : 0;
 		const was = before && same.tailChunks ? before.places[oldFirst].flows[0] : null;
 		const tailFormat = chunks[changedEnd]?.formatOf(0);
-		if (before && was !== null && was === pageFlow.startOf(flow, tailFormat)) {
+		if (before && was !== null && was === pageFlow.startOf(flow, tailFormat) && pageFlow.adopt(before.flow, was)) {
 			for (let c = oldFirst; c < before.places.length; c++) places.push(before.places[c]);
-		} else if (before) for (let c = oldFirst; c < before.places.length; c++) places.push(place(chunks[changedEnd + c - oldFirst], before.places[c].lines));
+		} else if (before) for (let c = oldFirst; c < before.places.length; c++) places.push(place(chunks[changedEnd + c - oldFirst], pageFlow.stacked ? null : before.places[c].lines));
 		this.places = places;
 		const firstLines = (this.chunkFirstLine = new Float64Array(places.length + 1));
 		for (let c = 0; c < places.length; c++) firstLines[c + 1] = firstLines[c] + places[c].lines.lineCount;
 		this.lineCount = firstLines[places.length];
-		this.pages = pageOf(this.endFlow()) + 1;
-		if (!before) return;
+		this.pages = pageFlow.pageOf(this.endFlow()) + 1;
+		if (!before) {
+			if (earlier) this.changed = { top: 0, bottom: Math.max(earlier.height, this.height) };
+			return;
+		}
 		if (renewed !== undefined) {
 			// The lines from where they were taken over down may all have moved.
 			const { para, line } = before.places[renewed].lines.provisional!;
@@ -286,7 +292,7 @@ export class TextLayout extends LineGeometry<Line> {
 		const para = this.text.firstParagraphOf(c) + k;
 		const j = index - this.chunkFirstLine[c] - lines.firstLine[k];
 		const scale = lines.scaleOf(k);
-		return this.breaker.shape(chunk.view(k), lines.linesOf(k), j, { para, ...this.flow.placeOf(flows[k], j, heightOf(scale, chunk.formatOf(k))), baseline: baselineOf(scale) });
+		return (this.places[c].breakers?.[k] ?? this.breaker).shape(chunk.view(k), lines.linesOf(k), j, { para, ...this.flow.placeOf(flows[k], j, heightOf(scale, chunk.formatOf(k))), baseline: baselineOf(scale) });
 	}
 
 	override lineTop(index: number): number {
@@ -301,14 +307,46 @@ export class TextLayout extends LineGeometry<Line> {
 
 	/** The page a paragraph's first line is on. */
 	pageOfParagraph(para: number): number {
-		return pageOf(this.lineTop(this.firstLineOf(para)));
+		return this.flow.pageOf(this.lineTop(this.firstLineOf(para)));
+	}
+
+	/** The breaker of the lines of pages alike (of the first page's when they differ). */
+	get lineBreaker(): LineBreaker {
+		return this.breaker;
+	}
+
+	/** The breaker of the lines on a page of `setup` standing `x` in from the document's left. */
+	private breakerOf(setup: PageSetup, x: number): LineBreaker {
+		return this.breakers(x + setup.left, Math.max(1, setup.width - setup.left - setup.right));
+	}
+
+	/** The size of a page and where it stands, in document twips. */
+	pageBox(page: number): { x: number; y: number; width: number; height: number } {
+		const setup = this.flow.setupOf(page);
+		return { x: this.flow.left(page), y: this.flow.top(page), width: setup.width, height: setup.height };
+	}
+
+	/** Whether another layout's pages are of the same sizes in the same places: its page rectangles are then these. */
+	samePagesAs(other: TextLayout): boolean {
+		if (this.pages !== other.pages || this.height !== other.height || this.width !== other.width) return false;
+		return !this.flow.stacked || samePageStyles(this.pageStyles, other.pageStyles);
+	}
+
+	/** The page and margins of a page. */
+	pageSetupOf(page: number): PageSetup {
+		return this.flow.setupOf(page);
+	}
+
+	/** The page a y in the document is on, or in the gap below. */
+	pageAt(y: number): number {
+		return Math.min(this.pages - 1, this.flow.pageOf(Math.max(0, y)));
 	}
 
 	private styles: readonly string[] | null = null;
 
 	/** The page style of each page. */
 	get pageStyles(): readonly string[] {
-		return (this.styles ??= stylesOfPages(this.text, this.pages, (para) => this.pageOfParagraph(para)));
+		return (this.styles ??= this.flow.stacked ? Array.from({ length: this.pages }, (_, page) => this.flow.styleOf(page)) : stylesOfPages(this.text, this.pages, (para) => this.pageOfParagraph(para)));
 	}
 
 	protected firstLineOf(para: number): number {
@@ -340,28 +378,32 @@ export class TextLayout extends LineGeometry<Line> {
 		const c = this.places.findIndex((place) => place.lines.provisional);
 		if (c < 0) return null;
 		const chunk = this.text.chunks[c];
-		if (!(yield* this.breaker.completeInSteps(chunk)) || this.model.snapshot !== this.text) return null;
-		return new TextLayout(this.model, this.breaker, this, this.flow.margins, c);
+		const breaker = this.places[c].breakers?.[0] ?? this.breaker;
+		if (!(yield* breaker.completeInSteps(chunk)) || this.model.snapshot !== this.text) return null;
+		return new TextLayout(this.model, this.breaker, this, this.flow.formats, c);
 	}
 
 	get width(): number {
-		return PAGE_WIDTH;
+		return this.flow.width;
 	}
 
 	get height(): number {
-		return pageTop(this.pages - 1) + PAGE_HEIGHT;
+		return this.flow.top(this.pages - 1) + this.flow.setupOf(this.pages - 1).height;
 	}
 
 	/** Where a page's text starts: the offset of its first line (of the next page's when it has none; the text's end past the last). */
 	pageStart(page: number): number {
-		const index = this.firstLineFrom(pageTop(page));
+		const index = this.firstLineFrom(this.flow.top(page));
 		if (index >= this.lineCount) return this.model.length;
 		const line = this.line(index);
 		return this.model.toOffset(line.para, line.start);
 	}
 
 	pageRectangles(): number[][] {
-		return Array.from({ length: this.pages }, (_, i) => [0, pageTop(i), PAGE_WIDTH, PAGE_HEIGHT]);
+		return Array.from({ length: this.pages }, (_, i) => {
+			const { x, y, width, height } = this.pageBox(i);
+			return [x, y, width, height];
+		});
 	}
 
 	protected lineHeight(line: Line): number {
@@ -373,4 +415,33 @@ export class TextLayout extends LineGeometry<Line> {
 function flowAfterChunk(pageFlow: PageFlow, place: ChunkPlace, chunk: Chunk): Flow {
 	const k = chunk.count - 1;
 	return pageFlow.flowAfter(place.flows[k], place.lines.countOf(k), heightOf(place.lines.scaleOf(k), chunk.formatOf(k)), chunk.formatOf(k));
+}
+
+/** A chunk's lines as a breaker has them, none left to break again. */
+function completeLinesOf(breaker: LineBreaker, chunk: Chunk): ChunkLines {
+	const lines = breaker.chunkLines(chunk);
+	if (!lines.provisional) return lines;
+	finish(breaker.completeInSteps(chunk));
+	return breaker.chunkLines(chunk);
+}
+
+/** The lines of a chunk whose paragraphs lie on pages of different widths: each paragraph's from its own breaker. */
+function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: ReadonlyMap<LineBreaker, ChunkLines>): ChunkLines {
+	const firstLine = new Int32Array(chunk.count + 1);
+	for (let k = 0; k < chunk.count; k++) firstLine[k + 1] = firstLine[k] + byBreaker.get(breakers[k])!.countOf(k);
+	const total = firstLine[chunk.count];
+	const starts = new Int32Array(total);
+	const rights = new Float64Array(total);
+	let drawn: Map<number, string> | null = null;
+	let scales: Float64Array | null = null;
+	for (let k = 0; k < chunk.count; k++) {
+		const lines = byBreaker.get(breakers[k])!;
+		const from = lines.firstLine[k];
+		starts.set(lines.starts.subarray(from, from + lines.countOf(k)), firstLine[k]);
+		rights.set(lines.rights.subarray(from, from + lines.countOf(k)), firstLine[k]);
+		const shown = lines.drawn?.get(k);
+		if (shown !== undefined) (drawn ??= new Map()).set(k, shown);
+		if (lines.scales) (scales ??= new Float64Array(chunk.count).fill(1))[k] = lines.scales[k];
+	}
+	return new ChunkLines(chunk, firstLine, starts, rights, drawn, scales);
 }

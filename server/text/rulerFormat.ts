@@ -19,7 +19,7 @@ export interface TextBox {
 export const boxArea = (box: TextBox): number => box.width - box.left - box.right;
 
 /** The width a page leaves between its margins. */
-export const textArea = (page: PageMargins): number => PAGE_WIDTH - page.left - page.right;
+export const textArea = (page: PageMargins & { readonly width?: number }): number => (page.width ?? PAGE_WIDTH) - page.left - page.right;
 
 /**
  * A paragraph's indents within the text area (`area` wide: a page's between its margins, or a

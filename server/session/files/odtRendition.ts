@@ -8,6 +8,8 @@ import { odfText, paragraphStart } from './odfText.ts';
 import { modelParagraphs } from './styledParagraphs.ts';
 import { withoutField } from '../../text/pageFields.ts';
 import { NO_MARGINALS, PAGE_STYLE, type Marginals } from '../../text/pageMarginals.ts';
+import { DEFAULT_FORMATS, type PageFormats } from '../../text/pageFormats.ts';
+import { DEFAULT_SETUP, isLandscape, samePage, type PageSetup } from '../../text/pageSetup.ts';
 import { escapeMarkup } from '../../base/markup.ts';
 
 export const ODT_TYPE = 'application/vnd.oasis.opendocument.text';
@@ -99,23 +101,34 @@ const stylesOf = (used: Set<number>): string => [...used].sort((a, b) => a - b).
  * footer, each with them, as the styles document holds them; null when the default style's pages
  * alone show and it has neither.
  */
-function pageStyles(marginals: Marginals, named: Iterable<string>): string | null {
-	const styles = new Set([...marginals.keys(), ...named]);
-	if (!styles.size) return null;
+function pageStyles(marginals: Marginals, named: Iterable<string>, formats: PageFormats): string | null {
+	const styles = new Set([...marginals.keys(), ...named, ...formats.own.keys()]);
+	if (!styles.size && samePage(formats.base, DEFAULT_SETUP)) return null;
+	styles.add(PAGE_STYLE);
 	const used = new Set<number>();
+	const layouts: string[] = [];
 	const masters = [...styles].map((style) => {
+		const layout = `pm${layouts.length + 1}`;
+		layouts.push(pageLayoutMarkup(layout, formats.of(style)));
 		const own = marginals.get(style);
 		const header = own?.header ? `<style:header>${paragraphsMarkup(own.header, used).join('')}</style:header>` : '';
 		const footer = own?.footer ? `<style:footer>${paragraphsMarkup(own.footer, used).join('')}</style:footer>` : '';
 		const display = style === PAGE_STYLE ? '' : ` style:display-name="${escapeMarkup(style)}"`;
-		return `<style:master-page style:name="${masterName(style)}"${display} style:page-layout-name="pm1">${header}${footer}</style:master-page>`;
+		return `<style:master-page style:name="${masterName(style)}"${display} style:page-layout-name="${layout}">${header}${footer}</style:master-page>`;
 	});
-	return `<office:automatic-styles>${stylesOf(used)}<style:page-layout style:name="pm1"/></office:automatic-styles><office:master-styles>${masters.join('')}</office:master-styles>`;
+	return `<office:automatic-styles>${stylesOf(used)}${layouts.join('')}</office:automatic-styles><office:master-styles>${masters.join('')}</office:master-styles>`;
 }
 
-export function odtFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS): Uint8Array {
+/** A page style's page: its size, which way it is turned and its margins. */
+function pageLayoutMarkup(name: string, page: PageSetup): string {
+	const inches = (twips: number): string => `${+(twips / 1440).toFixed(4)}in`;
+	const orientation = isLandscape(page) ? 'landscape' : 'portrait';
+	return `<style:page-layout style:name="${name}"><style:page-layout-properties fo:page-width="${inches(page.width)}" fo:page-height="${inches(page.height)}" style:print-orientation="${orientation}" fo:margin-top="${inches(page.top)}" fo:margin-bottom="${inches(page.bottom)}" fo:margin-left="${inches(page.left)}" fo:margin-right="${inches(page.right)}"/></style:page-layout>`;
+}
+
+export function odtFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS, formats: PageFormats = DEFAULT_FORMATS): Uint8Array {
 	const used = new Set<number>();
 	const starts = new PageStarts();
 	const paragraphs = models.flatMap((model) => paragraphsMarkup(model, used, starts));
-	return odfPackage(ODT_TYPE, stylesOf(used) + starts.markup(), `<office:text>${paragraphs.join('\n')}</office:text>`, pageStyles(marginals, starts.styles.values()));
+	return odfPackage(ODT_TYPE, stylesOf(used) + starts.markup(), `<office:text>${paragraphs.join('\n')}</office:text>`, pageStyles(marginals, starts.styles.values(), formats));
 }

@@ -83,7 +83,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 		return { bytes: new TextEncoder().encode(page), type: HTML_FILE_TYPE, filename };
 	}
 	if (session.kind === 'text' && format === 'rtf') return { bytes: rtfFile(session.parts.map((p) => p.model), session.marginals), type: RTF_TYPE, filename };
-	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model), session.marginals), type: ODT_TYPE, filename };
+	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model), session.marginals, session.pageFormats), type: ODT_TYPE, filename };
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
 		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, { ...session.parts[0], marginals: session.marginalsShown() }), type: 'application/pdf', filename };

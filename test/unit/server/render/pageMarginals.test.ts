@@ -8,7 +8,8 @@ import { textPdf } from '../../../../server/render/pdfPages.ts';
 import { pageContents } from './pdfPageContents.ts';
 import { marginalLayouts } from '../../../../server/render/marginalLayouts.ts';
 import { PAGE_STYLE, type MarginalKind } from '../../../../server/text/pageMarginals.ts';
-import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_MARGINS, PAGE_WIDTH } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_FORMATS } from '../../../../server/text/pageFormats.ts';
 import { NO_DRAWING, type PartDrawing } from '../../../../server/objects/PartDrawing.ts';
 
 const renderer = new TileRenderer();
@@ -26,7 +27,7 @@ function twoPages(): TextLayout {
 function withMarginal(kind: MarginalKind, text: string): PartDrawing {
 	const model = TextModel.fromText(text + '\n');
 	for (let i = text.indexOf('#'); i >= 0; i = text.indexOf('#', i + 1)) model.setStyle(i, i + 1, PAGE_NUMBER_FIELD, true);
-	return { ...NO_DRAWING, marginals: marginalLayouts(new Map([[PAGE_STYLE, { [kind]: model }]]), DEFAULT_MARGINS) };
+	return { ...NO_DRAWING, marginals: marginalLayouts(new Map([[PAGE_STYLE, { [kind]: model }]]), DEFAULT_FORMATS, PAGE_WIDTH) };
 }
 
 /** The tile at the left of a page's footer band. */
@@ -98,7 +99,7 @@ test('each page draws the header of its own page style, in the tiles and the PDF
 	plain.setFormat(1, 2, (format) => ({ ...format, pageBreak: true }));
 	const unstyled = new TextLayout(plain, renderer.measure);
 	const header = (text: string) => TextModel.fromText(text + '\n');
-	const drawing: PartDrawing = { ...NO_DRAWING, marginals: marginalLayouts(new Map([[PAGE_STYLE, { header: header('Plain head') }], ['Index', { header: header('Index head') }]]), DEFAULT_MARGINS) };
+	const drawing: PartDrawing = { ...NO_DRAWING, marginals: marginalLayouts(new Map([[PAGE_STYLE, { header: header('Plain head') }], ['Index', { header: header('Index head') }]]), DEFAULT_FORMATS, PAGE_WIDTH) };
 	const headerTile = (layout: TextLayout, d: PartDrawing | undefined, page: number) => renderer.render(layout, 0, pageTop(page), TILE_TWIPS, d).slice();
 	// As the same page of a text of default pages would draw that text as its header.
 	for (const [page, text] of [[0, 'Plain head'], [1, 'Index head']] as const) expect(Buffer.compare(headerTile(styled, drawing, page), headerTile(unstyled, withMarginal('header', text), page)), `page ${page + 1}`).toBe(0);

@@ -7,6 +7,8 @@ import { glyphLeft } from '../../../../server/text/LineBreaker.ts';
 import { runsOf, textPdf } from '../../../../server/render/pdfPages.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { watchTurns } from '../../support/eventLoopTurns.ts';
+import { PageFormats } from '../../../../server/text/pageFormats.ts';
+import { DEFAULT_SETUP, turnedPage } from '../../../../server/text/pageSetup.ts';
 
 
 /** The line's pieces as [text, x] in the order they stand from left to right. */
@@ -87,4 +89,14 @@ test('only the looked letters take the look: the plain ones after them are fille
 	expect(textObjects(content)).toBe(3);
 	const objects = content.split(/\bBT\b/).slice(1);
 	expect(objects.map((o) => /\b1 Tr\b/.test(o))).toEqual([false, true, false]);
+});
+
+test('each PDF page has its page style\'s size: a landscape page between upright ones', async () => {
+	const model = TextModel.fromText('upright\nwide\nupright again');
+	model.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'Landscape' }));
+	model.setFormat(2, 2, (format) => ({ ...format, pageBreak: true, pageStyle: 'Default Page Style' }));
+	const layout = new TextLayout(model, (s) => s.length * 100, undefined, new PageFormats(DEFAULT_SETUP, new Map([['Landscape', turnedPage(DEFAULT_SETUP, true)]])));
+	const pdf = Buffer.from(await textPdf(layout, 'sizes')).toString('latin1');
+	const boxes = [...pdf.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [Math.round(Number(w)), Math.round(Number(h))]);
+	expect(boxes).toEqual([[595, 842], [842, 595], [595, 842]]);
 });

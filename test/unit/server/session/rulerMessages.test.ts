@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { applyRulerCommand, rulerMessages, type RulerChange } from '../../../../server/session/rulerMessages.ts';
-import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_MARGINS, DEFAULT_SETUP } from '../../../../server/text/pageSetup.ts';
 import { toMm100 } from '../../../../server/text/rulerFormat.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
@@ -9,7 +9,7 @@ import { EditCommands, Key, SHIFT } from '../../../../server/session/editCommand
 import { connectionRig } from './fixtures.ts';
 
 const uno = (command: string, args: unknown) => `uno ${command} ${JSON.stringify(args)}`;
-const apply = (command: string, args: unknown, paragraph: ParagraphFormat = DEFAULT_FORMAT) => applyRulerCommand(DEFAULT_MARGINS, paragraph, command, uno(command, args));
+const apply = (command: string, args: unknown, paragraph: ParagraphFormat = DEFAULT_FORMAT) => applyRulerCommand(DEFAULT_SETUP, paragraph, command, uno(command, args));
 const margins = (change: RulerChange | string) => (change as { margins: typeof DEFAULT_MARGINS }).margins;
 const paragraph = (change: RulerChange | string) => (change as { paragraph: Partial<ParagraphFormat> }).paragraph;
 /** A tab stop change as the ruler sends it, positions in twips. */
@@ -46,12 +46,12 @@ describe('ruler commands', () => {
 	});
 
 	test('arguments that are no JSON are refused', () => {
-		expect(typeof applyRulerCommand(DEFAULT_MARGINS, DEFAULT_FORMAT, '.uno:ChangeTabStop', 'uno .uno:ChangeTabStop {')).toBe('string');
+		expect(typeof applyRulerCommand(DEFAULT_SETUP, DEFAULT_FORMAT, '.uno:ChangeTabStop', 'uno .uno:ChangeTabStop {')).toBe('string');
 	});
 });
 
 test("the rulers are told the page in hundredths of a millimetre, the caret page, the caret paragraph's indents and tab stops", () => {
-	const [h, v, indentState, tabs] = rulerMessages(DEFAULT_MARGINS, { ...DEFAULT_FORMAT, indent: 567, tabs: [{ position: 1134, kind: 1 }] }, 2);
+	const [h, v, indentState, tabs] = rulerMessages(DEFAULT_SETUP, { ...DEFAULT_FORMAT, indent: 567, tabs: [{ position: 1134, kind: 1 }] }, 2);
 	const horizontal = JSON.parse(h.slice('hrulerupdate: '.length));
 	expect(horizontal).toMatchObject({ leftOffset: 2000, pageWidth: 21001 });
 	expect(horizontal.pageWidth - horizontal.leftOffset - horizontal.margin2).toBe(2000);
@@ -59,7 +59,7 @@ test("the rulers are told the page in hundredths of a millimetre, the caret page
 	expect(Math.floor(vertical.pageOffset / vertical.pageWidth)).toBe(2);
 	expect(JSON.parse(indentState.slice('statechanged: '.length))).toEqual({ commandName: '.uno:LeftRightParaMargin', state: { firstline: '0', left: '1000', right: '0', unit: 'mm100' } });
 	expect(tabs).toBe('tabstoplistupdate: {"tabstops":[{"position":2000,"type":1}]}');
-	expect(rulerMessages(DEFAULT_MARGINS, DEFAULT_FORMAT, 0)[3]).toBe('tabstoplistupdate: {"tabstops":""}');
+	expect(rulerMessages(DEFAULT_SETUP, DEFAULT_FORMAT, 0)[3]).toBe('tabstoplistupdate: {"tabstops":""}');
 });
 
 describe('the rulers on a document', () => {

@@ -244,6 +244,7 @@ describe('what the side file keeps beside the text comes back after a stop cut s
 	};
 	const kinds: [string, (doc: Doc) => Promise<unknown>, (s: DocumentSession) => unknown, unknown][] = [
 		['page margins', (d) => d.client.conn.receive('uno .uno:PageLRMargin?Page.Left:long=2540&Page.Right:long=1270'), (s) => [s.pageMargins, s.parts[0].layout.height > 0], [{ left: 1440, right: 720, top: 1134, bottom: 1134 }, true]],
+		['a page style\'s own page', (d) => d.client.conn.receive('uno .uno:Orientation?isLandscape:bool=true'), (s) => [s.pageFormats.own.get(PAGE_STYLE)?.width, (s.parts[0].layout as TextLayout).width], [PAGE_HEIGHT, PAGE_HEIGHT]],
 		['the descriptive properties', (d) => describe(d, described), (s) => s.description, described],
 		['user-defined properties', (d) => d.client.conn.receive(properties({ ZOTERO_PREF_1: '<data/>' })), (s) => Object.fromEntries(s.userProperties), { ZOTERO_PREF_1: '<data/>' }],
 		['a signature', (d) => d.client.conn.receive('uno .uno:Signature ' + JSON.stringify({ SignatureTime: str('1700000000'), SignatureValue: str('c2lnbmVk') })), (s) => s.signatures.map((g) => g.value), ['c2lnbmVk']],

@@ -2,7 +2,8 @@ import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 import { layOut } from '../../../../server/render/partLayouts.ts';
 import type { TextLayout } from '../../../../server/text/TextLayout.ts';
-import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
+import { DEFAULT_MARGINS, DEFAULT_SETUP } from '../../../../server/text/pageSetup.ts';
+import { PageFormats } from '../../../../server/text/pageFormats.ts';
 import { fitIndents, readTextWideIndents, textArea, withTextWideIndents } from '../../../../server/text/rulerFormat.ts';
 import { DEFAULT_FORMAT, type ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import { readSetup, setupRecord } from '../../../../server/store/documentSetup.ts';
@@ -17,7 +18,7 @@ test("margins place every paragraph; a paragraph's own indents and tab stops pla
 	]);
 	const plain = layOut('text', model) as TextLayout;
 	expect([plain.line(0).left, plain.line(1).left]).toEqual([1134 + 500, 1134]);
-	const set = layOut('text', model, { ...DEFAULT_MARGINS, left: 2000, top: 3000 }) as TextLayout;
+	const set = layOut('text', model, new PageFormats({ ...DEFAULT_SETUP, left: 2000, top: 3000 })) as TextLayout;
 	const [indented, other] = [set.line(0), set.line(1)];
 	expect(indented.left).toBe(2500);
 	// The tab after "a" ends at the stop, 3000 from the left margin; the other paragraph's at the first default stop.
@@ -43,7 +44,7 @@ test.each([
 });
 
 test('indents set before the margins grew still leave their lines room for words', () => {
-	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint32Array(words.length), format: format({ indent: 5000, right: 3000 }) }]), { ...DEFAULT_MARGINS, left: 3000, right: 3000 }) as TextLayout;
+	const layout = layOut('text', new TextModel([{ text: words, styles: new Uint32Array(words.length), format: format({ indent: 5000, right: 3000 }) }]), new PageFormats({ ...DEFAULT_SETUP, left: 3000, right: 3000 })) as TextLayout;
 	expect(layout.line(0).end).toBeGreaterThan(3);
 });
 

@@ -12,7 +12,9 @@ import { rendering } from '../../../../../server/render/partLayouts.ts';
 import { connectionRig } from '../fixtures.ts';
 import { packageContent, packageStyles, textParagraphs } from './readOdf.ts';
 import { readRtf } from './readRtf.ts';
-import { PAGE_STYLE } from '../../../../../server/text/pageMarginals.ts';
+import { NO_MARGINALS, PAGE_STYLE } from '../../../../../server/text/pageMarginals.ts';
+import { PageFormats } from '../../../../../server/text/pageFormats.ts';
+import { DEFAULT_SETUP, turnedPage } from '../../../../../server/text/pageSetup.ts';
 
 /** A model of paragraphs, each pieces of [text, style]. */
 function styledModel(paragraphs: [string, number][][]): TextModel {
@@ -213,4 +215,15 @@ test("a presentation's picture download is the slide the view shows, drawn as it
 	expect(second.equals(Buffer.from(rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, 1600, second.readUInt32BE(20), session.parts[1], 'light', session.dressOf(1))))).toBe(true);
 	expect(first.equals(second)).toBe(false);
 	view.conn.close();
+});
+
+test('an open document text file gives each page style its own page layout: its size, which way it is turned, its margins', () => {
+	const body = styledModel([[['upright', 0]], [['wide', 0]]]);
+	body.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'Landscape' }));
+	const formats = new PageFormats(DEFAULT_SETUP, new Map([['Landscape', { ...turnedPage(DEFAULT_SETUP, true), left: 2880 }]]));
+	const styles = packageStyles(odtFile([body], NO_MARGINALS, formats))!;
+	expect(styles).toContain('<style:master-page style:name="M_Landscape" style:display-name="Landscape" style:page-layout-name="pm1"></style:master-page>');
+	expect(styles).toContain('<style:page-layout style:name="pm1"><style:page-layout-properties fo:page-width="11.6931in" fo:page-height="8.2681in" style:print-orientation="landscape" fo:margin-top="0.7875in" fo:margin-bottom="0.7875in" fo:margin-left="2in" fo:margin-right="0.7875in"/></style:page-layout>');
+	expect(styles).toContain('<style:master-page style:name="Standard" style:page-layout-name="pm2">');
+	expect(styles).toContain('style:name="pm2"><style:page-layout-properties fo:page-width="8.2681in" fo:page-height="11.6931in" style:print-orientation="portrait"');
 });

@@ -1,0 +1,48 @@
+// The page each page style lays its pages on: a style without one of its own has the document's.
+import { DEFAULT_SETUP, samePage, type PageSetup } from './pageSetup.ts';
+import { DEFAULT_PAGE_STYLE, followerOf, pageStartStyles } from './pageStyles.ts';
+import type { TextSnapshot } from './TextSnapshot.ts';
+
+export class PageFormats {
+	/** The styles with a page of their own, none of them the same as `base`. */
+	readonly own: ReadonlyMap<string, PageSetup>;
+
+	constructor(
+		/** The page of every style that has none of its own. */
+		readonly base: PageSetup = DEFAULT_SETUP,
+		own: ReadonlyMap<string, PageSetup> = new Map(),
+	) {
+		this.own = new Map([...own].filter(([, page]) => !samePage(page, base)));
+	}
+
+	of(style: string): PageSetup {
+		return this.own.get(style) ?? this.base;
+	}
+
+	/** These formats with `style`'s page set to `page`. */
+	with(style: string, page: PageSetup): PageFormats {
+		return new PageFormats(this.base, new Map(this.own).set(style, page));
+	}
+
+	same(other: PageFormats): boolean {
+		return samePage(this.base, other.base) && this.own.size === other.own.size && [...this.own].every(([style, page]) => { const o = other.own.get(style); return !!o && samePage(o, page); });
+	}
+
+	/**
+	 * The pages a text's pages may be of: those of the styles its paragraphs start pages in, and
+	 * of the styles that follow them. One page when all are alike, which lays pages out by arithmetic.
+	 */
+	pagesOf(text: TextSnapshot): readonly PageSetup[] {
+		if (!this.own.size) return [this.base];
+		const styles = new Set([DEFAULT_PAGE_STYLE]);
+		for (const [, style] of pageStartStyles(text)) styles.add(style).add(followerOf(style)).add(followerOf(followerOf(style)));
+		const pages: PageSetup[] = [];
+		for (const style of styles) {
+			const page = this.of(style);
+			if (!pages.some((p) => samePage(p, page))) pages.push(page);
+		}
+		return pages;
+	}
+}
+
+export const DEFAULT_FORMATS = new PageFormats();

@@ -1,0 +1,117 @@
+// Pages of page styles with a size and margins of their own: each page laid out on its style's
+// page, pages centred across the widest, lines as wide as their page, and a layout made after an
+// edit the same as one made afresh.
+import { describe, expect, test } from 'vitest';
+import { TextModel } from '../../../../server/text/TextModel.ts';
+import { PAGE_GAP, TextLayout } from '../../../../server/text/TextLayout.ts';
+import { PageFormats } from '../../../../server/text/pageFormats.ts';
+import { DEFAULT_SETUP, turnedPage } from '../../../../server/text/pageSetup.ts';
+import { allLines, sameAsJson } from './layoutLines.ts';
+import { finish } from '../../../../server/base/steps.ts';
+
+const measure = (s: string): number => s.length * 100;
+const LANDSCAPE = turnedPage(DEFAULT_SETUP, true);
+const formats = new PageFormats(DEFAULT_SETUP, new Map([['Landscape', LANDSCAPE], ['First Page', { ...DEFAULT_SETUP, height: 8000, top: 2000 }]]));
+
+/** A text of one paragraph per entry: "|" starts it on a new page, a name after it (or on the first) gives the page style. */
+function textOf(paragraphs: string[], body = (i: number) => `p${i}`): TextModel {
+	const model = TextModel.fromText(paragraphs.map((_, i) => body(i)).join('\n'));
+	paragraphs.forEach((entry, para) => {
+		const pageBreak = entry.startsWith('|');
+		const pageStyle = entry.replace('|', '') || undefined;
+		model.setFormat(para, para, (format) => ({ ...format, ...(pageBreak && { pageBreak }), ...(pageStyle && { pageStyle }) }));
+	});
+	return model;
+}
+
+const long = (i: number) => `paragraph ${i} `.repeat(40);
+
+describe('a landscape page between upright ones', () => {
+	const layout = new TextLayout(textOf(['', '|Landscape', '|Default Page Style'], long), measure, undefined, formats);
+
+	test('each page has its style\'s size, stacked with the gap, the narrower ones centred on the widest', () => {
+		const [w, h] = [DEFAULT_SETUP.width, DEFAULT_SETUP.height];
+		const x = (h - w) / 2;
+		expect(layout.pageStyles).toEqual(['Default Page Style', 'Landscape', 'Default Page Style']);
+		expect(layout.pageRectangles()).toEqual([
+			[x, 0, w, h],
+			[0, h + PAGE_GAP, h, w],
+			[x, h + PAGE_GAP + w + PAGE_GAP, w, h],
+		]);
+		expect([layout.width, layout.height]).toEqual([h, 2 * h + w + 2 * PAGE_GAP]);
+	});
+
+	test('lines start at their page\'s margin and are as wide as their page leaves', () => {
+		const lines = allLines(layout);
+		const onPage = (page: number) => lines.filter((l) => l.page === page);
+		for (const page of [0, 1, 2]) {
+			const box = layout.pageBox(page);
+			expect(onPage(page)[0].y, `page ${page}`).toBe(box.y + DEFAULT_SETUP.top);
+			expect(onPage(page)[0].xs[0], `page ${page}`).toBe(box.x + DEFAULT_SETUP.left);
+		}
+		// The same paragraph's length takes fewer lines across the wider page.
+		expect(onPage(1).length).toBeLessThan(onPage(0).length);
+		const widest = (page: number) => Math.max(...onPage(page).map((l) => l.xs[l.xs.length - 1] - layout.pageBox(page).x - DEFAULT_SETUP.left));
+		expect(widest(1)).toBeGreaterThan(DEFAULT_SETUP.width - 2 * DEFAULT_SETUP.left);
+		expect(widest(0)).toBeLessThanOrEqual(DEFAULT_SETUP.width - 2 * DEFAULT_SETUP.left);
+	});
+
+	test('a page is found from a y on it or in the gap below it', () => {
+		const second = layout.pageBox(1);
+		expect([layout.pageAt(0), layout.pageAt(second.y - 1), layout.pageAt(second.y), layout.pageAt(second.y + second.height + PAGE_GAP - 1), layout.pageAt(1e9)]).toEqual([0, 0, 1, 1, 2]);
+		expect(layout.pageStart(1)).toBe(layout.model.toOffset(1, 0));
+	});
+});
+
+test('a short first page of its own holds fewer lines, and the pages after it go on in the default page', () => {
+	const layout = new TextLayout(textOf(['First Page', ...Array.from({ length: 60 }, () => '')]), measure, undefined, formats);
+	const lines = allLines(layout);
+	const first = lines.filter((l) => l.page === 0);
+	expect(layout.pageStyles.slice(0, 2)).toEqual(['First Page', 'Default Page Style']);
+	expect(first[0].y).toBe(2000);
+	expect(first.at(-1)!.y + 300).toBeLessThanOrEqual(8000 - DEFAULT_SETUP.bottom);
+	expect(lines.find((l) => l.page === 1)!.y).toBe(8000 + PAGE_GAP + DEFAULT_SETUP.top);
+});
+
+test('a style of its own that no page has leaves the layout as it is without it', () => {
+	const model = textOf(['', '|', ''], long);
+	const plain = new TextLayout(model, measure);
+	const unused = new TextLayout(model, measure, undefined, formats);
+	expect(unused.pageRectangles()).toEqual(plain.pageRectangles());
+	expect(sameAsJson(allLines(unused), allLines(plain))).toBe(true);
+});
+
+describe('a layout made after an edit is the one made afresh', () => {
+	const edits: [string, (m: TextModel) => void][] = [
+		['typing on the landscape page', (m) => m.replace(m.toOffset(1, 3), m.toOffset(1, 3), 'typed '.repeat(30))],
+		['typing on the first page, which pushes the pages after down', (m) => m.replace(3, 3, 'more '.repeat(400))],
+		['a page break naming the landscape style', (m) => m.setFormat(3, 3, (f) => ({ ...f, pageBreak: true, pageStyle: 'Landscape' }))],
+		['the landscape page\'s break taken away', (m) => m.setFormat(1, 1, (f) => ({ ...f, pageBreak: undefined, pageStyle: undefined }))],
+		['a paragraph split on the last page', (m) => m.replace(m.toOffset(4, 5), m.toOffset(4, 5), '\n')],
+	];
+	test.each(edits)('%s', (_case, edit) => {
+		const model = textOf(['', '|Landscape', '', '', '|Default Page Style', ''], long);
+		const before = new TextLayout(model, measure, undefined, formats);
+		allLines(before);
+		edit(model);
+		const after = before.next();
+		const fresh = new TextLayout(model, measure, undefined, formats);
+		expect([after.pages, after.pageStyles, after.pageRectangles()]).toEqual([fresh.pages, fresh.pageStyles, fresh.pageRectangles()]);
+		expect(sameAsJson(allLines(after), allLines(fresh))).toBe(true);
+		expect(after.changed).not.toBeNull();
+	});
+});
+
+test('a letter typed at the top of a long paragraph on landscape pages breaks the rest a step at a time, and ends as a fresh layout', () => {
+	// Letters without a blank, each as wide: a letter more shifts every break below it.
+	const model = textOf(['', '|Landscape', '|Default Page Style'], (i) => (i === 1 ? 'abcdefghij'.repeat(40_000) : `p${i}`));
+	const before = new TextLayout(model, measure, undefined, formats);
+	model.replace(model.toOffset(1, 2), model.toOffset(1, 2), 'x');
+	const after = before.next();
+	expect(after.provisional).toBe(true);
+	const completed = finish(after.completeLines())!;
+	expect(completed.provisional).toBe(false);
+	const fresh = new TextLayout(model, measure, undefined, formats);
+	expect(completed.pageRectangles()).toEqual(fresh.pageRectangles());
+	expect(sameAsJson(allLines(completed), allLines(fresh))).toBe(true);
+});
