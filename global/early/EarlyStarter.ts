@@ -139,7 +139,7 @@ export class EarlyStarter {
 		if (typeof assumed === 'string') return this.giveUp(assumed);
 		const { g, prefs } = this.page;
 		const opening = earlyOpening(assumed, opensAccessible(status.kind, g.enableAccessibility, prefs.getAccessibilityState()), win.performance.now());
-		this.picture = new EarlyPicture(win.document, assumed.view, (frameTime) => this.shown(frameTime));
+		this.picture = new EarlyPicture(win, assumed.view, (frameTime) => this.shown(frameTime));
 		this.record.canvas = this.picture.canvas;
 		this.record.view = assumed.view;
 		this.record.requested = opening.requested;
@@ -162,20 +162,24 @@ export class EarlyStarter {
 		this.record.received.push(tile);
 		// A picture file rather than the decoder's data: the editor reads it itself.
 		if (bytes[end + 1] === LETTER_P) return;
-		this.decode(tile, bytes.subarray(end + 1));
+		void this.decode(tile, bytes.subarray(end + 1));
 	}
 
-	private decode(tile: EarlyTile, payload: Uint8Array): void {
-		this.decoder?.decode(tile.key, payload).then(
-			(bitmap) => {
-				// Stopped meanwhile: the record no longer changes, and the editor decodes the tile itself.
-				if (this.stopped || !this.picture) return bitmap.close();
-				tile.bitmap = bitmap;
-				tile.decodedAt = this.env.win.performance.now();
-				this.picture.draw(bitmap, tile.x, tile.y);
-			},
-			(e: unknown) => console.error(`The early start could not decode tile ${tile.key}: ${(e as Error).message}`),
-		);
+	private async decode(tile: EarlyTile, payload: Uint8Array): Promise<void> {
+		let bitmap: ImageBitmap | undefined;
+		try {
+			if (!this.decoder) return;
+			bitmap = await this.decoder.decode(tile.key, payload);
+			// Stopped meanwhile: the record no longer changes, and the editor decodes the tile itself.
+			if (this.stopped || !this.picture) return bitmap.close();
+			this.picture.draw(bitmap, tile.x, tile.y);
+			tile.bitmap = bitmap;
+			tile.decodedAt = this.env.win.performance.now();
+		} catch (e) {
+			// The tile stays without a picture: the editor decodes its message as any other.
+			bitmap?.close();
+			console.error(`The early start could not show tile ${tile.key}: ${(e as Error).message}`);
+		}
 	}
 
 	private shown(frameTime: number): void {
