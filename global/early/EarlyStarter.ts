@@ -16,6 +16,13 @@ import { hostTimeZone } from '../hostTimeZone.ts';
 import { parseTileHeader } from '../../src/app/tiles/tileProtocol.ts';
 
 const LINE_FEED = 10;
+
+/**
+ * The kinds whose first tiles the early start paints. A sheet's cells lie beside its headers and
+ * outline bars, whose room only the editor knows (it reads the sheet's geometry after the tiles):
+ * painted here they would jump when the editor's picture came.
+ */
+const picturedKinds: ReadonlySet<EarlyKind> = new Set<EarlyKind>(['text', 'presentation', 'drawing']);
 const LETTER_P = 80;
 
 /** What the early start needs of the page, apart from its settings. */
@@ -139,12 +146,17 @@ export class EarlyStarter {
 		if (typeof assumed === 'string') return this.giveUp(assumed);
 		const { g, prefs } = this.page;
 		const opening = earlyOpening(assumed, opensAccessible(status.kind, g.enableAccessibility, prefs.getAccessibilityState()), win.performance.now());
-		this.picture = new EarlyPicture(win, assumed.view, (frameTime) => this.shown(frameTime));
-		this.record.canvas = this.picture.canvas;
+		const paints = picturedKinds.has(status.kind);
+		if (paints) {
+			this.picture = new EarlyPicture(win, assumed.view, (frameTime) => this.shown(frameTime));
+			this.record.canvas = this.picture.canvas;
+		}
 		this.record.view = assumed.view;
 		this.record.requested = opening.requested;
 		for (const request of opening.requested) this.requestedKeys.add(request.key);
 		for (const message of opening.messages) this.send(message);
+		// Asked early all the same: the editor finds its first tiles on their way, and shows them itself.
+		if (!paints) this.env.releaseEditor();
 	}
 
 	private receiveFrame(bytes: Uint8Array): void {
@@ -161,7 +173,7 @@ export class EarlyStarter {
 		const tile: EarlyTile = { key, part: header.part, mode: header.mode, x: header.x, y: header.y, wireId: header.wireId, receivedAt: this.env.win.performance.now(), bitmap: null, decodedAt: null };
 		this.record.received.push(tile);
 		// A picture file rather than the decoder's data: the editor reads it itself.
-		if (bytes[end + 1] === LETTER_P) return;
+		if (!this.picture || bytes[end + 1] === LETTER_P) return;
 		void this.decode(tile, bytes.subarray(end + 1));
 	}
 

@@ -60,14 +60,22 @@ async function openWithEarlyStart(url: string, context?: BrowserContext) {
 	return { ...opened, frames, sockets, consoleErrors, context };
 }
 
-/** The early picture showed, went, and from its first frame on every frame showed it or the editor's own. */
-async function expectHandedOver(page: Page): Promise<void> {
+/**
+ * The early picture showed, went, and from its first frame on every frame showed it or the
+ * editor's own. A sheet's first tiles are asked for early but shown by the editor only.
+ */
+async function expectHandedOver(page: Page, pictured = true): Promise<void> {
 	await expect.poll(() => page.evaluate(() => !document.getElementById('early-picture')), { timeout: 20_000 }).toBe(true);
 	await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: Array<{ editor: boolean }> }).__frames.at(-1)?.editor), { timeout: 20_000 }).toBe(true);
 	const outcome = await readOutcome(page);
 	expect(outcome.gaveUp).toBeNull();
-	expect(outcome.paintedAt).toBeGreaterThan(0);
 	expect(outcome.received).toBeGreaterThan(0);
+	if (!pictured) {
+		expect(outcome.paintedAt).toBeNull();
+		expect(outcome.frames.filter((f) => f.early)).toEqual([]);
+		return;
+	}
+	expect(outcome.paintedAt).toBeGreaterThan(0);
 	const from = outcome.frames.findIndex((f) => f.early);
 	expect(from).toBeGreaterThanOrEqual(0);
 	expect(outcome.frames.slice(from).filter((f) => !f.early && !f.editor)).toEqual([]);
@@ -88,9 +96,9 @@ async function typesInto(page: Page, sent: string[]): Promise<void> {
 	await expect.poll(() => sent.slice(before).some((m) => /^(textinput|key) /.test(m)), { timeout: 10_000 }).toBe(true);
 }
 
-test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first, then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
+test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first (a sheet’s early tiles shown by the editor), then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
 	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file));
-	await expectHandedOver(page);
+	await expectHandedOver(page, !file.endsWith('.sheet'));
 	expect(sockets).toHaveLength(1);
 	expect(frames.sent.filter((m) => m.startsWith('load '))).toHaveLength(1);
 	expect(sentTwice(frames.sent)).toEqual([]);

@@ -143,6 +143,20 @@ describe('on a page it opens', () => {
 		if (order) expect(socket.sent.slice(2).map((m) => m.split(' ')[0])).toEqual(order);
 	});
 
+	test('a sheet’s first tiles are asked for, but the editor starts at once and shows them itself: its headers’ room is its own', async () => {
+		const { win, record, editorStarted } = earlyPage();
+		runEarlyStart(win);
+		const socket = PageSocket.made[0];
+		socket.open();
+		socket.deliver(status(SHEET_STATUS));
+		await vi.waitFor(() => expect(editorStarted()).toBe(true));
+		expect(record()).toMatchObject({ gaveUp: null, canvas: null, view: { kind: 'spreadsheet' } });
+		expect(record().requested.length).toBeGreaterThan(0);
+		socket.deliver(tileMessage(0, 0, 3840, 4, [1, 2, 3, 255]));
+		expect(record().received).toMatchObject([{ key: '0:0:10:0:0', wireId: 4, bitmap: null }]);
+		expect(win.document.getElementById('early-picture')).toBeNull();
+	});
+
 	test('the server’s stored settings before the status decide the screen-reader state', async () => {
 		const { win } = earlyPage();
 		runEarlyStart(win);
