@@ -1,5 +1,5 @@
-// The record the early script (the first script of the page's head) leaves on the page for the
-// editor, as `window.__earlyStart`. The early script opens the document socket, sends the greeting
+// The record the early script (the page's first script, right after its settings) leaves on the
+// page for the editor, as `window.__earlyStart`. The early script opens the document socket, sends the greeting
 // and the load, answers the status with the editor's own pre-tile messages and first tile request,
 // and paints the first tiles on a canvas of its own, so that a picture is on screen before the
 // bundle has run.
