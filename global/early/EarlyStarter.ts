@@ -13,6 +13,7 @@ import { buildEarlyLoadRequest } from '../socket/earlyHandlers.ts';
 import { buildGreeting } from '../socket/openingMessages.ts';
 import { opensAccessible } from '../socket/accessibilityMessages.ts';
 import { hostTimeZone } from '../hostTimeZone.ts';
+import { looksLikeSpreadsheet } from '../documentAddress.ts';
 import { parseTileHeader } from '../../src/app/tiles/tileProtocol.ts';
 
 const LINE_FEED = 10;
@@ -75,6 +76,8 @@ export class EarlyStarter {
 		// The page start opens another socket for one that is gone; the editor should not wait for this one.
 		socket.onclose = () => this.giveUpBeforePicture('the socket closed');
 		socket.onerror = () => this.giveUpBeforePicture('the socket failed');
+		// No early picture is to come for a sheet: holding its editor would only make it later.
+		if (looksLikeSpreadsheet(page.g.docURL)) this.env.releaseEditor();
 	}
 
 	/** From now on nothing is sent, decoded or painted; the messages are still kept. */

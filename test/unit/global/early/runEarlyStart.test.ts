@@ -143,13 +143,14 @@ describe('on a page it opens', () => {
 		if (order) expect(socket.sent.slice(2).map((m) => m.split(' ')[0])).toEqual(order);
 	});
 
-	test('a sheet’s first tiles are asked for, but the editor starts at once and shows them itself: its headers’ room is its own', async () => {
-		const { win, record, editorStarted } = earlyPage();
+	test('a sheet’s first tiles are asked for, but the editor shows them itself (its headers’ room is its own), and a sheet’s address does not hold it', async () => {
+		const { win, record, editorStarted } = earlyPage({ url: 'http://localhost:9980/editor.html?file_path=/doc.ods' });
 		runEarlyStart(win);
+		expect(editorStarted()).toBe(true);
 		const socket = PageSocket.made[0];
 		socket.open();
 		socket.deliver(status(SHEET_STATUS));
-		await vi.waitFor(() => expect(editorStarted()).toBe(true));
+		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
 		expect(record()).toMatchObject({ gaveUp: null, canvas: null, view: { kind: 'spreadsheet' } });
 		expect(record().requested.length).toBeGreaterThan(0);
 		socket.deliver(tileMessage(0, 0, 3840, 4, [1, 2, 3, 255]));
