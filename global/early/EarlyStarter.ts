@@ -50,6 +50,8 @@ export class EarlyStarter {
 	readonly record: EarlyStart;
 	private stopped = false;
 	private kind: EarlyKind | null = null;
+	/** What the last "perm:" said; a view opens for editing unless told otherwise. */
+	private editable = true;
 	private picture: EarlyPicture | null = null;
 	private decoder: EarlyTileDecoder | null = null;
 	private readonly requestedKeys = new Set<string>();
@@ -118,6 +120,10 @@ export class EarlyStarter {
 			this.page.prefs._initializeBrowserSetting(message);
 			return;
 		}
+		if (message.startsWith('perm:')) {
+			this.editable = message.slice('perm:'.length).trim() === 'edit';
+			return;
+		}
 		if (this.kind || !message.startsWith('status:')) return;
 		const kind = documentKindOfStatus(message);
 		if (!kind) return this.giveUp('an unknown kind of document');
@@ -126,6 +132,7 @@ export class EarlyStarter {
 		this.env.win.document.documentElement.setAttribute(DOCUMENT_KIND_ATTRIBUTE, kind);
 		const status = readEarlyStatus(kind, message);
 		if (typeof status === 'string') return this.giveUp(status);
+		if (!this.editable) status.readOnly = true;
 		void this.whenStyled().then(() => this.guard('status', () => this.openView(status)));
 	}
 

@@ -13,6 +13,8 @@ export interface EarlyStatus {
 	part: number;
 	mode: number;
 	partHasComments: boolean;
+	/** Read only, by the status or the permission before it. */
+	readOnly: boolean;
 }
 
 export interface EarlyViewInput {
@@ -44,7 +46,7 @@ export function readEarlyStatus(kind: EarlyKind, message: string): EarlyStatus |
 	const part = status.selectedpart ?? 0;
 	const mode = status.mode ?? 0;
 	if (!whole(part) || !whole(mode)) return 'the status names no usable part';
-	return { kind, width, height, part, mode, partHasComments: status.partHasComments === true };
+	return { kind, width, height, part, mode, partHasComments: status.partHasComments === true, readOnly: status.readonly === true };
 }
 
 /**
@@ -56,6 +58,7 @@ export function earlyFirstView(input: EarlyViewInput): AssumedView | string {
 	const { status, documentArea: area } = input;
 	if (input.devicePixelRatio !== 1) return 'the screen has a device pixel ratio of ' + input.devicePixelRatio;
 	if (status.part !== 0 || status.mode !== 0) return 'the document opens at another part or mode';
+	if (status.readOnly && (status.kind === 'presentation' || status.kind === 'drawing')) return 'read-only slides open as one long page';
 	if (!(area.width > 0 && area.height > 0)) return 'the document area has no size';
 	const first = firstView({ kind: status.kind, box: { width: area.width, height: area.height }, document: status, partHasComments: status.partHasComments });
 	if (!first) return status.kind === 'text' ? 'the page shares the width with its comments' : 'the sheet is smaller than the document area';

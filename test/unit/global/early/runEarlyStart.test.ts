@@ -256,17 +256,20 @@ describe('gives up, keeping messages only, and starts the editor at once', () =>
 		{ name: 'a page beside its comments', message: status({ ...TEXT_STATUS, partHasComments: true }), reason: 'the page shares the width with its comments' },
 		{ name: 'another part', message: status({ ...TEXT_STATUS, type: 'presentation', selectedpart: 2 }), reason: 'the document opens at another part or mode' },
 		{ name: 'no document size', message: status({ type: 'text' }), reason: 'the status gives no document size' },
+		{ name: 'read-only slides', before: 'perm: readonly', message: status({ ...TEXT_STATUS, type: 'presentation' }), reason: 'read-only slides open as one long page' },
+		{ name: 'a read-only drawing', message: status({ ...TEXT_STATUS, type: 'drawing', readonly: true }), reason: 'read-only slides open as one long page' },
 		{ name: 'a screen of two pixels a point', message: status(TEXT_STATUS), dpr: 2, reason: 'the screen has a device pixel ratio of 2' },
-	])('on the status: $name', async ({ message, dpr, reason }) => {
+	])('on the status: $name', async ({ before, message, dpr, reason }) => {
 		warn();
 		const { win, record, editorStarted } = earlyPage({}, dpr);
 		runEarlyStart(win);
 		const socket = PageSocket.made[0];
 		socket.open();
+		if (before) socket.deliver(before);
 		socket.deliver(message);
 		await vi.waitFor(() => expect(record().gaveUp).toBe(reason));
 		expect(socket.sent).toHaveLength(2);
-		expect(record()).toMatchObject({ canvas: null, requested: [], messages: [message] });
+		expect(record()).toMatchObject({ canvas: null, requested: [], messages: before ? [before, message] : [message] });
 		expect(win.document.getElementById('early-picture')).toBeNull();
 		expect(editorStarted()).toBe(true);
 	});
