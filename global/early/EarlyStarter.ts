@@ -14,6 +14,7 @@ import { buildGreeting } from '../socket/openingMessages.ts';
 import { opensAccessible } from '../socket/accessibilityMessages.ts';
 import { hostTimeZone } from '../hostTimeZone.ts';
 import { looksLikeSpreadsheet } from '../documentAddress.ts';
+import { RULER_KINDS, rulerPreference } from '../rulerKinds.ts';
 import { parseTileHeader } from '../../src/app/tiles/tileProtocol.ts';
 
 const LINE_FEED = 10;
@@ -115,7 +116,8 @@ export class EarlyStarter {
 	}
 
 	private receiveText(message: string): void {
-		if (message.startsWith('browsersetting:') && typeof this.page !== 'string') {
+		if (typeof this.page === 'string') return;
+		if (message.startsWith('browsersetting:')) {
 			// The preferences the server keeps decide the screen-reader state sent with the view.
 			this.page.prefs._initializeBrowserSetting(message);
 			return;
@@ -133,6 +135,7 @@ export class EarlyStarter {
 		const status = readEarlyStatus(kind, message);
 		if (typeof status === 'string') return this.giveUp(status);
 		if (!this.editable) status.readOnly = true;
+		if (!status.readOnly && RULER_KINDS.has(kind) && this.page.prefs.getBoolean(rulerPreference(kind), false)) return this.giveUp('the rulers take room the editor lays out');
 		void this.whenStyled().then(() => this.guard('status', () => this.openView(status)));
 	}
 
@@ -207,8 +210,8 @@ export class EarlyStarter {
 	private shown(frameTime: number): void {
 		if (this.stopped || this.record.paintedAt !== null) return;
 		this.record.paintedAt = frameTime;
-		// After this frame is on screen, not within it.
-		this.env.win.setTimeout(() => this.env.releaseEditor(), 0);
+		// Its fetches start at once; its scripts run only after this frame, whose paint comes first.
+		this.env.releaseEditor();
 	}
 
 	/** Runs a step; a failure is logged with what the step handled, and the early start gives up. */

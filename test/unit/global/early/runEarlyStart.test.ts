@@ -49,16 +49,16 @@ interface Drawn {
 }
 
 /** An editor page whose editor scripts are held, with its document area laid out. */
-function earlyPage(spec: PageSpec = {}, dpr = 1) {
+function earlyPage(spec: PageSpec = {}, dpr = 1, finePointer = true) {
 	PageSocket.made = [];
 	const win = makePage({
 		url: 'http://localhost:9980/editor.html?file_path=/doc.txt',
-		settings: { host: 'ws://localhost:9980', serviceRoot: '', enableAccessibility: 'true' },
+		settings: { host: 'ws://localhost:9980', serviceRoot: '', enableAccessibility: 'true', userInterfaceMode: 'classic' },
 		body: '<div id="document-container"></div><template id="held-editor"><script id="editor-script"></script></template>',
 		...spec,
 	});
 	Object.defineProperty(win, 'devicePixelRatio', { value: dpr, configurable: true });
-	Object.assign(win, { WebSocket: PageSocket, innerWidth: 1920, innerHeight: 1080 });
+	Object.assign(win, { WebSocket: PageSocket, innerWidth: 1920, innerHeight: 1080, matchMedia: (query: string) => ({ matches: finePointer && query === '(hover: hover) and (pointer: fine)' }) });
 	win.document.getElementById('document-container')!.getBoundingClientRect = () => ({ ...AREA, x: AREA.left, y: AREA.top, right: AREA.width, bottom: AREA.top + AREA.height, toJSON: () => ({}) });
 	const drawn: Drawn[] = [];
 	win.HTMLCanvasElement.prototype.getContext = function () {
@@ -241,9 +241,13 @@ describe('gives up, keeping messages only, and starts the editor at once', () =>
 		{ name: 'the welcome page', spec: { url: 'http://localhost:9980/editor.html?file_path=/doc.txt&welcome=true' }, reason: 'the welcome page' },
 		{ name: 'the polling socket', spec: { settings: { host: 'ws://localhost:9980', socketProxy: 'true' } }, reason: 'the polling socket' },
 		{ name: 'the route lookup', spec: { settings: { host: 'ws://localhost:9980', indirectionUrl: 'http://route.example' } }, reason: 'the route lookup' },
-	])('before connecting: $name', ({ spec, reason }) => {
+		{ name: 'the tabbed toolbar of the page', spec: { settings: { host: 'ws://localhost:9980', userInterfaceMode: 'notebookbar' } }, reason: 'the tabbed toolbar' },
+		{ name: 'the tabbed toolbar the user chose', stored: { compactMode: 'false' }, reason: 'the tabbed toolbar' },
+		{ name: 'a touch screen', finePointer: false, reason: 'a touch screen' },
+	])('before connecting: $name', ({ spec, stored, finePointer, reason }) => {
 		const log = warn();
-		const { win, record, editorStarted } = earlyPage(spec as PageSpec);
+		const { win, record, editorStarted } = earlyPage(spec as PageSpec, 1, finePointer ?? true);
+		for (const [key, value] of Object.entries(stored ?? {})) win.localStorage.setItem(key, value);
 		runEarlyStart(win);
 		expect(PageSocket.made).toEqual([]);
 		expect(record()).toMatchObject({ socket: null, gaveUp: reason, canvas: null, requested: [] });
@@ -259,9 +263,11 @@ describe('gives up, keeping messages only, and starts the editor at once', () =>
 		{ name: 'read-only slides', before: 'perm: readonly', message: status({ ...TEXT_STATUS, type: 'presentation' }), reason: 'read-only slides open as one long page' },
 		{ name: 'a read-only drawing', message: status({ ...TEXT_STATUS, type: 'drawing', readonly: true }), reason: 'read-only slides open as one long page' },
 		{ name: 'a screen of two pixels a point', message: status(TEXT_STATUS), dpr: 2, reason: 'the screen has a device pixel ratio of 2' },
-	])('on the status: $name', async ({ before, message, dpr, reason }) => {
+		{ name: 'rulers the user chose', stored: { 'text.ShowRuler': 'true' }, message: status(TEXT_STATUS), reason: 'the rulers take room the editor lays out' },
+	])('on the status: $name', async ({ before, stored, message, dpr, reason }) => {
 		warn();
 		const { win, record, editorStarted } = earlyPage({}, dpr);
+		for (const [key, value] of Object.entries(stored ?? {})) win.localStorage.setItem(key, value);
 		runEarlyStart(win);
 		const socket = PageSocket.made[0];
 		socket.open();
