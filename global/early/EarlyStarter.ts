@@ -239,7 +239,8 @@ export class EarlyStarter {
 			tile.bitmap?.close();
 			tile.bitmap = null;
 		}
-		console.warn('The early start gave up: ' + reason);
+		// Mostly a page it is not made for (a failure is logged as an error where it happens).
+		console.info('The early start gave up: ' + reason);
 		this.env.releaseEditor();
 	}
 }

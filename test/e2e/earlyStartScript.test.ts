@@ -69,13 +69,14 @@ async function expectHandedOver(page: Page, pictured = true): Promise<void> {
 	await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: Array<{ editor: boolean }> }).__frames.at(-1)?.editor), { timeout: 20_000 }).toBe(true);
 	const outcome = await readOutcome(page);
 	expect(outcome.gaveUp).toBeNull();
-	expect(outcome.received).toBeGreaterThan(0);
+	// A sheet's editor is not held: it may take the socket before any tile has come.
 	if (!pictured) {
 		expect(outcome.paintedAt).toBeNull();
 		expect(outcome.frames.filter((f) => f.early)).toEqual([]);
 		return;
 	}
 	expect(outcome.paintedAt).toBeGreaterThan(0);
+	expect(outcome.received).toBeGreaterThan(0);
 	const from = outcome.frames.findIndex((f) => f.early);
 	expect(from).toBeGreaterThanOrEqual(0);
 	expect(outcome.frames.slice(from).filter((f) => !f.early && !f.editor)).toEqual([]);
@@ -87,6 +88,13 @@ function sentTwice(sent: string[]): string[] {
 	return opening.filter((m, i) => opening.indexOf(m) !== i);
 }
 
+/** The tiles a request lists, as "part:x,y@twips". */
+function tilesListed(message: string): string[] {
+	const field = (name: string): string[] => new RegExp(`\\b${name}=(\\S+)`).exec(message)?.[1].split(',') ?? [];
+	const ys = field('tileposy');
+	return field('tileposx').map((x, i) => `${field('part')[0]}:${x},${ys[i]}@${field('tilewidth')[0]}`);
+}
+
 async function typesInto(page: Page, sent: string[]): Promise<void> {
 	await expect.poll(() => page.evaluate(editorIsEditable), { timeout: 20_000 }).toBe(true);
 	const box = (await page.locator('#document-container').boundingBox())!;
@@ -96,12 +104,18 @@ async function typesInto(page: Page, sent: string[]): Promise<void> {
 	await expect.poll(() => sent.slice(before).some((m) => /^(textinput|key) /.test(m)), { timeout: 10_000 }).toBe(true);
 }
 
-test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first (a sheet’s early tiles shown by the editor), then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
+test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first (a sheet’s tiles shown by the editor only), then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
 	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file));
 	await expectHandedOver(page, !file.endsWith('.sheet'));
 	expect(sockets).toHaveLength(1);
 	expect(frames.sent.filter((m) => m.startsWith('load '))).toHaveLength(1);
 	expect(sentTwice(frames.sent)).toEqual([]);
+	if (!file.endsWith('.sheet')) {
+		// The editor kept the early view: none of its tiles is asked for again.
+		const [early, ...later] = frames.sent.filter((m) => m.startsWith('tilecombine '));
+		const asked = new Set(tilesListed(early));
+		expect(later.flatMap(tilesListed).filter((t) => asked.has(t))).toEqual([]);
+	}
 	await typesInto(page, frames.sent);
 	expect(errors).toEqual([]);
 	expect(consoleErrors).toEqual([]);

@@ -233,7 +233,7 @@ describe('tiles', () => {
 });
 
 describe('gives up, keeping messages only, and starts the editor at once', () => {
-	const warn = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
+	const warn = () => vi.spyOn(console, 'info').mockImplementation(() => {});
 
 	test.each([
 		{ name: 'an app shell', spec: { inputs: { 'init-app-type': 'mobile' } }, reason: 'an app shell' },
@@ -302,7 +302,7 @@ test(`with no status, the editor starts after ${EDITOR_HOLD_LIMIT_MS} ms all the
 test('a page without held scripts says so loudly', () => {
 	const { win } = earlyPage({ body: '<div id="document-container"></div>', inputs: { 'init-app-type': 'mobile' } });
 	const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-	vi.spyOn(console, 'warn').mockImplementation(() => {});
+	vi.spyOn(console, 'info').mockImplementation(() => {});
 	runEarlyStart(win);
 	expect(error).toHaveBeenCalledWith('The editor page holds no editor scripts to start');
 });
