@@ -70,7 +70,10 @@ export class EarlyStarter {
 		const page = this.page;
 		if (typeof page === 'string') return this.giveUp(page);
 		const win = this.env.win;
-		this.decoder = this.env.createDecoder();
+		// No early picture is to come for a sheet (see picturedKinds): holding its editor would only
+		// make it later, and it needs no decoder.
+		const sheet = looksLikeSpreadsheet(page.g.docURL);
+		if (!sheet) this.decoder = this.env.createDecoder();
 		const socket = new (win as Window & typeof globalThis).WebSocket(page.socketAddress);
 		socket.binaryType = 'arraybuffer';
 		this.record.socket = socket;
@@ -79,8 +82,7 @@ export class EarlyStarter {
 		// The page start opens another socket for one that is gone; the editor should not wait for this one.
 		socket.onclose = () => this.giveUpBeforePicture('the socket closed');
 		socket.onerror = () => this.giveUpBeforePicture('the socket failed');
-		// No early picture is to come for a sheet: holding its editor would only make it later.
-		if (looksLikeSpreadsheet(page.g.docURL)) this.env.releaseEditor();
+		if (sheet) this.env.releaseEditor();
 	}
 
 	/** From now on nothing is sent, decoded or painted; the messages are still kept. */

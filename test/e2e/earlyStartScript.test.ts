@@ -60,21 +60,12 @@ async function openWithEarlyStart(url: string, context?: BrowserContext) {
 	return { ...opened, frames, sockets, consoleErrors, context };
 }
 
-/**
- * The early picture showed, went, and from its first frame on every frame showed it or the
- * editor's own. A sheet's first tiles are asked for early but shown by the editor only.
- */
-async function expectHandedOver(page: Page, pictured = true): Promise<void> {
+/** The early picture showed, went, and from its first frame on every frame showed it or the editor's own. */
+async function expectHandedOver(page: Page): Promise<void> {
 	await expect.poll(() => page.evaluate(() => !document.getElementById('early-picture')), { timeout: 20_000 }).toBe(true);
 	await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: Array<{ editor: boolean }> }).__frames.at(-1)?.editor), { timeout: 20_000 }).toBe(true);
 	const outcome = await readOutcome(page);
 	expect(outcome.gaveUp).toBeNull();
-	// A sheet's editor is not held: it may take the socket before any tile has come.
-	if (!pictured) {
-		expect(outcome.paintedAt).toBeNull();
-		expect(outcome.frames.filter((f) => f.early)).toEqual([]);
-		return;
-	}
 	expect(outcome.paintedAt).toBeGreaterThan(0);
 	expect(outcome.received).toBeGreaterThan(0);
 	const from = outcome.frames.findIndex((f) => f.early);
@@ -104,9 +95,12 @@ async function typesInto(page: Page, sent: string[]): Promise<void> {
 	await expect.poll(() => sent.slice(before).some((m) => /^(textinput|key) /.test(m)), { timeout: 10_000 }).toBe(true);
 }
 
-test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first (a sheet’s tiles shown by the editor only), then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
+test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first (a sheet’s page as it was), then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
 	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file));
-	await expectHandedOver(page, !file.endsWith('.sheet'));
+	if (file.endsWith('.sheet')) {
+		// A sheet's page is served as it was: the editor's scripts in place and no early start.
+		expect(await page.evaluate(() => 'early' + typeof (window as { __earlyStart?: unknown }).__earlyStart)).toBe('earlyundefined');
+	} else await expectHandedOver(page);
 	expect(sockets).toHaveLength(1);
 	expect(frames.sent.filter((m) => m.startsWith('load '))).toHaveLength(1);
 	expect(sentTwice(frames.sent)).toEqual([]);
