@@ -18,5 +18,7 @@ export function withEarlyStart(template: string, log: (line: string) => void): s
 		return template;
 	}
 	const held = `<template id="${HELD_EDITOR_ID}">\n${fetches}${EDITOR_SCRIPTS}</template>\n<script src="early-start.js" async></script>\n`;
-	return template.replace(fetches, '').replace(EDITOR_SCRIPTS, '').replace(EARLY_START, () => held);
+	// Fetched first: the parser meets its element only at the body's end, behind the style sheets.
+	const preload = '<link rel="preload" href="early-start.js" as="script" fetchpriority="high">\n';
+	return template.replace(fetches, () => preload).replace(EDITOR_SCRIPTS, '').replace(EARLY_START, () => held);
 }

@@ -14,11 +14,12 @@ test('the editor’s fetches and scripts wait in the held template; the early sc
 	const page = fillTemplate(withEarlyStart(built, () => {}), pageSettings('ws://localhost'));
 	const head = page.slice(0, page.indexOf('</head>'));
 	expect(head).not.toMatch(/modulepreload|<script/);
+	expect(head).toContain('<link rel="preload" href="early-start.js" as="script" fetchpriority="high">');
 	const held = /<template id="held-editor">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? '';
 	for (const part of ['task-workers.js', 'href="page-start.js"', 'href="bundle.js"', 'worker.chunk-A.js', 'chunk.chunk-B.js', '<script type="module" src="page-start.js" async></script>', '<script type="module" src="bundle.js"></script>']) expect(held).toContain(part);
 	const scriptsOutside = page.replace(/<template[\s\S]*?<\/template>/, '').match(/<script\b[^>]*>/g);
 	expect(scriptsOutside).toEqual(['<script src="early-start.js" async>']);
-	expect(page.indexOf('early-start.js')).toBeGreaterThan(page.indexOf('data-copyright-year'));
+	expect(page.indexOf('<script src="early-start.js"')).toBeGreaterThan(page.indexOf('data-copyright-year'));
 });
 
 test('a template without the places is served unchanged, and the log says why', () => {
