@@ -57,6 +57,10 @@ const pageEntry = { entryPoints: { 'page-start': join(root, 'src/main/pageStart.
 const workerEntry = { entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') }, entryNames: '[name].chunk-[hash]' };
 // Starts the task workers from the head, while the page's thread waits for its module scripts.
 const headWorkersEntry = { entryPoints: { 'task-workers': join(root, 'src/main/taskWorkersInHead.ts') }, format: 'iife' };
+// The early start: a plain script the page runs before the editor's, which asks for and paints the
+// first tiles while the editor's scripts wait (see global/early/EarlyStarter.ts). Its decoder's
+// module is found beside the page, as the head's workers find theirs.
+const earlyStartEntry = { entryPoints: { 'early-start': join(root, 'global/early/earlyScript.ts') }, format: 'iife' };
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
 // The settings page the editor's options dialog frames: a page and bundle of its own.
@@ -134,11 +138,12 @@ const pageBuilds = [release, debug].map((dir) => {
 		const settings = withWorker(workerFile);
 		return build({ ...settings, ...headWorkersEntry, define: { ...settings.define, 'import.meta.url': 'document.baseURI' } });
 	});
-	return { dir, worker, page, head };
+	const earlyStart = build({ ...options, ...earlyStartEntry, outdir: dir, define: { ...options.define, 'import.meta.url': 'document.baseURI' } });
+	return { dir, worker, page, head, earlyStart };
 });
 
 await Promise.all([
-	...pageBuilds.flatMap((b) => [b.worker, b.page, b.head]),
+	...pageBuilds.flatMap((b) => [b.worker, b.page, b.head, b.earlyStart]),
 	build({ ...minified, ...shellEntry, outdir: release }),
 	build({ ...browser, ...shellEntry, outdir: debug }),
 	build({ ...minified, ...settingsEntry, outdir: join(release, 'admin') }),

@@ -74,3 +74,8 @@ export function takeOverEarlySocket(adopted: AdoptedSocket, g: PageGlobals, pref
 export function stopEarlyStartOn(socket: unknown, record: EarlyStart | undefined = typeof window === 'undefined' ? undefined : window.__earlyStart): void {
 	if (record && record.socket === socket) stopEarlyStart(record);
 }
+
+/** What the early script sent on `socket`: the connection need not send the same again. */
+export function earlySentOn(socket: unknown, record: EarlyStart | undefined = typeof window === 'undefined' ? undefined : window.__earlyStart): readonly string[] {
+	return record && record.socket === socket ? record.sent : [];
+}

@@ -1,5 +1,5 @@
-// The record the early script (the first script of the page's head) leaves on the page for the
-// editor, as `window.__earlyStart`. The early script opens the document socket, sends the greeting
+// The record the early script (the page's first script, right after its settings) leaves on the
+// page for the editor, as `window.__earlyStart`. The early script opens the document socket, sends the greeting
 // and the load, answers the status with the editor's own pre-tile messages and first tile request,
 // and paints the first tiles on a canvas of its own, so that a picture is on screen before the
 // bundle has run.
@@ -22,7 +22,8 @@
 //   editor's decoder, their bitmaps. The editor takes the bitmaps it keeps into its cache (and then
 //   owns them) and closes the others.
 // - `canvas`: the early picture, laid over the document area. The editor removes it in the frame in
-//   which it first draws its own view, so that no frame shows neither.
+//   which it first draws its own view, so that no frame shows neither. None for a view the early
+//   script asks for but does not paint (a sheet, whose cells the editor places beside its headers).
 // - `paintedAt`: the time of the first frame that showed an early tile, for the probe.
 // - `gaveUp`: why the early script keeps messages only (a phone, an app shell, a view it cannot
 //   know, an unknown kind, a failure); then there is no canvas and nothing was asked.

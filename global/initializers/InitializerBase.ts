@@ -6,6 +6,14 @@ import { inputValue, readCommonSettings, settingsReader } from '../pageSettings.
 import { QuorParams } from '../QuorParams.ts';
 import { whenDocumentParsed } from '../../src/core/documentParsed.ts';
 
+/**
+ * A dark-theme request in the address, whatever its value, makes the theme's default dark; the
+ * page's other interface defaults (the host's choice of sidebar, bars, ruler) still hold.
+ */
+export function applyViewModeDefaults(g: Pick<PageGlobals, 'quorParams' | 'uiDefaults'>): void {
+	if (g.quorParams?.get('darkTheme')) g.uiDefaults = { ...g.uiDefaults, darkTheme: 'true' };
+}
+
 export class InitializerBase {
 	/** Prefix of the device style sheet. */
 	uriPrefix: string;
@@ -94,12 +102,8 @@ export class InitializerBase {
 		keeper.remove();
 	}
 
-	/**
-	 * A dark-theme request in the address, whatever its value, makes the theme's default dark; the
-	 * page's other interface defaults (the host's choice of sidebar, bars, ruler) still hold.
-	 */
 	initializeViewMode(): void {
-		if (this.g.quorParams?.get('darkTheme')) this.g.uiDefaults = { ...this.g.uiDefaults, darkTheme: 'true' };
+		applyViewModeDefaults(this.g);
 	}
 
 	/** The device and branding sheets, after the page's own, so that they override them. */

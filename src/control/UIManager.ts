@@ -3,6 +3,7 @@
 // interface at page start, the kind-specific one when the document layer joins the map, and the
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
+import { RULER_KINDS, rulerPreference } from '../../global/rulerKinds.ts';
 import type { NavigatorPanel } from './navigator/NavigatorPanel.ts';
 import { applyInterfaceCatalogue } from '../../global/l10n/interfaceCatalogue.ts';
 import { rulersModule, type RulersModule } from './ruler/rulersLoader.ts';
@@ -74,7 +75,6 @@ const backstageModule = lazyModule('The file view', () => import('./backstage/Ba
 /** Loads of the rulers' chunk before they are given up until the next document kind's set-up. */
 const RULER_LOAD_ATTEMPTS = 3;
 /** The kinds of document with rulers. */
-const RULER_KINDS: ReadonlySet<string> = new Set(['text', 'presentation', 'drawing']);
 
 export class UIManager extends Control implements UIShell {
 	declare _map: Map | null;
@@ -912,7 +912,7 @@ export class UIManager extends Control implements UIShell {
 	 */
 	loadBeforeLayer(kind: string): Promise<unknown> | null {
 		if (this.rulersAwaited || rulersModule.loaded() || !RULER_KINDS.has(kind) || shellPage.isPhone() || app.isReadOnly()) return null;
-		if (!shellPage.boolPref(kind + '.ShowRuler', shellPage.isQVDesktop())) return null;
+		if (!shellPage.boolPref(rulerPreference(kind), shellPage.isQVDesktop())) return null;
 		this.rulersAwaited = true;
 		return rulersModule.load().catch(() => undefined);
 	}

@@ -1,5 +1,6 @@
 // Entry point of the editor page bundle.
 import { releaseStartupLogLines } from '../../global/consoleFacade.ts';
+import { announceEditorScriptsRun } from '../core/documentParsed.ts';
 import { startPageOnce } from '../../global/startPage.ts';
 import { markAsSingleton } from '../core/lifecycle.ts';
 import { tileManager } from '../app/tiles/pageTileManager.ts';
@@ -20,3 +21,4 @@ document.documentElement.dataset.clientLoaded = 'true';
 // records its stack, and a stack that holds the bundle's top level makes the engine parse the
 // whole bundle again to place that frame. Nothing else runs in between.
 queueMicrotask(startEditor);
+announceEditorScriptsRun(window);

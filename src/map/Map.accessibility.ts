@@ -5,13 +5,11 @@ import type { TextInputLike } from './contracts/Input.ts';
 import type { MapLayer } from './contracts/Layer.ts';
 import { extension } from '../core/registry.ts';
 import { platform } from './seams/platform.ts';
-
-const ACCESSIBLE_KINDS = ['text', 'presentation', 'spreadsheet'];
-const PREF = 'accessibilityState';
+import { ACCESSIBILITY_PREF as PREF, accessibilityStateMessage, opensAccessible } from '../../global/socket/accessibilityMessages.ts';
 
 /** Whether a document of the kind gets the screen-reader input as it opens. */
 export function wantsAccessibleInput(docType: string): boolean {
-	return platform.enableAccessibility() && platform.getBooleanPref(PREF) && ACCESSIBLE_KINDS.includes(docType);
+	return opensAccessible(docType, platform.enableAccessibility(), platform.getBooleanPref(PREF));
 }
 
 /** What screen-reader support uses of the map it is mixed into. */
@@ -41,7 +39,7 @@ export const accessibilityMethods = {
 
 	setupCoreAccessibility(this: AccessibilityHost, enable: boolean): void {
 		app.accessibilityState = enable;
-		this._send('a11ystate ' + (enable ? 'true' : 'false'));
+		this._send(accessibilityStateMessage(enable));
 	},
 
 	setAccessibilityState(this: AccessibilityHost, enable: boolean): void {

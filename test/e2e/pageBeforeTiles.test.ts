@@ -36,7 +36,8 @@ test.each([false, true])('with darkTheme=%s the page shows apart from the canvas
 	page.on('pageerror', (e) => errors.push(e.message));
 	await withholdTiles(page);
 	await page.goto(env.server.url + (dark ? '&darkTheme=true' : ''));
-	await page.waitForFunction(() => (globalThis as any).app.map?._docLoaded === true && (globalThis as any).app.file.writer.pageRectangleList.length > 0);
+	// The editor's scripts may still be held while the early start waits for tiles: no `app` yet.
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true && (globalThis as any).app.file.writer.pageRectangleList.length > 0);
 	// The canvas's first frame shows it.
 	await page.waitForFunction(() => document.getElementById('document-canvas')?.style.visibility !== 'hidden');
 	await nextFrames(page);

@@ -8,7 +8,9 @@ import { defaultStaticRoot } from '../../server/createServer.ts';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
-const env = useBrowserAndServer();
+// The editor's own scripts must have come before the first tile, as they do without the early start:
+// with it they are fetched only after the early picture, and a server gone then leaves no editor.
+const env = useBrowserAndServer({ earlyStart: false });
 
 const TEXT = 'The server has been disconnected.';
 

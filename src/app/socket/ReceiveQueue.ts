@@ -167,6 +167,16 @@ export class ReceiveQueue extends Disposable {
 		return this.runsOnArrival(record, layer) && this.deps.isReady();
 	}
 
+	private beginTileTransaction(tiles: typeof tileManager.current): boolean {
+		try {
+			tiles.beginTransaction();
+			return true;
+		} catch (e) {
+			appConsole.error('Failed to begin tile transaction:', e);
+			return false;
+		}
+	}
+
 	/** Handles one record at once in a tile transaction of its own; it holds no tiles, so that ends at once. */
 	private dispatchAlone(record: MessageRecord): void {
 		const tiles = tileManager.current;
@@ -288,16 +298,9 @@ export class ReceiveQueue extends Disposable {
 		const batchTrace = traceEvents.getRecordingToggle() ? traceEvents.createComplete('emitSlurped-' + n, { '_slurpQueue.length': String(n) }) : undefined;
 
 		const tiles = tileManager.current;
-		let inTransaction = false;
-		if (documentLayer(map)) {
-			try {
-				tiles.beginTransaction();
-				inTransaction = true;
-			} catch (e) {
-				appConsole.error('Failed to begin tile transaction:', e);
-			}
-		}
-		if (inTransaction && !this.renderEventTimer.value && traceEvents.getRecordingToggle()) {
+		const inTransactionAtStart = !!documentLayer(map) && this.beginTileTransaction(tiles);
+		let inTransaction = inTransactionAtStart;
+		if (inTransactionAtStart && !this.renderEventTimer.value && traceEvents.getRecordingToggle()) {
 			this.renderEventTimer.value = disposableTimeout(() => this.measureRenderDelay(traceEvents), 0);
 		}
 
@@ -317,6 +320,9 @@ export class ReceiveQueue extends Disposable {
 				(held ??= []).push(record);
 				continue;
 			}
+			// Tiles in the batch of the status that made the document layer (the early start's, kept
+			// from before the connection) are decoded in a transaction too: one begins with the first.
+			if (!inTransaction && isTileMessage(record.textMsg) && documentLayer(map)) inTransaction = this.beginTileTransaction(tiles);
 			this.dispatchRecord(record, traceEvents);
 		}
 		this.emitting = false;

@@ -10,7 +10,8 @@ import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { noteSentMessage } from './sentBesidesTyping.ts';
-import { stopEarlyStartOn } from '../../../global/early/adoptEarlySocket.ts';
+import { earlySentOn, stopEarlyStartOn } from '../../../global/early/adoptEarlySocket.ts';
+import { EarlySentMessages } from './EarlySentMessages.ts';
 import { hostTimeZone } from '../../../global/hostTimeZone.ts';
 import { createMessageRecord, type DispatchedRecord } from './binaryFrame.ts';
 import type { SessionConnection, ServerHello } from './contracts/SessionConnection.ts';
@@ -72,6 +73,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 	/** The background task workers that decode tile deltas and slide layers. */
 	readonly taskWorkers: TaskWorkers;
 	/** The reconnection start after a lost session, and the activation of a forced reconnection. */
+	/** The opening messages the early start sent on the adopted socket. */
+	private readonly earlySent = new EarlySentMessages();
 	private readonly reconnectionStart = this._register(new MutableDisposable());
 	private readonly forcedReconnection = this._register(new MutableDisposable());
 	/** How each received frame is split; one for the connection, not one per frame. */
@@ -165,6 +168,7 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 		const s = this.socket;
 		// The early script answers on this socket until now; what it kept is in the queue drained below.
 		stopEarlyStartOn(s);
+		this.earlySent.reset(earlySentOn(s));
 		s.onerror = (e) => this._onSocketError(e);
 		s.onclose = (e) => this._onSocketClose(e as { reason?: string });
 		// Only the connection's own socket: one it replaced may still report its opening.
@@ -223,6 +227,8 @@ export class Socket extends Disposable implements SessionConnection, DispatchTar
 			}
 		}
 		if (map.uiManager?.isUIBlocked()) return;
+		// The early start sent it on this socket already: the server has it.
+		if (this.earlySent.absorbs(message)) return;
 
 		const state = this.socket.readyState;
 		if (state === CLOSING || state === CLOSED) map.loadDocument();

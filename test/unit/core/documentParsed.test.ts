@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { whenDocumentParsed } from '../../../src/core/documentParsed.ts';
+import { announceEditorScriptsRun, whenDocumentParsed } from '../../../src/core/documentParsed.ts';
 
 function page(readyState: DocumentReadyState) {
 	const target = new EventTarget();
@@ -23,5 +23,21 @@ describe('when the document has been parsed', () => {
 		const then = vi.fn();
 		whenDocumentParsed(page('complete').win, then);
 		expect(then).toHaveBeenCalledOnce();
+	});
+
+	test('on a page whose early start held the editor’s scripts, it waits for the bundle to have run, not for the parse before it', async () => {
+		const { win, fire } = page('complete');
+		const held = Object.assign(win, { __earlyStart: {}, setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), dispatchEvent: (e: Event) => (fire(e.type), true) });
+		const then = vi.fn();
+		whenDocumentParsed(held, then);
+		fire('load');
+		expect(then).not.toHaveBeenCalled();
+		announceEditorScriptsRun(held as never);
+		// In a task of its own, as at the parse's end after the scripts.
+		expect(then).not.toHaveBeenCalled();
+		await vi.waitFor(() => expect(then).toHaveBeenCalledOnce());
+		const later = vi.fn();
+		whenDocumentParsed(held, later);
+		expect(later).toHaveBeenCalledOnce();
 	});
 });

@@ -230,6 +230,32 @@ describe('connecting', () => {
 		expect(early.sent.filter((m) => /^(quorclient|load) /.test(String(m)))).toEqual([]);
 	});
 
+	test('on the early socket, the opening messages the early script sent are not sent again; the view’s own that differ are, and so are later repeats', () => {
+		const early = new FakeSocket();
+		early.readyState = OPEN;
+		const zoom = 'clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=2222 tiletwipheight=2222 dpiscale=1 zoompercent=170';
+		const area = 'clientvisiblearea x=-2378 y=0 width=16665 height=8298 splitx=0 splity=0';
+		const tiles = 'tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=2222 tileheight=2222';
+		const record = earlyRecord({ socket: early as unknown as WebSocket, sent: ['quorclient 0.1 1 1', 'load url=%2Fa', 'a11ystate false', 'commandvalues command=.uno:StyleApply', zoom, area, tiles] });
+		vi.stubGlobal('window', { __earlyStart: record });
+		rig.socket.connect(early);
+		vi.unstubAllGlobals();
+		const moved = 'clientvisiblearea x=0 y=0 width=16665 height=8298 splitx=0 splity=0';
+		for (const m of ['a11ystate false', 'commandvalues command=.uno:CharFontName', 'commandvalues command=.uno:StyleApply', zoom, moved, area, tiles, 'a11ystate false']) rig.socket.sendMessage(m);
+		// The area the early script told is no longer the server's once another was sent: back to it is sent again.
+		expect(early.texts()).toEqual(['commandvalues command=.uno:CharFontName', moved, area, tiles, 'a11ystate false']);
+	});
+
+	test('a socket of the connection’s own sends everything, whatever an early record on another socket sent', () => {
+		const own = new FakeSocket();
+		own.readyState = OPEN;
+		vi.stubGlobal('window', { __earlyStart: earlyRecord({ sent: ['a11ystate false'] }) });
+		rig.socket.connect(own);
+		vi.unstubAllGlobals();
+		rig.socket.sendMessage('a11ystate false');
+		expect(own.texts()).toEqual(['a11ystate false']);
+	});
+
 	test('opening a socket that throws reports error 3 with the product name', () => {
 		rig.page.createWebSocket = () => {
 			throw new Error('blocked');

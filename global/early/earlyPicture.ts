@@ -1,0 +1,51 @@
+// The early picture: a canvas laid over the document area, on which the first tiles are drawn
+// where the editor's view will show them, and the time of the first frame that showed one.
+import type { EarlyView } from './earlyStart.ts';
+
+export const EARLY_PICTURE_ID = 'early-picture';
+
+export class EarlyPicture {
+	readonly canvas: HTMLCanvasElement;
+	private readonly context: CanvasRenderingContext2D;
+	/** The view's top left, in pixels at its zoom. */
+	private readonly originX: number;
+	private readonly originY: number;
+	private readonly pixelsPerTwip: number;
+	private frameAsked = false;
+
+	constructor(
+		private readonly win: Window,
+		view: EarlyView,
+		/** Called in the first frame that shows a drawn tile, with that frame's time. */
+		private readonly onShown: (frameTime: number) => void,
+	) {
+		const area = view.documentArea;
+		this.pixelsPerTwip = view.tilePixels / view.tileTwips;
+		this.originX = Math.round(view.visibleArea.x * this.pixelsPerTwip);
+		this.originY = Math.round(view.visibleArea.y * this.pixelsPerTwip);
+		const doc = win.document;
+		const canvas = doc.createElement('canvas');
+		canvas.id = EARLY_PICTURE_ID;
+		canvas.setAttribute('aria-hidden', 'true');
+		canvas.width = Math.round(area.width);
+		canvas.height = Math.round(area.height);
+		Object.assign(canvas.style, { left: area.left + 'px', top: area.top + 'px', width: area.width + 'px', height: area.height + 'px' });
+		const context = canvas.getContext('2d');
+		if (!context) throw new Error('a canvas gives no 2D context here');
+		this.canvas = canvas;
+		this.context = context;
+		doc.body.appendChild(canvas);
+	}
+
+	/** Draws a tile whose top left is at (x, y) twips; it shows with the next frame. */
+	draw(bitmap: CanvasImageSource, x: number, y: number): void {
+		this.context.drawImage(bitmap, Math.round(x * this.pixelsPerTwip) - this.originX, Math.round(y * this.pixelsPerTwip) - this.originY);
+		if (this.frameAsked) return;
+		this.frameAsked = true;
+		this.win.requestAnimationFrame((frameTime) => this.onShown(frameTime));
+	}
+
+	remove(): void {
+		this.canvas.remove();
+	}
+}

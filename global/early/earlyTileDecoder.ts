@@ -1,0 +1,28 @@
+// The early script's tile decoding: the editor's own decoder on the page's thread. For the few
+// first tiles, a worker's round trip (its start, its script, the hand-over) would cost more than
+// the decoding; the decoder's module is fetched and compiled off the thread from the start, while
+// the socket connects.
+import { ResidentTilePixels } from '../../src/app/worker/residentTilePixels.ts';
+import { createTileBitmap } from '../../src/app/worker/tileBitmap.ts';
+import { TileDecoderModule } from '../../src/app/worker/tileDecoderModule.ts';
+import { TILE_PIXELS } from '../../src/geometry/viewDefaults.ts';
+
+export class EarlyTileDecoder {
+	private readonly pixels = new ResidentTilePixels();
+	private readonly ready: Promise<void>;
+
+	constructor() {
+		this.ready = TileDecoderModule.start();
+	}
+
+	/** The bitmap of a keyframe's compressed payload; rejects when the payload cannot be decoded. */
+	async decode(key: string, payload: Uint8Array): Promise<ImageBitmap> {
+		await this.ready;
+		const decoded = this.pixels.decode(key, payload, TILE_PIXELS, true);
+		if (typeof decoded === 'string') throw new Error(decoded);
+		// The pixels are read before the bitmap is started: the shared room may take the next tile's.
+		const bitmap = createTileBitmap(decoded, TILE_PIXELS);
+		this.pixels.delete(key);
+		return bitmap;
+	}
+}
