@@ -58,9 +58,9 @@ const workerEntry = { entryPoints: { worker: join(root, 'src/app/worker/decodeWo
 // Starts the task workers from the head, while the page's thread waits for its module scripts.
 const headWorkersEntry = { entryPoints: { 'task-workers': join(root, 'src/main/taskWorkersInHead.ts') }, format: 'iife' };
 // The early start: a plain script the page runs before the editor's, which asks for and paints the
-// first tiles while the editor's scripts wait (see global/early/EarlyStarter.ts). Its decoder's
+// first tiles while the editor's scripts wait (see src/app/early/EarlyStarter.ts). Its decoder's
 // module is found beside the page, as the head's workers find theirs.
-const earlyStartEntry = { entryPoints: { 'early-start': join(root, 'global/early/earlyScript.ts') }, format: 'iife' };
+const earlyStartEntry = { entryPoints: { 'early-start': join(root, 'src/app/early/earlyScript.ts') }, format: 'iife' };
 // The stand-in desktop shell is a plain script of its own, loaded only by pages that ask for it.
 const shellEntry = { entryPoints: { 'desktop-shell': join(root, 'global/standins/desktopShell.ts') }, format: 'iife' };
 // The settings page the editor's options dialog frames: a page and bundle of its own.

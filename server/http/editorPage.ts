@@ -51,6 +51,8 @@ export function pageSettings(host: string): Record<string, string> {
 		EARLY_WORKERS: '<script src="task-workers.js" async fetchpriority="high"></script>',
 		// The app shells' bundle begins with the translation catalogue.
 		BUNDLE: 'bundle.js',
+		// Where the early start holds the editor's scripts (earlyStartPage.ts fills it first); empty without it.
+		EARLY_START: '',
 		URI_PREFIX: '',
 		BRANDING_NAME: '',
 		PRODUCT_BRANDING_NAME: '',

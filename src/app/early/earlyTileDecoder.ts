@@ -2,10 +2,10 @@
 // first tiles, a worker's round trip (its start, its script, the hand-over) would cost more than
 // the decoding; the decoder's module is fetched and compiled off the thread from the start, while
 // the socket connects.
-import { ResidentTilePixels } from '../../src/app/worker/residentTilePixels.ts';
-import { createTileBitmap } from '../../src/app/worker/tileBitmap.ts';
-import { TileDecoderModule } from '../../src/app/worker/tileDecoderModule.ts';
-import { TILE_PIXELS } from '../../src/geometry/viewDefaults.ts';
+import { ResidentTilePixels } from '../worker/residentTilePixels.ts';
+import { createTileBitmap } from '../worker/tileBitmap.ts';
+import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
+import { TILE_PIXELS } from '../../geometry/viewDefaults.ts';
 
 export class EarlyTileDecoder {
 	private readonly pixels = new ResidentTilePixels();

@@ -2,9 +2,9 @@
 // scripts once the early picture is up, the early start gave up, or the hold's limit passed.
 // Whatever happens here, the editor starts.
 import { EarlyStarter } from './EarlyStarter.ts';
-import { readEarlyPage } from './earlyPage.ts';
+import { readEarlyPage } from '../../../global/early/earlyPage.ts';
 import { EarlyTileDecoder } from './earlyTileDecoder.ts';
-import { releaseHeldEditor } from './heldEditor.ts';
+import { releaseHeldEditor } from '../../../global/early/heldEditor.ts';
 
 /** The editor's scripts wait no longer than this for the early picture. */
 export const EDITOR_HOLD_LIMIT_MS = 1000;

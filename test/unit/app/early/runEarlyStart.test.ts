@@ -3,11 +3,11 @@
 // decodes (real tiles of the server's encoder through the editor's decoder) and paints, when it
 // gives up, and that the editor's held scripts always start.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EDITOR_HOLD_LIMIT_MS, runEarlyStart } from '../../../../global/early/runEarlyStart.ts';
+import { EDITOR_HOLD_LIMIT_MS, runEarlyStart } from '../../../../src/app/early/runEarlyStart.ts';
 import type { EarlyStart } from '../../../../global/early/earlyStart.ts';
 import { firstView } from '../../../../src/geometry/firstView.ts';
 import { encodeKeyframe } from '../../../../server/tiles/tileCodec.ts';
-import { makePage, type PageSpec } from '../support.ts';
+import { makePage, type PageSpec } from '../../global/support.ts';
 
 class PageSocket {
 	static made: PageSocket[] = [];

@@ -2,20 +2,20 @@
 // every message for the editor, and on the first status asks for the first view's tiles with the
 // editor's own messages, decodes the tiles that come and paints them over the document area. Its
 // record (`window.__earlyStart`, see earlyStart.ts) is what the editor takes over.
-import { documentKindOfStatus, DOCUMENT_KIND_ATTRIBUTE } from './documentKind.ts';
-import { earlyFirstView, readEarlyStatus } from './earlyFirstView.ts';
-import { earlyOpening, earlyTileKey } from './earlyOpening.ts';
-import type { EarlyPage } from './earlyPage.ts';
-import { EarlyPicture } from './earlyPicture.ts';
-import type { EarlyKind, EarlyMessage, EarlyStart, EarlyTile } from './earlyStart.ts';
+import { documentKindOfStatus, DOCUMENT_KIND_ATTRIBUTE } from '../../../global/early/documentKind.ts';
+import { earlyFirstView, readEarlyStatus } from '../../../global/early/earlyFirstView.ts';
+import { earlyOpening, earlyTileKey } from '../../../global/early/earlyOpening.ts';
+import type { EarlyPage } from '../../../global/early/earlyPage.ts';
+import { EarlyPicture } from '../../../global/early/earlyPicture.ts';
+import type { EarlyKind, EarlyMessage, EarlyStart, EarlyTile } from '../../../global/early/earlyStart.ts';
 import type { EarlyTileDecoder } from './earlyTileDecoder.ts';
-import { buildEarlyLoadRequest } from '../socket/earlyHandlers.ts';
-import { buildGreeting } from '../socket/openingMessages.ts';
-import { opensAccessible } from '../socket/accessibilityMessages.ts';
-import { hostTimeZone } from '../hostTimeZone.ts';
-import { looksLikeSpreadsheet } from '../documentAddress.ts';
-import { RULER_KINDS, rulerPreference } from '../rulerKinds.ts';
-import { parseTileHeader } from '../../src/app/tiles/tileProtocol.ts';
+import { buildEarlyLoadRequest } from '../../../global/socket/earlyHandlers.ts';
+import { buildGreeting } from '../../../global/socket/openingMessages.ts';
+import { opensAccessible } from '../../../global/socket/accessibilityMessages.ts';
+import { hostTimeZone } from '../../../global/hostTimeZone.ts';
+import { looksLikeSpreadsheet } from '../../../global/documentAddress.ts';
+import { RULER_KINDS, rulerPreference } from '../../../global/rulerKinds.ts';
+import { parseTileHeader } from '../tiles/tileProtocol.ts';
 
 const LINE_FEED = 10;
 
