@@ -1,0 +1,45 @@
+// Watches the editor's released scripts until the editor has run: a script that fails to load or
+// throws as it runs, or an editor that has not run within the limit, leaves the user with the early
+// picture and nothing to edit it with (the server may have gone as the scripts were fetched). Each
+// ends in one logged error and the notice, which offers to load the page again.
+import { EDITOR_SCRIPTS_RUN_EVENT } from '../../src/core/documentParsed.ts';
+import { showEditorLoadNotice } from './editorLoadNotice.ts';
+
+/** How long the released scripts may take to fetch and run the editor, on a slow line or a busy machine. */
+export const EDITOR_RUN_LIMIT_MS = 20_000;
+
+export function watchHeldEditor(win: Window, scripts: readonly HTMLScriptElement[]): void {
+	// Only fetched scripts say that they loaded.
+	const fetched = scripts.filter((script) => script.src);
+	const sources = new Set(fetched.map((script) => script.src));
+	const done = new AbortController();
+	const finish = (): void => {
+		done.abort();
+		win.clearTimeout(limit);
+	};
+	const fail = (why: string): void => {
+		if (done.signal.aborted) return;
+		finish();
+		console.error('The editor could not start: ' + why);
+		showEditorLoadNotice(win);
+	};
+	const limit = win.setTimeout(() => fail('it has not run ' + EDITOR_RUN_LIMIT_MS / 1000 + ' s after its scripts were released'), EDITOR_RUN_LIMIT_MS);
+	const options = { signal: done.signal };
+	win.addEventListener(EDITOR_SCRIPTS_RUN_EVENT, finish, options);
+
+	// A script that did not load matters only if the editor then does not run: the bundle does the
+	// page's start itself when the start script is missing. The bundle announces its run in a task
+	// queued as it ran, so a task after the last script settled sees that announcement.
+	let unsettled = fetched.length;
+	const failedToLoad: string[] = [];
+	const settled = (): void => {
+		if (--unsettled > 0 || failedToLoad.length === 0) return;
+		win.setTimeout(() => fail('its scripts ' + failedToLoad.join(', ') + ' could not be loaded'), 0);
+	};
+	for (const script of fetched) {
+		script.addEventListener('load', settled, options);
+		script.addEventListener('error', () => (failedToLoad.push(script.src), settled()), options);
+	}
+	// Thrown as a held script ran, before the editor's start came to its end.
+	win.addEventListener('error', (event) => sources.has(event.filename) && fail('its script ' + event.filename + ' failed: ' + event.message), options);
+}
