@@ -5,12 +5,14 @@
 
 export const HELD_EDITOR_ID = 'held-editor';
 
-/** Puts the held scripts and fetches into the page, once; false when there are none (any more). */
-export function releaseHeldEditor(doc: Document): boolean {
+/** Puts the held scripts and fetches into the page, once, and gives the scripts; null when there are none (any more). */
+export function releaseHeldEditor(doc: Document): HTMLScriptElement[] | null {
 	const held = doc.getElementById(HELD_EDITOR_ID);
-	if (!held || !('content' in held)) return false;
+	if (!held || !('content' in held)) return null;
 	held.remove();
 	// Copies of a template's scripts run when they go into the page: the template's own never do.
-	doc.body.appendChild(doc.importNode((held as HTMLTemplateElement).content, true));
-	return true;
+	const copy = doc.importNode((held as HTMLTemplateElement).content, true);
+	const scripts = [...copy.querySelectorAll('script')];
+	doc.body.appendChild(copy);
+	return scripts;
 }

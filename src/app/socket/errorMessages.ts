@@ -1,9 +1,7 @@
 // The user-facing error texts of the connection, translated once into the interface language.
 import { PRODUCT_NAME } from '../../../global/branding.ts';
+import { proxyDocumentationUrl } from './proxyDocumentation.ts';
 import { socketSeams } from './seams.ts';
-
-/** Documentation page on reverse-proxy settings, appended to the proxy-failure text. */
-export const proxyDocumentationUrl = 'https://docs.quor.example/server/proxy-settings';
 
 export interface StorageTexts {
 	loadfailed: string;
