@@ -33,6 +33,8 @@ import { linkifier } from './commentContent.ts';
 import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPaint.ts';
 import { linkThreads } from './commentThreads.ts';
 import { CommentListWait } from './commentListWait.ts';
+import { COMMENT_SAVE_COMMANDS, SentCommentSaves, type SentSave } from './sentCommentSaves.ts';
+import type { CommentDraft } from './CommentCardEditing.ts';
 import type { CommentList } from './contracts/CommentList.ts';
 import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
 import { CommentListLayout } from './CommentListLayout.ts';
@@ -83,6 +85,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	private readonly heldMessages: CommentMessage[] = [];
 	/** Looks again at an open conflict question until it is answered. */
 	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
+	/** What this view asked the server to save, until it answers. */
+	private readonly sentSaves = new SentCommentSaves();
 	/** The cards were dropped with the lost document and its list has not come again yet. */
 	private listAwaited = false;
 	/** Asks again for a list slow to come; a phone's wizard then says it did not come. */
@@ -114,6 +118,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.store.add(map.listen('AnnotationScrollUp', () => this.onAnnotationScrollUp()));
 			this.store.add(map.listen('AnnotationScrollDown', () => this.onAnnotationScrollDown()));
 			this.store.add(map.listen('commandstatechanged', (e) => this.onCommandStateChanged(e)));
+			this.store.add(map.listen('error', (e) => e.cmd !== undefined && this.onSaveRefused(e.cmd)));
+			this.store.add(map.listen('commandresult', (e) => e.success === false && this.onSaveRefused(e.commandName)));
 			this.store.add(
 				map.listen('zoomend', () => {
 					this.checkCollapseState();
@@ -212,6 +218,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	}
 
 	onACKComment(message: CommentMessage): void {
+		this.sentSaves.answered(message, seams.ownUserName());
 		if (message.kind === 'comment') {
 			const edited = Comment.isAnyEdit(this);
 			if (edited && this.conflictsWithEdit(message, edited)) return this.handleCommentConflict(message, edited);
@@ -339,6 +346,9 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 
 	private removeComment(card: Comment | null): void {
 		if (!card) return;
+		// Text typed into the comment while its editor could not show goes with it: the user gets a copy.
+		const typed = card.hasDraft() && !card.sectionProperties.selfRemoved ? card.typedText() : null;
+		if (typed) this.tellTextKept(typed.text);
 		this.adjustParentRemove(card);
 		if (card === this.sectionProperties.selectedComment) {
 			this.unselect();
@@ -396,6 +406,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (this.checkIfOnlyAnchorPosChanged(message, card)) return false;
 		if (card.sectionProperties.selfRemoved) return false;
 		if (commentKey(message.record.id) !== keyOf(card.data)) return false;
+		// Another view's removal takes the comment whoever wrote it: the user is told, and given their text.
+		if (message.action === 'Remove') return true;
 		if (this.editState.autoSaved === card) return false;
 		return !this.actionPerformedByCurrentUser(message);
 	}
@@ -433,7 +445,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			return;
 		}
 		const removed = message.action === 'Remove' || message.action === 'RedlinedDeletion';
-		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card));
+		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card), removed ? card.typedText()?.text : undefined);
 		// The question closes with either answer; what waited is looked at again afterwards.
 		const waitForAnswer = (): void => {
 			this.conflictTimer = null;
@@ -468,6 +480,12 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			}
 			records = this.spreadSheetFilteredComments(list ? turnIntoAList(list) : undefined);
 		} else records = turnIntoAList(list);
+		// Text typed into cards whose editors could not show outlives the cards: the new ones take it.
+		const drafts = new globalThis.Map<string, CommentDraft>();
+		for (const card of this.list) {
+			const typed = card.hasDraft() ? card.typedText() : null;
+			if (typed) drafts.set(keyOf(card.data), typed);
+		}
 		try {
 			this.clearList();
 			for (const record of records) {
@@ -499,6 +517,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.sectionProperties.firstImport = true;
 			this.listAwaited = false;
 			this.listWait.stop();
+			this.giveDraftsBack(drafts);
 			this.updateDOM();
 		} finally {
 			CommentSection.importingComments = false;
@@ -589,15 +608,52 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		const data = card.data;
 		if (card.id === 'new') {
 			this.onOwnPart(() => this.uno('.uno:InsertAnnotation', { Author: { type: 'string', value: data.author }, ...this.contentArguments(data, data.text) }, true));
+			this.sentSaves.sent({ ...this.typedSave(card, '.uno:InsertAnnotation', 'modify', data.text), newData: { ...data } });
 			if (!this.editState.autoSaved) this.removeItem('new');
 		} else if (data.trackchange) {
 			this.uno('.uno:CommentChangeTracking', { ChangeTrackingId: { type: 'long', value: data.index }, Text: { type: 'string', value: data.text } }, true);
+			this.sentSaves.sent(this.typedSave(card, '.uno:CommentChangeTracking', 'modify', data.text));
 		} else {
 			this.uno('.uno:EditAnnotation', { Id: { type: 'string', value: card.id }, Author: { type: 'string', value: data.author }, ...this.contentArguments(data, data.text) }, true);
+			this.sentSaves.sent(this.typedSave(card, '.uno:EditAnnotation', 'modify', data.text));
 		}
 		this.unselect();
 		this.removeCommentAttention(card);
 		seams.focusMap();
+	}
+
+	private typedSave(card: Comment, command: string, editor: SentSave['editor'], text: string | undefined): SentSave {
+		return { command, cardKey: card.id, editor, text: text ?? '', html: seams.isText() ? (card.data.html ?? '') : '' };
+	}
+
+	/**
+	 * The server refused a comment save this view sent: the text goes back into the card's editor
+	 * with the reason, or, when the comment is gone, to the user to copy.
+	 */
+	onSaveRefused(command: string): void {
+		if (!COMMENT_SAVE_COMMANDS.has(command)) return;
+		const save = this.sentSaves.refused(command);
+		if (!save) return;
+		seams.warn('comment: the server refused ' + command + '; the typed text is kept');
+		let card = this.list.find((c) => c.id === save.cardKey) ?? null;
+		const state = this.editState;
+		if (card && state.autoSaved === card) state.autoSaved = null;
+		if (!card && save.newData) card = this.add({ ...save.newData, id: 'new' });
+		if (!card) return this.tellTextKept(save.text);
+		card.keepDraft({ editor: save.editor, text: save.text, html: save.html, refused: true });
+	}
+
+	private giveDraftsBack(drafts: ReadonlyMap<string, CommentDraft>): void {
+		for (const [key, draft] of drafts) {
+			const card = this.list.find((c) => keyOf(c.data) === key);
+			if (card) card.keepDraft(draft);
+			else this.tellTextKept(draft.text);
+		}
+	}
+
+	/** The comment typed into is gone from the document: the user is told, with the text to copy. */
+	private tellTextKept(text: string): void {
+		if (text) seams.ui().askAboutConflict('removed', () => {}, text);
 	}
 
 	reply(card: Comment): void {
@@ -622,6 +678,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		const data = card.data;
 		const command = seams.isSlides() ? '.uno:ReplyToAnnotation' : '.uno:ReplyComment';
 		this.uno(command, { Id: { type: 'string', value: card.id }, ...this.contentArguments(data, data.reply) });
+		this.sentSaves.sent(this.typedSave(card, command, 'reply', data.reply));
 		this.unselect();
 		seams.focusMap();
 	}

@@ -188,6 +188,7 @@ export const COMMENT_STYLES = `
 .quor-annotation-textarea:focus { outline: none; border-color: var(--comment-accent); box-shadow: 0 0 0 3px var(--comment-accent-soft); }
 .quor-annotation-textarea:empty::before { content: attr(aria-label); color: var(--comment-muted); pointer-events: none; }
 .quor-annotation-hint { margin: 4px 0 0; color: var(--comment-muted); font-size: 11px; }
+.quor-annotation-notice { margin: 6px 0 2px; padding: 6px 8px; border-left: 3px solid var(--comment-danger); border-radius: 4px; background: var(--comment-danger-soft); color: var(--comment-fg); font-size: 12px; line-height: 1.4; }
 .annotation-btns-container { display: flex; justify-content: flex-end; gap: 6px; margin-top: 8px; }
 .annotation-button {
 	min-width: 64px;
