@@ -381,6 +381,7 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 			this.list.modify(this.self());
 		});
 		this.editButton = edit;
+		this.setEditingDisabled(seams.stateOf('.uno:EditAnnotation') === 'disabled');
 		const menu = element('button', this.data.trackchange ? 'quor-annotation-menu-redline' : 'quor-annotation-menu', cell, 'comment-annotation-menu-' + this.id);
 		menu.type = 'button';
 		menu.title = labels.menu;
@@ -399,6 +400,11 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 			}
 		});
 		this.sectionProperties.menu = menu;
+	}
+
+	/** While the server tells comment editing disabled (a presentation's master view), the edit button is greyed. */
+	setEditingDisabled(disabled: boolean): void {
+		if (this.editButton) this.editButton.disabled = disabled;
 	}
 
 	protected createTrackChangeButtons(row: HTMLTableRowElement): void {

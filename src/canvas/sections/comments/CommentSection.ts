@@ -176,6 +176,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (e.commandName === '.uno:ShowResolvedAnnotations') this.setViewResolved(state === 'true');
 		else if (e.commandName === 'showannotations') this.setView(state === 'true');
 		else if (e.commandName === '.uno:ShowTrackedChanges' && state === 'true') seams.sendMessage('commandvalues command=.uno:ViewAnnotations');
+		else if (e.commandName === '.uno:EditAnnotation') for (const card of this.list) card.setEditingDisabled(state === 'disabled');
 	}
 
 	// ----- preparing records -----

@@ -118,6 +118,7 @@ export const COMMENT_STYLES = `
 	mask: var(--icon) center / contain no-repeat;
 }
 .quor-annotation-menubar button:hover { background-color: var(--comment-hover); color: var(--comment-fg); }
+.quor-annotation-menubar button:disabled { opacity: 0.4; cursor: default; background-color: transparent; }
 .quor-annotation-menubar button:focus-visible { outline: 2px solid var(--comment-accent); outline-offset: 1px; }
 .quor-annotation-menu-edit { --icon: ${ICONS.edit}; }
 .quor-annotation-menu, .quor-annotation-menu-redline { --icon: ${ICONS.menu}; }

@@ -538,11 +538,11 @@ describe('what the user typed into a comment is not lost', () => {
 	});
 
 	test.each([
-		{ name: 'a refused reply reopens the reply editor with its text', save: (c: Comment) => (c.onCancelClick(), c.list.reply(c), (c.sectionProperties.nodeReplyText.textContent = 'my answer'), c.handleReplyCommentButton()), command: '.uno:ReplyComment', area: (c: Comment) => c.sectionProperties.nodeReplyText.textContent, expected: 'my answer' },
+		{ name: 'a refused reply reopens the reply editor with its text', save: (c: Comment, s: CommentSection) => (c.onCancelClick(), s.reply(c), (c.sectionProperties.nodeReplyText.textContent = 'my answer'), c.handleReplyCommentButton()), command: '.uno:ReplyComment', area: (c: Comment) => c.sectionProperties.nodeReplyText.textContent, expected: 'my answer' },
 		{ name: 'the refusal of another command leaves the card closed', save: (c: Comment) => c.handleSaveCommentButton(), command: '.uno:DeleteComment', area: (c: Comment) => (c.showsEditor() ? 'open' : 'closed'), expected: 'closed' },
 	])('$name', ({ save, command, area, expected }) => {
 		const { section, card } = typing();
-		save(card);
+		save(card, section);
 		section.onSaveRefused(command);
 		expect(area(card)).toBe(expected);
 	});
