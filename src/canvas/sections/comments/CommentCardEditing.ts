@@ -49,6 +49,14 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 		return { editor: replying ? 'reply' : 'modify', text, html, refused: this.notice?.style.display !== 'none' };
 	}
 
+	/** Text the user typed and has not saved: a kept draft, or an open editor changed from what it was given. */
+	unsavedText(): CommentDraft | null {
+		const typed = this.typedText();
+		if (!typed || this.draft) return typed;
+		const changed = typed.editor === 'reply' ? typed.text !== '' || typed.html !== '' : typed.text !== this.filled.text || typed.html !== this.filled.html;
+		return changed || typed.refused ? typed : null;
+	}
+
 	hasDraft(): boolean {
 		return this.draft !== null;
 	}

@@ -85,6 +85,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	private readonly heldMessages: CommentMessage[] = [];
 	/** Looks again at an open conflict question until it is answered. */
 	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
+	/** Text typed into cards dropped with a lost document, by card key, until its list comes again. */
+	private readonly lostDrafts = new globalThis.Map<string, CommentDraft>();
 	/** What this view asked the server to save, until it answers. */
 	private readonly sentSaves = new SentCommentSaves();
 	/** The cards were dropped with the lost document and its list has not come again yet. */
@@ -134,6 +136,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 					}
 					this.listAwaited = true;
 					this.listWait.stop();
+					// The cards go with the lost document; what was typed into them waits for its list.
+					this.keepTypedTexts(this.lostDrafts);
 					this.clearList();
 				}),
 			);
@@ -446,7 +450,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			return;
 		}
 		const removed = message.action === 'Remove' || message.action === 'RedlinedDeletion';
-		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card), removed ? card.typedText()?.text : undefined);
+		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card), removed ? card.unsavedText()?.text : undefined);
 		// The question closes with either answer; what waited is looked at again afterwards.
 		const waitForAnswer = (): void => {
 			this.conflictTimer = null;
@@ -482,11 +486,9 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			records = this.spreadSheetFilteredComments(list ? turnIntoAList(list) : undefined);
 		} else records = turnIntoAList(list);
 		// Text typed into cards whose editors could not show outlives the cards: the new ones take it.
-		const drafts = new globalThis.Map<string, CommentDraft>();
-		for (const card of this.list) {
-			const typed = card.hasDraft() ? card.typedText() : null;
-			if (typed) drafts.set(keyOf(card.data), typed);
-		}
+		const drafts = new globalThis.Map(this.lostDrafts);
+		this.lostDrafts.clear();
+		this.keepTypedTexts(drafts, (card) => card.hasDraft());
 		try {
 			this.clearList();
 			for (const record of records) {
@@ -644,6 +646,14 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		card.keepDraft({ editor: save.editor, text: save.text, html: save.html, refused: true });
 	}
 
+	/** The typed texts of the cards (those `which` picks) into `drafts`, by card key. */
+	private keepTypedTexts(drafts: Map<string, CommentDraft>, which: (card: Comment) => boolean = () => true): void {
+		for (const card of this.list) {
+			const typed = which(card) ? card.unsavedText() : null;
+			if (typed) drafts.set(keyOf(card.data), typed);
+		}
+	}
+
 	private giveDraftsBack(drafts: ReadonlyMap<string, CommentDraft>): void {
 		for (const [key, draft] of drafts) {
 			const card = this.list.find((c) => keyOf(c.data) === key);
@@ -759,8 +769,9 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (CommentSection.pendingImport && !Comment.isAnyEdit(this)) this.askForOwedImport();
 	}
 
-	// Showing the cards closes any editor among them.
+	// Showing the cards closes any editor among them; one holding typed text opens again with it.
 	override setView(state: boolean): void {
+		if (state) for (const card of this.list) if (card.isEdit() && card.unsavedText()) card.holdDraft();
 		super.setView(state);
 		this.editorClosed();
 	}

@@ -576,6 +576,34 @@ describe('what the user typed into a comment is not lost', () => {
 		expect([editorText(card), card.data.text]).toEqual(['mine, and more', 'mine, and']);
 	});
 
+	test('showing the column again closes an untouched editor and leaves one holding typed text open with it', () => {
+		const { section, card } = typing();
+		section.importComments([]);
+		section.setView(true);
+		expect(editorText(card)).toBe('mine, changed');
+		card.handleCancelCommentButton();
+		section.modify(card);
+		section.setView(true);
+		expect(card.showsEditor()).toBe(false);
+	});
+
+	test('text typed into a card as its document is lost comes back into the card of the list the server sends again', () => {
+		const heard: Record<string, (e: { status?: boolean }) => void> = {};
+		const { map } = stubMap();
+		map.listen = ((name: string, handler: (e: { status?: boolean }) => void) => ((heard[name] = handler), { dispose() {} })) as never;
+		const { container } = makeContainer();
+		app.sectionContainer = container;
+		const section = new CommentSection();
+		container.addSection(section);
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' }), rec(2, 0, 0, 20)]);
+		section.modify(section.getComment(1)!);
+		section.getComment(1)!.sectionProperties.nodeModifyText.textContent = 'mine, changed';
+		heard.docloaded({ status: false });
+		expect(threads(section)).toEqual([]);
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' }), rec(2, 0, 0, 20)]);
+		expect([editorText(section.getComment(1)!), section.getComment(2)!.showsEditor()]).toEqual(['mine, changed', false]);
+	});
+
 	test('an editor whose slide gives way keeps its text, through a new list of the comments, and opens with it on the slide again', () => {
 		const { section, card } = typing('presentation');
 		const layer = (app.map as unknown as { _docLayer: { _selectedPart: number } })._docLayer;
