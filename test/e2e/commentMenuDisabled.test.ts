@@ -53,6 +53,9 @@ for (const theme of ['light', 'dark'] as const)
 			await page.keyboard.press(key);
 			expect(await focusedText(page), key).not.toBe('Modify');
 		}
+		// The menu itself holds the focus meanwhile: Escape closes it.
+		await page.keyboard.press('Escape');
+		await poll(() => modify.count()).toBe(0);
 		// A round trip to the server: any editor the entry opened would show by now.
 		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:CloseMasterView'));
 		await poll(() => state(page, '.uno:SlideMasterPage')).toBe('false');
