@@ -78,14 +78,18 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 		const open = this.typedText();
 		const draft = open && open.editor === given.editor ? { ...open, refused: given.refused } : given;
 		if (draft.refused) {
-			// The document still says what the server last had: the card shows that, not the refused text.
-			this.data.text = this.confirmed.text;
-			this.data.html = this.confirmed.html;
 			this.leaveEditing();
-			this.updateContent();
+			this.showConfirmed();
 		}
 		this.draft = draft;
 		if (this.canShowEditor()) this.openDraft();
+	}
+
+	/** After a refused save the document still says what the server last had: the card shows that, not the refused text. */
+	showConfirmed(): void {
+		this.data.text = this.confirmed.text;
+		this.data.html = this.confirmed.html;
+		this.updateContent();
 	}
 
 	/** The draft goes when the user saves or cancels it, or takes another user's change. */

@@ -643,7 +643,31 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (card && state.autoSaved === card) state.autoSaved = null;
 		if (!card && save.newData) card = this.add({ ...save.newData, id: 'new' });
 		if (!card) return this.tellTextKept(save.text);
+		if (seams.isMobile()) return this.reopenOnPhone(card, save);
 		card.keepDraft({ editor: save.editor, text: save.text, html: save.html, refused: true });
+	}
+
+	/**
+	 * A phone writes comments in its dialog: it opens again on the refused text, which saves as
+	 * before. The card itself keeps showing what the document has.
+	 */
+	private reopenOnPhone(card: Comment, save: SentSave): void {
+		card.showConfirmed();
+		const data = card.data;
+		const confirmed = { text: data.text, html: data.html };
+		const restore = () => Object.assign(data, confirmed);
+		Object.assign(data, { text: save.text, html: save.html });
+		this.newAnnotationMobile(
+			card,
+			() => {
+				if (save.editor === 'modify') return this.save(card);
+				data.reply = data.text;
+				this.saveReply(card);
+				restore();
+			},
+			true,
+		);
+		restore();
 	}
 
 	/** The typed texts of the cards (those `which` picks) into `drafts`, by card key. */

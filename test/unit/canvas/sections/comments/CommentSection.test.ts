@@ -15,6 +15,7 @@ import { makeContainer, resetApp, TestSection } from '../../support.ts';
 import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import { ViewLayoutBase } from '../../../../../src/app/view/ViewLayoutBase.ts';
 import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
+import { platform } from '../../../../../src/map/seams/platform.ts';
 
 const OWN = 'Ann';
 
@@ -61,12 +62,12 @@ afterEach(() => {
 });
 
 function listIn(docType = 'text') {
-	stubMap(docType);
+	const { sent } = stubMap(docType);
 	const { container, frames } = makeContainer();
 	app.sectionContainer = container;
 	const section = new CommentSection();
 	container.addSection(section);
-	return { section, container, frames };
+	return { section, container, frames, sent };
 }
 
 const list = (docType = 'text') => listIn(docType).section;
@@ -616,4 +617,21 @@ describe('what the user typed into a comment is not lost', () => {
 		const again = section.getComment(1)!;
 		expect([editorText(again), again.hasDraft(), noticeShown(again)]).toEqual(['mine, changed', false, false]);
 	});
+});
+
+test('on a phone a refused edit opens the comment dialog again on the typed text, whose save sends it once more', () => {
+	const { section, sent } = listIn('text');
+	vi.spyOn(platform, 'isMobile').mockReturnValue(true);
+	const dialogs: { text: string; save(text: string, html: string): void }[] = [];
+	const ui = { openMenu() {}, closeMenu() {}, isConflictQuestionOpen: () => false, askAboutConflict() {}, openPhoneDialog: (d: (typeof dialogs)[number]) => void dialogs.push(d), isPhoneDialogOpen: () => false, phoneDialogModalId: () => '' };
+	const provided = provide('commentInterface', ui as unknown as CommentInterface);
+	onTestFinished(() => provided.dispose());
+	section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' })]);
+	const card = section.getComment(1)!;
+	section.modify(card);
+	dialogs[0].save('mine, changed', '');
+	section.onSaveRefused('.uno:EditAnnotation');
+	expect([dialogs.length, dialogs[1]?.text, card.data.text]).toEqual([2, 'mine, changed', 'mine']);
+	dialogs[1].save('mine, changed', '');
+	expect(sent.map((s) => [s[0], (s[1] as { Text?: { value: string } }).Text?.value])).toEqual([['.uno:EditAnnotation', 'mine, changed'], ['.uno:EditAnnotation', 'mine, changed']]);
 });
