@@ -565,19 +565,19 @@ describe('what the user typed into a comment is not lost', () => {
 		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
 	});
 
-	test('another user’s removal of the comment being edited asks, with the typed text, though this user wrote the comment', () => {
+	test('another user’s removal of the comment being edited asks, with the typed text, though this user wrote the comment (departs: the author alone decided, and the text was dropped)', () => {
 		const { section, told } = typing();
 		section.onCommentMessage(message('Remove', { id: 1, parentId: 0, author: OWN } as ServerComment));
 		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
 	});
 
-	test('a record that comes while the editor is open (the answer to an automatic save) leaves the typed text in it', () => {
+	test('a record that comes while the editor is open (the answer to an automatic save) leaves the typed text in it (departs: the editor was refilled)', () => {
 		const { section, card } = typing('text', 'mine, and more');
 		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: OWN, text: 'mine, and' })));
 		expect([editorText(card), card.data.text]).toEqual(['mine, and more', 'mine, and']);
 	});
 
-	test('showing the column again closes an untouched editor and leaves one holding typed text open with it', () => {
+	test('showing the column again closes an untouched editor and leaves one holding typed text open with it (departs: every editor closed)', () => {
 		const { section, card } = typing();
 		section.importComments([]);
 		section.setView(true);
@@ -605,7 +605,7 @@ describe('what the user typed into a comment is not lost', () => {
 		expect([editorText(section.getComment(1)!), section.getComment(2)!.showsEditor()]).toEqual(['mine, changed', false]);
 	});
 
-	test('an editor whose slide gives way keeps its text, through a new list of the comments, and opens with it on the slide again', () => {
+	test('an editor whose slide gives way keeps its text, through a new list of the comments, and opens with it on the slide again (departs: the selected card was cancelled)', () => {
 		const { section, card } = typing('presentation');
 		const layer = (app.map as unknown as { _docLayer: { _selectedPart: number } })._docLayer;
 		layer._selectedPart = 1;
