@@ -122,7 +122,7 @@ for (const theme of ['light', 'dark'] as const)
 		await page.close();
 	}, 90_000);
 
-test('a comment another user removes while it is edited leaves the typed text to copy', async () => {
+test('a comment another user removes while it is edited leaves the typed text to copy (departs: the removal of an own comment was taken silently)', async () => {
 	const file = `drafts-${files++}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'A line to comment on.\n');
 	const a = await open(file);
