@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { pageAtTwips, twipsAreaPixels, waitForView } from './support/documentView.ts';
 import { recordTextFrames, settled, useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -15,24 +15,15 @@ const SHOTS = 'test-results/line-arrows';
 mkdirSync(SHOTS, { recursive: true });
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
-/** The canvas pixels in the line's colour (a mid blue) over an area of the document given in twips. */
-function lineInk(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<number> {
-	return page.evaluate(({ x, y, width, height }) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const px = (tx: number, from: number, at: number) => Math.round(tx * app.twipsToPixels - from + at);
-		const left = px(x, viewed.pX1, anchor[0]);
-		const top = px(y, viewed.pY1, anchor[1]);
-		const data = canvas.getContext('2d')!.getImageData(left, top, px(x + width, viewed.pX1, anchor[0]) - left, px(y + height, viewed.pY1, anchor[1]) - top).data;
-		let count = 0;
-		for (let i = 0; i < data.length; i += 4) if (data[i + 2] > 130 && data[i + 2] - data[i] > 70 && data[i + 2] - data[i + 1] > 35) count++;
-		return count;
-	}, area);
-}
-
 type Area = { x: number; y: number; width: number; height: number };
+
+/** How many canvas pixels are in the line's colour (a mid blue) over an area of the document given in twips. */
+async function lineInk(page: Page, area: Area): Promise<number> {
+	const data = await twipsAreaPixels(page, area);
+	let count = 0;
+	for (let i = 0; i < data.length; i += 4) if (data[i + 2] > 130 && data[i + 2] - data[i] > 70 && data[i + 2] - data[i + 1] > 35) count++;
+	return count;
+}
 
 /** The ink at both ends once the canvas has stopped changing there (tiles of a refit zoom, the selection's handles going). */
 async function steadyInk(page: Page, start: Area, end: Area): Promise<{ start: number; end: number }> {

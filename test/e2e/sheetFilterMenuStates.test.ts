@@ -23,12 +23,21 @@ async function openMoreFilters(page: Page): Promise<void> {
 
 const greyed = async (page: Page, command: string) => /\bdisabled\b/.test((await page.locator(`#menu-data a[data-uno="${command}"]`).getAttribute('class')) ?? '');
 
-async function goTo(page: Page, where: string): Promise<void> {
+/** Moves the cursor from the address box; the box holds what was typed at once, so the server's answer is waited for. */
+async function goTo(page: Page, frames: { received: string[] }, where: string): Promise<void> {
 	const address = page.locator('#addressInput input, input#addressInput').first();
+	const since = frames.received.length;
 	await address.fill(where);
 	await address.press('Enter');
-	await poll(() => address.inputValue()).toBe(where);
+	await poll(() => frames.received.slice(since).includes('celladdress: ' + where)).toBe(true);
 }
+
+/**
+ * A command's state as the page holds it. The menu reads the states as it opens, so a state is
+ * waited for before the menu is opened to show it: in the page, since a frame the socket has
+ * received may not have been handled yet.
+ */
+const stateOf = (page: Page, command: string) => page.evaluate((c) => (globalThis as any).app.map.stateChangeHandler.getItemValue(c), command);
 
 test('Reset Filter and Hide AutoFilter grey without a filter and enable with one; Standard Filter away from any data shows the notice', async () => {
 	const file = 'filter-menu-states.sheet';
@@ -41,7 +50,7 @@ test('Reset Filter and Hide AutoFilter grey without a filter and enable with one
 	await page.keyboard.press('Escape');
 	await page.keyboard.press('Escape');
 
-	await goTo(page, 'F10');
+	await goTo(page, frames, 'F10');
 	await openMoreFilters(page);
 	await page.locator(`#menu-data a[data-uno="${STANDARD}"]`).click();
 	await page.getByText(`The server encountered an unsupported error while parsing the ${STANDARD} command.`).waitFor({ timeout: 15_000 });
@@ -49,11 +58,13 @@ test('Reset Filter and Hide AutoFilter grey without a filter and enable with one
 	await page.keyboard.press('Escape');
 	await poll(() => page.getByText(`while parsing the ${STANDARD} command.`).count()).toBe(0);
 
-	await goTo(page, 'A1');
-	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:DataFilterAutoFilter'));
+	await goTo(page, frames, 'A1');
+	expect(await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:DataFilterAutoFilter'))).toBe(true);
+	await poll(() => stateOf(page, HIDE)).toBe('enabled');
 	await openMoreFilters(page);
 	await poll(async () => [await greyed(page, RESET), await greyed(page, HIDE)]).toEqual([true, false]);
 	await page.locator(`#menu-data a[data-uno="${HIDE}"]`).click();
+	await poll(() => stateOf(page, HIDE)).toBe('disabled');
 	await openMoreFilters(page);
 	await poll(async () => [await greyed(page, RESET), await greyed(page, HIDE)]).toEqual([true, true]);
 	expect(errors).toEqual([]);

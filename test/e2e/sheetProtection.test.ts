@@ -4,6 +4,7 @@
 // No error is told and none is on the page.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openViewedPage } from './support/viewedPage.ts';
@@ -18,23 +19,29 @@ test('Protect Sheet from the tab’s menu with a password: the tab shows it, the
 	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file));
 	await poll(() => frames.received.includes('celladdress: A1')).toBe(true);
 	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8');
-	const save = () => page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
+	// The command gate withholds a save while a dialog still counts as open (a closed one does until
+	// its removal has run): a save that did not go out fails here, not as a file that never changes.
+	const save = async () => expect(await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'))).toBe(true);
 	const tab = page.locator('#spreadsheet-tab0');
 	const fromTabMenu = async () => {
 		await tab.click({ button: 'right' });
 		await page.getByText('Protect Sheet...', { exact: true }).click();
 	};
-	const typed = (id: string) => poll(() => frames.sent.some((f) => new RegExp(`"id":\\s*"${id}".*"cmd":\\s*"change"`).test(f))).toBe(true);
+	// Waits for the field's change to go out; only frames sent since the fill count, since both
+	// dialogs name their first field alike.
+	const typePassword = async (field: Locator, id: string) => {
+		const since = frames.sent.length;
+		await field.fill(password);
+		await poll(() => frames.sent.slice(since).some((f) => new RegExp(`"id":\\s*"${id}".*"cmd":\\s*"change"`).test(f))).toBe(true);
+	};
 
 	await fromTabMenu();
 	const dialog = page.locator('.jsdialog-window', { hasText: 'Protect Sheet' });
 	await poll(() => dialog.isVisible()).toBe(true);
 	const fields = dialog.locator('input[type="password"]');
 	await poll(() => fields.count()).toBe(2);
-	await fields.nth(0).fill(password);
-	await typed('password1');
-	await fields.nth(1).fill(password);
-	await typed('password2');
+	await typePassword(fields.nth(0), 'password1');
+	await typePassword(fields.nth(1), 'password2');
 	await dialog.getByRole('button', { name: 'OK' }).click();
 	await poll(() => dialog.count()).toBe(0);
 	await poll(() => tab.getAttribute('class')).toContain('spreadsheet-tab-protected');
@@ -54,9 +61,10 @@ test('Protect Sheet from the tab’s menu with a password: the tab shows it, the
 	await fromTabMenu();
 	const unprotect = page.locator('.jsdialog-window', { hasText: 'Unprotect Sheet' });
 	await poll(() => unprotect.isVisible()).toBe(true);
-	await unprotect.locator('input[type="password"]').fill(password);
-	await typed('password1');
+	await typePassword(unprotect.locator('input[type="password"]'), 'password1');
 	await unprotect.getByRole('button', { name: 'OK' }).click();
+	// The tab is told before the dialog's close: the save waits for the dialog to be gone.
+	await poll(() => unprotect.count()).toBe(0);
 	await poll(() => tab.getAttribute('class')).not.toContain('spreadsheet-tab-protected');
 	await save();
 	await poll(() => saved().includes('protected')).toBe(false);

@@ -22,9 +22,14 @@ test('Data ▸ Validity gives the cells a rule that is saved; a number out of it
 	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n');
 	const save = () => page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
 	const sentChange = (id: string, data: string) => poll(() => frames.sent.some((f) => f.includes(`"${id}"`) && f.includes(`"${data}"`))).toBe(true);
+	// Only the server's answer to this move counts: an Enter before it may have put the cursor there already.
+	const moveTo = async (address: string) => {
+		const since = frames.received.length;
+		await goTo(page, address);
+		await poll(() => frames.received.slice(since).includes('celladdress: ' + address)).toBe(true);
+	};
 
-	await goTo(page, 'B2:B5');
-	await poll(() => frames.received.includes('celladdress: B2:B5')).toBe(true);
+	await moveTo('B2:B5');
 	await page.locator('#menu-data > a').click();
 	await page.locator('#menu-data a[data-uno=".uno:Validation"]').click();
 	const dialog = page.locator('.jsdialog-window', { hasText: 'Validity' });
@@ -48,8 +53,7 @@ test('Data ▸ Validity gives the cells a rule that is saved; a number out of it
 	const line = 'validity B2:B5 {"allow":"whole","operator":"between","first":"1","second":"10","values":[],"error":{"action":"stop","title":"Out of range","text":"From 1 to 10"}}';
 	await poll(() => saved()).toContain(line);
 
-	await goTo(page, 'B2');
-	await poll(() => frames.received.at(-1) !== undefined && frames.received.includes('celladdress: B2')).toBe(true);
+	await moveTo('B2');
 	await page.keyboard.type('42');
 	await page.keyboard.press('Enter');
 	const alert = page.locator('.jsdialog-window', { hasText: 'From 1 to 10' });
@@ -57,8 +61,7 @@ test('Data ▸ Validity gives the cells a rule that is saved; a number out of it
 	await expect.poll(() => alert.textContent()).toContain('Out of range');
 	await alert.getByRole('button', { name: 'OK' }).click();
 	await poll(() => alert.count()).toBe(0);
-	await goTo(page, 'B3');
-	await poll(() => frames.received.includes('celladdress: B3')).toBe(true);
+	await moveTo('B3');
 	await page.keyboard.type('7');
 	await page.keyboard.press('Enter');
 	await save();

@@ -56,7 +56,11 @@ export class MenubarWidget extends Disposable {
 		this._register(toDisposable(() => this.closeAll()));
 	}
 
-	/** Marks the entries of a freshly built list: roles, indicators, the one Tab stop of the bar. */
+	/**
+	 * Marks the entries of a freshly built list: roles, indicators, the one Tab stop of the bar.
+	 * Lists filled in later (the languages, the page styles) come while a menu may be open: an
+	 * open submenu stays open.
+	 */
 	refresh(): void {
 		const top = entriesOf(this.root);
 		for (const link of Array.from(this.root.querySelectorAll<HTMLAnchorElement>('li > a'))) {
@@ -70,10 +74,12 @@ export class MenubarWidget extends Disposable {
 			if (!submenu) continue;
 			link.classList.add('has-submenu');
 			link.setAttribute('aria-haspopup', 'true');
-			link.setAttribute('aria-expanded', 'false');
 			submenu.setAttribute('role', 'menu');
 			submenu.classList.add('menubar-submenu');
-			submenu.hidden = true;
+			if (!this.openPlacements.has(submenu)) {
+				link.setAttribute('aria-expanded', 'false');
+				submenu.hidden = true;
+			}
 			if (!link.querySelector(':scope > .sub-arrow')) {
 				const arrow = document.createElement('span');
 				arrow.className = 'sub-arrow';

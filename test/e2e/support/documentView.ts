@@ -106,9 +106,9 @@ export function pageAtTwips(page: Page, x: number, y: number): Promise<{ x: numb
 	);
 }
 
-/** The canvas pixels over an area of the document given in twips, bright or dark, as one string of "1" and "0": it changes when what is drawn there does. */
-export function twipsAreaInk(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<string> {
-	return page.evaluate(({ x, y, width, height }) => {
+/** RGBA pixels of the document canvas over an area of the document given in twips. */
+export async function twipsAreaPixels(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<Uint8Array> {
+	const base64 = await page.evaluate(({ x, y, width, height }) => {
 		const app = (globalThis as any).app;
 		const viewed = app.activeDocument.activeLayout.viewedRectangle;
 		const anchor = app.sectionContainer.getDocumentAnchor();
@@ -118,9 +118,18 @@ export function twipsAreaInk(page: Page, area: { x: number; y: number; width: nu
 		const top = px(y, viewed.pY1, anchor[1]);
 		const data = canvas.getContext('2d')!.getImageData(left, top, px(x + width, viewed.pX1, anchor[0]) - left, px(y + height, viewed.pY1, anchor[1]) - top).data;
 		let text = '';
-		for (let i = 0; i < data.length; i += 4) text += data[i] > 128 ? '1' : '0';
-		return text;
+		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
+		return btoa(text);
 	}, area);
+	return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
+/** The canvas pixels over an area of the document given in twips, bright or dark, as one string of "1" and "0": it changes when what is drawn there does. */
+export async function twipsAreaInk(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<string> {
+	const data = await twipsAreaPixels(page, area);
+	let text = '';
+	for (let i = 0; i < data.length; i += 4) text += data[i] > 128 ? '1' : '0';
+	return text;
 }
 
 /** Two animation frames: one drawn after whatever the page did last. */

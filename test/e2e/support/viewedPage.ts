@@ -1,5 +1,6 @@
 // A document opened in a page of its own, its uncaught errors and socket text frames recorded,
-// once its view has settled: what browser tests of the bars and keys start from.
+// once its view has settled and its start-up is complete: what browser tests of the bars and keys
+// start from.
 import type { Browser, Page } from 'playwright-core';
 import { waitForView } from './documentView.ts';
 import { recordTextFrames } from './editor.ts';
@@ -17,5 +18,8 @@ export async function openViewedPage(browser: Browser, url: string, viewport = {
 	const frames = recordTextFrames(page);
 	await page.goto(url);
 	await waitForView(page);
+	// The view can settle before the start-up ends, and the permission that ends it rebuilds the
+	// menu bar: a menu opened before then closes under the pointer.
+	await page.waitForFunction(() => (globalThis as any).app?.map?.initComplete === true, undefined, { timeout: 20_000 });
 	return { page, errors, frames };
 }

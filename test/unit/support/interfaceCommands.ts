@@ -5,6 +5,7 @@
 import { vi } from 'vitest';
 import { buildMenubarOptions } from '../../../src/control/menubar/tables/menubarOptions.ts';
 import type { MenuItem } from '../../../src/control/menubar/menuItem.ts';
+import { menubarConditions } from './menubarConditions.ts';
 import { tabSetFor } from '../../../src/control/notebookbar/createTabSet.ts';
 import { loadTabTables } from '../../../src/control/notebookbar/tabTablesLoader.ts';
 import { plainConditions, type DocKind } from '../../../src/control/notebookbar/tabConditions.ts';
@@ -83,18 +84,6 @@ const FIELD_FORMS: Record<string, Record<string, { type: string; value: unknown 
 /** The commands of colour buttons: they send the colour chosen last. */
 const COLOUR_COMMANDS = new Set(['.uno:FontColor', '.uno:Color', '.uno:CharBackColor', '.uno:BackgroundColor', '.uno:FillColor', '.uno:XLineColor']);
 
-const CONDITIONS = {
-	saveAsGroup: false,
-	appShell: false,
-	tablet: false,
-	zoteroEnabled: false,
-	deeplEnabled: false,
-	enableAccessibility: false,
-	desktopApp: false,
-	legacyEdge: false,
-	hasComments: () => true,
-};
-
 /** The tabbed toolbar's pages of a kind as a browser on a desktop builds them. */
 async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
 	await loadTabTables();
@@ -154,7 +143,8 @@ function shownTopToolbarItems(kind: DocKind): ItemRecord[] {
  */
 export async function interfaceCommands(kind: DocKind): Promise<Offered> {
 	const into: Offered = new Map();
-	const menus = buildMenubarOptions(CONDITIONS);
+	// With a comment in the document: the entries that act on comments are offered too.
+	const menus = buildMenubarOptions(menubarConditions({ hasComments: () => true }));
 	walkMenu(menus[kind], into, 'menu bar');
 	walkMenu(menus[`mobile${kind}`], into, 'phone menu');
 	walkMenu([menus.mobileInsertMenu[kind]], into, 'phone insert menu');

@@ -8,22 +8,13 @@ import { appConsole } from '../../../../src/core/appConsole.ts';
 import { buildMenubarOptions } from '../../../../src/control/menubar/tables/menubarOptions.ts';
 import { executeAction, type ActionOwner } from '../../../../src/control/menubar/menuActions.ts';
 import type { MenuItem } from '../../../../src/control/menubar/menuItem.ts';
+import { menubarConditions } from '../../support/menubarConditions.ts';
 
 type AnyRecord = Record<string, unknown>;
 const appRecord = app as unknown as AnyRecord;
 const KINDS = ['text', 'spreadsheet', 'presentation', 'drawing'] as const;
 
-const tables = buildMenubarOptions({
-	saveAsGroup: false,
-	appShell: false,
-	tablet: false,
-	zoteroEnabled: false,
-	deeplEnabled: false,
-	enableAccessibility: false,
-	desktopApp: false,
-	legacyEdge: false,
-	hasComments: () => false,
-});
+const tables = buildMenubarOptions(menubarConditions());
 
 function actionIds(items: MenuItem[]): string[] {
 	return items.flatMap((item) => [...(item.type === 'action' && item.id ? [item.id] : []), ...(item.menu ? actionIds(item.menu) : [])]);

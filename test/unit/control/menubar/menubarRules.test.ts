@@ -4,7 +4,6 @@
 // dynamic language and page-style entries.
 import { describe, expect, test } from 'vitest';
 import { buildMenubarOptions } from '../../../../src/control/menubar/tables/menubarOptions.ts';
-import type { TableConditions } from '../../../../src/control/menubar/tables/tableKit.ts';
 import { checkItemVisibility, type MenuEnvironment } from '../../../../src/control/menubar/visibility.ts';
 import type { MenuItem } from '../../../../src/control/menubar/menuItem.ts';
 import { cleanSeparators, languageEntryChecked, pageMarginalChecked } from '../../../../src/control/menubar/itemStates.ts';
@@ -13,19 +12,7 @@ import { languageEntries, pageStyleEntries } from '../../../../src/control/menub
 import { accessKeyOf, findSubMenuByName, writeLabel } from '../../../../src/control/menubar/Menubar.ts';
 import { extraFormatWord } from '../../../../src/control/extraExportFormats.ts';
 import { markedLabel } from '../../../../src/unocommands/uno.ts';
-
-const conditions = (over: Partial<TableConditions> = {}): TableConditions => ({
-	saveAsGroup: false,
-	appShell: false,
-	tablet: false,
-	zoteroEnabled: false,
-	deeplEnabled: false,
-	enableAccessibility: false,
-	desktopApp: false,
-	legacyEdge: false,
-	hasComments: () => false,
-	...over,
-});
+import { menubarConditions as conditions } from '../../support/menubarConditions.ts';
 
 const find = (items: MenuItem[], id: string): MenuItem | undefined => {
 	for (const item of items) {
