@@ -1,21 +1,33 @@
-// The tables of one open document on behalf of its views: the cell each view's caret stands in,
-// new tables, and the border and insert commands, applied as undoable steps that redraw the table's tiles
-// and tell every view whose caret is in the table where its borders are now.
+// The tables of one open document on behalf of its views: the cell each view's caret stands in and
+// the cells it has selected, new tables, and the border, row, column and cell commands, applied as
+// undoable steps that redraw the table's tiles and tell every view whose caret is in the table where
+// its borders are now.
 import { MalformedMessage, type MouseEvent } from '../base/clientMessage.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
-import { cellAt, cellRect, insertAfter, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from '../objects/PageTable.ts';
+import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellSpan, type PageTable } from '../objects/PageTable.ts';
+import { blockOf, blockRect, deleteSpan, insertBeside, mergeBlock, spanOf, splitMerged } from '../objects/tableEdits.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
 import { MARGIN } from '../text/TextLayout.ts';
 import { partBox } from './partBox.ts';
 
-export const TABLE_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
+/** The commands that change a table at the caret's cell, each one undo step. */
+const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
+/** Those a text's tables carry out besides: a slide's tables do not take them yet. */
+export const TEXT_TABLE_EDITS: readonly string[] = ['.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell'];
+/** What each selection command selects, from the caret's cell; selecting changes nothing, so a read-only view may. */
+const SELECTIONS: Record<string, 'table' | 'row' | 'column' | 'cell'> = { '.uno:SelectTable': 'table', '.uno:EntireRow': 'row', '.uno:EntireColumn': 'column', '.uno:EntireCell': 'cell' };
+export const TABLE_SELECT_COMMANDS: readonly string[] = Object.keys(SELECTIONS);
+
+export const TABLE_COMMANDS = new Set([...EDIT_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS]);
 
 interface TableCaret {
 	part: number;
 	table: number;
 	cell: Cell;
+	/** The other corner of the cells the view has selected; none while it has only its caret. */
+	anchor?: Cell;
 }
 
 /** The caret's height in a cell, and its distance from the cell's top-left corner. */
@@ -48,7 +60,8 @@ export class DocumentTables {
 				view.select(view.focus);
 				this.session.selectionChanged(view);
 			}
-			this.carets.set(view, { part: view.part, table, cell });
+			const { row, column } = spanOf(tables[table], cell);
+			this.carets.set(view, { part: view.part, table, cell: { row, column } });
 			this.sendCaret(view);
 			this.session.tellEditingState(view);
 			return true;
@@ -63,40 +76,134 @@ export class DocumentTables {
 		return caret && t ? { ...caret, t } : null;
 	}
 
-	/** The caret in its cell and the table's borders; the cell is kept inside a table that shrank. */
+	/** The caret in its cell and the table's borders, and the selected cells; both are kept inside a table that shrank. */
 	private sendCaret(view: ViewState): void {
 		const caret = this.caretOf(view);
 		if (!caret) return;
 		const { t } = caret;
-		const cell = { row: Math.min(caret.cell.row, t.rows.length - 1), column: Math.min(caret.cell.column, t.columns.length - 1) };
-		this.carets.set(view, { part: caret.part, table: caret.table, cell });
-		const r = cellRect(t, cell);
+		const inside = (c: Cell): Cell => ({ row: Math.min(c.row, t.rows.length - 1), column: Math.min(c.column, t.columns.length - 1) });
+		// A cell inside a merged block stands for the block: the caret goes to its top-left cell.
+		const { row, column } = spanOf(t, inside(caret.cell));
+		const cell = { row, column };
+		const anchor = caret.anchor && inside(caret.anchor);
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(anchor && { anchor }) });
+		const r = blockRect(t, spanOf(t, cell));
 		const rectangle = `${r.x + CELL_PADDING}, ${r.y + CELL_PADDING}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
+		const s = anchor && blockRect(t, blockOf(t, anchor, cell));
+		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
+	}
+
+	/** The cells a command acts on: those selected, else the caret's (its whole block where merged). */
+	private blockAt(caret: TableCaret & { t: PageTable }): CellSpan {
+		return blockOf(caret.t, caret.anchor ?? caret.cell, caret.cell);
 	}
 
 	/** Applies a table command at the view's caret; returns why it was refused, or null. */
 	run(view: ViewState, command: string, text: string): string | null {
 		const caret = this.caretOf(view);
 		if (!caret) return 'the caret is in no table';
+		const what = SELECTIONS[command];
+		if (what) return this.select(view, caret, what);
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const { part, table, t: before } = caret;
-		let after: PageTable;
-		if (command === '.uno:TableChangeCurrentBorderPosition') {
-			const args = unoArguments(text, command);
-			const index = wholeArgument(args, 'Index', 0, 0xffff);
-			const offset = wholeArgument(args, 'Offset', -(2 ** 31), 2 ** 31 - 1);
-			if (index === undefined || offset === undefined) throw new MalformedMessage('Index and Offset are needed');
-			after = moveBorder(before, textArgument(args, 'BorderType'), index, offset);
-		} else {
-			// A text page's tables stay inside its right margin, a slide's inside the slide.
-			const layout = this.session.parts[part].layout;
-			const rightEdge = this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
-			after = insertAfter(before, caret.cell, command === '.uno:InsertColumnsAfter' ? 'column' : 'row', rightEdge);
+		const block = this.blockAt(caret);
+		// A text page's tables stay inside its right margin, a slide's inside the slide.
+		const layout = this.session.parts[part].layout;
+		const rightEdge = this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
+		let after: PageTable | null;
+		let cell: Cell = caret.cell;
+		switch (command) {
+			case '.uno:TableChangeCurrentBorderPosition': {
+				const args = unoArguments(text, command);
+				const index = wholeArgument(args, 'Index', 0, 0xffff);
+				const offset = wholeArgument(args, 'Offset', -(2 ** 31), 2 ** 31 - 1);
+				if (index === undefined || offset === undefined) throw new MalformedMessage('Index and Offset are needed');
+				after = moveBorder(before, textArgument(args, 'BorderType'), index, offset);
+				break;
+			}
+			case '.uno:InsertRowsBefore':
+			case '.uno:InsertRowsAfter':
+			case '.uno:InsertColumnsBefore':
+			case '.uno:InsertColumnsAfter': {
+				const axis = command.includes('Rows') ? 'row' : 'column';
+				const placedBefore = command.endsWith('Before');
+				after = insertBeside(before, caret.cell, axis, placedBefore, rightEdge);
+				// The caret stays in its cell, which moved along when the new one came before it.
+				if (placedBefore) cell = axis === 'row' ? { ...cell, row: cell.row + 1 } : { ...cell, column: cell.column + 1 };
+				break;
+			}
+			case '.uno:DeleteRows':
+			case '.uno:DeleteColumns': {
+				const axis = command === '.uno:DeleteRows' ? 'row' : 'column';
+				after = deleteSpan(before, block, axis);
+				// The table goes with its last row or column.
+				if (!after) return this.remove(view, part, table);
+				// The caret goes to the row (column) that took the first deleted one's place, or the last.
+				cell = axis === 'row' ? { ...cell, row: block.row } : { ...cell, column: block.column };
+				break;
+			}
+			case '.uno:MergeCells':
+				after = mergeBlock(before, block);
+				cell = { row: block.row, column: block.column };
+				break;
+			case '.uno:SplitCell':
+				after = splitMerged(before, caret.cell);
+				break;
+			default:
+				return `${command} is no table command`;
 		}
-		this.session.changeObjects(view, part, { redo: () => this.put(part, table, after), undo: () => this.put(part, table, before) });
+		const changed = after;
+		this.carets.set(view, { part, table, cell });
+		this.session.changeObjects(view, part, { redo: () => this.put(part, table, changed), undo: () => this.put(part, table, before) });
 		// The change told the view of its text caret: it is in the table still.
 		this.sendCaret(view);
+		return null;
+	}
+
+	/** Selects the caret's row, column, cell or the whole table; a table edit next acts on those cells. */
+	private select(view: ViewState, caret: TableCaret & { t: PageTable }, what: 'table' | 'row' | 'column' | 'cell'): null {
+		const { t, cell } = caret;
+		const lastRow = t.rows.length - 1, lastColumn = t.columns.length - 1;
+		const block = spanOf(t, cell);
+		const corners: Record<typeof what, [Cell, Cell]> = {
+			table: [{ row: 0, column: 0 }, { row: lastRow, column: lastColumn }],
+			row: [{ row: block.row, column: 0 }, { row: block.row + block.rows - 1, column: lastColumn }],
+			column: [{ row: 0, column: block.column }, { row: lastRow, column: block.column + block.columns - 1 }],
+			cell: [cell, { row: block.row + block.rows - 1, column: block.column + block.columns - 1 }],
+		};
+		const [anchor, corner] = corners[what];
+		// The caret stays in its cell; the far corner of the selection is the anchor, the caret's side the other.
+		const whole = blockOf(t, anchor, corner);
+		const far = { row: whole.row === cell.row ? whole.row + whole.rows - 1 : whole.row, column: whole.column === cell.column ? whole.column + whole.columns - 1 : whole.column };
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, anchor: far });
+		this.sendCaret(view);
+		return null;
+	}
+
+	/** Deletes a whole table as one undo step; the carets in it go back to the text. */
+	private remove(view: ViewState, part: number, index: number): null {
+		const removed = this.tablesOn(part)[index];
+		// The view's text caret is where it was before the table was entered: it goes on from there.
+		this.leaveCell(view);
+		this.session.changeObjects(view, part, {
+			redo: () => {
+				this.tablesOn(part).splice(index, 1);
+				for (const [v, c] of this.carets) {
+					if (c.part !== part || c.table < index) continue;
+					if (c.table === index) this.leaveCell(v);
+					else this.carets.set(v, { ...c, table: c.table - 1 });
+				}
+				this.session.redrawAreas(part, tableFrame(removed));
+			},
+			undo: () => {
+				this.tablesOn(part).splice(index, 0, removed);
+				for (const [v, c] of this.carets) if (c.part === part && c.table >= index) this.carets.set(v, { ...c, table: c.table + 1 });
+				this.session.redrawAreas(part, tableFrame(removed));
+			},
+		});
 		return null;
 	}
 
@@ -154,7 +261,9 @@ export class DocumentTables {
 
 	/** A caret key took the view's caret back to the text: the table's markers go. */
 	leaveCell(view: ViewState): void {
-		if (!this.carets.delete(view)) return;
+		const caret = this.carets.get(view);
+		if (!caret || !this.carets.delete(view)) return;
+		if (caret.anchor) view.sink.sendText('textselection: ');
 		view.sink.sendText(tableSelectedMessage(null));
 		this.session.tellEditingState(view);
 	}
@@ -168,6 +277,11 @@ export class DocumentTables {
 		const was = tableFrame(tables[index]);
 		tables[index] = t;
 		this.session.redrawAreas(part, was, tableFrame(t));
-		for (const [view, caret] of this.carets) if (caret.part === part && caret.table === index) this.sendCaret(view);
+		for (const [view, caret] of this.carets) {
+			if (caret.part !== part || caret.table !== index) continue;
+			// The cells another view had selected may be gone or merged: its selection ends, its caret stays.
+			this.carets.set(view, { part, table: index, cell: caret.cell });
+			this.sendCaret(view);
+		}
 	}
 }

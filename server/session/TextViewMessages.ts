@@ -13,7 +13,7 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
 import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
-import { TABLE_COMMANDS } from './DocumentTables.ts';
+import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -41,7 +41,7 @@ import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
-import { isSelectionEntry, TABLE_ENTRY_COMMANDS } from './selectionEntryStates.ts';
+import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
 import { DISABLED_COMMANDS } from './disabledCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
@@ -423,7 +423,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (TABLE_COMMANDS.has(command)) {
-			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -587,7 +587,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	 */
 	private refuseEntry(text: string, command: string, why: string): void {
 		const { session, view } = this;
-		const lacking = TABLE_ENTRY_COMMANDS.includes(command) ? !session.tables.hasCaret(view) : session.objects.selectedBy(view) === null;
+		const lacking = tableEntryCommands(session.kind).includes(command) ? !session.tables.hasCaret(view) : session.objects.selectedBy(view) === null;
 		if (lacking && (isSelectionEntry(session.kind, command) || isShapeLookCommand(command))) return this.refuseAnswered(text, command, why);
 		this.refuse(text, why);
 	}

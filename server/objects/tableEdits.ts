@@ -1,0 +1,131 @@
+// The row, column and cell edits of a table as pure functions: inserting and deleting rows and
+// columns, merging a block of cells and splitting a merged one. Merged cells move, grow and
+// shrink with the rows and columns they cover; each refuses what would break the table.
+import { MalformedMessage } from '../base/clientMessage.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import { checked, MAX_CELLS_PER_SIDE, MIN_SPLIT_COLUMN, type Cell, type CellSpan, type PageTable } from './PageTable.ts';
+
+export type TableAxis = 'row' | 'column';
+
+const sum = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0);
+
+/** Where a span starts and how long it is along one axis. */
+function along(span: CellSpan, axis: TableAxis): [start: number, length: number] {
+	return axis === 'row' ? [span.row, span.rows] : [span.column, span.columns];
+}
+
+function withAlong(span: CellSpan, axis: TableAxis, start: number, length: number): CellSpan {
+	return axis === 'row' ? { ...span, row: start, rows: length } : { ...span, column: start, columns: length };
+}
+
+/** The table with its merges, leaving out the key when none is left so that plain tables stay as they were kept. */
+function withMerges(t: PageTable, merges: readonly CellSpan[]): PageTable {
+	const { merges: _old, ...plain } = t;
+	const kept = merges.filter((m) => m.rows > 1 || m.columns > 1);
+	return kept.length ? { ...plain, merges: kept } : plain;
+}
+
+/** The merged block a cell belongs to; a cell on its own is a block of one. */
+export function spanOf(t: PageTable, cell: Cell): CellSpan {
+	for (const m of t.merges ?? []) {
+		if (cell.row >= m.row && cell.row < m.row + m.rows && cell.column >= m.column && cell.column < m.column + m.columns) return m;
+	}
+	return { ...cell, rows: 1, columns: 1 };
+}
+
+/** The smallest block holding both cells and every merged block it cuts through. */
+export function blockOf(t: PageTable, a: Cell, b: Cell): CellSpan {
+	let top = Math.min(a.row, b.row), left = Math.min(a.column, b.column);
+	let bottom = Math.max(a.row, b.row), right = Math.max(a.column, b.column);
+	for (let grown = true; grown; ) {
+		grown = false;
+		for (const m of t.merges ?? []) {
+			const cuts = m.row <= bottom && m.row + m.rows - 1 >= top && m.column <= right && m.column + m.columns - 1 >= left;
+			if (!cuts) continue;
+			const next = [Math.min(top, m.row), Math.min(left, m.column), Math.max(bottom, m.row + m.rows - 1), Math.max(right, m.column + m.columns - 1)];
+			if (next[0] !== top || next[1] !== left || next[2] !== bottom || next[3] !== right) grown = true;
+			[top, left, bottom, right] = next;
+		}
+	}
+	return { row: top, column: left, rows: bottom - top + 1, columns: right - left + 1 };
+}
+
+/**
+ * A row or column inserted at `at` (0 puts it first, the count puts it last) of `size` twips.
+ * A merged block it falls inside grows by it; blocks after it move along.
+ */
+function insertAt(t: PageTable, axis: TableAxis, at: number, size: number): PageTable {
+	const merges = (t.merges ?? []).map((m) => {
+		const [start, length] = along(m, axis);
+		if (start >= at) return withAlong(m, axis, start + 1, length);
+		return start + length > at ? withAlong(m, axis, start, length + 1) : m;
+	});
+	const sizes = axis === 'row' ? t.rows : t.columns;
+	const next = [...sizes.slice(0, at), size, ...sizes.slice(at)];
+	return withMerges(axis === 'row' ? { ...t, rows: next } : { ...t, columns: next }, merges);
+}
+
+/**
+ * A row above or a column before the caret's cell (`before`), or below or after it, as high or
+ * wide as the caret's. Where a column that wide would take the table past `rightEdge`, the
+ * caret's column is split in two instead, so the table keeps its width on the page. A merged
+ * caret cell inserts beside the whole block.
+ */
+export function insertBeside(t: PageTable, cell: Cell, axis: TableAxis, before: boolean, rightEdge = Infinity): PageTable {
+	const sizes = axis === 'column' ? t.columns : t.rows;
+	if (sizes.length >= MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a table has at most ${MAX_CELLS_PER_SIDE} ${axis}s`);
+	const [start, length] = along(spanOf(t, cell), axis);
+	const from = before ? start : start + length - 1;
+	const size = sizes[from];
+	const split = axis === 'column' && t.x + sum(t.columns) + size > rightEdge;
+	if (!split) return checked(insertAt(t, axis, before ? from : from + 1, size));
+	if (size < 2 * MIN_SPLIT_COLUMN) throw new MalformedMessage('the column is too narrow to split and the table cannot grow past the page');
+	// The halves: the new column takes one, the caret's keeps the other.
+	const halved = { ...t, columns: t.columns.map((w, i) => (i === from ? Math.ceil(size / 2) : w)) };
+	return checked(insertAt(halved, axis, before ? from : from + 1, Math.floor(size / 2)));
+}
+
+/**
+ * The table without the rows (or columns) of `block`; null when none would be left, for the table
+ * goes with its last row or column. Merged blocks lose what they covered there.
+ */
+export function deleteSpan(t: PageTable, block: CellSpan, axis: TableAxis): PageTable | null {
+	const [from, count] = along(block, axis);
+	const sizes = axis === 'row' ? t.rows : t.columns;
+	if (count >= sizes.length) return null;
+	const end = from + count;
+	const merges: CellSpan[] = [];
+	for (const m of t.merges ?? []) {
+		const [start, length] = along(m, axis);
+		const kept = length - Math.max(0, Math.min(end, start + length) - Math.max(from, start));
+		if (kept <= 0) continue;
+		merges.push(withAlong(m, axis, start < from ? start : start >= end ? start - count : from, kept));
+	}
+	const next = [...sizes.slice(0, from), ...sizes.slice(end)];
+	return withMerges(axis === 'row' ? { ...t, rows: next } : { ...t, columns: next }, merges);
+}
+
+/** The cells of `block` as one; refused for a single cell. Merged blocks inside it go into it. */
+export function mergeBlock(t: PageTable, block: CellSpan): PageTable {
+	if (block.rows * block.columns < 2) throw new MalformedMessage('select two cells or more to merge');
+	const inside = (m: CellSpan) => m.row >= block.row && m.column >= block.column && m.row + m.rows <= block.row + block.rows && m.column + m.columns <= block.column + block.columns;
+	const others = (t.merges ?? []).filter((m) => !inside(m));
+	return withMerges(t, [...others, block]);
+}
+
+/** The merged block at the cell back into its cells; refused where the cell is merged with none. */
+export function splitMerged(t: PageTable, cell: Cell): PageTable {
+	const span = spanOf(t, cell);
+	if (span.rows * span.columns < 2) throw new MalformedMessage('the cell is merged with no other: only merged cells are split here');
+	return withMerges(t, (t.merges ?? []).filter((m) => m !== span));
+}
+
+/** Where a block of cells lies on the page (twips). */
+export function blockRect(t: PageTable, block: CellSpan): Rect {
+	return {
+		x: t.x + sum(t.columns.slice(0, block.column)),
+		y: t.y + sum(t.rows.slice(0, block.row)),
+		width: sum(t.columns.slice(block.column, block.column + block.columns)),
+		height: sum(t.rows.slice(block.row, block.row + block.rows)),
+	};
+}

@@ -1,0 +1,87 @@
+// A table's row, column and cell edits as tables of edits → the table after, merged cells moving,
+// growing and shrinking with the rows and columns they cover; and the border lines drawn around them.
+import { describe, expect, test } from 'vitest';
+import { blockOf, deleteSpan, insertBeside, mergeBlock, spanOf, splitMerged } from '../../../../server/objects/tableEdits.ts';
+import { tableRules } from '../../../../server/objects/tableRules.ts';
+import { MAX_CELLS_PER_SIDE, type PageTable } from '../../../../server/objects/PageTable.ts';
+import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
+
+const table: PageTable = { x: 1000, y: 2000, columns: [1000, 2000, 3000], rows: [400, 600] };
+/** Three by three, its top-left two by two merged. */
+const merged: PageTable = { x: 0, y: 0, columns: [1000, 1000, 1000], rows: [500, 500, 500], merges: [{ row: 0, column: 0, rows: 2, columns: 2 }] };
+
+describe('inserting rows and columns', () => {
+	test.each([
+		['a column after the caret repeats its width', table, { row: 0, column: 1 }, 'column', false, { columns: [1000, 2000, 2000, 3000] }],
+		['a column before it', table, { row: 0, column: 2 }, 'column', true, { columns: [1000, 2000, 3000, 3000] }],
+		['a row below', table, { row: 1, column: 0 }, 'row', false, { rows: [400, 600, 600] }],
+		['a row above', table, { row: 0, column: 0 }, 'row', true, { rows: [400, 400, 600] }],
+		['a row above a merged block moves the block down', merged, { row: 0, column: 0 }, 'row', true, { rows: [500, 500, 500, 500], merges: [{ row: 1, column: 0, rows: 2, columns: 2 }] }],
+		['a row below a merged block goes under the whole block', merged, { row: 0, column: 0 }, 'row', false, { rows: [500, 500, 500, 500], merges: [{ row: 0, column: 0, rows: 2, columns: 2 }] }],
+		['a row through a merged block, from a cell beside it, makes the block grow', merged, { row: 1, column: 2 }, 'row', true, { rows: [500, 500, 500, 500], merges: [{ row: 0, column: 0, rows: 3, columns: 2 }] }],
+		['a column before the block\'s neighbour', merged, { row: 2, column: 2 }, 'column', true, { columns: [1000, 1000, 1000, 1000] }],
+	] as const)('%s', (_name, t, cell, axis, before, changed) => {
+		expect(insertBeside(t, cell, axis, before)).toEqual({ ...t, ...changed });
+	});
+
+	test('a column that would take the table past the page edge halves the caret\'s column, before or after; one too narrow or a full table is refused', () => {
+		const right = table.x + 6000 + 1000;
+		expect(insertBeside(table, { row: 0, column: 0 }, 'column', false, right).columns).toEqual([1000, 1000, 2000, 3000]);
+		expect(insertBeside(table, { row: 0, column: 2 }, 'column', false, right).columns).toEqual([1000, 2000, 1500, 1500]);
+		expect(insertBeside({ ...table, columns: [1000, 2001, 3000] }, { row: 0, column: 1 }, 'column', true, right - 1000).columns).toEqual([1000, 1000, 1001, 3000]);
+		expect(() => insertBeside({ ...table, columns: [1000, 500, 4500] }, { row: 0, column: 1 }, 'column', true, right - 1000)).toThrow(MalformedMessage);
+		expect(() => insertBeside({ ...table, rows: new Array(MAX_CELLS_PER_SIDE).fill(300) }, { row: 0, column: 0 }, 'row', true)).toThrow(MalformedMessage);
+		// Rows may always grow: the page flows on.
+		expect(insertBeside(table, { row: 0, column: 0 }, 'row', false, right - 1000).rows).toEqual([400, 400, 600]);
+	});
+});
+
+describe('deleting rows and columns', () => {
+	const one = (row: number, column: number) => ({ row, column, rows: 1, columns: 1 });
+	test.each([
+		['the caret\'s row', table, one(0, 1), 'row', { rows: [600] }],
+		['the caret\'s column', table, one(0, 1), 'column', { columns: [1000, 3000] }],
+		['two selected columns', table, { row: 0, column: 0, rows: 1, columns: 2 }, 'column', { columns: [3000] }],
+		['a row under a merged block leaves it whole', merged, one(2, 0), 'row', { rows: [500, 500] }],
+		['a row of a merged block shrinks it', merged, one(1, 2), 'row', { rows: [500, 500], merges: [{ row: 0, column: 0, rows: 1, columns: 2 }] }],
+		['a row above a block that is then one cell high keeps it merged across', { ...merged, merges: [{ row: 1, column: 1, rows: 2, columns: 2 }] }, one(1, 0), 'row', { rows: [500, 500], merges: [{ row: 1, column: 1, rows: 1, columns: 2 }] }],
+		['a column of a merged block that leaves one cell unmerges it', { ...merged, merges: [{ row: 0, column: 0, rows: 1, columns: 2 }] }, one(2, 1), 'column', { columns: [1000, 1000], merges: undefined }],
+		['a column before a merged block moves it', { ...merged, merges: [{ row: 0, column: 1, rows: 1, columns: 2 }] }, one(0, 0), 'column', { columns: [1000, 1000], merges: [{ row: 0, column: 0, rows: 1, columns: 2 }] }],
+	] as const)('%s', (_name, t, block, axis, changed) => {
+		const expected: Record<string, unknown> = { ...t, ...changed };
+		if (expected.merges === undefined) delete expected.merges;
+		expect(deleteSpan(t, block, axis)).toEqual(expected);
+	});
+
+	test('the last rows or columns take the table with them', () => {
+		expect(deleteSpan(table, { row: 0, column: 0, rows: 2, columns: 1 }, 'row')).toBeNull();
+		expect(deleteSpan(merged, { row: 0, column: 0, rows: 1, columns: 3 }, 'column')).toBeNull();
+	});
+});
+
+describe('merging and splitting cells', () => {
+	test('a selection that cuts a merged block grows to hold all of it; a cell of the block stands for it', () => {
+		expect(blockOf(merged, { row: 1, column: 1 }, { row: 1, column: 2 })).toEqual({ row: 0, column: 0, rows: 2, columns: 3 });
+		expect(blockOf(merged, { row: 2, column: 2 }, { row: 2, column: 2 })).toEqual({ row: 2, column: 2, rows: 1, columns: 1 });
+		expect(spanOf(merged, { row: 1, column: 0 })).toEqual(merged.merges![0]);
+	});
+
+	test('merging takes in the blocks inside; a single cell is refused; splitting gives the cells back', () => {
+		const all = mergeBlock(merged, { row: 0, column: 0, rows: 3, columns: 3 });
+		expect(all.merges).toEqual([{ row: 0, column: 0, rows: 3, columns: 3 }]);
+		expect(() => mergeBlock(table, { row: 0, column: 0, rows: 1, columns: 1 })).toThrow(MalformedMessage);
+		expect(splitMerged(all, { row: 2, column: 1 })).toEqual({ x: 0, y: 0, columns: merged.columns, rows: merged.rows });
+		expect(() => splitMerged(table, { row: 0, column: 0 })).toThrow(MalformedMessage);
+	});
+});
+
+test('the border lines skip the inner borders through merged cells and keep the frame whole', () => {
+	const lines = tableRules(merged, 10);
+	// Vertical at x = 1000 runs only beside the last row; horizontal at y = 500 only under the last column.
+	expect(lines.filter((r) => r.x === 995 && r.width === 10)).toEqual([{ x: 995, y: 995, width: 10, height: 510 }]);
+	expect(lines.filter((r) => r.y === 495 && r.height === 10)).toEqual([{ x: 1995, y: 495, width: 1010, height: 10 }]);
+	// The frame's four sides, the unmerged inner borders whole.
+	expect(lines.filter((r) => r.x === -5 && r.width === 10)).toEqual([{ x: -5, y: -5, width: 10, height: 1510 }]);
+	expect(lines.filter((r) => r.x === 1995 && r.width === 10)).toEqual([{ x: 1995, y: -5, width: 10, height: 1510 }]);
+	expect(tableRules(table, 10)).toHaveLength(4 + 3);
+});
