@@ -26,8 +26,8 @@ interface TableCaret {
 	part: number;
 	table: number;
 	cell: Cell;
-	/** The other corner of the cells the view has selected; none while it has only its caret. */
-	anchor?: Cell;
+	/** The cells the view has selected; none while it has only its caret. */
+	selected?: CellSpan;
 }
 
 /** The caret's height in a cell, and its distance from the cell's top-left corner. */
@@ -85,19 +85,20 @@ export class DocumentTables {
 		// A cell inside a merged block stands for the block: the caret goes to its top-left cell.
 		const { row, column } = spanOf(t, inside(caret.cell));
 		const cell = { row, column };
-		const anchor = caret.anchor && inside(caret.anchor);
-		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(anchor && { anchor }) });
+		const { selected } = caret;
+		const block = selected && blockOf(t, inside(selected), inside({ row: selected.row + selected.rows - 1, column: selected.column + selected.columns - 1 }));
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(block && { selected: block }) });
 		const r = blockRect(t, spanOf(t, cell));
 		const rectangle = `${r.x + CELL_PADDING}, ${r.y + CELL_PADDING}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
-		const s = anchor && blockRect(t, blockOf(t, anchor, cell));
+		const s = block && blockRect(t, block);
 		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
 	}
 
 	/** The cells a command acts on: those selected, else the caret's (its whole block where merged). */
 	private blockAt(caret: TableCaret & { t: PageTable }): CellSpan {
-		return blockOf(caret.t, caret.anchor ?? caret.cell, caret.cell);
+		return caret.selected ?? spanOf(caret.t, caret.cell);
 	}
 
 	/** Applies a table command at the view's caret; returns why it was refused, or null. */
@@ -174,11 +175,9 @@ export class DocumentTables {
 			column: [{ row: 0, column: block.column }, { row: lastRow, column: block.column + block.columns - 1 }],
 			cell: [cell, { row: block.row + block.rows - 1, column: block.column + block.columns - 1 }],
 		};
-		const [anchor, corner] = corners[what];
-		// The caret stays in its cell; the far corner of the selection is the anchor, the caret's side the other.
-		const whole = blockOf(t, anchor, corner);
-		const far = { row: whole.row === cell.row ? whole.row + whole.rows - 1 : whole.row, column: whole.column === cell.column ? whole.column + whole.columns - 1 : whole.column };
-		this.carets.set(view, { part: caret.part, table: caret.table, cell, anchor: far });
+		// The caret stays in its cell; the selection covers every merged block it cuts.
+		const [from, to] = corners[what];
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, selected: blockOf(t, from, to) });
 		this.sendCaret(view);
 		return null;
 	}
@@ -263,7 +262,7 @@ export class DocumentTables {
 	leaveCell(view: ViewState): void {
 		const caret = this.carets.get(view);
 		if (!caret || !this.carets.delete(view)) return;
-		if (caret.anchor) view.sink.sendText('textselection: ');
+		if (caret.selected) view.sink.sendText('textselection: ');
 		view.sink.sendText(tableSelectedMessage(null));
 		this.session.tellEditingState(view);
 	}

@@ -1,0 +1,123 @@
+// A text's table commands through a view's socket conversation: rows and columns inserted before
+// and deleted, cells selected, merged and split, each one undo step that redraws the table in
+// every view, refused in a read-only view (selecting is not), kept by a save and read back.
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
+import { openWithObjects } from '../objects/objectsFixture.ts';
+import { flushTiles, recordingSink } from './fixtures.ts';
+
+/** Three by three cells of 2000 × 500 twips at (1400, 8000). */
+const TABLE = { x: 1400, y: 8000, columns: [2000, 2000, 2000], rows: [500, 500, 500] };
+const SIDE = { parts: [[]], tables: [[TABLE]] };
+
+const mouse = (x: number, y: number) => `mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`;
+/** A press in the middle of a cell. */
+const inCell = (row: number, column: number) => mouse(TABLE.x + column * 2000 + 1000, TABLE.y + row * 500 + 250);
+const withPrefix = (texts: string[], prefix: string) => texts.filter((t) => t.startsWith(prefix)).map((t) => t.slice(prefix.length));
+const caretRectangle = (texts: string[]) => JSON.parse(withPrefix(texts, 'invalidatecursor: ').at(-1)!).rectangle as string;
+
+async function opened(secondPermission = 'edit') {
+	const rig = await openWithObjects(SIDE, secondPermission);
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await rig.a.conn.receive(m);
+	};
+	const table = () => rig.session.parts[0].tables[0];
+	return { ...rig, send, table };
+}
+
+test.each([
+	// Name, the commands from the middle cell, the table after, the caret's cell then (its rectangle's top-left corner less the padding).
+	['a row above the caret\'s', ['uno .uno:InsertRowsBefore'], { rows: [500, 500, 500, 500] }, [2, 1]],
+	['a column before the caret\'s', ['uno .uno:InsertColumnsBefore'], { columns: [2000, 2000, 2000, 2000] }, [1, 2]],
+	['the caret\'s row goes, the caret into the next', ['uno .uno:DeleteRows'], { rows: [500, 500] }, [1, 1]],
+	['the caret\'s column goes', ['uno .uno:DeleteColumns'], { columns: [2000, 2000] }, [1, 1]],
+	['a selected row, merged', ['uno .uno:EntireRow', 'uno .uno:MergeCells'], { merges: [{ row: 1, column: 0, rows: 1, columns: 3 }] }, [1, 0]],
+	['a selected column, merged, then a row through it deleted', ['uno .uno:EntireColumn', 'uno .uno:MergeCells', inCell(2, 0), 'uno .uno:DeleteRows'], { rows: [500, 500], merges: [{ row: 0, column: 1, rows: 2, columns: 1 }] }, [1, 0]],
+	['a column before a merged column moves it along', ['uno .uno:EntireColumn', 'uno .uno:MergeCells', 'uno .uno:InsertColumnsBefore'], { columns: [2000, 2000, 2000, 2000], merges: [{ row: 0, column: 2, rows: 3, columns: 1 }] }, [0, 2]],
+	['a merged row split again', ['uno .uno:EntireRow', 'uno .uno:MergeCells', 'uno .uno:SplitCell'], {}, [1, 0]],
+	['a selected column deleted, whatever the rows', ['uno .uno:EntireColumn', 'uno .uno:DeleteColumns'], { columns: [2000, 2000] }, [1, 1]],
+] as const)('%s, each edit one undo step', async (_name, commands, changed, [row, column]) => {
+	const { a, b, send, table, session } = await opened();
+	await send(inCell(1, 1));
+	a.sink.clear();
+	b.sink.clear();
+	await send(...commands);
+	expect(table()).toEqual({ ...TABLE, ...changed });
+	const [x, y] = caretRectangle(a.sink.texts).split(', ').map(Number);
+	expect([x - 60 - TABLE.x, y - 60 - TABLE.y]).toEqual([column * 2000, row * 500]);
+	// The other view's tiles of the table are drawn anew.
+	expect(withPrefix(b.sink.texts, 'invalidatetiles: ').some((t) => t.includes('part=0'))).toBe(true);
+	const edits = commands.filter((c) => c.startsWith('uno') && !c.includes('Entire')).length;
+	for (let i = 0; i < edits; i++) await send('uno .uno:Undo');
+	expect(table()).toEqual(TABLE);
+	expect(session.history.canUndo).toBe(false);
+	await flushTiles();
+});
+
+test('a selection of cells is shown, grows over merged cells and ends with a click; a single cell is not merged', async () => {
+	const { a, send, table, logs } = await opened();
+	await send(inCell(1, 1), 'uno .uno:EntireRow');
+	expect(withPrefix(a.sink.texts, 'textselection: ').at(-1)).toBe('1400, 8500, 6000, 500');
+	await send('uno .uno:MergeCells', inCell(0, 0), 'uno .uno:EntireColumn');
+	// Column 0 cuts the merged middle row: the selection takes the whole row in.
+	expect(withPrefix(a.sink.texts, 'textselection: ').at(-1)).toBe('1400, 8000, 6000, 1500');
+	await send(inCell(2, 2));
+	expect(withPrefix(a.sink.texts, 'textselection: ').at(-1)).toBe('');
+	await send('uno .uno:EntireCell', 'uno .uno:MergeCells', 'uno .uno:SplitCell');
+	expect(table().merges).toEqual([{ row: 1, column: 0, rows: 1, columns: 3 }]);
+	expect(logs.filter((l) => l.includes('select two cells or more to merge') || l.includes('only merged cells are split'))).toHaveLength(2);
+	// A click in a merged block puts the caret in its first cell.
+	await send(inCell(1, 2));
+	expect(caretRectangle(a.sink.texts)).toBe('1460, 8560, 0, 240');
+});
+
+test('deleting every row, or the table, takes it away as one step; the carets in it go back to the text', async () => {
+	const { a, b, send, session } = await opened();
+	await b.conn.receive(inCell(0, 0));
+	await send(inCell(1, 1), 'uno .uno:SelectTable', 'uno .uno:DeleteRows');
+	expect(session.parts[0].tables).toEqual([]);
+	expect(a.sink.texts.at(-1)).not.toMatch(/^tableselected: \{"/);
+	expect(b.sink.texts).toContain('tableselected: {}');
+	await send('uno .uno:Undo');
+	expect(session.parts[0].tables).toEqual([TABLE]);
+	await send(inCell(0, 0), 'uno .uno:DeleteTable');
+	expect(session.parts[0].tables).toEqual([]);
+	await send('uno .uno:Undo', 'uno .uno:Redo');
+	expect(session.parts[0].tables).toEqual([]);
+	await flushTiles();
+});
+
+test('a read-only view may select cells but changes none; the entries are told with the caret in a table', async () => {
+	const { b, session, table, logs } = await opened('view');
+	await b.conn.receive(inCell(1, 1));
+	const states = withPrefix(b.sink.texts, 'statechanged: ');
+	expect(states).toContain('.uno:EntireRow=enabled');
+	expect(states).not.toContain('.uno:DeleteRows=enabled');
+	for (const command of ['uno .uno:EntireRow', 'uno .uno:MergeCells', 'uno .uno:DeleteRows', 'uno .uno:InsertRowsBefore', 'uno .uno:DeleteTable']) await b.conn.receive(command);
+	expect(withPrefix(b.sink.texts, 'textselection: ').at(-1)).toBe('1400, 8500, 6000, 500');
+	expect(table()).toEqual(TABLE);
+	expect(session.history.canUndo).toBe(false);
+	expect(logs.filter((l) => l.includes('edit refused in a read-only view'))).toHaveLength(4);
+});
+
+test('merged cells are drawn without the borders between them, and a server started anew reads them back', async () => {
+	const { send, table, session, dir } = await opened();
+	// The border between the first row's first two cells, at x = 3400, on the tile at (0, 7680).
+	const i = (Math.floor((8250 - 7680) / 15) * 256 + Math.floor(3400 / 15)) * 4;
+	const border = () => [...session.renderTile({ part: 0, x: 0, y: 7680, tileTwips: 3840 }).subarray(i, i + 3)];
+	const drawn = border();
+	await send(inCell(0, 0), 'uno .uno:EntireRow', 'uno .uno:MergeCells');
+	expect(border()).not.toEqual(drawn);
+	await send('uno .uno:Save');
+	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
+	const conn = new ViewConnection(registry, { target: { docUrl: 'a.txt', params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, recordingSink(), () => {});
+	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive('load url=a.txt lang=en-US')]);
+	const reread = (await registry.existing(join(dir, 'a.txt')))!;
+	expect(reread.parts[0].tables[0]).toEqual(table());
+	expect(reread.parts[0].tables[0].merges).toEqual([{ row: 0, column: 0, rows: 1, columns: 3 }]);
+	conn.close();
+	await flushTiles();
+});
