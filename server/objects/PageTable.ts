@@ -12,11 +12,22 @@ export interface PageTable {
 	readonly rows: readonly number[];
 	/** Cells merged into one, each naming its top-left cell and how many rows and columns it covers. */
 	readonly merges?: readonly CellSpan[];
+	/** The cells with a background colour or a vertical alignment of their own; a merged block takes its top-left cell's. */
+	readonly looks?: readonly CellLook[];
 }
 
 export interface Cell {
 	row: number;
 	column: number;
+}
+
+export const CELL_ALIGNS = ['top', 'center', 'bottom'] as const;
+export type CellAlign = (typeof CELL_ALIGNS)[number];
+
+/** A cell's background ("#rrggbb") and where its content stands; a cell has at least one of them, else no look. */
+export interface CellLook extends Cell {
+	fill?: string;
+	align?: CellAlign;
 }
 
 /** A block of cells: its top-left cell and how many rows and columns it covers. */

@@ -1,9 +1,10 @@
 // The row, column and cell edits of a table as pure functions: inserting and deleting rows and
-// columns, merging a block of cells and splitting a merged one. Merged cells move, grow and
-// shrink with the rows and columns they cover; each refuses what would break the table.
+// columns, merging a block of cells and splitting a merged one, and the cells' looks. Merged cells
+// move, grow and shrink with the rows and columns they cover, looks go with their cells; each
+// refuses what would break the table.
 import { MalformedMessage } from '../base/clientMessage.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { checked, MAX_CELLS_PER_SIDE, MIN_SPLIT_COLUMN, type Cell, type CellSpan, type PageTable } from './PageTable.ts';
+import { checked, MAX_CELLS_PER_SIDE, MIN_SPLIT_COLUMN, type Cell, type CellAlign, type CellLook, type CellSpan, type PageTable } from './PageTable.ts';
 
 export type TableAxis = 'row' | 'column';
 
@@ -24,6 +25,17 @@ function withMerges(t: PageTable, merges: readonly CellSpan[]): PageTable {
 	const kept = merges.filter((m) => m.rows > 1 || m.columns > 1);
 	return kept.length ? { ...plain, merges: kept } : plain;
 }
+
+/** The same for the cells' looks: a look with neither a colour nor an alignment is none. */
+function withLooks(t: PageTable, looks: readonly CellLook[]): PageTable {
+	const { looks: _old, ...plain } = t;
+	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined);
+	return kept.length ? { ...plain, looks: kept } : plain;
+}
+
+/** A cell's index along an axis. */
+const indexOf = (cell: Cell, axis: TableAxis): number => (axis === 'row' ? cell.row : cell.column);
+const withIndex = <C extends Cell>(cell: C, axis: TableAxis, index: number): C => (axis === 'row' ? { ...cell, row: index } : { ...cell, column: index });
 
 /** The merged block a cell belongs to; a cell on its own is a block of one. */
 export function spanOf(t: PageTable, cell: Cell): CellSpan {
@@ -60,9 +72,10 @@ function insertAt(t: PageTable, axis: TableAxis, at: number, size: number): Page
 		if (start >= at) return withAlong(m, axis, start + 1, length);
 		return start + length > at ? withAlong(m, axis, start, length + 1) : m;
 	});
+	const looks = (t.looks ?? []).map((l) => (indexOf(l, axis) >= at ? withIndex(l, axis, indexOf(l, axis) + 1) : l));
 	const sizes = axis === 'row' ? t.rows : t.columns;
 	const next = [...sizes.slice(0, at), size, ...sizes.slice(at)];
-	return withMerges(axis === 'row' ? { ...t, rows: next } : { ...t, columns: next }, merges);
+	return withLooks(withMerges(axis === 'row' ? { ...t, rows: next } : { ...t, columns: next }, merges), looks);
 }
 
 /**
@@ -101,16 +114,39 @@ export function deleteSpan(t: PageTable, block: CellSpan, axis: TableAxis): Page
 		if (kept <= 0) continue;
 		merges.push(withAlong(m, axis, start < from ? start : start >= end ? start - count : from, kept));
 	}
+	const looks: CellLook[] = [];
+	for (const l of t.looks ?? []) {
+		const at = indexOf(l, axis);
+		if (at < from) looks.push(l);
+		else if (at >= end) looks.push(withIndex(l, axis, at - count));
+		// A merged block that lost its top-left cell, but not all its cells, keeps that cell's look on its new one.
+		else if ((t.merges ?? []).some((m) => m.row === l.row && m.column === l.column && indexOf(m, axis) + along(m, axis)[1] > end)) looks.push(withIndex(l, axis, from));
+	}
 	const next = [...sizes.slice(0, from), ...sizes.slice(end)];
-	return withMerges(axis === 'row' ? { ...t, rows: next } : { ...t, columns: next }, merges);
+	return withLooks(withMerges(axis === 'row' ? { ...t, rows: next } : { ...t, columns: next }, merges), dedupe(looks));
+}
+
+const covers = (m: CellSpan, c: Cell): boolean => c.row >= m.row && c.row < m.row + m.rows && c.column >= m.column && c.column < m.column + m.columns;
+
+/** One look a cell: the first one kept for it wins. */
+function dedupe(looks: readonly CellLook[]): CellLook[] {
+	const seen = new Set<string>();
+	return looks.filter((l) => {
+		const key = `${l.row},${l.column}`;
+		if (seen.has(key)) return false;
+		seen.add(key);
+		return true;
+	});
 }
 
 /** The cells of `block` as one; refused for a single cell. Merged blocks inside it go into it. */
 export function mergeBlock(t: PageTable, block: CellSpan): PageTable {
 	if (block.rows * block.columns < 2) throw new MalformedMessage('select two cells or more to merge');
-	const inside = (m: CellSpan) => m.row >= block.row && m.column >= block.column && m.row + m.rows <= block.row + block.rows && m.column + m.columns <= block.column + block.columns;
+	const inside = (m: CellSpan): boolean => m.row >= block.row && m.column >= block.column && m.row + m.rows <= block.row + block.rows && m.column + m.columns <= block.column + block.columns;
 	const others = (t.merges ?? []).filter((m) => !inside(m));
-	return withMerges(t, [...others, block]);
+	// The block looks as its top-left cell did; the others' looks would lie hidden under it.
+	const looks = (t.looks ?? []).filter((l) => !covers(block, l) || (l.row === block.row && l.column === block.column));
+	return withLooks(withMerges(t, [...others, block]), looks);
 }
 
 /** The merged block at the cell back into its cells; refused where the cell is merged with none. */
@@ -128,4 +164,27 @@ export function blockRect(t: PageTable, block: CellSpan): Rect {
 		width: sum(t.columns.slice(block.column, block.column + block.columns)),
 		height: sum(t.rows.slice(block.row, block.row + block.rows)),
 	};
+}
+
+/** What a look command changes: the background (null takes it away) or the alignment. */
+export type LookChange = { fill: string | null } | { align: CellAlign };
+
+/** Every cell of `block` with the change; the rest of each cell's look stays. */
+export function withCellLook(t: PageTable, block: CellSpan, change: LookChange): PageTable {
+	const looks = (t.looks ?? []).filter((l) => !covers(block, l));
+	for (let row = block.row; row < block.row + block.rows; row++)
+		for (let column = block.column; column < block.column + block.columns; column++) {
+			const { row: _r, column: _c, ...was } = lookOf(t, { row, column });
+			const look: CellLook = { row, column, ...was };
+			if ('align' in change) look.align = change.align;
+			else if (change.fill === null) delete look.fill;
+			else look.fill = change.fill;
+			looks.push(look);
+		}
+	return withLooks(t, looks);
+}
+
+/** A cell's look; a cell without one has none of its fields. */
+export function lookOf(t: PageTable, cell: Cell): CellLook {
+	return t.looks?.find((l) => l.row === cell.row && l.column === cell.column) ?? { ...cell };
 }

@@ -1,7 +1,20 @@
-// The border lines a table is drawn with, as filled rectangles (twips): the frame and every inner
-// border, less the pieces that would cut through merged cells. Tiles, PDF pages and SVG draw these.
+// What a table is drawn with, as filled rectangles (twips): its cells' backgrounds, then the frame
+// and every inner border, less the pieces that would cut through merged cells. Tiles, PDF pages
+// and SVG draw these.
 import type { Rect } from '../text/LineGeometry.ts';
 import type { PageTable } from './PageTable.ts';
+import { blockRect, spanOf } from './tableEdits.ts';
+
+/** The coloured cells' grounds: a merged block's is its top-left cell's, over the whole block. */
+export function cellFills(t: PageTable): { rect: Rect; fill: string }[] {
+	const out: { rect: Rect; fill: string }[] = [];
+	for (const look of t.looks ?? []) {
+		if (!look.fill) continue;
+		const span = spanOf(t, look);
+		if (span.row === look.row && span.column === look.column) out.push({ rect: blockRect(t, span), fill: look.fill });
+	}
+	return out;
+}
 
 /** Whether a merged block joins the cells on both sides of an inner border there. */
 function joined(t: PageTable, vertical: boolean, border: number, cell: number): boolean {

@@ -6,8 +6,10 @@ import { MalformedMessage, type MouseEvent } from '../base/clientMessage.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
-import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellSpan, type PageTable } from '../objects/PageTable.ts';
-import { blockOf, blockRect, deleteSpan, insertBeside, mergeBlock, spanOf, splitMerged } from '../objects/tableEdits.ts';
+import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
+import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitMerged, withCellLook } from '../objects/tableEdits.ts';
+import { keptColour } from '../objects/objectLooks.ts';
+import { NO_COLOUR } from '../objects/PageObject.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
 import { MARGIN } from '../text/TextLayout.ts';
 import { partBox } from './partBox.ts';
@@ -15,7 +17,11 @@ import { partBox } from './partBox.ts';
 /** The commands that change a table at the caret's cell, each one undo step. */
 const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
 /** Those a text's tables carry out besides: a slide's tables do not take them yet. */
-export const TEXT_TABLE_EDITS: readonly string[] = ['.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell'];
+export const TEXT_TABLE_EDITS: readonly string[] = [
+	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
+	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
+];
+const VERTICAL: Readonly<Record<string, CellAlign>> = { '.uno:CellVertTop': 'top', '.uno:CellVertCenter': 'center', '.uno:CellVertBottom': 'bottom' };
 /** What each selection command selects, from the caret's cell; selecting changes nothing, so a read-only view may. */
 const SELECTIONS: Record<string, 'table' | 'row' | 'column' | 'cell'> = { '.uno:SelectTable': 'table', '.uno:EntireRow': 'row', '.uno:EntireColumn': 'column', '.uno:EntireCell': 'cell' };
 export const TABLE_SELECT_COMMANDS: readonly string[] = Object.keys(SELECTIONS);
@@ -89,9 +95,13 @@ export class DocumentTables {
 		const block = selected && blockOf(t, inside(selected), inside({ row: selected.row + selected.rows - 1, column: selected.column + selected.columns - 1 }));
 		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(block && { selected: block }) });
 		const r = blockRect(t, spanOf(t, cell));
-		const rectangle = `${r.x + CELL_PADDING}, ${r.y + CELL_PADDING}, 0, ${CARET_HEIGHT}`;
+		// The caret stands where the cell's content would: at its top, middle or bottom.
+		const align = lookOf(t, cell).align ?? 'top';
+		const top = align === 'top' ? r.y + CELL_PADDING : align === 'bottom' ? r.y + r.height - CELL_PADDING - CARET_HEIGHT : r.y + Math.round((r.height - CARET_HEIGHT) / 2);
+		const rectangle = `${r.x + CELL_PADDING}, ${Math.max(r.y, top)}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
+		if (this.session.kind === 'text') for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
 		const s = block && blockRect(t, block);
 		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
 	}
@@ -153,11 +163,23 @@ export class DocumentTables {
 			case '.uno:SplitCell':
 				after = splitMerged(before, caret.cell);
 				break;
+			case '.uno:TableCellBackgroundColor': {
+				const value = wholeArgument(unoArguments(text, command), 'TableCellBackgroundColor.Color', -1, 0xffffff);
+				const fill = value === undefined ? null : keptColour(value);
+				if (fill === null) throw new MalformedMessage('no colour given');
+				after = withCellLook(before, block, { fill: fill === NO_COLOUR ? null : fill });
+				break;
+			}
+			case '.uno:CellVertTop':
+			case '.uno:CellVertCenter':
+			case '.uno:CellVertBottom':
+				after = withCellLook(before, block, { align: VERTICAL[command]! });
+				break;
 			default:
 				return `${command} is no table command`;
 		}
 		const changed = after;
-		this.carets.set(view, { part, table, cell });
+		this.carets.set(view, { part, table, cell, ...(caret.selected && { selected: caret.selected }) });
 		this.session.changeObjects(view, part, { redo: () => this.put(part, table, changed), undo: () => this.put(part, table, before) });
 		// The change told the view of its text caret: it is in the table still.
 		this.sendCaret(view);
@@ -273,13 +295,14 @@ export class DocumentTables {
 
 	private put(part: number, index: number, t: PageTable): void {
 		const tables = this.tablesOn(part);
-		const was = tableFrame(tables[index]);
+		const old = tables[index];
 		tables[index] = t;
-		this.session.redrawAreas(part, was, tableFrame(t));
+		this.session.redrawAreas(part, tableFrame(old), tableFrame(t));
+		const sameCells = old.rows.length === t.rows.length && old.columns.length === t.columns.length && JSON.stringify(old.merges) === JSON.stringify(t.merges);
 		for (const [view, caret] of this.carets) {
 			if (caret.part !== part || caret.table !== index) continue;
-			// The cells another view had selected may be gone or merged: its selection ends, its caret stays.
-			this.carets.set(view, { part, table: index, cell: caret.cell });
+			// Where cells came, went or merged, the cells a view had selected may be gone: its selection ends, its caret stays.
+			if (!sameCells) this.carets.set(view, { part, table: index, cell: caret.cell });
 			this.sendCaret(view);
 		}
 	}

@@ -57,7 +57,7 @@ const TEXT_ONLY: readonly string[] = [...TRACKING_COMMANDS].filter((command) => 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	text: [
-		'.uno:AddPrintArea', '.uno:AutoSum', '.uno:BackgroundColor', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
+		'.uno:AddPrintArea', '.uno:AutoSum', '.uno:BackgroundColor',
 		'.uno:ChangeAlignment', '.uno:ChangeDistance', '.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChapterNumberingDialog',
 		'.uno:CharSpacing', '.uno:ColumnWidth', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter',
 		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:EditPrintArea',
@@ -70,7 +70,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
 		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
 		'.uno:RowHeight', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
-		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitTable', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
+		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitTable', '.uno:TableDialog',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',

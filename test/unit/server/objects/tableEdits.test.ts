@@ -1,8 +1,8 @@
 // A table's row, column and cell edits as tables of edits → the table after, merged cells moving,
 // growing and shrinking with the rows and columns they cover; and the border lines drawn around them.
 import { describe, expect, test } from 'vitest';
-import { blockOf, deleteSpan, insertBeside, mergeBlock, spanOf, splitMerged } from '../../../../server/objects/tableEdits.ts';
-import { tableRules } from '../../../../server/objects/tableRules.ts';
+import { blockOf, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitMerged, withCellLook } from '../../../../server/objects/tableEdits.ts';
+import { cellFills, tableRules } from '../../../../server/objects/tableRules.ts';
 import { MAX_CELLS_PER_SIDE, type PageTable } from '../../../../server/objects/PageTable.ts';
 import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
 
@@ -84,4 +84,23 @@ test('the border lines skip the inner borders through merged cells and keep the 
 	expect(lines.filter((r) => r.x === -5 && r.width === 10)).toEqual([{ x: -5, y: -5, width: 10, height: 1510 }]);
 	expect(lines.filter((r) => r.x === 1995 && r.width === 10)).toEqual([{ x: 1995, y: -5, width: 10, height: 1510 }]);
 	expect(tableRules(table, 10)).toHaveLength(4 + 3);
+});
+
+describe('cell looks', () => {
+	const looked: PageTable = { ...merged, looks: [{ row: 0, column: 0, fill: '#ff0000' }, { row: 2, column: 1, align: 'bottom' }] };
+	test.each([
+		['a row inserted above moves the looks under it', () => insertBeside(looked, { row: 2, column: 2 }, 'row', true), [{ row: 0, column: 0, fill: '#ff0000' }, { row: 3, column: 1, align: 'bottom' }]],
+		['a deleted row takes its looks', () => deleteSpan(looked, { row: 2, column: 0, rows: 1, columns: 1 }, 'row')!, [{ row: 0, column: 0, fill: '#ff0000' }]],
+		['a merged block losing its first row keeps its colour on its new first cell', () => deleteSpan(looked, { row: 0, column: 2, rows: 1, columns: 1 }, 'row')!, [{ row: 0, column: 0, fill: '#ff0000' }, { row: 1, column: 1, align: 'bottom' }]],
+		['merging keeps the top-left cell\'s look alone', () => mergeBlock(looked, { row: 0, column: 0, rows: 3, columns: 3 }), [{ row: 0, column: 0, fill: '#ff0000' }]],
+		['a colour over a block keeps each cell\'s alignment', () => withCellLook(looked, { row: 2, column: 1, rows: 1, columns: 2 }, { fill: '#00ff00' }), [{ row: 0, column: 0, fill: '#ff0000' }, { row: 2, column: 1, align: 'bottom', fill: '#00ff00' }, { row: 2, column: 2, fill: '#00ff00' }]],
+		['no colour takes the colour away, and a look left empty goes', () => withCellLook(looked, { row: 0, column: 0, rows: 1, columns: 1 }, { fill: null }), [{ row: 2, column: 1, align: 'bottom' }]],
+	] as const)('%s', (_name, edit, looks) => {
+		expect(edit().looks ?? []).toEqual(looks);
+	});
+
+	test('a merged block is filled with its top-left cell\'s colour over all of it', () => {
+		expect(cellFills(looked)).toEqual([{ rect: { x: 0, y: 0, width: 2000, height: 1000 }, fill: '#ff0000' }]);
+		expect(lookOf(looked, { row: 1, column: 1 })).toEqual({ row: 1, column: 1 });
+	});
 });

@@ -1,6 +1,7 @@
 // A text's table commands through a view's socket conversation: rows and columns inserted before
 // and deleted, cells selected, merged and split, each one undo step that redraws the table in
 // every view, refused in a read-only view (selecting is not), kept by a save and read back.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
@@ -119,5 +120,43 @@ test('merged cells are drawn without the borders between them, and a server star
 	expect(reread.parts[0].tables[0]).toEqual(table());
 	expect(reread.parts[0].tables[0].merges).toEqual([{ row: 0, column: 0, rows: 1, columns: 3 }]);
 	conn.close();
+	await flushTiles();
+});
+
+const colour = (value: number | string) => `uno .uno:TableCellBackgroundColor {"TableCellBackgroundColor.Color":{"type":"long","value":${JSON.stringify(value)}}}`;
+
+test('a background colour fills the selected cells in the tiles, no colour takes it away, each one step; a bad colour changes nothing', async () => {
+	const { send, table, session, logs } = await opened();
+	// The middle of the first row's second cell, on the tile at (3840, 7680).
+	const i = (Math.floor((8250 - 7680) / 15) * 256 + Math.floor((4400 - 3840) / 15)) * 4;
+	const ground = () => [...session.renderTile({ part: 0, x: 3840, y: 7680, tileTwips: 3840 }).subarray(i, i + 3)];
+	const white = ground();
+	await send(inCell(0, 0), 'uno .uno:EntireRow', colour(0xff0000));
+	expect(table().looks).toEqual([0, 1, 2].map((column) => ({ row: 0, column, fill: '#ff0000' })));
+	expect(ground()).toEqual([255, 0, 0]);
+	await send(colour(-1));
+	expect(table().looks).toBeUndefined();
+	await send(colour('red'), colour(0x1000000));
+	expect(logs.filter((l) => l.includes('TableCellBackgroundColor'))).toHaveLength(2);
+	await send('uno .uno:Undo');
+	expect(ground()).toEqual([255, 0, 0]);
+	await send('uno .uno:Undo');
+	expect(ground()).toEqual(white);
+	await flushTiles();
+});
+
+test('a vertical alignment moves the caret in its cell and is told checked; it goes with the cell into the saved file', async () => {
+	const { a, send, table, dir } = await opened();
+	await send(inCell(1, 1));
+	a.sink.clear();
+	await send('uno .uno:CellVertBottom');
+	expect(caretRectangle(a.sink.texts)).toBe('3460, 8700, 0, 240');
+	expect(a.sink.texts).toContain('statechanged: .uno:CellVertBottom=true');
+	await send('uno .uno:CellVertCenter');
+	expect(caretRectangle(a.sink.texts)).toBe('3460, 8630, 0, 240');
+	await send('uno .uno:InsertRowsBefore', 'uno .uno:Save');
+	const saved = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8')).tables[0][0];
+	expect(saved.looks).toEqual([{ row: 2, column: 1, align: 'center' }]);
+	expect(table().looks).toEqual(saved.looks);
 	await flushTiles();
 });
