@@ -4,7 +4,7 @@
 // refuses what would break the table.
 import { MalformedMessage } from '../base/clientMessage.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { checked, MAX_CELLS_PER_SIDE, MIN_SPLIT_COLUMN, type Cell, type CellAlign, type CellLook, type CellSpan, type PageTable } from './PageTable.ts';
+import { checked, MAX_CELLS_PER_SIDE, MIN_CELL, MIN_SPLIT_COLUMN, type Cell, type CellAlign, type CellLook, type CellSpan, type PageTable } from './PageTable.ts';
 
 export type TableAxis = 'row' | 'column';
 
@@ -187,4 +187,31 @@ export function withCellLook(t: PageTable, block: CellSpan, change: LookChange):
 /** A cell's look; a cell without one has none of its fields. */
 export function lookOf(t: PageTable, cell: Cell): CellLook {
 	return t.looks?.find((l) => l.row === cell.row && l.column === cell.column) ?? { ...cell };
+}
+
+/** The rows (columns) of `block` each `size` twips high (wide); refused where one would be smaller than a cell may be or the table would pass `rightEdge`. */
+export function resized(t: PageTable, block: CellSpan, axis: TableAxis, size: number, rightEdge = Infinity): PageTable {
+	if (!Number.isInteger(size) || size < MIN_CELL) throw new MalformedMessage(`a ${axis} is at least ${MIN_CELL} twips`);
+	return sized(t, block, axis, () => size, rightEdge);
+}
+
+/**
+ * The rows of `block` one line of text high, the least a row holding no text needs; its columns
+ * sharing their width evenly, as cells alike (empty) ask alike room. The table keeps its width.
+ */
+export function optimal(t: PageTable, block: CellSpan, axis: TableAxis, lineHeight: number): PageTable {
+	if (axis === 'row') return sized(t, block, axis, () => Math.max(MIN_CELL, lineHeight));
+	const total = sum(t.columns.slice(block.column, block.column + block.columns));
+	const share = Math.floor(total / block.columns);
+	// The last column takes what the division leaves, so that the table's edge stays where it was.
+	return sized(t, block, axis, (i) => (i === block.columns - 1 ? total - share * (block.columns - 1) : share));
+}
+
+function sized(t: PageTable, block: CellSpan, axis: TableAxis, sizeAt: (i: number) => number, rightEdge = Infinity): PageTable {
+	const [from, count] = along(block, axis);
+	const sizes = (axis === 'row' ? t.rows : t.columns).map((s, i) => (i >= from && i < from + count ? sizeAt(i - from) : s));
+	if (sizes.some((s) => s < MIN_CELL)) throw new MalformedMessage(`a cell is at least ${MIN_CELL} twips`);
+	const next = checked(axis === 'row' ? { ...t, rows: sizes } : { ...t, columns: sizes });
+	if (axis === 'column' && t.x + sum(sizes) > Math.max(rightEdge, t.x + sum(t.columns))) throw new MalformedMessage('the table would pass the page\'s right margin');
+	return next;
 }

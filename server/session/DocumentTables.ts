@@ -7,7 +7,7 @@ import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
-import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitMerged, withCellLook } from '../objects/tableEdits.ts';
+import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitMerged, withCellLook, type TableAxis } from '../objects/tableEdits.ts';
 import { keptColour } from '../objects/objectLooks.ts';
 import { NO_COLOUR } from '../objects/PageObject.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
@@ -20,7 +20,14 @@ const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:In
 export const TEXT_TABLE_EDITS: readonly string[] = [
 	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
 	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
+	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight',
 ];
+/** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
+const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
+	'.uno:ColumnWidth': { size: 'ColumnWidth', index: 'Column', axis: 'column' },
+	'.uno:RowHeight': { size: 'RowHeight', index: 'Row', axis: 'row' },
+};
+const TWIPS_PER_HUNDREDTH_MM = 1440 / 2540;
 const VERTICAL: Readonly<Record<string, CellAlign>> = { '.uno:CellVertTop': 'top', '.uno:CellVertCenter': 'center', '.uno:CellVertBottom': 'bottom' };
 /** What each selection command selects, from the caret's cell; selecting changes nothing, so a read-only view may. */
 const SELECTIONS: Record<string, 'table' | 'row' | 'column' | 'cell'> = { '.uno:SelectTable': 'table', '.uno:EntireRow': 'row', '.uno:EntireColumn': 'column', '.uno:EntireCell': 'cell' };
@@ -121,9 +128,7 @@ export class DocumentTables {
 		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const { part, table, t: before } = caret;
 		const block = this.blockAt(caret);
-		// A text page's tables stay inside its right margin, a slide's inside the slide.
-		const layout = this.session.parts[part].layout;
-		const rightEdge = this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
+		const rightEdge = this.rightEdge(part);
 		let after: PageTable | null;
 		let cell: Cell = caret.cell;
 		switch (command) {
@@ -170,6 +175,22 @@ export class DocumentTables {
 				after = withCellLook(before, block, { fill: fill === NO_COLOUR ? null : fill });
 				break;
 			}
+			case '.uno:SetOptimalRowHeight':
+			case '.uno:SetOptimalColumnWidth':
+				after = optimal(before, block, command === '.uno:SetOptimalRowHeight' ? 'row' : 'column', TEXT_ROW);
+				break;
+			case '.uno:ColumnWidth':
+			case '.uno:RowHeight': {
+				const { size, index, axis } = SIZE_ARGUMENTS[command]!;
+				const args = unoArguments(text, command);
+				const hundredths = wholeArgument(args, size, 1, 0xffff);
+				if (hundredths === undefined) throw new MalformedMessage(`${size} is needed`);
+				const count = axis === 'row' ? before.rows.length : before.columns.length;
+				const at = wholeArgument(args, index, 1, count);
+				const sized = at === undefined ? block : axis === 'row' ? { row: at - 1, column: 0, rows: 1, columns: 1 } : { row: 0, column: at - 1, rows: 1, columns: 1 };
+				after = resized(before, sized, axis, Math.round(hundredths * TWIPS_PER_HUNDREDTH_MM), rightEdge);
+				break;
+			}
 			case '.uno:CellVertTop':
 			case '.uno:CellVertCenter':
 			case '.uno:CellVertBottom':
@@ -178,12 +199,37 @@ export class DocumentTables {
 			default:
 				return `${command} is no table command`;
 		}
-		const changed = after;
+		this.commit(view, caret, after, cell);
+		return null;
+	}
+
+	/** The table at the caret becomes `after` as one undo step, the view's caret in `cell`. */
+	private commit(view: ViewState, caret: TableCaret & { t: PageTable }, after: PageTable, cell: Cell): void {
+		const { part, table, t: before } = caret;
 		this.carets.set(view, { part, table, cell, ...(caret.selected && { selected: caret.selected }) });
-		this.session.changeObjects(view, part, { redo: () => this.put(part, table, changed), undo: () => this.put(part, table, before) });
+		this.session.changeObjects(view, part, { redo: () => this.put(part, table, after), undo: () => this.put(part, table, before) });
 		// The change told the view of its text caret: it is in the table still.
 		this.sendCaret(view);
+	}
+
+	/** The selected rows (columns), or the caret's, `twips` high (wide): what the size dialogs' OK does. Returns why it was refused, or null. */
+	resize(view: ViewState, axis: TableAxis, twips: number): string | null {
+		const caret = this.caretOf(view);
+		if (!caret) return 'the caret is in no table';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		try {
+			this.commit(view, caret, resized(caret.t, this.blockAt(caret), axis, twips, this.rightEdge(caret.part)), caret.cell);
+		} catch (e) {
+			if (e instanceof MalformedMessage) return e.message;
+			throw e;
+		}
 		return null;
+	}
+
+	/** A text page's tables stay inside its right margin, a slide's inside the slide. */
+	private rightEdge(part: number): number {
+		const layout = this.session.parts[part].layout;
+		return this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
 	}
 
 	/** Selects the caret's row, column, cell or the whole table; a table edit next acts on those cells. */
@@ -265,6 +311,13 @@ export class DocumentTables {
 		this.carets.set(view, { part, table: at, cell: { row: 0, column: 0 } });
 		this.sendCaret(view);
 		return null;
+	}
+
+	/** The height of the caret's row or width of its column (twips); null when the caret is in no table. */
+	sizeAt(view: ViewState, axis: TableAxis): number | null {
+		const caret = this.caretOf(view);
+		if (!caret) return null;
+		return axis === 'row' ? caret.t.rows[caret.cell.row] : caret.t.columns[caret.cell.column];
 	}
 
 	/** Whether a point (twips) of the part the view shows lies in one of its tables, edges included. */

@@ -6,7 +6,7 @@ import { isBareInsertion, isReferenceCommand, runReferenceCommand } from './refe
 import { isSigningCommand, runSigningCommand } from './signingCommands.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
-import { TextLayout } from '../text/TextLayout.ts';
+import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
 import { isClipboardCommand, runClipboardCommand, selectedFields, selectedLinks } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -38,7 +38,8 @@ import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingC
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
-import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
+import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
+import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
@@ -426,6 +427,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			// A slide's tables take fewer of them than a text's.
 			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
+			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -508,6 +510,21 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, styles[command]!);
+	}
+
+	/** The Column Width or Row Height dialog of the caret's column or row in a table; OK sizes the selected ones. */
+	private openTableSizeDialog(msg: ClientMessage, command: '.uno:ColumnWidth' | '.uno:RowHeight'): void {
+		const { session, view } = this;
+		const rows = command === '.uno:RowHeight';
+		const current = session.tables.sizeAt(view, rows ? 'row' : 'column');
+		if (current === null) return this.refuseEntry(msg.text, command, 'the caret is in no table');
+		const apply = (twips: number): void => {
+			const refused = session.tables.resize(view, rows ? 'row' : 'column', twips);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		// A column may be as wide as the page's text, a row as high.
+		const max = rows ? PAGE_HEIGHT - 2 * MARGIN : PAGE_WIDTH - 2 * MARGIN;
+		this.dialogs.show((id) => new SheetSizeDialog(id, rows ? 'rows' : 'columns', current, apply, view, { min: MIN_CELL, max }));
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

@@ -59,7 +59,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	text: [
 		'.uno:AddPrintArea', '.uno:AutoSum', '.uno:BackgroundColor',
 		'.uno:ChangeAlignment', '.uno:ChangeDistance', '.uno:ChangeFont', '.uno:ChangeFontSize', '.uno:ChapterNumberingDialog',
-		'.uno:CharSpacing', '.uno:ColumnWidth', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter',
+		'.uno:CharSpacing', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter',
 		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:EditRegion', '.uno:ExpandGlossary',
 		'.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatCellBorders', '.uno:FormatColumns', '.uno:InsertCheckboxContentControl',
@@ -69,7 +69,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertReferenceField', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
 		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
-		'.uno:RowHeight', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
+		'.uno:SetBorderStyle',
 		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitTable', '.uno:TableDialog',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',

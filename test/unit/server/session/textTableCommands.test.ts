@@ -14,6 +14,8 @@ import { flushTiles, recordingSink } from './fixtures.ts';
 const TABLE = { x: 1400, y: 8000, columns: [2000, 2000, 2000], rows: [500, 500, 500] };
 const SIDE = { parts: [[]], tables: [[TABLE]] };
 
+/** The first inner column border 500 twips to the right. */
+const BORDER_DRAG = 'uno .uno:TableChangeCurrentBorderPosition {"BorderType":{"type":"string","value":"column-middle"},"Index":{"type":"uint16","value":0},"Offset":{"type":"int32","value":500}}';
 const mouse = (x: number, y: number) => `mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`;
 /** A press in the middle of a cell. */
 const inCell = (row: number, column: number) => mouse(TABLE.x + column * 2000 + 1000, TABLE.y + row * 500 + 250);
@@ -40,6 +42,10 @@ test.each([
 	['a column before a merged column moves it along', ['uno .uno:EntireColumn', 'uno .uno:MergeCells', 'uno .uno:InsertColumnsBefore'], { columns: [2000, 2000, 2000, 2000], merges: [{ row: 0, column: 2, rows: 3, columns: 1 }] }, [0, 2]],
 	['a merged row split again', ['uno .uno:EntireRow', 'uno .uno:MergeCells', 'uno .uno:SplitCell'], {}, [1, 0]],
 	['a selected column deleted, whatever the rows', ['uno .uno:EntireColumn', 'uno .uno:DeleteColumns'], { columns: [2000, 2000] }, [1, 1]],
+	['the selected row one line high', ['uno .uno:EntireRow', 'uno .uno:SetOptimalRowHeight'], { rows: [500, 400, 500] }, [1, 1]],
+	['the columns of the table sharing its width after a drag', [BORDER_DRAG, 'uno .uno:SelectTable', 'uno .uno:SetOptimalColumnWidth {"aExtraWidth":{"type":"unsigned short","value":200}}'], {}, [1, 1]],
+	['a column as wide as the arguments say', ['uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":508},"Column":{"type":"long","value":3}}'], { columns: [2000, 2000, 288] }, [1, 1]],
+	['the caret\'s row as high as the arguments say', ['uno .uno:RowHeight {"RowHeight":{"type":"unsigned short","value":1270}}'], { rows: [500, 720, 500] }, [1, 1]],
 ] as const)('%s, each edit one undo step', async (_name, commands, changed, [row, column]) => {
 	const { a, b, send, table, session } = await opened();
 	await send(inCell(1, 1));
@@ -51,7 +57,7 @@ test.each([
 	expect([x - 60 - TABLE.x, y - 60 - TABLE.y]).toEqual([column * 2000, row * 500]);
 	// The other view's tiles of the table are drawn anew.
 	expect(withPrefix(b.sink.texts, 'invalidatetiles: ').some((t) => t.includes('part=0'))).toBe(true);
-	const edits = commands.filter((c) => c.startsWith('uno') && !c.includes('Entire')).length;
+	const edits = commands.filter((c) => c.startsWith('uno') && !/Entire|SelectTable/.test(c)).length;
 	for (let i = 0; i < edits; i++) await send('uno .uno:Undo');
 	expect(table()).toEqual(TABLE);
 	expect(session.history.canUndo).toBe(false);
@@ -159,4 +165,31 @@ test('a vertical alignment moves the caret in its cell and is told checked; it g
 	expect(saved.looks).toEqual([{ row: 2, column: 1, align: 'center' }]);
 	expect(table().looks).toEqual(saved.looks);
 	await flushTiles();
+});
+
+test('sizes the table cannot take are refused and change nothing: too narrow, past the margin, a row it lacks', async () => {
+	const { send, table, logs, session } = await opened();
+	await send(inCell(1, 1));
+	const width = (value: number, column?: number) => `uno .uno:ColumnWidth ${JSON.stringify({ ColumnWidth: { type: 'unsigned short', value }, ...(column && { Column: { type: 'long', value: column } }) })}`;
+	await send(width(100), width(20000), width(500, 4), 'uno .uno:RowHeight {"RowHeight":{"type":"unsigned short","value":500},"Row":{"type":"long","value":0}}');
+	expect(table()).toEqual(TABLE);
+	expect(session.history.canUndo).toBe(false);
+	expect(logs.filter((l) => l.includes('ColumnWidth') || l.includes('RowHeight'))).toHaveLength(4);
+});
+
+test('Row Height without arguments asks for the caret\'s row\'s height in centimetres; OK sizes the selected rows as one step', async () => {
+	const { a, send, table } = await opened();
+	await send(inCell(1, 1), 'uno .uno:EntireColumn');
+	a.sink.clear();
+	await send('uno .uno:RowHeight');
+	const dialog = withPrefix(a.sink.texts, 'jsdialog: ').map((t) => JSON.parse(t)).find((d) => d.title === 'Row Height');
+	expect(JSON.stringify(dialog)).toContain('"value":0.88,"unit":"cm"');
+	const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+	// Less than a row may be: OK is disabled.
+	await send(event('value', 'change', '0,2', 'metricfield'));
+	expect(withPrefix(a.sink.texts, 'jsdialog: ').at(-1)).toContain('"enabled":false');
+	await send(event('value', 'change', '1,27', 'metricfield'), event('ok', 'click', '1', 'responsebutton'));
+	expect(table().rows).toEqual([720, 720, 720]);
+	await send('uno .uno:Undo');
+	expect(table()).toEqual(TABLE);
 });
