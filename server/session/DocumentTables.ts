@@ -208,8 +208,6 @@ export class DocumentTables {
 		const { part, table, t: before } = caret;
 		this.carets.set(view, { part, table, cell, ...(caret.selected && { selected: caret.selected }) });
 		this.session.changeObjects(view, part, { redo: () => this.put(part, table, after), undo: () => this.put(part, table, before) });
-		// The change told the view of its text caret: it is in the table still.
-		this.sendCaret(view);
 	}
 
 	/** The selected rows (columns), or the caret's, `twips` high (wide): what the size dialogs' OK does. Returns why it was refused, or null. */
@@ -326,6 +324,11 @@ export class DocumentTables {
 			const f = tableFrame(t);
 			return x >= f.x && x <= f.x + f.width && y >= f.y && y <= f.y + f.height;
 		});
+	}
+
+	/** The view's caret in its cell told again, when it stands in one. */
+	retell(view: ViewState): void {
+		this.sendCaret(view);
 	}
 
 	/** Whether the view's caret stands in a table's cell. */

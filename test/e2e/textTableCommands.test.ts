@@ -1,6 +1,7 @@
 // A text's table as a user edits it from the Table menu against the stand-in server: a row
 // inserted above the caret's, a row's two cells merged (the border between them goes from the
-// tiles), a column deleted and undone, and the saved side file keeping what was left.
+// tiles), a column deleted and undone, the saved side file keeping what was left, and a row's
+// height given in its dialog.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -83,5 +84,18 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => frames.received.filter((t) => t.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
 		const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', file + '.json'), 'utf8'));
 		expect(side.tables[0][0]).toEqual({ ...TABLE, rows: [500, 500, 500], merges: [{ row: 1, column: 0, rows: 1, columns: 2 }] });
+
+		// Row Height asks for the caret's row's height; OK gives it to the row.
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:RowHeight'));
+		const field = page.locator('.jsdialog-window form[role="dialog"] input').first();
+		await expect.poll(() => field.isVisible(), { timeout: 10_000 }).toBe(true);
+		// Shown once it has faded in.
+		const fading = () => page.evaluate(() => document.querySelector('.jsdialog-window')!.getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished').length);
+		await expect.poll(fading, { timeout: 10_000 }).toBe(0);
+		await page.screenshot({ path: `${SHOTS}/table-row-height-${theme}.png` });
+		await field.fill('1.27');
+		await field.press('Tab');
+		await page.locator('.jsdialog-window button', { hasText: 'OK' }).click();
+		await expect.poll(() => frames.received.filter((t) => t.startsWith('tableselected: ')).map((t) => JSON.parse(t.slice(15)).rows?.right).at(-1), { timeout: 10_000 }).toBe(1720);
 		await context.close();
 	});

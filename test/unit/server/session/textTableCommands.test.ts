@@ -60,6 +60,8 @@ test.each([
 	const edits = commands.filter((c) => c.startsWith('uno') && !/Entire|SelectTable/.test(c)).length;
 	for (let i = 0; i < edits; i++) await send('uno .uno:Undo');
 	expect(table()).toEqual(TABLE);
+	// Undone, the caret is in the table still, not back at the text caret the step told of.
+	expect(Number(caretRectangle(a.sink.texts).split(', ')[1])).toBeGreaterThanOrEqual(TABLE.y);
 	expect(session.history.canUndo).toBe(false);
 	await flushTiles();
 });
