@@ -149,11 +149,49 @@ export function mergeBlock(t: PageTable, block: CellSpan): PageTable {
 	return withLooks(withMerges(t, [...others, block]), looks);
 }
 
-/** The merged block at the cell back into its cells; refused where the cell is merged with none. */
-export function splitMerged(t: PageTable, cell: Cell): PageTable {
-	const span = spanOf(t, cell);
-	if (span.rows * span.columns < 2) throw new MalformedMessage('the cell is merged with no other: only merged cells are split here');
-	return withMerges(t, (t.merges ?? []).filter((m) => m !== span));
+/**
+ * The cell's block split into `count` along an axis: rows ('row', split horizontally) or
+ * columns. A merged block is shared out among its own rows (columns); a block one row high has
+ * its row divided, every other cell of that row merged across the new ones, so that only it
+ * looks split. Refused where a part would be smaller than a cell may be.
+ */
+export function splitBlock(t: PageTable, cell: Cell, axis: TableAxis, count: number): PageTable {
+	if (!Number.isInteger(count) || count < 2 || count > MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a cell splits into 2 to ${MAX_CELLS_PER_SIDE}`);
+	const block = spanOf(t, cell);
+	const [start, length] = along(block, axis);
+	if (length >= count) {
+		// Its own rows (columns), shared as evenly as they go: the first parts take one more.
+		const others = (t.merges ?? []).filter((m) => m !== block);
+		const parts: CellSpan[] = [];
+		for (let i = 0, at = start; i < count; i++) {
+			const size = Math.floor(length / count) + (i < length % count ? 1 : 0);
+			parts.push(withAlong(block, axis, at, size));
+			at += size;
+		}
+		return withMerges(t, [...others, ...parts]);
+	}
+	if (length > 1) throw new MalformedMessage(`the merged cell covers ${length} ${axis}s: it splits into ${length} at most`);
+	const sizes = axis === 'row' ? t.rows : t.columns;
+	if (sizes.length + count - 1 > MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a table has at most ${MAX_CELLS_PER_SIDE} ${axis}s`);
+	const size = sizes[start];
+	const part = Math.floor(size / count);
+	if (part < MIN_CELL) throw new MalformedMessage(`the ${axis} is too small to split into ${count}`);
+	// The first part takes what the division leaves, so that the table keeps its size.
+	let next: PageTable = axis === 'row' ? { ...t, rows: sizes.map((s, i) => (i === start ? size - part * (count - 1) : s)) } : { ...t, columns: sizes.map((s, i) => (i === start ? size - part * (count - 1) : s)) };
+	for (let i = 1; i < count; i++) next = insertAt(next, axis, start + i, part);
+	// The other cells across the divided row (column) are merged over its parts, those merged already grown.
+	const across = axis === 'row' ? t.columns.length : t.rows.length;
+	const merges = [...(next.merges ?? [])];
+	for (let other = 0; other < across; other++) {
+		const at: Cell = axis === 'row' ? { row: start, column: other } : { row: other, column: start };
+		if (covers(block, at)) continue;
+		const i = merges.findIndex((m) => covers(m, at));
+		if (i < 0) merges.push(axis === 'row' ? { ...at, rows: count, columns: 1 } : { ...at, rows: 1, columns: count });
+		else if (along(merges[i], axis)[0] + along(merges[i], axis)[1] === start + 1) merges[i] = withAlong(merges[i], axis, along(merges[i], axis)[0], along(merges[i], axis)[1] + count - 1);
+	}
+	// A block merged the other way splits into parts each as wide (high) as it was.
+	for (let i = 1; i < count; i++) merges.push(withAlong(block, axis, start + i, 1));
+	return withMerges(next, merges);
 }
 
 /** Where a block of cells lies on the page (twips). */

@@ -7,7 +7,7 @@ import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
-import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitMerged, withCellLook, type TableAxis } from '../objects/tableEdits.ts';
+import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitBlock, withCellLook, type TableAxis } from '../objects/tableEdits.ts';
 import { keptColour } from '../objects/objectLooks.ts';
 import { NO_COLOUR } from '../objects/PageObject.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
@@ -165,9 +165,6 @@ export class DocumentTables {
 				after = mergeBlock(before, block);
 				cell = { row: block.row, column: block.column };
 				break;
-			case '.uno:SplitCell':
-				after = splitMerged(before, caret.cell);
-				break;
 			case '.uno:TableCellBackgroundColor': {
 				const value = wholeArgument(unoArguments(text, command), 'TableCellBackgroundColor.Color', -1, 0xffffff);
 				const fill = value === undefined ? null : keptColour(value);
@@ -212,11 +209,21 @@ export class DocumentTables {
 
 	/** The selected rows (columns), or the caret's, `twips` high (wide): what the size dialogs' OK does. Returns why it was refused, or null. */
 	resize(view: ViewState, axis: TableAxis, twips: number): string | null {
+		return this.fromDialog(view, (caret) => resized(caret.t, this.blockAt(caret), axis, twips, this.rightEdge(caret.part)));
+	}
+
+	/** The caret's cell (or merged cells) split into `count` rows or columns: what the Split Cells dialog's OK does. */
+	split(view: ViewState, axis: TableAxis, count: number): string | null {
+		return this.fromDialog(view, (caret) => splitBlock(caret.t, caret.cell, axis, count));
+	}
+
+	/** A dialog's edit at the caret as one undo step; returns why it was refused, or null. */
+	private fromDialog(view: ViewState, edit: (caret: TableCaret & { t: PageTable }) => PageTable): string | null {
 		const caret = this.caretOf(view);
 		if (!caret) return 'the caret is in no table';
 		if (view.readOnly) return 'edit refused in a read-only view';
 		try {
-			this.commit(view, caret, resized(caret.t, this.blockAt(caret), axis, twips, this.rightEdge(caret.part)), caret.cell);
+			this.commit(view, caret, edit(caret), caret.cell);
 		} catch (e) {
 			if (e instanceof MalformedMessage) return e.message;
 			throw e;

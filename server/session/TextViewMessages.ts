@@ -40,6 +40,8 @@ import { firstTextWindow } from './firstTextWindow.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
+import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
+import type { TableAxis } from '../objects/tableEdits.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
@@ -428,6 +430,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
+			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -525,6 +528,17 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		// A column may be as wide as the page's text, a row as high.
 		const max = rows ? PAGE_HEIGHT - 2 * MARGIN : PAGE_WIDTH - 2 * MARGIN;
 		this.dialogs.show((id) => new SheetSizeDialog(id, rows ? 'rows' : 'columns', current, apply, view, { min: MIN_CELL, max }));
+	}
+
+	/** The Split Cells dialog of the caret's cell; OK splits it as one step. */
+	private openSplitCellsDialog(msg: ClientMessage): void {
+		const { session, view } = this;
+		if (!session.tables.hasCaret(view)) return this.refuseEntry(msg.text, '.uno:SplitCell', 'the caret is in no table');
+		const split = (axis: TableAxis, count: number): void => {
+			const refused = session.tables.split(view, axis, count);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new SplitCellsDialog(id, split, view));
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

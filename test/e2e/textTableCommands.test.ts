@@ -1,7 +1,7 @@
 // A text's table as a user edits it from the Table menu against the stand-in server: a row
 // inserted above the caret's, a row's two cells merged (the border between them goes from the
-// tiles), a column deleted and undone, the saved side file keeping what was left, and a row's
-// height given in its dialog.
+// tiles), a column deleted and undone, the saved side file keeping what was left, a row's
+// height given in its dialog and a cell split in two in its own.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -97,5 +97,15 @@ for (const theme of ['light', 'dark'] as const)
 		await field.press('Tab');
 		await page.locator('.jsdialog-window button', { hasText: 'OK' }).click();
 		await expect.poll(() => frames.received.filter((t) => t.startsWith('tableselected: ')).map((t) => JSON.parse(t.slice(15)).rows?.right).at(-1), { timeout: 10_000 }).toBe(1720);
+
+		// Split Cells: the caret's cell into two columns, its neighbours above and below spanning both.
+		await fromTableMenu(page, '.uno:SplitCell');
+		const count = page.locator('.jsdialog-window form[role="dialog"] input').first();
+		await expect.poll(() => count.isVisible(), { timeout: 10_000 }).toBe(true);
+		await page.locator('.jsdialog-window label', { hasText: 'Vertically' }).click();
+		await expect.poll(fading, { timeout: 10_000 }).toBe(0);
+		await page.screenshot({ path: `${SHOTS}/table-split-cells-${theme}.png` });
+		await page.locator('.jsdialog-window button', { hasText: 'OK' }).click();
+		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 3, rows: 3 });
 		await context.close();
 	});

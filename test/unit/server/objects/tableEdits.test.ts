@@ -1,7 +1,7 @@
 // A table's row, column and cell edits as tables of edits → the table after, merged cells moving,
 // growing and shrinking with the rows and columns they cover; and the border lines drawn around them.
 import { describe, expect, test } from 'vitest';
-import { blockOf, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitMerged, withCellLook } from '../../../../server/objects/tableEdits.ts';
+import { blockOf, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitBlock, withCellLook } from '../../../../server/objects/tableEdits.ts';
 import { cellFills, tableRules } from '../../../../server/objects/tableRules.ts';
 import { MAX_CELLS_PER_SIDE, type PageTable } from '../../../../server/objects/PageTable.ts';
 import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
@@ -70,8 +70,11 @@ describe('merging and splitting cells', () => {
 		const all = mergeBlock(merged, { row: 0, column: 0, rows: 3, columns: 3 });
 		expect(all.merges).toEqual([{ row: 0, column: 0, rows: 3, columns: 3 }]);
 		expect(() => mergeBlock(table, { row: 0, column: 0, rows: 1, columns: 1 })).toThrow(MalformedMessage);
-		expect(splitMerged(all, { row: 2, column: 1 })).toEqual({ x: 0, y: 0, columns: merged.columns, rows: merged.rows });
-		expect(() => splitMerged(table, { row: 0, column: 0 })).toThrow(MalformedMessage);
+		// Split into as many as it covers each way, the block is its cells again.
+		const rows = splitBlock(all, { row: 2, column: 1 }, 'row', 3);
+		expect(rows.merges).toEqual([0, 1, 2].map((row) => ({ row, column: 0, rows: 1, columns: 3 })));
+		const cells = [0, 1, 2].reduce((t, row) => splitBlock(t, { row, column: 0 }, 'column', 3), rows);
+		expect(cells).toEqual({ x: 0, y: 0, columns: merged.columns, rows: merged.rows });
 	});
 });
 
@@ -102,5 +105,25 @@ describe('cell looks', () => {
 	test('a merged block is filled with its top-left cell\'s colour over all of it', () => {
 		expect(cellFills(looked)).toEqual([{ rect: { x: 0, y: 0, width: 2000, height: 1000 }, fill: '#ff0000' }]);
 		expect(lookOf(looked, { row: 1, column: 1 })).toEqual({ row: 1, column: 1 });
+	});
+});
+
+describe('splitting a cell into parts', () => {
+	const two: PageTable = { x: 0, y: 0, columns: [1000, 1000], rows: [600, 600] };
+	test.each([
+		['a cell split into two rows: its row halves, the cell beside it spans both', two, { row: 0, column: 1 }, 'row', 2, { rows: [300, 300, 600], merges: [{ row: 0, column: 0, rows: 2, columns: 1 }] }],
+		['a cell split into three columns: the first takes what the division leaves', two, { row: 1, column: 0 }, 'column', 3, { columns: [334, 333, 333, 1000], merges: [{ row: 0, column: 0, rows: 1, columns: 3 }] }],
+		['a merged block shares out its own rows', { ...two, rows: [600, 600], merges: [{ row: 0, column: 0, rows: 2, columns: 1 }] }, { row: 1, column: 0 }, 'row', 2, {}],
+		['a block merged across splits into rows as wide as it', { ...two, merges: [{ row: 0, column: 0, rows: 1, columns: 2 }] }, { row: 0, column: 1 }, 'row', 2, { rows: [300, 300, 600], merges: [{ row: 0, column: 0, rows: 1, columns: 2 }, { row: 1, column: 0, rows: 1, columns: 2 }] }],
+	] as const)('%s', (_name, t, cell, axis, count, changed) => {
+		const expected: Record<string, unknown> = { ...t, ...changed };
+		if (!('merges' in changed)) delete expected.merges;
+		expect(splitBlock(t, cell, axis, count)).toEqual(expected);
+	});
+
+	test('parts smaller than a cell, a merged block into more than it covers, or one part are refused', () => {
+		expect(() => splitBlock(two, { row: 0, column: 0 }, 'row', 4)).toThrow(MalformedMessage);
+		expect(() => splitBlock({ ...two, merges: [{ row: 0, column: 0, rows: 2, columns: 1 }] }, { row: 0, column: 0 }, 'row', 3)).toThrow(MalformedMessage);
+		expect(() => splitBlock(two, { row: 0, column: 0 }, 'column', 1)).toThrow(MalformedMessage);
 	});
 });

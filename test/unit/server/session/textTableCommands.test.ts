@@ -40,7 +40,6 @@ test.each([
 	['a selected row, merged', ['uno .uno:EntireRow', 'uno .uno:MergeCells'], { merges: [{ row: 1, column: 0, rows: 1, columns: 3 }] }, [1, 0]],
 	['a selected column, merged, then a row through it deleted', ['uno .uno:EntireColumn', 'uno .uno:MergeCells', inCell(2, 0), 'uno .uno:DeleteRows'], { rows: [500, 500], merges: [{ row: 0, column: 1, rows: 2, columns: 1 }] }, [1, 0]],
 	['a column before a merged column moves it along', ['uno .uno:EntireColumn', 'uno .uno:MergeCells', 'uno .uno:InsertColumnsBefore'], { columns: [2000, 2000, 2000, 2000], merges: [{ row: 0, column: 2, rows: 3, columns: 1 }] }, [0, 2]],
-	['a merged row split again', ['uno .uno:EntireRow', 'uno .uno:MergeCells', 'uno .uno:SplitCell'], {}, [1, 0]],
 	['a selected column deleted, whatever the rows', ['uno .uno:EntireColumn', 'uno .uno:DeleteColumns'], { columns: [2000, 2000] }, [1, 1]],
 	['the selected row one line high', ['uno .uno:EntireRow', 'uno .uno:SetOptimalRowHeight'], { rows: [500, 400, 500] }, [1, 1]],
 	['the columns of the table sharing its width after a drag', [BORDER_DRAG, 'uno .uno:SelectTable', 'uno .uno:SetOptimalColumnWidth {"aExtraWidth":{"type":"unsigned short","value":200}}'], {}, [1, 1]],
@@ -75,9 +74,9 @@ test('a selection of cells is shown, grows over merged cells and ends with a cli
 	expect(withPrefix(a.sink.texts, 'textselection: ').at(-1)).toBe('1400, 8000, 6000, 1500');
 	await send(inCell(2, 2));
 	expect(withPrefix(a.sink.texts, 'textselection: ').at(-1)).toBe('');
-	await send('uno .uno:EntireCell', 'uno .uno:MergeCells', 'uno .uno:SplitCell');
+	await send('uno .uno:EntireCell', 'uno .uno:MergeCells');
 	expect(table().merges).toEqual([{ row: 1, column: 0, rows: 1, columns: 3 }]);
-	expect(logs.filter((l) => l.includes('select two cells or more to merge') || l.includes('only merged cells are split'))).toHaveLength(2);
+	expect(logs.filter((l) => l.includes('select two cells or more to merge'))).toHaveLength(1);
 	// A click in a merged block puts the caret in its first cell.
 	await send(inCell(1, 2));
 	expect(caretRectangle(a.sink.texts)).toBe('1460, 8560, 0, 240');
@@ -193,5 +192,28 @@ test('Row Height without arguments asks for the caret\'s row\'s height in centim
 	await send(event('value', 'change', '1,27', 'metricfield'), event('ok', 'click', '1', 'responsebutton'));
 	expect(table().rows).toEqual([720, 720, 720]);
 	await send('uno .uno:Undo');
+	expect(table()).toEqual(TABLE);
+});
+
+test('Split Cells asks into how many and which way; OK splits the caret\'s cell as one step, a merged one among its own cells', async () => {
+	const { a, send, table } = await opened();
+	const split = async (count: string, direction: 'hori' | 'vert') => {
+		a.sink.clear();
+		await send('uno .uno:SplitCell');
+		const dialog = withPrefix(a.sink.texts, 'jsdialog: ').map((t) => JSON.parse(t)).find((d) => d.title === 'Split Cells');
+		const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+		await send(event('countnf', 'change', count, 'spinfield'), event(direction, 'change', 'true', 'radiobutton'), event('ok', 'click', '1', 'responsebutton'));
+		return a.sink.texts;
+	};
+	await send(inCell(1, 1));
+	await split('2', 'vert');
+	// The middle column halves; the cells above and below it span both halves.
+	expect(table()).toEqual({ ...TABLE, columns: [2000, 1000, 1000, 2000], merges: [{ row: 0, column: 1, rows: 1, columns: 2 }, { row: 2, column: 1, rows: 1, columns: 2 }] });
+	await send('uno .uno:Undo');
+	expect(table()).toEqual(TABLE);
+	// One part is none: OK stays disabled.
+	expect((await split('1', 'hori')).filter((t) => t.startsWith('jsdialog: ')).at(-1)).toContain('"enabled":false');
+	await send('uno .uno:EntireRow', 'uno .uno:MergeCells');
+	await split('3', 'vert');
 	expect(table()).toEqual(TABLE);
 });
