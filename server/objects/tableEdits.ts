@@ -253,3 +253,26 @@ function sized(t: PageTable, block: CellSpan, axis: TableAxis, sizeAt: (i: numbe
 	if (axis === 'column' && t.x + sum(sizes) > Math.max(rightEdge, t.x + sum(t.columns))) throw new MalformedMessage('the table would pass the page\'s right margin');
 	return next;
 }
+
+/** What the lower table of a split starts with: a copy of the first row, a plain row as high, or none. */
+export type SplitHeading = 'copy' | 'custom' | 'none';
+
+/**
+ * The table cut in two above row `row`: the rows above stay, those from it on go into a table
+ * `gap` twips under them, with the heading asked for. Merged cells across the cut are cut too.
+ * Refused at the first row, which leaves nothing above.
+ */
+export function splitTableAt(t: PageTable, row: number, heading: SplitHeading, gap: number): [PageTable, PageTable] {
+	const upper = deleteSpan(t, { row, column: 0, rows: t.rows.length - row, columns: 1 }, 'row');
+	const rest = deleteSpan(t, { row: 0, column: 0, rows: row, columns: 1 }, 'row');
+	if (!upper || !rest) throw new MalformedMessage('the caret is in the first row: the table splits above a row after it');
+	const moved: PageTable = { ...rest, y: t.y + sum(t.rows.slice(0, row)) + gap };
+	if (heading === 'none') return [upper, checked(moved)];
+	if (moved.rows.length >= MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a table has at most ${MAX_CELLS_PER_SIDE} rows`);
+	const headed = insertAt(moved, 'row', 0, t.rows[0]);
+	if (heading === 'custom') return [upper, checked(headed)];
+	// The copy: the first row's merges across it and its cells' looks.
+	const merges = (t.merges ?? []).filter((m) => m.row === 0 && m.columns > 1).map((m) => ({ ...m, rows: 1 }));
+	const looks = (t.looks ?? []).filter((l) => l.row === 0);
+	return [upper, checked(withLooks(withMerges(headed, [...(headed.merges ?? []), ...merges]), [...looks, ...(headed.looks ?? [])]))];
+}

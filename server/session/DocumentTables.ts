@@ -7,7 +7,7 @@ import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
-import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitBlock, withCellLook, type TableAxis } from '../objects/tableEdits.ts';
+import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitBlock, splitTableAt, withCellLook, type SplitHeading, type TableAxis } from '../objects/tableEdits.ts';
 import { keptColour } from '../objects/objectLooks.ts';
 import { NO_COLOUR } from '../objects/PageObject.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
@@ -20,7 +20,7 @@ const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:In
 export const TEXT_TABLE_EDITS: readonly string[] = [
 	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
 	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
-	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight',
+	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight', '.uno:SplitTable',
 ];
 /** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
 const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
@@ -49,6 +49,8 @@ const CELL_PADDING = 60;
 /** The rows of a new table: a line of text high on a page, more on a slide. */
 const TEXT_ROW = 400;
 const SLIDE_ROW = 600;
+/** The room between the two tables a split makes: a line of text. */
+const SPLIT_GAP = 300;
 /** What a new table keeps clear of the page's or slide's bottom edge. */
 const EDGE = 200;
 
@@ -215,6 +217,55 @@ export class DocumentTables {
 	/** The caret's cell (or merged cells) split into `count` rows or columns: what the Split Cells dialog's OK does. */
 	split(view: ViewState, axis: TableAxis, count: number): string | null {
 		return this.fromDialog(view, (caret) => splitBlock(caret.t, caret.cell, axis, count));
+	}
+
+	/**
+	 * The caret's table cut in two above the caret's row as one undo step, the lower part a line
+	 * under the upper with the heading asked for; the carets in it go along. Returns why it was
+	 * refused, or null.
+	 */
+	splitTable(view: ViewState, heading: SplitHeading): string | null {
+		const caret = this.caretOf(view);
+		if (!caret) return 'the caret is in no table';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const { part, table: index, t: before } = caret;
+		if (this.tablesOn(part).length >= MAX_TABLES_PER_PART) return `the part holds the ${MAX_TABLES_PER_PART} tables it may have`;
+		const row = spanOf(before, caret.cell).row;
+		let upper: PageTable, lower: PageTable;
+		try {
+			[upper, lower] = splitTableAt(before, row, heading, SPLIT_GAP);
+		} catch (e) {
+			if (e instanceof MalformedMessage) return e.message;
+			throw e;
+		}
+		const added = heading === 'none' ? 0 : 1;
+		// Carets at or under the cut go into the lower table; those of the tables after it move up an index.
+		const moveCarets = (apart: boolean): void => {
+			for (const [v, c] of this.carets) {
+				if (c.part !== part || c.table < index) continue;
+				const { selected: _dropped, ...plain } = c;
+				if (apart && c.table === index && c.cell.row >= row) this.carets.set(v, { ...plain, table: index + 1, cell: { row: c.cell.row - row + added, column: c.cell.column } });
+				else if (!apart && c.table === index + 1) this.carets.set(v, { ...plain, table: index, cell: { row: Math.max(0, c.cell.row - added) + row, column: c.cell.column } });
+				else if (c.table > index) this.carets.set(v, { ...c, table: c.table + (apart ? 1 : -1) });
+			}
+		};
+		const redraw = (): void => {
+			this.session.redrawAreas(part, tableFrame(before), tableFrame(lower));
+			for (const [v, c] of this.carets) if (c.part === part && (c.table === index || c.table === index + 1)) this.sendCaret(v);
+		};
+		this.session.changeObjects(view, part, {
+			redo: () => {
+				this.tablesOn(part).splice(index, 1, upper, lower);
+				moveCarets(true);
+				redraw();
+			},
+			undo: () => {
+				this.tablesOn(part).splice(index, 2, before);
+				moveCarets(false);
+				redraw();
+			},
+		});
+		return null;
 	}
 
 	/** A dialog's edit at the caret as one undo step; returns why it was refused, or null. */

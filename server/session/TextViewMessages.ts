@@ -41,7 +41,8 @@ import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
-import type { TableAxis } from '../objects/tableEdits.ts';
+import type { SplitHeading, TableAxis } from '../objects/tableEdits.ts';
+import { SplitTableDialog } from './dialogs/SplitTableDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
@@ -431,6 +432,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
+			if (command === '.uno:SplitTable') return this.openSplitTableDialog(msg);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -539,6 +541,17 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (refused) this.refuse(msg.text, refused);
 		};
 		this.dialogs.show((id) => new SplitCellsDialog(id, split, view));
+	}
+
+	/** The Split Table dialog of the caret's table; OK cuts it above the caret's row as one step. */
+	private openSplitTableDialog(msg: ClientMessage): void {
+		const { session, view } = this;
+		if (!session.tables.hasCaret(view)) return this.refuseEntry(msg.text, '.uno:SplitTable', 'the caret is in no table');
+		const split = (heading: SplitHeading): void => {
+			const refused = session.tables.splitTable(view, heading);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new SplitTableDialog(id, split, view));
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

@@ -70,7 +70,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
 		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
 		'.uno:SetBorderStyle',
-		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitTable', '.uno:TableDialog',
+		'.uno:SidebarDeck.A11yCheckDeck', '.uno:TableDialog',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',

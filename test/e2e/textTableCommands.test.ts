@@ -1,7 +1,7 @@
 // A text's table as a user edits it from the Table menu against the stand-in server: a row
 // inserted above the caret's, a row's two cells merged (the border between them goes from the
 // tiles), a column deleted and undone, the saved side file keeping what was left, a row's
-// height given in its dialog and a cell split in two in its own.
+// height given in its dialog, a cell split in two in its own, and the table split in two.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -107,5 +107,18 @@ for (const theme of ['light', 'dark'] as const)
 		await page.screenshot({ path: `${SHOTS}/table-split-cells-${theme}.png` });
 		await page.locator('.jsdialog-window button', { hasText: 'OK' }).click();
 		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 3, rows: 3 });
+
+		// Split Table, from the caret's second row on, with no heading: the caret goes with the lower part,
+		// a line under the first row (sized to 720 twips above).
+		await cell(1, 0);
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:SplitTable'));
+		const none = page.locator('.jsdialog-window label', { hasText: 'No heading' });
+		await expect.poll(() => none.isVisible(), { timeout: 10_000 }).toBe(true);
+		await none.click();
+		await expect.poll(fading, { timeout: 10_000 }).toBe(0);
+		await page.screenshot({ path: `${SHOTS}/table-split-table-${theme}.png` });
+		await page.locator('.jsdialog-window button', { hasText: 'OK' }).click();
+		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 3, rows: 2 });
+		expect(await page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.y1)).toBe(TABLE.y + 720 + 300 + 60);
 		await context.close();
 	});

@@ -1,7 +1,7 @@
 // A table's row, column and cell edits as tables of edits → the table after, merged cells moving,
 // growing and shrinking with the rows and columns they cover; and the border lines drawn around them.
 import { describe, expect, test } from 'vitest';
-import { blockOf, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitBlock, withCellLook } from '../../../../server/objects/tableEdits.ts';
+import { blockOf, deleteSpan, insertBeside, lookOf, mergeBlock, spanOf, splitBlock, splitTableAt, withCellLook } from '../../../../server/objects/tableEdits.ts';
 import { cellFills, tableRules } from '../../../../server/objects/tableRules.ts';
 import { MAX_CELLS_PER_SIDE, type PageTable } from '../../../../server/objects/PageTable.ts';
 import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
@@ -125,5 +125,22 @@ describe('splitting a cell into parts', () => {
 		expect(() => splitBlock(two, { row: 0, column: 0 }, 'row', 4)).toThrow(MalformedMessage);
 		expect(() => splitBlock({ ...two, merges: [{ row: 0, column: 0, rows: 2, columns: 1 }] }, { row: 0, column: 0 }, 'row', 3)).toThrow(MalformedMessage);
 		expect(() => splitBlock(two, { row: 0, column: 0 }, 'column', 1)).toThrow(MalformedMessage);
+	});
+});
+
+describe('splitting a table', () => {
+	const headed: PageTable = { ...merged, looks: [{ row: 0, column: 2, fill: '#ff0000' }] };
+	test.each([
+		['without a heading, the rows from the cut under the others, the merged block cut', 'none', { rows: [500], merges: [{ row: 0, column: 0, rows: 1, columns: 2 }] }, { y: 800, rows: [500, 500], merges: [{ row: 0, column: 0, rows: 1, columns: 2 }] }],
+		['with a plain heading row', 'custom', {}, { y: 800, rows: [500, 500, 500], merges: [{ row: 1, column: 0, rows: 1, columns: 2 }] }],
+		['with a copy of the first row, its colour too', 'copy', {}, { y: 800, rows: [500, 500, 500], looks: [{ row: 0, column: 2, fill: '#ff0000' }] }],
+	] as const)('%s', (_name, heading, upperChanged, lowerChanged) => {
+		const [upper, lower] = splitTableAt(headed, 1, heading, 300);
+		expect(upper).toMatchObject({ x: 0, y: 0, rows: [500], ...upperChanged });
+		expect(lower).toMatchObject({ x: 0, columns: merged.columns, ...lowerChanged });
+	});
+
+	test('a cut above the first row is refused', () => {
+		expect(() => splitTableAt(merged, 0, 'none', 300)).toThrow(MalformedMessage);
 	});
 });

@@ -217,3 +217,27 @@ test('Split Cells asks into how many and which way; OK splits the caret\'s cell 
 	await split('3', 'vert');
 	expect(table()).toEqual(TABLE);
 });
+
+test('Split Table cuts the table above the caret\'s row, a line apart, the caret going along; undo puts it together', async () => {
+	const { a, b, send, session } = await opened();
+	await b.conn.receive(inCell(0, 0));
+	await send(inCell(2, 1));
+	a.sink.clear();
+	await send('uno .uno:SplitTable');
+	const dialog = withPrefix(a.sink.texts, 'jsdialog: ').map((t) => JSON.parse(t)).find((d) => d.title === 'Split Table');
+	const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+	await send(event('none', 'change', 'true', 'radiobutton'), event('ok', 'click', '1', 'responsebutton'));
+	expect(session.parts[0].tables).toEqual([{ ...TABLE, rows: [500, 500] }, { ...TABLE, y: 9300, rows: [500] }]);
+	// The caret is in the lower table's first row; the other view's stays in the upper one.
+	expect(caretRectangle(a.sink.texts)).toBe('3460, 9360, 0, 240');
+	expect(withPrefix(a.sink.texts, 'tableselected: ').at(-1)).toContain('"y":9300');
+	await send('uno .uno:Undo');
+	expect(session.parts[0].tables).toEqual([TABLE]);
+	expect(caretRectangle(a.sink.texts)).toBe('3460, 9060, 0, 240');
+	// From the first row there is nothing to cut above.
+	await send(inCell(0, 0), 'uno .uno:SplitTable');
+	const again = withPrefix(a.sink.texts, 'jsdialog: ').map((t) => JSON.parse(t)).filter((d) => d.title === 'Split Table').at(-1);
+	await send(`dialogevent ${again.id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
+	expect(session.parts[0].tables).toEqual([TABLE]);
+	await flushTiles();
+});
