@@ -1,6 +1,6 @@
 // A table drawn on a text page: its top-left corner and the widths of its columns and heights of
-// its rows (twips). The caret of a view can stand in one of its cells; the border and insert
-// commands change it as pure functions, refusing what would break it.
+// its rows (twips). The caret of a view can stand in one of its cells; a border drag changes it
+// as a pure function, refusing what would break it (the row, column and cell edits: tableEdits.ts).
 import type { Rect } from '../text/LineGeometry.ts';
 import { MalformedMessage } from '../base/clientMessage.ts';
 import { MAX_COORDINATE } from './PageObject.ts';
@@ -10,11 +10,30 @@ export interface PageTable {
 	readonly y: number;
 	readonly columns: readonly number[];
 	readonly rows: readonly number[];
+	/** Cells merged into one, each naming its top-left cell and how many rows and columns it covers. */
+	readonly merges?: readonly CellSpan[];
+	/** The cells with a background colour or a vertical alignment of their own; a merged block takes its top-left cell's. */
+	readonly looks?: readonly CellLook[];
 }
 
 export interface Cell {
 	row: number;
 	column: number;
+}
+
+export const CELL_ALIGNS = ['top', 'center', 'bottom'] as const;
+export type CellAlign = (typeof CELL_ALIGNS)[number];
+
+/** A cell's background ("#rrggbb") and where its content stands; a cell has at least one of them, else no look. */
+export interface CellLook extends Cell {
+	fill?: string;
+	align?: CellAlign;
+}
+
+/** A block of cells: its top-left cell and how many rows and columns it covers. */
+export interface CellSpan extends Cell {
+	rows: number;
+	columns: number;
 }
 
 /** The narrowest column and lowest row a border drag leaves. */
@@ -97,7 +116,8 @@ export function moveBorder(t: PageTable, type: string, index: number, offset: nu
 	throw new MalformedMessage(`unknown border type ${JSON.stringify(type).slice(0, 40)}`);
 }
 
-function checked(t: PageTable): PageTable {
+/** The table, refused when it would leave the page range. */
+export function checked(t: PageTable): PageTable {
 	const f = tableFrame(t);
 	if (f.x < 0 || f.x + f.width > MAX_COORDINATE || f.y + f.height > MAX_COORDINATE) throw new MalformedMessage('the table would leave the page range');
 	return t;
@@ -105,20 +125,3 @@ function checked(t: PageTable): PageTable {
 
 /** The narrowest column a split leaves: room for a letter and the cell's padding. */
 export const MIN_SPLIT_COLUMN = 300;
-
-/**
- * A column as wide as the caret's, after it; a row as high as the caret's, after it. Where a
- * column that wide would take the table past `rightEdge`, the caret's column is split in two
- * instead, so the table keeps its width on the page.
- */
-export function insertAfter(t: PageTable, cell: Cell, what: 'column' | 'row', rightEdge = Infinity): PageTable {
-	const sizes = what === 'column' ? t.columns : t.rows;
-	if (sizes.length >= MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a table has at most ${MAX_CELLS_PER_SIDE} ${what}s`);
-	const at = what === 'column' ? cell.column : cell.row;
-	const size = sizes[at];
-	const split = what === 'column' && t.x + sum(t.columns) + size > rightEdge;
-	if (split && size < 2 * MIN_SPLIT_COLUMN) throw new MalformedMessage('the column is too narrow to split and the table cannot grow past the page');
-	const [kept, added] = split ? [Math.ceil(size / 2), Math.floor(size / 2)] : [size, size];
-	const next = [...sizes.slice(0, at), kept, added, ...sizes.slice(at + 1)];
-	return checked(what === 'column' ? { ...t, columns: next } : { ...t, rows: next });
-}

@@ -8,6 +8,7 @@ import { boundsOf, centreOf, COLOURED_KINDS, NO_COLOUR, type ObjectPicture, type
 import { GEOMETRIES, geometryPath, isOpenGeometry, lineEndPoints, type LineEndPoints } from '../objects/shapeGeometry.ts';
 import { dashPattern, drawnBoundsOf, drawnMargin, headPath, strokeEnd, strokeInset, strokeOpacityOf, strokeWidthOf } from '../objects/lineLooks.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
+import { cellFills, tableRules } from '../objects/tableRules.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 
@@ -257,25 +258,24 @@ function tablesSvg(tables: readonly PageTable[]): string {
 	for (const t of tables) {
 		const f = tableFrame(t);
 		out += `<rect x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}" fill="#ffffff"/>`;
-		let x = t.x;
-		for (const w of [0, ...t.columns]) out += `<rect x="${(x += w) - TABLE_LINE_TWIPS / 2}" y="${f.y - TABLE_LINE_TWIPS / 2}" width="${TABLE_LINE_TWIPS}" height="${f.height + TABLE_LINE_TWIPS}" fill="#000000"/>`;
-		let y = t.y;
-		for (const h of [0, ...t.rows]) out += `<rect x="${f.x - TABLE_LINE_TWIPS / 2}" y="${(y += h) - TABLE_LINE_TWIPS / 2}" width="${f.width + TABLE_LINE_TWIPS}" height="${TABLE_LINE_TWIPS}" fill="#000000"/>`;
+		for (const { rect: r, fill } of cellFills(t)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="${fill}"/>`;
+		for (const r of tableRules(t, TABLE_LINE_TWIPS)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="#000000"/>`;
 	}
 	return out;
 }
 
-/** Draws the tables that reach into an area: a white ground and the cell borders. */
+/** Draws the tables that reach into an area: a white ground, the cells' colours and the cell borders, none through merged cells. */
 function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect, colours: Palette = PALETTES.light): void {
 	for (const t of tables) {
 		const f = tableFrame(t);
 		if (f.x >= area.x + area.width || f.x + f.width <= area.x || f.y >= area.y + area.height || f.y + f.height <= area.y) continue;
 		ctx.fillStyle = colours.page;
 		ctx.fillRect(f.x, f.y, f.width, f.height);
+		for (const { rect: r, fill } of cellFills(t)) {
+			ctx.fillStyle = fill;
+			ctx.fillRect(r.x, r.y, r.width, r.height);
+		}
 		ctx.fillStyle = colours.border;
-		let x = t.x;
-		for (const w of [0, ...t.columns]) ctx.fillRect((x += w) - TABLE_LINE_TWIPS / 2, f.y - TABLE_LINE_TWIPS / 2, TABLE_LINE_TWIPS, f.height + TABLE_LINE_TWIPS);
-		let y = t.y;
-		for (const h of [0, ...t.rows]) ctx.fillRect(f.x - TABLE_LINE_TWIPS / 2, (y += h) - TABLE_LINE_TWIPS / 2, f.width + TABLE_LINE_TWIPS, TABLE_LINE_TWIPS);
+		for (const r of tableRules(t, TABLE_LINE_TWIPS)) ctx.fillRect(r.x, r.y, r.width, r.height);
 	}
 }

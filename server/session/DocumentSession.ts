@@ -786,6 +786,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (pagesMoved(before, part.layout)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
 		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
+		// A caret standing in a table's cell stays there, whatever the change said of the text caret.
+		this.tables.retell(modifier);
 		this.carets.mayHaveMoved(modifier);
 		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
@@ -1207,6 +1209,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** After text was laid out anew: `modifier` is told its caret first, every other view on the next turn. */
 	protected caretsMoved(modifier: ViewState, placed = true): void {
 		this.carets.broadcast(modifier, modifier.id, this.carets.texts(modifier), placed);
+		// A caret standing in a table's cell stays there, whatever the change said of the text caret.
+		this.tables.retell(modifier);
 		this.carets.mayHaveMoved(modifier);
 	}
 

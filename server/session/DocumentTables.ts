@@ -1,21 +1,46 @@
-// The tables of one open document on behalf of its views: the cell each view's caret stands in,
-// new tables, and the border and insert commands, applied as undoable steps that redraw the table's tiles
-// and tell every view whose caret is in the table where its borders are now.
+// The tables of one open document on behalf of its views: the cell each view's caret stands in and
+// the cells it has selected, new tables, and the border, row, column and cell commands, applied as
+// undoable steps that redraw the table's tiles and tell every view whose caret is in the table where
+// its borders are now.
 import { MalformedMessage, type MouseEvent } from '../base/clientMessage.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
-import { cellAt, cellRect, insertAfter, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from '../objects/PageTable.ts';
+import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
+import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitBlock, splitTableAt, withCellLook, type SplitHeading, type TableAxis } from '../objects/tableEdits.ts';
+import { keptColour } from '../objects/objectLooks.ts';
+import { NO_COLOUR } from '../objects/PageObject.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
 import { MARGIN } from '../text/TextLayout.ts';
 import { partBox } from './partBox.ts';
 
-export const TABLE_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
+/** The commands that change a table at the caret's cell, each one undo step. */
+const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
+/** Those a text's tables carry out besides: a slide's tables do not take them yet. */
+export const TEXT_TABLE_EDITS: readonly string[] = [
+	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
+	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
+	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight', '.uno:SplitTable',
+];
+/** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
+const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
+	'.uno:ColumnWidth': { size: 'ColumnWidth', index: 'Column', axis: 'column' },
+	'.uno:RowHeight': { size: 'RowHeight', index: 'Row', axis: 'row' },
+};
+const TWIPS_PER_HUNDREDTH_MM = 1440 / 2540;
+const VERTICAL: Readonly<Record<string, CellAlign>> = { '.uno:CellVertTop': 'top', '.uno:CellVertCenter': 'center', '.uno:CellVertBottom': 'bottom' };
+/** What each selection command selects, from the caret's cell; selecting changes nothing, so a read-only view may. */
+const SELECTIONS: Record<string, 'table' | 'row' | 'column' | 'cell'> = { '.uno:SelectTable': 'table', '.uno:EntireRow': 'row', '.uno:EntireColumn': 'column', '.uno:EntireCell': 'cell' };
+export const TABLE_SELECT_COMMANDS: readonly string[] = Object.keys(SELECTIONS);
+
+export const TABLE_COMMANDS = new Set([...EDIT_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS]);
 
 interface TableCaret {
 	part: number;
 	table: number;
 	cell: Cell;
+	/** The cells the view has selected; none while it has only its caret. */
+	selected?: CellSpan;
 }
 
 /** The caret's height in a cell, and its distance from the cell's top-left corner. */
@@ -24,6 +49,8 @@ const CELL_PADDING = 60;
 /** The rows of a new table: a line of text high on a page, more on a slide. */
 const TEXT_ROW = 400;
 const SLIDE_ROW = 600;
+/** The room between the two tables a split makes: a line of text. */
+const SPLIT_GAP = 300;
 /** What a new table keeps clear of the page's or slide's bottom edge. */
 const EDGE = 200;
 
@@ -48,7 +75,8 @@ export class DocumentTables {
 				view.select(view.focus);
 				this.session.selectionChanged(view);
 			}
-			this.carets.set(view, { part: view.part, table, cell });
+			const { row, column } = spanOf(tables[table], cell);
+			this.carets.set(view, { part: view.part, table, cell: { row, column } });
 			this.sendCaret(view);
 			this.session.tellEditingState(view);
 			return true;
@@ -63,40 +91,242 @@ export class DocumentTables {
 		return caret && t ? { ...caret, t } : null;
 	}
 
-	/** The caret in its cell and the table's borders; the cell is kept inside a table that shrank. */
+	/** The caret in its cell and the table's borders, and the selected cells; both are kept inside a table that shrank. */
 	private sendCaret(view: ViewState): void {
 		const caret = this.caretOf(view);
 		if (!caret) return;
 		const { t } = caret;
-		const cell = { row: Math.min(caret.cell.row, t.rows.length - 1), column: Math.min(caret.cell.column, t.columns.length - 1) };
-		this.carets.set(view, { part: caret.part, table: caret.table, cell });
-		const r = cellRect(t, cell);
-		const rectangle = `${r.x + CELL_PADDING}, ${r.y + CELL_PADDING}, 0, ${CARET_HEIGHT}`;
+		const inside = (c: Cell): Cell => ({ row: Math.min(c.row, t.rows.length - 1), column: Math.min(c.column, t.columns.length - 1) });
+		// A cell inside a merged block stands for the block: the caret goes to its top-left cell.
+		const { row, column } = spanOf(t, inside(caret.cell));
+		const cell = { row, column };
+		const { selected } = caret;
+		const block = selected && blockOf(t, inside(selected), inside({ row: selected.row + selected.rows - 1, column: selected.column + selected.columns - 1 }));
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(block && { selected: block }) });
+		const r = blockRect(t, spanOf(t, cell));
+		// The caret stands where the cell's content would: at its top, middle or bottom.
+		const align = lookOf(t, cell).align ?? 'top';
+		const top = align === 'top' ? r.y + CELL_PADDING : align === 'bottom' ? r.y + r.height - CELL_PADDING - CARET_HEIGHT : r.y + Math.round((r.height - CARET_HEIGHT) / 2);
+		const rectangle = `${r.x + CELL_PADDING}, ${Math.max(r.y, top)}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
+		if (this.session.kind === 'text') for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
+		const s = block && blockRect(t, block);
+		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
+	}
+
+	/** The cells a command acts on: those selected, else the caret's (its whole block where merged). */
+	private blockAt(caret: TableCaret & { t: PageTable }): CellSpan {
+		return caret.selected ?? spanOf(caret.t, caret.cell);
 	}
 
 	/** Applies a table command at the view's caret; returns why it was refused, or null. */
 	run(view: ViewState, command: string, text: string): string | null {
 		const caret = this.caretOf(view);
 		if (!caret) return 'the caret is in no table';
+		const what = SELECTIONS[command];
+		if (what) return this.select(view, caret, what);
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const { part, table, t: before } = caret;
-		let after: PageTable;
-		if (command === '.uno:TableChangeCurrentBorderPosition') {
-			const args = unoArguments(text, command);
-			const index = wholeArgument(args, 'Index', 0, 0xffff);
-			const offset = wholeArgument(args, 'Offset', -(2 ** 31), 2 ** 31 - 1);
-			if (index === undefined || offset === undefined) throw new MalformedMessage('Index and Offset are needed');
-			after = moveBorder(before, textArgument(args, 'BorderType'), index, offset);
-		} else {
-			// A text page's tables stay inside its right margin, a slide's inside the slide.
-			const layout = this.session.parts[part].layout;
-			const rightEdge = this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
-			after = insertAfter(before, caret.cell, command === '.uno:InsertColumnsAfter' ? 'column' : 'row', rightEdge);
+		const block = this.blockAt(caret);
+		const rightEdge = this.rightEdge(part);
+		let after: PageTable | null;
+		let cell: Cell = caret.cell;
+		switch (command) {
+			case '.uno:TableChangeCurrentBorderPosition': {
+				const args = unoArguments(text, command);
+				const index = wholeArgument(args, 'Index', 0, 0xffff);
+				const offset = wholeArgument(args, 'Offset', -(2 ** 31), 2 ** 31 - 1);
+				if (index === undefined || offset === undefined) throw new MalformedMessage('Index and Offset are needed');
+				after = moveBorder(before, textArgument(args, 'BorderType'), index, offset);
+				break;
+			}
+			case '.uno:InsertRowsBefore':
+			case '.uno:InsertRowsAfter':
+			case '.uno:InsertColumnsBefore':
+			case '.uno:InsertColumnsAfter': {
+				const axis = command.includes('Rows') ? 'row' : 'column';
+				const placedBefore = command.endsWith('Before');
+				after = insertBeside(before, caret.cell, axis, placedBefore, rightEdge);
+				// The caret stays in its cell, which moved along when the new one came before it.
+				if (placedBefore) cell = axis === 'row' ? { ...cell, row: cell.row + 1 } : { ...cell, column: cell.column + 1 };
+				break;
+			}
+			case '.uno:DeleteRows':
+			case '.uno:DeleteColumns': {
+				const axis = command === '.uno:DeleteRows' ? 'row' : 'column';
+				after = deleteSpan(before, block, axis);
+				// The table goes with its last row or column.
+				if (!after) return this.remove(view, part, table);
+				// The caret goes to the row (column) that took the first deleted one's place, or the last.
+				cell = axis === 'row' ? { ...cell, row: block.row } : { ...cell, column: block.column };
+				break;
+			}
+			case '.uno:MergeCells':
+				after = mergeBlock(before, block);
+				cell = { row: block.row, column: block.column };
+				break;
+			case '.uno:TableCellBackgroundColor': {
+				const value = wholeArgument(unoArguments(text, command), 'TableCellBackgroundColor.Color', -1, 0xffffff);
+				const fill = value === undefined ? null : keptColour(value);
+				if (fill === null) throw new MalformedMessage('no colour given');
+				after = withCellLook(before, block, { fill: fill === NO_COLOUR ? null : fill });
+				break;
+			}
+			case '.uno:SetOptimalRowHeight':
+			case '.uno:SetOptimalColumnWidth':
+				after = optimal(before, block, command === '.uno:SetOptimalRowHeight' ? 'row' : 'column', TEXT_ROW);
+				break;
+			case '.uno:ColumnWidth':
+			case '.uno:RowHeight': {
+				const { size, index, axis } = SIZE_ARGUMENTS[command]!;
+				const args = unoArguments(text, command);
+				const hundredths = wholeArgument(args, size, 1, 0xffff);
+				if (hundredths === undefined) throw new MalformedMessage(`${size} is needed`);
+				const count = axis === 'row' ? before.rows.length : before.columns.length;
+				const at = wholeArgument(args, index, 1, count);
+				const sized = at === undefined ? block : axis === 'row' ? { row: at - 1, column: 0, rows: 1, columns: 1 } : { row: 0, column: at - 1, rows: 1, columns: 1 };
+				after = resized(before, sized, axis, Math.round(hundredths * TWIPS_PER_HUNDREDTH_MM), rightEdge);
+				break;
+			}
+			case '.uno:CellVertTop':
+			case '.uno:CellVertCenter':
+			case '.uno:CellVertBottom':
+				after = withCellLook(before, block, { align: VERTICAL[command]! });
+				break;
+			default:
+				return `${command} is no table command`;
 		}
+		this.commit(view, caret, after, cell);
+		return null;
+	}
+
+	/** The table at the caret becomes `after` as one undo step, the view's caret in `cell`. */
+	private commit(view: ViewState, caret: TableCaret & { t: PageTable }, after: PageTable, cell: Cell): void {
+		const { part, table, t: before } = caret;
+		this.carets.set(view, { part, table, cell, ...(caret.selected && { selected: caret.selected }) });
 		this.session.changeObjects(view, part, { redo: () => this.put(part, table, after), undo: () => this.put(part, table, before) });
-		// The change told the view of its text caret: it is in the table still.
+	}
+
+	/** The selected rows (columns), or the caret's, `twips` high (wide): what the size dialogs' OK does. Returns why it was refused, or null. */
+	resize(view: ViewState, axis: TableAxis, twips: number): string | null {
+		return this.fromDialog(view, (caret) => resized(caret.t, this.blockAt(caret), axis, twips, this.rightEdge(caret.part)));
+	}
+
+	/** The caret's cell (or merged cells) split into `count` rows or columns: what the Split Cells dialog's OK does. */
+	split(view: ViewState, axis: TableAxis, count: number): string | null {
+		return this.fromDialog(view, (caret) => splitBlock(caret.t, caret.cell, axis, count));
+	}
+
+	/**
+	 * The caret's table cut in two above the caret's row as one undo step, the lower part a line
+	 * under the upper with the heading asked for; the carets in it go along. Returns why it was
+	 * refused, or null.
+	 */
+	splitTable(view: ViewState, heading: SplitHeading): string | null {
+		const caret = this.caretOf(view);
+		if (!caret) return 'the caret is in no table';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const { part, table: index, t: before } = caret;
+		if (this.tablesOn(part).length >= MAX_TABLES_PER_PART) return `the part holds the ${MAX_TABLES_PER_PART} tables it may have`;
+		const row = spanOf(before, caret.cell).row;
+		let upper: PageTable, lower: PageTable;
+		try {
+			[upper, lower] = splitTableAt(before, row, heading, SPLIT_GAP);
+		} catch (e) {
+			if (e instanceof MalformedMessage) return e.message;
+			throw e;
+		}
+		const added = heading === 'none' ? 0 : 1;
+		// Carets at or under the cut go into the lower table; those of the tables after it move up an index.
+		const moveCarets = (apart: boolean): void => {
+			for (const [v, c] of this.carets) {
+				if (c.part !== part || c.table < index) continue;
+				const { selected: _dropped, ...plain } = c;
+				if (apart && c.table === index && c.cell.row >= row) this.carets.set(v, { ...plain, table: index + 1, cell: { row: c.cell.row - row + added, column: c.cell.column } });
+				else if (!apart && c.table === index + 1) this.carets.set(v, { ...plain, table: index, cell: { row: Math.max(0, c.cell.row - added) + row, column: c.cell.column } });
+				else if (c.table > index) this.carets.set(v, { ...c, table: c.table + (apart ? 1 : -1) });
+			}
+		};
+		const redraw = (): void => {
+			this.session.redrawAreas(part, tableFrame(before), tableFrame(lower));
+			for (const [v, c] of this.carets) if (c.part === part && (c.table === index || c.table === index + 1)) this.sendCaret(v);
+		};
+		this.session.changeObjects(view, part, {
+			redo: () => {
+				this.tablesOn(part).splice(index, 1, upper, lower);
+				moveCarets(true);
+				redraw();
+			},
+			undo: () => {
+				this.tablesOn(part).splice(index, 2, before);
+				moveCarets(false);
+				redraw();
+			},
+		});
+		return null;
+	}
+
+	/** A dialog's edit at the caret as one undo step; returns why it was refused, or null. */
+	private fromDialog(view: ViewState, edit: (caret: TableCaret & { t: PageTable }) => PageTable): string | null {
+		const caret = this.caretOf(view);
+		if (!caret) return 'the caret is in no table';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		try {
+			this.commit(view, caret, edit(caret), caret.cell);
+		} catch (e) {
+			if (e instanceof MalformedMessage) return e.message;
+			throw e;
+		}
+		return null;
+	}
+
+	/** A text page's tables stay inside its right margin, a slide's inside the slide. */
+	private rightEdge(part: number): number {
+		const layout = this.session.parts[part].layout;
+		return this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
+	}
+
+	/** Selects the caret's row, column, cell or the whole table; a table edit next acts on those cells. */
+	private select(view: ViewState, caret: TableCaret & { t: PageTable }, what: 'table' | 'row' | 'column' | 'cell'): null {
+		const { t, cell } = caret;
+		const lastRow = t.rows.length - 1, lastColumn = t.columns.length - 1;
+		const block = spanOf(t, cell);
+		const corners: Record<typeof what, [Cell, Cell]> = {
+			table: [{ row: 0, column: 0 }, { row: lastRow, column: lastColumn }],
+			row: [{ row: block.row, column: 0 }, { row: block.row + block.rows - 1, column: lastColumn }],
+			column: [{ row: 0, column: block.column }, { row: lastRow, column: block.column + block.columns - 1 }],
+			cell: [cell, { row: block.row + block.rows - 1, column: block.column + block.columns - 1 }],
+		};
+		// The caret stays in its cell; the selection covers every merged block it cuts.
+		const [from, to] = corners[what];
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, selected: blockOf(t, from, to) });
 		this.sendCaret(view);
+		return null;
+	}
+
+	/** Deletes a whole table as one undo step; the carets in it go back to the text. */
+	private remove(view: ViewState, part: number, index: number): null {
+		const removed = this.tablesOn(part)[index];
+		// The view's text caret is where it was before the table was entered: it goes on from there.
+		this.leaveCell(view);
+		this.session.changeObjects(view, part, {
+			redo: () => {
+				this.tablesOn(part).splice(index, 1);
+				for (const [v, c] of this.carets) {
+					if (c.part !== part || c.table < index) continue;
+					if (c.table === index) this.leaveCell(v);
+					else this.carets.set(v, { ...c, table: c.table - 1 });
+				}
+				this.session.redrawAreas(part, tableFrame(removed));
+			},
+			undo: () => {
+				this.tablesOn(part).splice(index, 0, removed);
+				for (const [v, c] of this.carets) if (c.part === part && c.table >= index) this.carets.set(v, { ...c, table: c.table + 1 });
+				this.session.redrawAreas(part, tableFrame(removed));
+			},
+		});
 		return null;
 	}
 
@@ -139,12 +369,24 @@ export class DocumentTables {
 		return null;
 	}
 
+	/** The height of the caret's row or width of its column (twips); null when the caret is in no table. */
+	sizeAt(view: ViewState, axis: TableAxis): number | null {
+		const caret = this.caretOf(view);
+		if (!caret) return null;
+		return axis === 'row' ? caret.t.rows[caret.cell.row] : caret.t.columns[caret.cell.column];
+	}
+
 	/** Whether a point (twips) of the part the view shows lies in one of its tables, edges included. */
 	holds(view: ViewState, x: number, y: number): boolean {
 		return this.tablesOn(view.part).some((t) => {
 			const f = tableFrame(t);
 			return x >= f.x && x <= f.x + f.width && y >= f.y && y <= f.y + f.height;
 		});
+	}
+
+	/** The view's caret in its cell told again, when it stands in one. */
+	retell(view: ViewState): void {
+		this.sendCaret(view);
 	}
 
 	/** Whether the view's caret stands in a table's cell. */
@@ -154,7 +396,9 @@ export class DocumentTables {
 
 	/** A caret key took the view's caret back to the text: the table's markers go. */
 	leaveCell(view: ViewState): void {
-		if (!this.carets.delete(view)) return;
+		const caret = this.carets.get(view);
+		if (!caret || !this.carets.delete(view)) return;
+		if (caret.selected) view.sink.sendText('textselection: ');
 		view.sink.sendText(tableSelectedMessage(null));
 		this.session.tellEditingState(view);
 	}
@@ -165,9 +409,15 @@ export class DocumentTables {
 
 	private put(part: number, index: number, t: PageTable): void {
 		const tables = this.tablesOn(part);
-		const was = tableFrame(tables[index]);
+		const old = tables[index];
 		tables[index] = t;
-		this.session.redrawAreas(part, was, tableFrame(t));
-		for (const [view, caret] of this.carets) if (caret.part === part && caret.table === index) this.sendCaret(view);
+		this.session.redrawAreas(part, tableFrame(old), tableFrame(t));
+		const sameCells = old.rows.length === t.rows.length && old.columns.length === t.columns.length && JSON.stringify(old.merges) === JSON.stringify(t.merges);
+		for (const [view, caret] of this.carets) {
+			if (caret.part !== part || caret.table !== index) continue;
+			// Where cells came, went or merged, the cells a view had selected may be gone: its selection ends, its caret stays.
+			if (!sameCells) this.carets.set(view, { part, table: index, cell: caret.cell });
+			this.sendCaret(view);
+		}
 	}
 }

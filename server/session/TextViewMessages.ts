@@ -7,7 +7,7 @@ import { isSigningCommand, NOT_SIGNED, removeSignature, runSigningCommand, signa
 import { DigitalSignaturesDialog, type SignatureList } from './dialogs/DigitalSignaturesDialog.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
-import { TextLayout } from '../text/TextLayout.ts';
+import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
 import { isClipboardCommand, runClipboardCommand, selectedFields, selectedLinks } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
@@ -16,7 +16,7 @@ import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
 import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
-import { TABLE_COMMANDS } from './DocumentTables.ts';
+import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -41,10 +41,14 @@ import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingC
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
-import { MAX_CELLS_PER_SIDE } from '../objects/PageTable.ts';
+import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
+import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
+import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
+import type { SplitHeading, TableAxis } from '../objects/tableEdits.ts';
+import { SplitTableDialog } from './dialogs/SplitTableDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
-import { isSelectionEntry, TABLE_ENTRY_COMMANDS } from './selectionEntryStates.ts';
+import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
 import { DISABLED_COMMANDS } from './disabledCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
 import { textArgument, unoJsonArguments } from './unoJsonArguments.ts';
@@ -434,7 +438,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (TABLE_COMMANDS.has(command)) {
-			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			// A slide's tables take fewer of them than a text's.
+			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
+			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
+			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
+			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
+			if (command === '.uno:SplitTable') return this.openSplitTableDialog(msg);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -565,6 +574,43 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		this.dialogs.show((id) => new NamedMarkDialog(id, family, names, (name) => insertNamedMark(session, view, family, name), view, (line) => this.link.log(line)));
 	}
 
+	/** The Column Width or Row Height dialog of the caret's column or row in a table; OK sizes the selected ones. */
+	private openTableSizeDialog(msg: ClientMessage, command: '.uno:ColumnWidth' | '.uno:RowHeight'): void {
+		const { session, view } = this;
+		const rows = command === '.uno:RowHeight';
+		const current = session.tables.sizeAt(view, rows ? 'row' : 'column');
+		if (current === null) return this.refuseEntry(msg.text, command, 'the caret is in no table');
+		const apply = (twips: number): void => {
+			const refused = session.tables.resize(view, rows ? 'row' : 'column', twips);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		// A column may be as wide as the page's text, a row as high.
+		const max = rows ? PAGE_HEIGHT - 2 * MARGIN : PAGE_WIDTH - 2 * MARGIN;
+		this.dialogs.show((id) => new SheetSizeDialog(id, rows ? 'rows' : 'columns', current, apply, view, { min: MIN_CELL, max }));
+	}
+
+	/** The Split Cells dialog of the caret's cell; OK splits it as one step. */
+	private openSplitCellsDialog(msg: ClientMessage): void {
+		const { session, view } = this;
+		if (!session.tables.hasCaret(view)) return this.refuseEntry(msg.text, '.uno:SplitCell', 'the caret is in no table');
+		const split = (axis: TableAxis, count: number): void => {
+			const refused = session.tables.split(view, axis, count);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new SplitCellsDialog(id, split, view));
+	}
+
+	/** The Split Table dialog of the caret's table; OK cuts it above the caret's row as one step. */
+	private openSplitTableDialog(msg: ClientMessage): void {
+		const { session, view } = this;
+		if (!session.tables.hasCaret(view)) return this.refuseEntry(msg.text, '.uno:SplitTable', 'the caret is in no table');
+		const split = (heading: SplitHeading): void => {
+			const refused = session.tables.splitTable(view, heading);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new SplitTableDialog(id, split, view));
+	}
+
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */
 	private insertTable(msg: ClientMessage): void {
 		const { session, view } = this;
@@ -644,7 +690,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	 */
 	private refuseEntry(text: string, command: string, why: string): void {
 		const { session, view } = this;
-		const lacking = TABLE_ENTRY_COMMANDS.includes(command) ? !session.tables.hasCaret(view) : session.objects.selectedBy(view) === null;
+		const lacking = tableEntryCommands(session.kind).includes(command) ? !session.tables.hasCaret(view) : session.objects.selectedBy(view) === null;
 		if (lacking && (isSelectionEntry(session.kind, command) || isShapeLookCommand(command))) return this.refuseAnswered(text, command, why);
 		this.refuse(text, why);
 	}

@@ -3,9 +3,13 @@
 // is none, so that a click on them is not met by silence, and enabled again once there is.
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { ARRANGE_COMMANDS, ORDER_COMMANDS } from '../objects/objectArrangement.ts';
+import { TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
 
 /** The row and column entries of a table; they act at the caret's cell. */
 export const TABLE_ENTRY_COMMANDS: readonly string[] = ['.uno:InsertRowsAfter', '.uno:InsertColumnsAfter'];
+
+/** The table entries told with the caret's cell, by kind: a text's tables take more. */
+export const tableEntryCommands = (kind: DocumentKind): readonly string[] => (kind === 'text' ? [...TABLE_ENTRY_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS] : TABLE_ENTRY_COMMANDS);
 
 /** The entries that need a selected object, by kind: a text aligns none on its pages, so it tells those not. */
 export function objectEntryCommands(kind: DocumentKind): readonly string[] {
@@ -21,8 +25,11 @@ export function selectionEntryStates(kind: DocumentKind, holds: { object: boolea
 	return [
 		...objectEntryCommands(kind).map((command) => `${command}=${able(holds.object)}`),
 		...TABLE_ENTRY_COMMANDS.map((command) => `${command}=${able(holds.tableCell)}`),
+		...(kind === 'text' ? TEXT_TABLE_EDITS.map((command) => `${command}=${able(holds.tableCell)}`) : []),
+		// Selecting cells changes nothing: a read-only view may.
+		...(kind === 'text' ? TABLE_SELECT_COMMANDS.map((command) => `${command}=${holds.tableCell ? 'enabled' : 'disabled'}`) : []),
 	];
 }
 
 /** Whether a refusal of `command` is one these states foretold: it is then answered with the error the page shows. */
-export const isSelectionEntry = (kind: DocumentKind, command: string): boolean => objectEntryCommands(kind).includes(command) || TABLE_ENTRY_COMMANDS.includes(command);
+export const isSelectionEntry = (kind: DocumentKind, command: string): boolean => objectEntryCommands(kind).includes(command) || tableEntryCommands(kind).includes(command);

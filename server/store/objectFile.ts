@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align? }, …] }, …], …],
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
 // colours ("#rrggbb", or "none" for a fill or line not drawn), its outline's dashes, a line's
@@ -22,7 +22,7 @@ import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
 import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
-import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
+import { CELL_ALIGNS, MAX_CELLS_PER_SIDE, MIN_CELL, type CellAlign, type CellLook, type CellSpan, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
@@ -100,11 +100,52 @@ const sizes = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 1 &
 
 function storedTable(entry: unknown): PageTable | null {
 	if (!entry || typeof entry !== 'object') return null;
-	const { x, y, columns, rows } = entry as Record<string, unknown>;
+	const { x, y, columns, rows, merges, looks } = entry as Record<string, unknown>;
 	if (!wholeIn(x, 0, MAX_COORDINATE) || !wholeIn(y, 0, MAX_COORDINATE) || !sizes(columns) || !sizes(rows)) return null;
 	const width = columns.reduce((a, b) => a + b, 0);
 	const height = rows.reduce((a, b) => a + b, 0);
-	return x + width <= MAX_COORDINATE && y + height <= MAX_COORDINATE ? { x, y, columns, rows } : null;
+	if (x + width > MAX_COORDINATE || y + height > MAX_COORDINATE) return null;
+	const blocks = merges === undefined ? [] : storedMerges(merges, rows.length, columns.length);
+	const cellLooks = looks === undefined ? [] : storedLooks(looks, rows.length, columns.length);
+	if (!blocks || !cellLooks) return null;
+	return { x, y, columns, rows, ...(blocks.length && { merges: blocks }), ...(cellLooks.length && { looks: cellLooks }) };
+}
+
+/** A table's cell looks: each of a cell inside the table, one a cell, with a colour or an alignment this server draws. */
+function storedLooks(entry: unknown, rowCount: number, columnCount: number): CellLook[] | null {
+	if (!Array.isArray(entry) || entry.length > rowCount * columnCount) return null;
+	const seen = new Set<number>();
+	const looks: CellLook[] = [];
+	for (const l of entry) {
+		if (!l || typeof l !== 'object') return null;
+		const { row, column, fill, align } = l as Record<string, unknown>;
+		if (!wholeIn(row, 0, rowCount - 1) || !wholeIn(column, 0, columnCount - 1) || seen.has(row * columnCount + column)) return null;
+		if ((fill !== undefined && (typeof fill !== 'string' || !COLOUR.test(fill))) || (align !== undefined && !CELL_ALIGNS.includes(align as CellAlign))) return null;
+		if (fill === undefined && align === undefined) return null;
+		seen.add(row * columnCount + column);
+		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }) });
+	}
+	return looks;
+}
+
+/** A table's merged blocks: each inside the table, of two cells or more, none overlapping another. */
+function storedMerges(entry: unknown, rowCount: number, columnCount: number): CellSpan[] | null {
+	if (!Array.isArray(entry) || entry.length > rowCount * columnCount) return null;
+	const taken = new Set<number>();
+	const blocks: CellSpan[] = [];
+	for (const m of entry) {
+		if (!m || typeof m !== 'object') return null;
+		const { row, column, rows, columns } = m as Record<string, unknown>;
+		if (!wholeIn(row, 0, rowCount - 1) || !wholeIn(column, 0, columnCount - 1) || !wholeIn(rows, 1, rowCount - row) || !wholeIn(columns, 1, columnCount - column)) return null;
+		if (rows * columns < 2) return null;
+		for (let r = row; r < row + rows; r++)
+			for (let c = column; c < column + columns; c++) {
+				if (taken.has(r * columnCount + c)) return null;
+				taken.add(r * columnCount + c);
+			}
+		blocks.push({ row, column, rows, columns });
+	}
+	return blocks;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -200,6 +241,11 @@ const COLOUR_CHARS = 28;
 const LINE_LOOK_CHARS = 23;
 const LINE_LOOK_FIELDS = ['lineDash', 'lineStart', 'lineEnd', 'lineWidth', 'lineTransparency'] as const;
 
+/** A merged block in the side file: `{"row":63,"column":63,"rows":1,"columns":1},` at most. */
+const MERGE_CHARS = 48;
+/** A cell's look: `{"row":63,"column":63,"fill":"#rrggbb","align":"center"},` at most. */
+const LOOK_CHARS = 64;
+
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
 export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {
 	const colours = COLOUR_FIELDS.filter((field) => o[field] !== undefined).length;
@@ -212,7 +258,7 @@ export function objectFileChars(parts: readonly StoredPart[]): number {
 	let chars = 64;
 	for (const part of parts) {
 		for (const o of part.shapes) chars += shapeChars(o);
-		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length);
+		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0);
 		for (const mark of part.marks) chars += JSON.stringify(mark).length;
 	}
 	return chars;
@@ -241,7 +287,7 @@ export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[
 		});
 		pieces.push(']');
 	});
-	const tables = parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows })));
+	const tables = parts.map((d) => d.tables.map(({ x, y, columns, rows, merges, looks }) => ({ x, y, columns, rows, ...(merges?.length && { merges }), ...(looks?.length && { looks }) })));
 	pieces.push(`],"tables":${JSON.stringify(tables)},"marks":${JSON.stringify(parts.map((d) => d.marks))}}\n`);
 	return pieces;
 }

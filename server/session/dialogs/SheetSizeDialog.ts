@@ -1,6 +1,6 @@
-// The Row Height and Column Width dialogs of a sheet: the size of the cursor's row or column, in
-// centimetres. OK gives it to the rows or columns of the selection; a size that is no length from
-// 0.01 to 88 cm keeps OK disabled.
+// The Row Height and Column Width dialogs of a sheet (and of a text's table): the size of the
+// cursor's row or column, in centimetres. OK gives it to the rows or columns of the selection; a
+// size that is no length the rows or columns may take (from 0.01 to 88 cm in a sheet) keeps OK disabled.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
@@ -18,6 +18,8 @@ export class SheetSizeDialog implements StandInDialog {
 		current: number,
 		private readonly apply: (twips: number) => void,
 		private readonly texts: ViewTexts,
+		/** The sizes a row or column may take, in twips. */
+		private readonly range = { min: 1, max: MAX_ELEMENT_SIZE },
 	) {
 		this.size = current;
 	}
@@ -37,7 +39,7 @@ export class SheetSizeDialog implements StandInDialog {
 					type: 'grid',
 					children: [
 						{ id: 'label', type: 'fixedtext', text: t.interfaceText(rows ? 'Height:' : 'Width:'), labelFor: 'value', labelForType: 'metricfield', left: '0', top: '0' },
-						{ id: 'value', type: 'metricfield', value: this.centimetres(this.size ?? 0), unit: 'cm', min: 0.01, max: this.centimetres(MAX_ELEMENT_SIZE), step: 0.1, digits: 2, left: '1', top: '0' },
+						{ id: 'value', type: 'metricfield', value: this.centimetres(this.size ?? 0), unit: 'cm', min: Math.max(0.01, this.centimetres(this.range.min)), max: this.centimetres(this.range.max), step: 0.1, digits: 2, left: '1', top: '0' },
 					],
 				},
 				okCancelButtons(t, this.size !== null),
@@ -50,7 +52,7 @@ export class SheetSizeDialog implements StandInDialog {
 		const match = /^\s*(\d{1,3}(?:[.,]\d{1,3})?)\s*(?:cm)?\s*$/i.exec(text);
 		if (!match) return null;
 		const twips = Math.round(Number(match[1].replace(',', '.')) * TWIPS_PER_CM);
-		return twips >= 1 && twips <= MAX_ELEMENT_SIZE ? twips : null;
+		return twips >= this.range.min && twips <= this.range.max ? twips : null;
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {

@@ -1,7 +1,7 @@
-// Table borders and inserts as tables of commands → columns and rows, and the "tableselected:"
+// Table borders as a table of drags → columns and rows, and the "tableselected:"
 // record the client lays its markers out from.
 import { describe, expect, test } from 'vitest';
-import { insertAfter, moveBorder, tableSelectedMessage, type PageTable } from '../../../../server/objects/PageTable.ts';
+import { moveBorder, tableSelectedMessage, type PageTable } from '../../../../server/objects/PageTable.ts';
 import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
 
 const table: PageTable = { x: 1000, y: 2000, columns: [1000, 2000, 3000], rows: [400, 600] };
@@ -28,25 +28,6 @@ describe('border drags', () => {
 	])('%s is refused', (_name, type, index, offset) => {
 		expect(() => moveBorder(table, type, index, offset)).toThrow(MalformedMessage);
 	});
-});
-
-test('inserts repeat the caret cell’s column or row after it', () => {
-	expect(insertAfter(table, { row: 0, column: 1 }, 'column').columns).toEqual([1000, 2000, 2000, 3000]);
-	expect(insertAfter(table, { row: 1, column: 0 }, 'row').rows).toEqual([400, 600, 600]);
-	const wide = { ...table, columns: new Array(64).fill(300) };
-	expect(() => insertAfter(wide, { row: 0, column: 0 }, 'column')).toThrow(MalformedMessage);
-});
-
-test('a column that would take the table past the page edge splits the caret\'s column instead; one too narrow to split is refused', () => {
-	const right = table.x + 6000;
-	// Room for a copy of the column: it is repeated.
-	expect(insertAfter(table, { row: 0, column: 0 }, 'column', right + 1000).columns).toEqual([1000, 1000, 2000, 3000]);
-	// No room: the caret's column is halved, the table's width stays.
-	expect(insertAfter(table, { row: 0, column: 2 }, 'column', right + 1000).columns).toEqual([1000, 2000, 1500, 1500]);
-	expect(insertAfter({ ...table, columns: [1000, 2001, 3000] }, { row: 0, column: 1 }, 'column', right).columns).toEqual([1000, 1001, 1000, 3000]);
-	expect(() => insertAfter({ ...table, columns: [1000, 500, 4500] }, { row: 0, column: 1 }, 'column', right)).toThrow(MalformedMessage);
-	// Rows may always grow: the page flows on.
-	expect(insertAfter(table, { row: 0, column: 0 }, 'row', right).rows).toEqual([400, 400, 600]);
 });
 
 test('"tableselected:" gives the inner borders relative to the table origin; no table is the empty record', () => {

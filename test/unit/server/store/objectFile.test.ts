@@ -12,6 +12,9 @@ import { pngOf as png } from '../objects/objectsFixture.ts';
 
 const RECT = { kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 };
 
+/** Two by two cells. */
+const TABLE = { x: 1000, y: 2000, columns: [1000, 1000], rows: [400, 400] };
+
 async function openAndSave(file: string, side: string) {
 	const rig = connectionRig({ 'a.txt': 'Some text\n', 'deck.slides': '# One\n- first\n' });
 	mkdirSync(join(rig.dir, '.objects'));
@@ -38,6 +41,14 @@ describe('side files of objects not read whole', () => {
 		['a dash or a head there is none of', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineDash: 'wavy' }, { ...RECT, kind: 'shape', geometry: 'line', lineEnd: 'toString' }]] }), /2 of its entries/],
 		['a width of none, a fraction or past 400 twips, or a transparency past 100', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineWidth: 0 }, { ...RECT, lineWidth: 30.5 }, { ...RECT, lineWidth: 401 }, { ...RECT, lineTransparency: 101 }]] }), /4 of its entries/],
 		['a width or a transparency on a kind with no line', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, kind: 'image', lineWidth: 60 }, { ...RECT, kind: 'video', lineTransparency: 50 }]] }), /2 of its entries/],
+		['merged cells outside the table, of one cell, or overlapping', 'a.txt', JSON.stringify({ parts: [[]], tables: [[
+			{ ...TABLE, merges: [{ row: 1, column: 0, rows: 2, columns: 1 }] }, { ...TABLE, merges: [{ row: 0, column: 0, rows: 1, columns: 1 }] },
+			{ ...TABLE, merges: [{ row: 0, column: 0, rows: 2, columns: 1 }, { row: 1, column: 0, rows: 1, columns: 2 }] },
+		]] }), /3 of its entries/],
+		['cell looks of no cell, twice a cell, or of a colour or alignment there is none of', 'a.txt', JSON.stringify({ parts: [[]], tables: [[
+			{ ...TABLE, looks: [{ row: 2, column: 0, fill: '#ff0000' }] }, { ...TABLE, looks: [{ row: 0, column: 0, fill: '#ff0000' }, { row: 0, column: 0, align: 'top' }] },
+			{ ...TABLE, looks: [{ row: 0, column: 0, fill: 'red' }] }, { ...TABLE, looks: [{ row: 0, column: 0, align: 'middle' }] }, { ...TABLE, looks: [{ row: 0, column: 0 }] },
+		]] }), /5 of its entries/],
 		['heads on an outline with no ends, or dashes on a kind with no line', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineStart: 'arrow' }, { ...RECT, kind: 'image', lineDash: 'dot' }]] }), /2 of its entries/],
 	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
 		const { logs, view, sidePath } = await openAndSave(file, side);
@@ -78,6 +89,7 @@ describe('side files of objects not read whole', () => {
 	test.each([
 		['whole', JSON.stringify({ parts: [[RECT]], tables: [[]], marks: [[]] })],
 		['of the older shape, objects only', JSON.stringify({ parts: [[RECT]] })],
+		['with merged and coloured cells', JSON.stringify({ parts: [[]], tables: [[{ ...TABLE, merges: [{ row: 0, column: 0, rows: 1, columns: 2 }], looks: [{ row: 0, column: 0, fill: '#3465a4', align: 'bottom' }] }]] })],
 		['empty', ''],
 	])('a side file %s is read without a word and no copy', async (_, side) => {
 		const { logs, sidePath } = await openAndSave('a.txt', side);
