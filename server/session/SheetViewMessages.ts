@@ -40,6 +40,7 @@ import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { toggleMerge } from './sheetMergeCommands.ts';
+import { isOutlineCommand, runOutlineCommand } from './sheetOutlineCommands.ts';
 import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
@@ -821,6 +822,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
+		if (isOutlineCommand(command)) return runOutlineCommand({ session: this.session, view: this.view, refuse: (why) => this.refuse(msg.text, why), showDialog: (make) => this.dialogs.show(make) }, command);
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
 		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why), (make) => this.dialogs.show(make));
 		if (NAME_COMMANDS.includes(command)) return openDefineName(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
