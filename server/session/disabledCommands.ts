@@ -18,7 +18,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
 	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
-	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush',
+	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine',
 	'.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence',
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
 	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
@@ -51,8 +51,11 @@ const SLIDES_ONLY: readonly string[] = [
 /** Offered by a text's interface alone: going from change to change, and reinstating one. */
 const TEXT_MOVES = new Set(['.uno:NextTrackedChange', '.uno:PreviousTrackedChange', '.uno:ReinstateTrackedChange']);
 
-/** Changes are tracked in texts alone: the other kinds' dropdowns of tracked changes offer entries none carries out. */
-const TEXT_ONLY: readonly string[] = [...TRACKING_COMMANDS].filter((command) => !TEXT_MOVES.has(command));
+/**
+ * Carried out in texts alone: changes are tracked there only, so the other kinds' dropdowns of
+ * tracked changes offer entries none carries out; and Clone Formatting brushes characters only.
+ */
+const TEXT_ONLY: readonly string[] = [...[...TRACKING_COMMANDS].filter((command) => !TEXT_MOVES.has(command)), '.uno:FormatPaintbrush'];
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
