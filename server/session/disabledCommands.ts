@@ -51,11 +51,8 @@ const SLIDES_ONLY: readonly string[] = [
 /** Offered by a text's interface alone: going from change to change, and reinstating one. */
 const TEXT_MOVES = new Set(['.uno:NextTrackedChange', '.uno:PreviousTrackedChange', '.uno:ReinstateTrackedChange']);
 
-/**
- * Carried out in texts alone: changes are tracked there only, so the other kinds' dropdowns of
- * tracked changes offer entries none carries out; and Clone Formatting brushes characters only.
- */
-const TEXT_ONLY: readonly string[] = [...[...TRACKING_COMMANDS].filter((command) => !TEXT_MOVES.has(command)), '.uno:FormatPaintbrush'];
+/** Changes are tracked in texts alone: the other kinds' dropdowns of tracked changes offer entries none carries out. */
+const TEXT_ONLY: readonly string[] = [...TRACKING_COMMANDS].filter((command) => !TEXT_MOVES.has(command));
 
 /** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
@@ -108,6 +105,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
+		'.uno:FormatPaintbrush',
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
@@ -119,6 +118,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
+		'.uno:FormatPaintbrush',
 	],
 };
 
