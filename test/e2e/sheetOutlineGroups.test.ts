@@ -56,6 +56,7 @@ test.each([
 	const dialog = page.locator('.jsdialog-window', { hasText: 'Group' });
 	await poll(() => dialog.isVisible()).toBe(true);
 	await dialog.getByRole('radio', { name: 'Rows' }).check();
+	await page.screenshot({ path: `/tmp/sheetoutline-dialog-${look}.png` });
 	await dialog.getByRole('button', { name: 'OK' }).click();
 	await poll(() => dialog.count()).toBe(0);
 	await poll(async () => (await rowGroupHeads(page)).map((g) => g.hidden)).toEqual([false]);
