@@ -19,7 +19,8 @@ import { applyEntries, currentEntries, entriesBytesChange, type FormatEntry } fr
 import type { CellRange } from '../sheet/formula.ts';
 import { anchorOf, coveringRange, mergeLinesBytes, sameRange } from '../sheet/mergedCells.ts';
 import { printRangesMessage } from '../sheet/printRanges.ts';
-import type { Run } from '../sheet/Axis.ts';
+import type { OutlineGroup, Run } from '../sheet/Axis.ts';
+import { groupCopies, sameGroups } from '../sheet/outlineEdits.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
 import { filteredTest } from '../sheet/unfilteredRows.ts';
 import { databaseRangeAt } from '../sheet/databaseRanges.ts';
@@ -35,7 +36,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -861,6 +862,20 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.geometryChanged(view.part, dimension, 'hidden groups');
 	}
 
+	/**
+	 * Gives the view's sheet these outline groups, for each axis named: one undo step, and the
+	 * sheet's views fetch the geometry again. Nothing changes on a protected sheet.
+	 */
+	setOutline(view: ViewState, lists: Partial<Record<Dimension, readonly OutlineGroup[]>>): void {
+		const sheet = this.workbook.sheets[view.part];
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const axes = (Object.keys(lists) as Dimension[]).map((dimension) => ({ dimension, before: groupCopies(sheet[dimension].groups), after: groupCopies(lists[dimension]!) }));
+		for (const a of axes) sheet[a.dimension].setGroups(a.after);
+		this.fileRoom.checkOr(() => axes.forEach((a) => sheet[a.dimension].setGroups(a.before)));
+		this.keep({ kind: 'outline', sheetId: sheet.id, view: view.id, axes });
+		for (const a of axes) this.geometryChanged(view.part, a.dimension, 'hidden groups');
+	}
+
 	protected keep(step: SheetEdit): void {
 		this.viewList.tellEditor(step.view);
 		this.undoSteps.keep(step);
@@ -952,7 +967,7 @@ export abstract class SheetCellSession extends DocumentSession {
 				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				break;
 			}
-			if (!this.canApply(part, step)) {
+			if (!this.canApply(part, step, redo)) {
 				from.push(step);
 				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				break;
@@ -976,11 +991,13 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
-		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
+		const sheet = this.workbook.sheets[part];
+		if (step.kind === 'outline') return step.axes.every((a) => sameGroups(sheet[a.dimension].groups, redo ? a.before : a.after));
+		return step.kind !== 'groups' || sheet[step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -1015,6 +1032,11 @@ export abstract class SheetCellSession extends DocumentSession {
 				this.geometryChanged(part, step.dimension, 'hidden groups');
 				return;
 			}
+			case 'outline':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				for (const a of step.axes) sheet[a.dimension].setGroups(redo ? a.after : a.before);
+				for (const a of step.axes) this.geometryChanged(part, a.dimension, 'hidden groups');
+				return;
 			case 'merge':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putMerges(part, redo ? step.after : step.before);

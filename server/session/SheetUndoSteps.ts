@@ -2,7 +2,7 @@
 // before and after, kept up to a number of steps and of cells, and the undo and redo states each
 // view is told of them. Applying a step to the book is the session's.
 import type { FilterState } from '../sheet/autoFilterState.ts';
-import type { Run } from '../sheet/Axis.ts';
+import type { OutlineGroup, Run } from '../sheet/Axis.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import type { FormatEntry } from '../sheet/formatEdits.ts';
@@ -36,7 +36,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -140,6 +140,12 @@ export interface GroupEdit extends EditBase {
 	dimension: Dimension;
 	before: readonly boolean[];
 	after: readonly boolean[];
+}
+
+/** The outline groups of a sheet's rows, columns or both, whole: grouped, ungrouped, collapsed or expanded at once. */
+export interface OutlineEdit extends EditBase {
+	kind: 'outline';
+	axes: readonly { dimension: Dimension; before: readonly OutlineGroup[]; after: readonly OutlineGroup[] }[];
 }
 
 /** The first cell that scrolls: the frozen panes end before it. */

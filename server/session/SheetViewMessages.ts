@@ -40,6 +40,9 @@ import { isCellCommand, SheetCellCommands } from './sheetCellCommands.ts';
 import { isFormatCommand, SheetFormatCommands } from './sheetFormatCommands.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { toggleMerge } from './sheetMergeCommands.ts';
+import { isOutlineCommand, runOutlineCommand } from './sheetOutlineCommands.ts';
+import { SheetPaintbrush } from './sheetPaintbrush.ts';
+import { PAINTBRUSH_COMMAND } from './textPaintbrush.ts';
 import { isAutoFilterCommand, opensAutoFilter, opensAutoFilterAtCursor, runAutoFilterCommand, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 import { MERGE_COMMAND } from '../sheet/mergedCells.ts';
 import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeCommands.ts';
@@ -170,6 +173,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private readonly formatCommands: SheetFormatCommands;
 	/** Case changes, formulas to values, and today's date or the time now. */
 	private readonly entryCommands: SheetEntryCommands;
+	/** Clone Formatting's brush, held between the command and the next pointer release. */
+	private readonly paintbrush: SheetPaintbrush;
 
 	constructor(session: SheetSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -187,6 +192,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		this.toolbarTabs = new ViewToolbarTabs([format, this.stylesGallery('spreadsheet')], view);
 		this.cellCommands = new SheetCellCommands({ session, view, refuse: (text, why) => this.refuse(text, why), showDialog: (make) => this.dialogs.show(make) });
 		this.formatCommands = new SheetFormatCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
+		this.paintbrush = new SheetPaintbrush(session, view, (text) => this.send(text), (why) => this.refuse('Clone Formatting', why));
 		this.entryCommands = new SheetEntryCommands({ session, view, refuse: (text, why) => this.refuse(text, why) });
 		showValidityAlerts(session, view, (make) => this.dialogs.show(make), (why) => this.refuse('validity alert', why));
 	}
@@ -298,8 +304,12 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const menu = (): void => {
 			if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(sheetContextMenu(this.view)));
 		};
-		if (reply) return reply.then(menu);
-		menu();
+		const after = (): void => {
+			menu();
+			if (event.type === 'buttonup' && this.paintbrush.held) this.paintbrush.released();
+		};
+		if (reply) return reply.then(after);
+		after();
 	}
 
 	/** The formula bar's and the address box's events come under their own windows; others are dialogs'. */
@@ -825,6 +835,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
+		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();
+		if (isOutlineCommand(command)) return runOutlineCommand({ session: this.session, view: this.view, refuse: (why) => this.refuse(msg.text, why), showDialog: (make) => this.dialogs.show(make) }, command);
 		if (command === MERGE_COMMAND) return toggleMerge(this.session, this.view, (why) => this.refuse(msg.text, why));
 		if (isPrintRangeCommand(command)) return runPrintRangeCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why), (make) => this.dialogs.show(make));
 		if (NAME_COMMANDS.includes(command)) return openDefineName(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));

@@ -7,6 +7,7 @@ import { isSigningCommand, NOT_SIGNED, removeSignature, runSigningCommand, signa
 import { DigitalSignaturesDialog, type SignatureList } from './dialogs/DigitalSignaturesDialog.ts';
 import { intToken, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type KeyEvent } from '../base/clientMessage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { PAINTBRUSH_COMMAND, TextPaintbrush } from './textPaintbrush.ts';
 import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
 import { isClipboardCommand, runClipboardCommand, selectedFields, selectedLinks } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
@@ -96,6 +97,9 @@ const TEXT_MESSAGES = messageTable<TextViewMessages>(TEXT_ROWS);
 export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
 	/** The pointer the view's page was last told to show over the document. */
 	private pointerTold: PointerName | null = null;
+	/** Clone Formatting's brush, held between the command and the next pointer release. */
+	private readonly paintbrush = new TextPaintbrush(this.session, this.view, this.edits, (text) => this.send(text));
+
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		if (this.session.kind !== 'text') return super.handlerOf(word);
 		const name = TEXT_MESSAGES.get(word);
@@ -194,6 +198,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (event.type === 'move' && event.buttons === 0) this.tellPointer(event);
 		if (this.followsLink(event)) return;
 		this.pointer(event);
+		if (event.type === 'buttonup' && this.paintbrush.held) this.paintbrush.released();
 		// The press of a context menu gets the menu of where the caret now stands.
 		if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(textContextMenu(this.session, this.view, (bit) => this.session.styleOn(this.view, bit), MENU_STYLES)));
 	}
@@ -388,6 +393,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === MANAGE_CHANGES_COMMAND && session.kind === 'text') return this.dialogs.show((id) => new ManageChangesDialog(id, changeManagementOf(session, view, (line) => this.link.log(line)), view.interfaceLanguage));
 		if (this.sidebarCommand(command)) return;
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
+		if (command === PAINTBRUSH_COMMAND && session.kind === 'text') return view.readOnly ? this.refuse(msg.text, READ_ONLY) : this.paintbrush.toggle();
 		if (command === '.uno:Save') return this.save(true);
 		if (isClipboardCommand(command)) {
 			const hidden = this.hiddenCaret();

@@ -18,7 +18,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
 	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
-	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine', '.uno:FormatPaintbrush',
+	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine',
 	'.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence',
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
 	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
@@ -85,17 +85,17 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	spreadsheet: [
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
-		'.uno:BringToFront', '.uno:ClearOutline', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
+		'.uno:BringToFront', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
 		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
 		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
-		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:Group', '.uno:GroupSparklines',
-		'.uno:HideDetail', '.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
+		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:GroupSparklines',
+		'.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
 		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
-		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail',
+		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
-		'.uno:Ungroup', '.uno:UngroupSparklines',
+		'.uno:UngroupSparklines',
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
@@ -110,6 +110,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
+		'.uno:FormatPaintbrush',
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
@@ -123,6 +125,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
+		'.uno:FormatPaintbrush',
 	],
 };
 

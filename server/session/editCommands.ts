@@ -3,7 +3,7 @@ import { DEFAULT_PAGE_STYLE, pageRunStart } from '../text/pageStyles.ts';
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
 import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
-import { FIELD_MARK } from '../text/pageFields.ts';
+import { FIELD_MARK, withoutField } from '../text/pageFields.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import { DEFAULT_PARAGRAPH_STYLE, paragraphStyleLook, styleAfter, styleWithLook } from '../text/paragraphStyles.ts';
@@ -303,6 +303,13 @@ export class EditCommands {
 			return;
 		}
 		this.doc.change(view, label, () => this.doc.modelOf(view).restyle(view.start, view.end, change));
+	}
+
+	/** Gives the characters from `start` to `end` the character formatting of `style`, as one step; a page field stays one. */
+	paintCharacters(view: ViewState, start: number, end: number, style: number): void {
+		if (start >= end) return;
+		const look = withoutField(style);
+		this.doc.change(view, 'character', () => this.doc.modelOf(view).restyle(start, end, (was) => look | (was & ~withoutField(was))));
 	}
 
 	/** Colours the selection, or what is typed next; a negative colour is the automatic one. */

@@ -1,5 +1,5 @@
-// A spreadsheet dialog that asks how cells make room or close up (Insert Cells, Delete Cells): one
-// choice of four, the selection suggesting the first. OK hands the choice over.
+// A spreadsheet dialog that asks one choice of a few about the selection (Insert Cells, Delete
+// Cells, Group): the selection suggests the first. OK hands the choice over.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
@@ -9,6 +9,8 @@ export interface CellShiftChoices<T extends string> {
 	dialogId: string;
 	/** The choices in their order, each with its label in the view's language. */
 	labels: Record<T, string>;
+	/** The heading over the choices; "Selection" when not given. */
+	heading?: string;
 }
 
 export class CellShiftDialog<T extends string> implements StandInDialog {
@@ -29,7 +31,7 @@ export class CellShiftDialog<T extends string> implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
-		const { title, dialogId, labels } = this.choices;
+		const { title, dialogId, labels, heading } = this.choices;
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title, focusId: this.shift, responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: dialogId } },
 			[
@@ -37,7 +39,7 @@ export class CellShiftDialog<T extends string> implements StandInDialog {
 					id: 'selection',
 					type: 'frame',
 					children: [
-						{ id: 'selectionlabel', type: 'fixedtext', text: t.interfaceText('Selection') },
+						{ id: 'selectionlabel', type: 'fixedtext', text: heading ?? t.interfaceText('Selection') },
 						...this.ids.map((id) => ({ id, type: 'radiobutton', text: labels[id], checked: this.shift === id, group: 'shift' })),
 					],
 				},
