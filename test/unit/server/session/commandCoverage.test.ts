@@ -27,13 +27,13 @@ const stateAsItGoes = (kind: DocKind): Set<string> => new Set(['.uno:ContentCont
 
 /**
  * Commands the page is told it did nothing with when the document holds nothing for them, which
- * the sample at load does not: a tracked change at the caret, a sheet to hide or show. The menus'
+ * the sample at load does not: a tracked change at the caret or anywhere, a sheet to hide or show. The menus'
  * bare insertions of a section, bookmark or field need a name dialog the server does not have;
  * they are answered too, and carried out when the reference manager names what it inserts.
  */
 const ANSWERED_WITH_NOTHING_TO_ACT_ON = new Set([
 	'.uno:AcceptTrackedChange', '.uno:RejectTrackedChange', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext',
-	'.uno:ReinstateTrackedChange', '.uno:PreviousTrackedChange', '.uno:NextTrackedChange',
+	'.uno:ReinstateTrackedChange', '.uno:PreviousTrackedChange', '.uno:NextTrackedChange', '.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges',
 	'.uno:Hide', '.uno:Show', '.uno:Remove',
 	'.uno:InsertSection', '.uno:InsertField', '.uno:InsertBookmark',
 ]);
