@@ -83,7 +83,8 @@ const FIELD_FORMS: Record<string, Record<string, { type: string; value: unknown 
 /** The commands of colour buttons: they send the colour chosen last. */
 const COLOUR_COMMANDS = new Set(['.uno:FontColor', '.uno:Color', '.uno:CharBackColor', '.uno:BackgroundColor', '.uno:FillColor', '.uno:XLineColor']);
 
-const CONDITIONS = {
+/** The menu bar's conditions of a browser on a desktop. */
+export const CONDITIONS = {
 	saveAsGroup: false,
 	appShell: false,
 	tablet: false,
@@ -96,7 +97,7 @@ const CONDITIONS = {
 };
 
 /** The tabbed toolbar's pages of a kind as a browser on a desktop builds them. */
-async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
+export async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
 	await loadTabTables();
 	const set = tabSetFor(kind);
 	const uiManager = { isButtonVisible: () => true, isCommandVisible: () => true };
@@ -140,7 +141,7 @@ function builtInPlaces(kind: DocKind, into: Offered): void {
 }
 
 /** The top toolbar's items as a kind's bar shows them: those its kind hides are offered nowhere. */
-function shownTopToolbarItems(kind: DocKind): ItemRecord[] {
+export function shownTopToolbarItems(kind: DocKind): ItemRecord[] {
 	const hidden = new Set(kindItems(kind).hide);
 	const shown = (records: ItemRecord[]): ItemRecord[] =>
 		records.filter((record) => !hidden.has(String(record.id ?? '').split(':')[0])).map((record) => (Array.isArray(record.children) ? { ...record, children: shown(record.children as ItemRecord[]) } : record));
