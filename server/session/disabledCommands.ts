@@ -87,7 +87,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:DatabaseSettings', '.uno:DefaultBullet', '.uno:DefineDBName', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:Group', '.uno:GroupSparklines',
 		'.uno:HideDetail', '.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertCalcTable', '.uno:InsertGraphic',
-		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
+		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable', '.uno:RemoveCalcTable',
 		'.uno:RemoveSheetView', '.uno:SelectDB', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft', '.uno:ShowDetail',

@@ -74,7 +74,7 @@ interface Recorders {
  * A map that records what is called on it, however deep: each member is callable and has members
  * of its own, so that an action runs to its end whatever it reaches for.
  */
-function recorders(kind: DocKind, effects: Effects): Recorders {
+function recorders(kind: DocKind, effects: Effects, states: ReadonlyMap<string, string>): Recorders {
 	const node = (path: string): unknown =>
 		new Proxy(function () {}, {
 			get(_target, key) {
@@ -86,6 +86,7 @@ function recorders(kind: DocKind, effects: Effects): Recorders {
 				if (path === '' && key === 'isEditMode') return () => true;
 				// Halfway between the smallest and the largest zoom, so that both zoom entries act.
 				if (path === '' && Object.hasOwn(ZOOMS, key)) return () => ZOOMS[key];
+				if (path === 'stateChangeHandler' && key === 'getItemValue') return (command: string) => states.get(command);
 				if (path === '' && key === 'sendUnoCommand') return (command: string, json?: unknown) => void effects.commands.push(json ? `${command} ${JSON.stringify(json)}` : command);
 				return node(path ? `${path}.${key}` : key);
 			},
@@ -110,10 +111,13 @@ function greyedInMenuBar(kind: DocKind, { map, shell }: Recorders, id: string): 
 	return link.classList.contains('disabled') || item.style.display === 'none';
 }
 
-/** Runs the action as its entry does, on a recording map; what it reached, and whether it was known. Null for an entry shown greyed. */
-async function run(kind: DocKind, action: PageAction): Promise<(Effects & { unknown: boolean }) | null> {
+/**
+ * Runs the action as its entry does, on a recording map that knows the command states the server
+ * told; what it reached, and whether it was known. Null for an entry shown greyed.
+ */
+async function run(kind: DocKind, action: PageAction, states: ReadonlyMap<string, string> = new Map()): Promise<(Effects & { unknown: boolean }) | null> {
 	const effects: Effects = { calls: [], commands: [] };
-	const owner = recorders(kind, effects);
+	const owner = recorders(kind, effects, states);
 	const { map } = owner;
 	if (action.inMenuBar && greyedInMenuBar(kind, owner, action.id)) return null;
 	// What the entry's state asked of the map is no effect of the action.
@@ -141,13 +145,18 @@ async function run(kind: DocKind, action: PageAction): Promise<(Effects & { unkn
 	return { ...effects, unknown: complaints.some((c) => /unknown (action|dispatch)/.test(c)) };
 }
 
-/** The stand-in's view of the kind's sample; a command is judged by whether it tells the view anything at all. */
+/** The stand-in's view of the kind's sample, and the command states it was told as it loaded. */
 async function sampleView(kind: DocKind) {
 	const file = SAMPLES[kind];
 	const { connect } = connectionRig({ [file]: readFileSync(join(defaultDocumentsRoot, file)) });
 	const view = connect(file);
 	await view.open();
-	return view;
+	const states = new Map<string, string>();
+	for (const text of view.sink.texts) {
+		const told = /^statechanged: ([^=]+)=(.*)$/.exec(text);
+		if (told) states.set(told[1]!, told[2]!);
+	}
+	return { view, states };
 }
 
 const saved = { map: app.map, socket: app.socket, dispatcher: app.dispatcher };
@@ -159,11 +168,13 @@ afterAll(() => {
 
 describe.each(KINDS)('in a %s', (kind) => {
 	let offered: OfferedActions;
+	let sample: Awaited<ReturnType<typeof sampleView>>;
 	const ran = new Map<string, NonNullable<Awaited<ReturnType<typeof run>>>>();
 	beforeAll(async () => {
 		offered = await pageActions(kind);
+		sample = await sampleView(kind);
 		for (const [key, action] of offered) {
-			const outcome = await run(kind, action);
+			const outcome = await run(kind, action, sample.states);
 			if (outcome) ran.set(key, outcome);
 			vi.restoreAllMocks();
 		}
@@ -180,7 +191,7 @@ describe.each(KINDS)('in a %s', (kind) => {
 	});
 
 	test('every command a page action sends is carried out by the server or answered with a notice', async () => {
-		const view = await sampleView(kind);
+		const { view } = sample;
 		const silent: string[] = [];
 		for (const [key, r] of ran)
 			for (const command of r.commands) {
@@ -204,4 +215,13 @@ test('Presenter Console is greyed without the slide show player, and with it the
 		page.canvasSlideshowEnabled = false;
 		vi.restoreAllMocks();
 	}
+});
+
+test('Insert Signature Line is greyed where the server tells its command disabled, and enabled where it carries it out', async () => {
+	const action: PageAction = { route: 'menu', id: 'insert-signatureline', inMenuBar: true, where: new Set(['menu bar']) };
+	const { states } = await sampleView('spreadsheet');
+	expect(states.get('.uno:InsertSignatureLine')).toBe('disabled');
+	expect(await run('spreadsheet', action, states)).toBeNull();
+	expect((await run('presentation', action, (await sampleView('presentation')).states))?.commands).toEqual(['.uno:InsertSignatureLine']);
+	vi.restoreAllMocks();
 });

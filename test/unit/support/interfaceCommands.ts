@@ -113,9 +113,9 @@ export async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
 /** Whether a shortcut limited to some platforms is one of a browser's: the app shells' own keys are their business. */
 const inBrowsers = (platform: number | null): boolean => platform === null || (platform & (Platform.WINDOWS | Platform.LINUX | Platform.MAC)) !== 0;
 
-/** What the page's actions send (`src/app/dispatcher/`), by kind: the formula bar, F4, the alignment buttons, the tracked changes, the phone's wizard. */
+/** What the page's actions send (`src/app/dispatcher/`, the menu bar's actions), by kind: the formula bar, F4, the alignment buttons, the tracked changes, the phone's wizard, the signature line. */
 const DISPATCHED: Record<DocKind | 'every', readonly string[]> = {
-	every: ['.uno:SidebarShow', '.uno:SidebarHide'],
+	every: ['.uno:SidebarShow', '.uno:SidebarHide', '.uno:InsertSignatureLine'],
 	text: ['.uno:TrackChanges?TrackChanges:bool=false', '.uno:TrackChangesInAllViews', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext', '.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges', '.uno:RedlineRenderMode'],
 	spreadsheet: ['.uno:StartFormula', '.uno:AcceptFormula', '.uno:Cancel', '.uno:FunctionDialog', '.uno:ToggleRelative', '.uno:AlignLeft', '.uno:AlignHorizontalCenter', '.uno:AlignRight'],
 	presentation: ['.uno:LeftPara', '.uno:CenterPara', '.uno:RightPara', '.uno:ObjectAlignLeft', '.uno:AlignCenter', '.uno:ObjectAlignRight', '.uno:NotesMode', '.uno:NormalMultiPaneGUI'],
