@@ -171,6 +171,9 @@ describe.each(KINDS)('in a %s', (kind) => {
 	let sample: Awaited<ReturnType<typeof sampleView>>;
 	const ran = new Map<string, NonNullable<Awaited<ReturnType<typeof run>>>>();
 	beforeAll(async () => {
+		// The stand-in's page runs the slide show player.
+		const player = page.canvasSlideshowEnabled;
+		page.canvasSlideshowEnabled = true;
 		offered = await pageActions(kind);
 		sample = await sampleView(kind);
 		for (const [key, action] of offered) {
@@ -178,6 +181,7 @@ describe.each(KINDS)('in a %s', (kind) => {
 			if (outcome) ran.set(key, outcome);
 			vi.restoreAllMocks();
 		}
+		page.canvasSlideshowEnabled = player;
 	}, 60_000);
 	afterEach(() => vi.restoreAllMocks());
 
