@@ -35,10 +35,10 @@ function offer(into: OfferedActions, route: ActionRoute, id: string, where: stri
 	if (where === 'menu bar') action.inMenuBar = true;
 }
 
-/** A desktop browser's editing view of a file the host lets it do everything with; none of the integrations. */
-export function browserEnvironment(kind: DocKind): MenuEnvironment {
+/** A desktop browser's editing view of a text document, with no integration and no host permission; `over` changes what a case needs. */
+export function menuEnvironment(over: Partial<MenuEnvironment> = {}): MenuEnvironment {
 	return {
-		docType: kind,
+		docType: 'text',
 		mobileAppShell: false,
 		iosApp: false,
 		androidApp: false,
@@ -52,14 +52,25 @@ export function browserEnvironment(kind: DocKind): MenuEnvironment {
 		revHistoryEnabled: false,
 		closeButtonEnabled: false,
 		enableWelcomeMessage: false,
-		darkTheme: true,
+		darkTheme: false,
 		extraExportFormats: [],
 		wopiSettingBaseUrl: '',
+		supportsRename: false,
+		host: {},
+		hiddenItems: new Set(),
+		registerExportFormat: () => {},
+		...over,
+	};
+}
+
+/** The same of a file the host lets the user do everything with, in the dark look (its entry shows only there). */
+export function browserEnvironment(kind: DocKind): MenuEnvironment {
+	return menuEnvironment({
+		docType: kind,
+		darkTheme: true,
 		supportsRename: true,
 		host: { EnableShare: true, UserCanRename: true, EnableInsertRemoteImage: true, EnableInsertRemoteFile: true, EnableRemoteLinkPicker: true, EnableRemoteAIContent: true },
-		hiddenItems: new Set(),
-		registerExportFormat() {},
-	};
+	});
 }
 
 /** The entries the menu bar builds, as it builds them: the visibility rules, and no feedback entry without the feedback prompt. */
