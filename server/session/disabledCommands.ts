@@ -90,7 +90,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:GroupSparklines',
 		'.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
-		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
+		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
 		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',

@@ -1,13 +1,14 @@
 // Electronic signing of a text document: the digest of its text for the signing service, the
 // relay of the client's prepare and download bodies to that service (the document never leaves
 // the server), and writing the finished signature into the document, whose status every view
-// is then told.
+// is then told. A signature line, an object like any other, goes onto slides and drawing pages too.
 import { createHash } from 'node:crypto';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { placementOf } from '../objects/imagePlacement.ts';
 import { partBox } from './partBox.ts';
 import { MAX_SIGNATURES } from '../store/documentSetup.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 
 const COMMANDS = new Set(['.uno:InsertSignatureLine', '.uno:PrepareSignature', '.uno:DownloadSignature', '.uno:Signature']);
 const RELAYED: Record<string, string> = {
@@ -61,6 +62,18 @@ const stringValue = (arg: unknown): string | null => {
 	return typeof value === 'string' ? value : null;
 };
 
+/** A new signature line, selected: below the caret's line on a text page, in the middle of a slide or drawing page. */
+function insertSignatureLine(session: SessionCore, view: ViewState): string | null {
+	const layout = session.layoutOf(view);
+	if (layout instanceof TextLayout) {
+		const caret = layout.caretRect(view.focus);
+		return session.objects.insert(view, { id: 0, kind: 'signatureline', angle: 0, ...placementOf(caret, SIGNATURE_LINE, partBox(session, view, caret.y)) });
+	}
+	const box = { width: layout.width, height: layout.height };
+	const { width, height } = placementOf({ x: 0, y: 0, width: 0, height: 0 }, SIGNATURE_LINE, box);
+	return session.objects.insert(view, { id: 0, kind: 'signatureline', angle: 0, width, height, x: Math.round((box.width - width) / 2), y: Math.round((box.height - height) / 2) });
+}
+
 /**
  * Runs a signing command for the view; returns why it was refused, or null. The relayed calls
  * answer with a command result carrying the service's reply.
@@ -68,13 +81,10 @@ const stringValue = (arg: unknown): string | null => {
 export async function runSigningCommand(session: SessionCore, view: ViewState, command: string, text: string): Promise<string | null> {
 	const result = (success: boolean, record?: unknown): void =>
 		view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success, ...(record !== undefined && { result: record }) }));
+	if (command === '.uno:InsertSignatureLine') return insertSignatureLine(session, view);
 	if (session.kind !== 'text') return 'signing is offered for text documents only';
 	const links = session.serviceLinks;
 	const args = parseArgs(text, command);
-	if (command === '.uno:InsertSignatureLine') {
-		const caret = session.layoutOf(view).caretRect(view.focus);
-		return session.objects.insert(view, { id: 0, kind: 'signatureline', angle: 0, ...placementOf(caret, SIGNATURE_LINE, partBox(session, view, caret.y)) });
-	}
 	if (Object.hasOwn(RELAYED, command)) {
 		if (!links) {
 			result(false, { message: 'No signing service is set up' });

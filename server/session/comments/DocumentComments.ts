@@ -483,10 +483,11 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 				return;
 			}
 			case '.uno:AcceptAllTrackedChanges':
+			case '.uno:RejectAllTrackedChanges':
+				if (!tracked.all.length) throw new CommentRefused('the document has no tracked changes');
+				if (command === '.uno:RejectAllTrackedChanges') return this.takeBack(view, tracked.all.map((r) => r.index), false);
 				for (const r of [...tracked.all]) this.accept(r.index);
 				return;
-			case '.uno:RejectAllTrackedChanges':
-				return this.takeBack(view, tracked.all.map((r) => r.index), false);
 			case '.uno:ReinstateTrackedChange':
 				return this.takeBack(view, this.redlinesAtSelection(view), true);
 		}

@@ -46,9 +46,12 @@ const CARET_TRACKING_COMMANDS = new Set([
 	'.uno:PreviousTrackedChange',
 ]);
 
+/** Accept All and Reject All, refused in a document with no tracked change. */
+const ALL_TRACKING_COMMANDS = new Set(['.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges']);
+
 /** Such an entry sent as the menus send it: refused, it would do nothing and say nothing. */
 export function isBareCaretTracking(command: string, text: string): boolean {
-	return CARET_TRACKING_COMMANDS.has(command) && text.slice(text.indexOf(command) + command.length).trim() === '';
+	return (CARET_TRACKING_COMMANDS.has(command) || ALL_TRACKING_COMMANDS.has(command)) && text.slice(text.indexOf(command) + command.length).trim() === '';
 }
 
 export function isCommentCommand(command: string): boolean {

@@ -114,6 +114,11 @@ function actionEntryInEditMode(ctx: MenuStateContext, link: HTMLAnchorElement): 
 			return setChecked(link, !!shell?.isStatusBarVisible());
 		case 'notesmode':
 			return setChecked(link, !!app.rirerud.notesMode);
+		case 'insert-signatureline':
+			return setEnabled(link, stateOf(map, '.uno:InsertSignatureLine') !== 'disabled');
+		case 'presentation-in-console':
+			// The console is the slide show player's: without it the tabbed toolbar has no such button.
+			return setEnabled(link, shellPage.canvasSlideshowEnabled());
 		case 'toggleuimode':
 			return void (labelElement(link).textContent = platform.translate(shell?.getCurrentMode() === 'notebookbar' ? 'Use Compact view' : 'Use Tabbed view'));
 		case 'showslide':

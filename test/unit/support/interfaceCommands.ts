@@ -85,7 +85,7 @@ const FIELD_FORMS: Record<string, Record<string, { type: string; value: unknown 
 const COLOUR_COMMANDS = new Set(['.uno:FontColor', '.uno:Color', '.uno:CharBackColor', '.uno:BackgroundColor', '.uno:FillColor', '.uno:XLineColor']);
 
 /** The tabbed toolbar's pages of a kind as a browser on a desktop builds them. */
-async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
+export async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
 	await loadTabTables();
 	const set = tabSetFor(kind);
 	const uiManager = { isButtonVisible: () => true, isCommandVisible: () => true };
@@ -101,9 +101,9 @@ async function tabPages(kind: DocKind): Promise<ItemRecord[]> {
 /** Whether a shortcut limited to some platforms is one of a browser's: the app shells' own keys are their business. */
 const inBrowsers = (platform: number | null): boolean => platform === null || (platform & (Platform.WINDOWS | Platform.LINUX | Platform.MAC)) !== 0;
 
-/** What the page's actions send (`src/app/dispatcher/`), by kind: the formula bar, F4, the alignment buttons, the tracked changes, the phone's wizard. */
+/** What the page's actions send (`src/app/dispatcher/`, the menu bar's actions), by kind: the formula bar, F4, the alignment buttons, the tracked changes, the phone's wizard, the signature line. */
 const DISPATCHED: Record<DocKind | 'every', readonly string[]> = {
-	every: ['.uno:SidebarShow', '.uno:SidebarHide'],
+	every: ['.uno:SidebarShow', '.uno:SidebarHide', '.uno:InsertSignatureLine'],
 	text: ['.uno:TrackChanges?TrackChanges:bool=false', '.uno:TrackChangesInAllViews', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext', '.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges', '.uno:RedlineRenderMode'],
 	spreadsheet: ['.uno:StartFormula', '.uno:AcceptFormula', '.uno:Cancel', '.uno:FunctionDialog', '.uno:ToggleRelative', '.uno:AlignLeft', '.uno:AlignHorizontalCenter', '.uno:AlignRight'],
 	presentation: ['.uno:LeftPara', '.uno:CenterPara', '.uno:RightPara', '.uno:ObjectAlignLeft', '.uno:AlignCenter', '.uno:ObjectAlignRight', '.uno:NotesMode', '.uno:NormalMultiPaneGUI'],
@@ -129,7 +129,7 @@ function builtInPlaces(kind: DocKind, into: Offered): void {
 }
 
 /** The top toolbar's items as a kind's bar shows them: those its kind hides are offered nowhere. */
-function shownTopToolbarItems(kind: DocKind): ItemRecord[] {
+export function shownTopToolbarItems(kind: DocKind): ItemRecord[] {
 	const hidden = new Set(kindItems(kind).hide);
 	const shown = (records: ItemRecord[]): ItemRecord[] =>
 		records.filter((record) => !hidden.has(String(record.id ?? '').split(':')[0])).map((record) => (Array.isArray(record.children) ? { ...record, children: shown(record.children as ItemRecord[]) } : record));

@@ -5,6 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildMenubarOptions } from '../../../../src/control/menubar/tables/menubarOptions.ts';
 import { checkItemVisibility, type MenuEnvironment } from '../../../../src/control/menubar/visibility.ts';
+import { menuEnvironment } from '../../support/pageActions.ts';
 import type { MenuItem } from '../../../../src/control/menubar/menuItem.ts';
 import { cleanSeparators, languageEntryChecked, pageMarginalChecked } from '../../../../src/control/menubar/itemStates.ts';
 import { commandToSend } from '../../../../src/control/menubar/menuActions.ts';
@@ -92,30 +93,7 @@ test('the Lists submenu names its list and outline commands as a text document d
 });
 
 describe('which entries are built', () => {
-	const env = (over: Partial<MenuEnvironment> = {}): MenuEnvironment => ({
-		docType: 'text',
-		mobileAppShell: false,
-		iosApp: false,
-		androidApp: false,
-		readOnly: false,
-		editMode: true,
-		commentEditingAllowed: true,
-		redlineManagementAllowed: false,
-		hasAboutDialog: true,
-		fileIsODF: true,
-		enableMacrosExecution: false,
-		revHistoryEnabled: false,
-		closeButtonEnabled: false,
-		enableWelcomeMessage: false,
-		darkTheme: false,
-		extraExportFormats: [],
-		wopiSettingBaseUrl: '',
-		supportsRename: false,
-		host: {},
-		hiddenItems: new Set(),
-		registerExportFormat: () => {},
-		...over,
-	});
+	const env = menuEnvironment;
 	const lists = { allowedReadonlyMenus: ['file', 'downloadas', 'view'], allowedRedlineManagementMenus: ['editmenu', 'changesmenu'] };
 	const menu = (id: string): MenuItem => ({ id, type: 'menu', menu: [] });
 	const action = (id: string): MenuItem => ({ id, type: 'action' });

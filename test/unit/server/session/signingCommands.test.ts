@@ -1,6 +1,9 @@
 // Signing a text document on the server: the digest to sign, the signature written and saved,
-// and the status every view is told as the text moves away from what was signed and back.
+// and the status every view is told as the text moves away from what was signed and back; a
+// signature line on a text page, a slide or a drawing page.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
 import { join } from 'node:path';
 import { objectsFileOf } from '../../../../server/store/sidePaths.ts';
 import { describe, expect, test } from 'vitest';
@@ -145,4 +148,28 @@ test('a signature past the most a file keeps is refused rather than lost when th
 	await session.save();
 	const saved = (await new DocumentStore(rig.dir).load(join(rig.dir, 'a.txt'))) as { setup?: { signatures?: { value: string }[] } };
 	expect(saved.setup?.signatures?.at(-1)?.value).toBe('s19');
+});
+
+test.each([
+	['sample.slides', 'presentation'],
+	['sample.drawing', 'drawing'],
+])('in %s a signature line goes in the middle of the page, selected and taken back as one step; the master view refuses it with the page\'s notice', async (file, kind) => {
+	const rig = connectionRig({ [file]: readFileSync(join(defaultDocumentsRoot, file)) });
+	const a = rig.connect(file);
+	await a.open();
+	a.sink.clear();
+	await a.conn.receive('uno .uno:InsertSignatureLine');
+	const session = (await rig.registry.existing(join(rig.dir, file)))!;
+	const line = session.parts[0].shapes.find((o) => o.kind === 'signatureline')!;
+	const layout = session.layoutOf([...session.views.values()][0]);
+	expect(line).toMatchObject({ width: 4320, height: 1440, x: Math.round((layout.width - 4320) / 2), y: Math.round((layout.height - 1440) / 2) });
+	expect(a.sink.texts.find((t) => t.startsWith('graphicselection: '))).toContain(`"id":"${line.id}"`);
+	await a.conn.receive('uno .uno:Undo');
+	expect(session.parts[0].shapes.some((o) => o.kind === 'signatureline')).toBe(false);
+	if (kind !== 'presentation') return;
+	await a.conn.receive('uno .uno:SlideMasterPage');
+	a.sink.clear();
+	await a.conn.receive('uno .uno:InsertSignatureLine');
+	expect(a.sink.texts).toEqual(['error: cmd=.uno:InsertSignatureLine kind=unsupported']);
+	expect(session.parts[0].shapes.some((o) => o.kind === 'signatureline')).toBe(false);
 });

@@ -193,7 +193,7 @@ describe('over a connection, with no change to act on', () => {
 	}
 
 	// The Edit menu's entries and the Review tab's buttons send these with nothing named.
-	test.each(['.uno:AcceptTrackedChange', '.uno:RejectTrackedChange', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext', '.uno:ReinstateTrackedChange', '.uno:NextTrackedChange', '.uno:PreviousTrackedChange'])(
+	test.each(['.uno:AcceptTrackedChange', '.uno:RejectTrackedChange', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext', '.uno:ReinstateTrackedChange', '.uno:NextTrackedChange', '.uno:PreviousTrackedChange', '.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges'])(
 		'%s from the menus is answered with the notice the page shows',
 		async (command) => {
 			const a = await plainText();
