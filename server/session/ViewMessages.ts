@@ -647,7 +647,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	/** The sidebar's commands, which every kind answers alike; false for any other command. */
 	protected sidebarCommand(command: string): boolean {
-		if (!SidebarWindow.isSidebarCommand(command)) return false;
+		if (!this.sidebar.isSidebarCommand(command)) return false;
 		this.sidebar.command(command);
 		return true;
 	}
