@@ -36,7 +36,7 @@ export class SlideLayoutDeck implements SidebarDeck {
 
 	deck(): Record<string, unknown> {
 		const t = this.target;
-		const panel = { id: 'SdLayoutsPanel', type: 'panel', text: t.interfaceText('Layouts'), name: 'SdLayoutsPanel', enabled: true, visible: true, expanded: true, hidden: false, children: [this.icons()] };
+		const panel = { id: 'SdLayoutsPanel', type: 'panel', text: t.interfaceText('Layout'), name: 'SdLayoutsPanel', enabled: true, visible: true, expanded: true, hidden: false, children: [this.icons()] };
 		return { id: 'SdLayoutsDeck', name: 'SdLayoutsDeck', type: 'deck', text: t.interfaceText('Slide Layout'), enabled: true, visible: true, children: [panel] };
 	}
 
