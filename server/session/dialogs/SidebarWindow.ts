@@ -131,6 +131,7 @@ export class SidebarWindow {
 		if (deck) this.otherDeck = deck;
 		else if (ownDeck) this.otherDeck = null;
 		this.shown = true;
+		this.tellDeckStates();
 		this.toldParagraph = this.target.paragraph();
 		this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 	}
@@ -188,6 +189,14 @@ export class SidebarWindow {
 		if (!refused) return this.deckChanged();
 		this.target.log(`sidebar: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
 		if (this.shown && this.otherDeck === deck) this.target.send('jsdialog: ' + JSON.stringify(this.description()));
+	}
+
+	/**
+	 * Whether each other deck shows, told before the deck itself: the page takes a deck its table
+	 * does not name as the one it asked for only by its command's state, and asks for it again otherwise.
+	 */
+	private tellDeckStates(): void {
+		for (const deck of this.decks) this.target.send(`statechanged: ${deck.command}=${this.shown && this.otherDeck === deck}`);
 	}
 
 	/** The other deck's controls that show otherwise than the document is now. */
@@ -287,6 +296,7 @@ export class SidebarWindow {
 	private close(): void {
 		if (!this.shown) return;
 		this.shown = false;
+		this.tellDeckStates();
 		this.target.send('jsdialog: ' + JSON.stringify({ id: SIDEBAR_WINDOW, jsontype: 'sidebar', action: 'close' }));
 	}
 

@@ -43,6 +43,10 @@ describe('the Slide Layout deck', () => {
 		const a = await doc.open();
 		const b = await doc.open();
 		for (const view of [a, b]) await view.conn.receive('uno .uno:ModifyPage');
+		// The page takes the deck for the one it asked for by the command's state, and would ask again without it.
+		const states = a.sink.texts.filter((t) => t.startsWith('statechanged: .uno:ModifyPage='));
+		expect(states.at(-1)).toBe('statechanged: .uno:ModifyPage=true');
+		expect(a.sink.texts.lastIndexOf(states.at(-1)!)).toBeLessThan(a.sink.texts.findLastIndex((t) => t.includes('"SdLayoutsDeck"')));
 		const deck = sidebarMessages(a).at(-1) as { children: { id: string }[] };
 		expect(deck.children.map((c) => c.id)).toEqual(['SdLayoutsDeck']);
 		const icons = layoutIcons(a)!;
@@ -72,6 +76,7 @@ describe('the Slide Layout deck', () => {
 		expect(selectedRow(a)).toBe(2);
 		await a.conn.receive('uno .uno:ModifyPage');
 		expect(sidebarMessages(a).at(-1)).toMatchObject({ action: 'close' });
+		expect(a.sink.texts.filter((t) => t.startsWith('statechanged: .uno:ModifyPage=')).at(-1)).toBe('statechanged: .uno:ModifyPage=false');
 		await a.conn.receive('uno .uno:ModifyPage');
 		await a.conn.receive('uno .uno:SidebarDeck.PropertyDeck');
 		expect((sidebarMessages(a).at(-1) as { children: { id: string }[] }).children.map((c) => c.id)).toEqual(['PropertyDeck']);
