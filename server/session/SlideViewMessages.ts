@@ -80,7 +80,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** The sidebar's Slide Layout deck: its choice is refused where the layout grids' is. */
 	private layoutDeck(session: PresentationSession, view: ViewState): SlideLayoutDeck {
 		const assignLayout = (layout: number): string | null => mastersShown(view) ?? (view.readOnly ? READ_ONLY : null) ?? session.assignLayout(view, layout);
-		return new SlideLayoutDeck({ interfaceText: (text) => view.interfaceText(text), readOnly: () => view.readOnly, layout: () => session.slideLayoutOf(view.part), assignLayout }, view.interfaceDark);
+		return new SlideLayoutDeck({ interfaceText: (text) => view.interfaceText(text), dark: () => view.interfaceDark, readOnly: () => view.readOnly, layout: () => session.slideLayoutOf(view.part), assignLayout });
 	}
 
 	private presentationTabs(session: PresentationSession, view: ViewState, link: ViewLink): ToolbarTab[] {

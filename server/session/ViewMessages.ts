@@ -284,6 +284,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			// The windows the server paints take the interface's look.
 			this.view.interfaceDark = theme.dark;
 			this.windows.setDarkTheme(theme.dark);
+			this.sidebar.themeChanged();
 		}
 		this.tellBackgrounds();
 	}

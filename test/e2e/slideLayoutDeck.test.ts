@@ -5,7 +5,8 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { twipsAreaInk } from './support/documentView.ts';
+import { openInTheme, type Theme } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -14,32 +15,16 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 
 const BULLET_GAP = { x: 1250, y: 2350, width: 200, height: 450 };
 const TITLE_ONLY_ROW = 4;
 
-/** How many pixels of a rectangle of the slide, given in twips, the document canvas shows dark. */
-function darkPixels(page: Page, area: typeof BULLET_GAP): Promise<number> {
-	return page.evaluate(({ x, y, width, height }) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const px = (t: number) => t * app.twipsToPixels;
-		const data = canvas.getContext('2d')!.getImageData(Math.round(px(x) - viewed.pX1 + anchor[0]), Math.round(px(y) - viewed.pY1 + anchor[1]), Math.round(px(width)), Math.round(px(height))).data;
-		let dark = 0;
-		for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 400) dark++;
-		return dark;
-	}, area);
-}
+/** How many pixels of an area of the slide, given in twips, the document canvas shows dark. */
+const darkPixels = async (page: Page, area: typeof BULLET_GAP): Promise<number> => (await twipsAreaInk(page, area)).split('0').length - 1;
 
 const entries = (page: Page) => page.locator('#layoutvalueset .ui-iconview-entry');
 const selectedRow = (page: Page) => page.locator('#layoutvalueset .ui-iconview-entry.selected').first().getAttribute('id');
 /** Whether every picture of the deck has loaded, so that a screenshot shows them all. */
 const picturesLoaded = (page: Page) => page.locator('#layoutvalueset img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
 
-async function openLayoutDeck(query = ''): Promise<{ page: Page; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides') + query);
-	await waitForView(page);
+async function openLayoutDeck(theme: Theme): Promise<{ page: Page; errors: string[] }> {
+	const { page, errors } = await openInTheme(env, 'sample.slides', theme);
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	const button = page.locator('[id^="options-modify-page"] button, #options-modify-page').first();
 	await button.waitFor();
@@ -50,7 +35,7 @@ async function openLayoutDeck(query = ''): Promise<{ page: Page; errors: string[
 }
 
 test('a layout chosen in the Slide Layout deck redraws the slide in it, and undo brings the slide back', async () => {
-	const { page, errors } = await openLayoutDeck();
+	const { page, errors } = await openLayoutDeck('light');
 	expect(await selectedRow(page)).toBe('layoutvalueset_2');
 	await poll(() => darkPixels(page, BULLET_GAP)).toBe(0);
 	await page.screenshot({ path: '/tmp/slide-layout-deck-light.png' });
@@ -68,7 +53,7 @@ test('a layout chosen in the Slide Layout deck redraws the slide in it, and undo
 });
 
 test('in the dark interface the deck\'s pictures are drawn dark', async () => {
-	const { page, errors } = await openLayoutDeck('&darkTheme=true');
+	const { page, errors } = await openLayoutDeck('dark');
 	await poll(() => page.getAttribute('html', 'data-theme')).toBe('dark');
 	const picture = await page.locator('#layoutvalueset img').first().getAttribute('src');
 	expect(Buffer.from(picture!.split(',')[1], 'base64').toString()).toContain('#2b2d31');

@@ -275,6 +275,11 @@ export class SidebarWindow {
 		this.lineChanged(false);
 	}
 
+	/** The interface's look changed: a deck with pictures of its own has them drawn again. */
+	themeChanged(): void {
+		this.deckChanged();
+	}
+
 	/** The selected object changed, or another came or went: the Line panel follows it. */
 	objectChanged(): void {
 		if (!this.otherDeck) this.lineChanged(false);

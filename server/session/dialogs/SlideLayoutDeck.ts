@@ -10,6 +10,8 @@ import { LAYOUT_CHOICES } from '../../slides/slideLayouts.ts';
 import { LAYOUT_PICTURE_HEIGHT, LAYOUT_PICTURE_WIDTH, layoutPicture } from '../../slides/layoutPictures.ts';
 
 export interface SlideLayoutTarget extends ViewTexts {
+	/** Whether the interface is dark: the pictures are drawn for its look. */
+	dark(): boolean;
 	/** Whether the view only reads: the layouts show, and take no choice. */
 	readOnly(): boolean;
 	/** The layout of the view's slide. */
@@ -22,13 +24,10 @@ export const LAYOUT_ICONS = 'layoutvalueset';
 
 export class SlideLayoutDeck implements SidebarDeck {
 	readonly command = '.uno:ModifyPage';
-	/** What the client was last told: the layout selected and whether a choice is taken. */
+	/** What the client was last told: the layout selected, whether a choice is taken and the pictures' look. */
 	private told = '';
 
-	constructor(
-		private readonly target: SlideLayoutTarget,
-		private readonly dark: boolean,
-	) {}
+	constructor(private readonly target: SlideLayoutTarget) {}
 
 	owns(id: string): boolean {
 		return id === LAYOUT_ICONS;
@@ -54,7 +53,7 @@ export class SlideLayoutDeck implements SidebarDeck {
 	}
 
 	private state(): string {
-		return `${this.target.layout()} ${!this.target.readOnly()}`;
+		return `${this.target.layout()} ${!this.target.readOnly()} ${this.target.dark()}`;
 	}
 
 	private icons(): Record<string, unknown> {
@@ -63,7 +62,7 @@ export class SlideLayoutDeck implements SidebarDeck {
 		this.told = this.state();
 		const entries = LAYOUT_CHOICES.map(([number, name], row) => {
 			const text = t.interfaceText(name);
-			return { row, text, tooltip: text, image: layoutPicture(number, this.dark), width: LAYOUT_PICTURE_WIDTH, height: LAYOUT_PICTURE_HEIGHT, selected: number === layout };
+			return { row, text, tooltip: text, image: layoutPicture(number, t.dark()), width: LAYOUT_PICTURE_WIDTH, height: LAYOUT_PICTURE_HEIGHT, selected: number === layout };
 		});
 		return { id: LAYOUT_ICONS, type: 'iconview', entries, enabled: !t.readOnly(), aria: { label: t.interfaceText('Slide Layout') } };
 	}

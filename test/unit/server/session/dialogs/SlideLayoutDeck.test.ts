@@ -46,7 +46,8 @@ describe('the Slide Layout deck', () => {
 		// The page takes the deck for the one it asked for by the command's state, and would ask again without it.
 		const states = a.sink.texts.filter((t) => t.startsWith('statechanged: .uno:ModifyPage='));
 		expect(states.at(-1)).toBe('statechanged: .uno:ModifyPage=true');
-		expect(a.sink.texts.lastIndexOf(states.at(-1)!)).toBeLessThan(a.sink.texts.findLastIndex((t) => t.includes('"SdLayoutsDeck"')));
+		const deckAt = a.sink.texts.length - 1 - [...a.sink.texts].reverse().findIndex((t) => t.includes('"SdLayoutsDeck"'));
+		expect(a.sink.texts.lastIndexOf(states.at(-1)!)).toBeLessThan(deckAt);
 		const deck = sidebarMessages(a).at(-1) as { children: { id: string }[] };
 		expect(deck.children.map((c) => c.id)).toEqual(['SdLayoutsDeck']);
 		const icons = layoutIcons(a)!;
@@ -80,6 +81,18 @@ describe('the Slide Layout deck', () => {
 		await a.conn.receive('uno .uno:ModifyPage');
 		await a.conn.receive('uno .uno:SidebarDeck.PropertyDeck');
 		expect((sidebarMessages(a).at(-1) as { children: { id: string }[] }).children.map((c) => c.id)).toEqual(['PropertyDeck']);
+	});
+
+	test('draws its pictures again in the look the interface changes to', async () => {
+		const doc = slideDocument('presentation', TEXT);
+		const a = await doc.open();
+		await a.conn.receive('uno .uno:ModifyPage');
+		const look = () => Buffer.from(layoutIcons(a)!.entries[0].image.split(',')[1], 'base64').toString();
+		const light = look();
+		await a.conn.receive('uno .uno:ChangeTheme {"NewTheme":{"type":"string","value":"Dark"}}');
+		expect(look()).not.toBe(light);
+		await a.conn.receive('uno .uno:ChangeTheme {"NewTheme":{"type":"string","value":"Light"}}');
+		expect(look()).toBe(light);
 	});
 
 	test.each<[string, string, string[], RegExp]>([
