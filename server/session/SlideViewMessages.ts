@@ -26,6 +26,7 @@ import { slideLayerMessages } from '../render/slideLayers.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
+import { SlideLayoutDeck } from './dialogs/SlideLayoutDeck.ts';
 import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
 import type { SlideFooter } from '../slides/slideFooter.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
@@ -73,6 +74,13 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
 		this.toolbarTabs = new ViewToolbarTabs(session.kind === 'presentation' ? this.presentationTabs(session, view, link) : [], view);
+		if (session.kind === 'presentation') this.sidebar.addDeck(this.layoutDeck(session, view));
+	}
+
+	/** The sidebar's Slide Layout deck: its choice is refused where the layout grids' is. */
+	private layoutDeck(session: PresentationSession, view: ViewState): SlideLayoutDeck {
+		const assignLayout = (layout: number): string | null => mastersShown(view) ?? (view.readOnly ? READ_ONLY : null) ?? session.assignLayout(view, layout);
+		return new SlideLayoutDeck({ interfaceText: (text) => view.interfaceText(text), dark: () => view.interfaceDark, readOnly: () => view.readOnly, layout: () => session.slideLayoutOf(view.part), assignLayout });
 	}
 
 	private presentationTabs(session: PresentationSession, view: ViewState, link: ViewLink): ToolbarTab[] {

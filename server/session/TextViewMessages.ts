@@ -483,7 +483,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new PageNumberDialog(id, ({ kind, align }) => !view.readOnly && session.insertPageNumber(view, kind, align), view));
 		}
-		if (command === '.uno:ParagraphDialog' && session.kind === 'text') {
+		// A slide's or shape's text has the same indents, spacing and alignment as a text's paragraphs.
+		if (command === '.uno:ParagraphDialog' && (session.kind === 'text' || session.hasSlides())) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new ParagraphDialog(id, session.formatAt(view), (choices) => !view.readOnly && edits.setParagraph(view, choices), view));
 		}

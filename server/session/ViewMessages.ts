@@ -284,6 +284,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			// The windows the server paints take the interface's look.
 			this.view.interfaceDark = theme.dark;
 			this.windows.setDarkTheme(theme.dark);
+			this.sidebar.themeChanged();
 		}
 		this.tellBackgrounds();
 	}
@@ -651,7 +652,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	/** The sidebar's commands, which every kind answers alike; false for any other command. */
 	protected sidebarCommand(command: string): boolean {
-		if (!SidebarWindow.isSidebarCommand(command)) return false;
+		if (!this.sidebar.isSidebarCommand(command)) return false;
 		this.sidebar.command(command);
 		return true;
 	}

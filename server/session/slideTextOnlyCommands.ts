@@ -29,7 +29,7 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	// The tabbed toolbar's font colour button, which shows no colour of its own.
 	'.uno:Color',
 	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
-	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
+	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:ParagraphDialog', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
 	// New objects would go onto the hidden slide.
 	...['.uno:InsertTable', '.uno:InsertGraphic', '.uno:InsertSignatureLine', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
 	// The slides' comments: a new one would go onto the hidden slide, and an answer, a change, a

@@ -53,6 +53,26 @@ const PLACEMENTS: ReadonlyMap<number, SlidePlacement> = new Map([
 	[30, TITLE_CONTENT],
 ]);
 
+/** The layouts a slide may be given, in the order the layout grids and the Slide Layout deck show them, with their names. */
+export const LAYOUT_CHOICES: readonly (readonly [number, string])[] = [
+	[20, 'Blank Slide'],
+	[0, 'Title Slide'],
+	[1, 'Title, Content'],
+	[3, 'Title and 2 Content'],
+	[19, 'Title Only'],
+	[32, 'Centered Text'],
+	[15, 'Title, 2 Content and Content'],
+	[12, 'Title, Content and 2 Content'],
+	[16, 'Title, 2 Content over Content'],
+	[14, 'Title, Content over Content'],
+	[18, 'Title, 4 Content'],
+	[34, 'Title, 6 Content'],
+	[27, 'Vertical Title, Text, Chart'],
+	[28, 'Vertical Title, Vertical Text'],
+	[29, 'Title, Vertical Text'],
+	[30, 'Title, Vertical Text, Clipart'],
+];
+
 export function isSlideLayout(value: unknown): value is number {
 	return typeof value === 'number' && PLACEMENTS.has(value);
 }

@@ -8,6 +8,7 @@ import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { FONT_NAMES } from './CharacterDialog.ts';
 import { lineFieldChange, linePanel, sameLinePanel, type LinePanelState } from './linePanel.ts';
 import type { LineLookChange } from '../../objects/lineLooks.ts';
+import type { SidebarDeck } from './sidebarDeck.ts';
 import { FONT_SIZES, MAX_INDENT, MAX_SPACING, sameFormat, type Alignment, type ParagraphFormat } from '../../text/textFormat.ts';
 
 export { FONT_SIZES } from '../../text/textFormat.ts';
@@ -88,11 +89,19 @@ export class SidebarWindow {
 	private toldDisabled = false;
 	/** What the Line panel was last told, null while it is not in the deck. */
 	private toldLine: LinePanelState | null = null;
+	/** The kind's other decks, and the one that shows in place of the Properties deck (null: that one). */
+	private readonly decks: SidebarDeck[] = [];
+	private otherDeck: SidebarDeck | null = null;
 
 	constructor(private readonly target: SidebarTarget) {}
 
-	static isSidebarCommand(command: string): boolean {
-		return SIDEBAR_COMMANDS.has(command);
+	/** A deck of the document's kind, opened by its own command. */
+	addDeck(deck: SidebarDeck): void {
+		this.decks.push(deck);
+	}
+
+	isSidebarCommand(command: string): boolean {
+		return SIDEBAR_COMMANDS.has(command) || this.decks.some((deck) => deck.command === command);
 	}
 
 	/** Whether a control is one of the font fields this window answers, in the tabbed toolbar or the sidebar. */
@@ -115,9 +124,14 @@ export class SidebarWindow {
 
 	command(command: string): void {
 		if (command === '.uno:SidebarHide') return this.close();
-		// The deck's own command closes the deck that shows, as the Sidebar button of the toolbar expects.
-		if ((command === '.uno:SidebarDeck.PropertyDeck' || command === '.uno:Sidebar') && this.shown) return this.close();
+		const deck = this.decks.find((d) => d.command === command);
+		// A deck's own command closes it while it shows, as the Sidebar button of the toolbar expects.
+		const ownDeck = command === '.uno:SidebarDeck.PropertyDeck' || command === '.uno:Sidebar';
+		if (this.shown && ((ownDeck && !this.otherDeck) || (deck && this.otherDeck === deck))) return this.close();
+		if (deck) this.otherDeck = deck;
+		else if (ownDeck) this.otherDeck = null;
 		this.shown = true;
+		this.tellDeckStates();
 		this.toldParagraph = this.target.paragraph();
 		this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 	}
@@ -127,6 +141,8 @@ export class SidebarWindow {
 			if (this.shown) this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 			return;
 		}
+		const deck = this.decks.find((d) => d.owns(event.id));
+		if (deck) return this.deckEvent(deck, event);
 		// A metric field reports its number twice, as "change" and as "value": the first sets it.
 		if (event.type === 'spinfield' && event.cmd === 'value') return;
 		if (event.type === 'spinfield' && event.cmd === 'change') return this.paragraphField(event);
@@ -167,6 +183,28 @@ export class SidebarWindow {
 		this.fontChanged();
 	}
 
+	/** An event of another deck's widget: one that changed nothing shows the deck as the document has it again. */
+	private deckEvent(deck: SidebarDeck, event: DialogEventMessage): void {
+		const refused = this.otherDeck === deck ? deck.answer(event) : 'the deck does not show';
+		if (!refused) return this.deckChanged();
+		this.target.log(`sidebar: ${event.type} "${event.id}" ${event.cmd} "${event.data.slice(0, 80)}": ${refused}`);
+		if (this.shown && this.otherDeck === deck) this.target.send('jsdialog: ' + JSON.stringify(this.description()));
+	}
+
+	/**
+	 * Whether each other deck shows, told before the deck itself: the page takes a deck its table
+	 * does not name as the one it asked for only by its command's state, and asks for it again otherwise.
+	 */
+	private tellDeckStates(): void {
+		for (const deck of this.decks) this.target.send(`statechanged: ${deck.command}=${this.shown && this.otherDeck === deck}`);
+	}
+
+	/** The other deck's controls that show otherwise than the document is now. */
+	private deckChanged(): void {
+		if (!this.shown || !this.otherDeck) return;
+		for (const control of this.otherDeck.changes()) this.update(control);
+	}
+
 	/** A choice in the Line panel's lists: refused in a view that only reads, and for an object that cannot take it. */
 	private lineField(change: LineLookChange | string): void {
 		if (typeof change === 'string') return this.target.log(`sidebar: ${change}`);
@@ -179,7 +217,7 @@ export class SidebarWindow {
 
 	/** The deck again when the Line panel comes, goes or shows another outline than the client was told (or `always`). */
 	private lineChanged(always: boolean): void {
-		if (!this.shown) return;
+		if (!this.shown || this.otherDeck) return;
 		const state = this.target.lineLooks();
 		if (!always && sameLinePanel(state, this.toldLine)) return;
 		this.target.send('jsdialog: ' + JSON.stringify(this.description()));
@@ -214,7 +252,7 @@ export class SidebarWindow {
 		const update = (windowId: number, jsontype: string, control: Record<string, unknown>) => send('jsdialog: ' + JSON.stringify({ id: windowId, jsontype, action: 'update', control }));
 		update(NOTEBOOKBAR_WINDOW, 'notebookbar', this.fontNameField(TOOLBAR_FIELDS.name));
 		update(NOTEBOOKBAR_WINDOW, 'notebookbar', this.fontSizeField(TOOLBAR_FIELDS.size));
-		if (!this.shown) return;
+		if (!this.shown || this.otherDeck) return;
 		update(SIDEBAR_WINDOW, 'sidebar', this.fontNameField(SIDEBAR_FIELDS.name));
 		update(SIDEBAR_WINDOW, 'sidebar', this.fontSizeField(SIDEBAR_FIELDS.size));
 	}
@@ -230,21 +268,27 @@ export class SidebarWindow {
 		}
 		if (this.toldSize !== this.target.fontSize() || this.toldName !== this.target.font.name) this.fontChanged();
 		if (!this.shown) return;
+		if (this.otherDeck) return this.deckChanged();
 		this.update(this.styleButtons());
 		if (this.target.hasLooks) this.update(this.lookButtons());
 		this.paragraphChanged(false);
 		this.lineChanged(false);
 	}
 
+	/** The interface's look changed: a deck with pictures of its own has them drawn again. */
+	themeChanged(): void {
+		this.deckChanged();
+	}
+
 	/** The selected object changed, or another came or went: the Line panel follows it. */
 	objectChanged(): void {
-		this.lineChanged(false);
+		if (!this.otherDeck) this.lineChanged(false);
 	}
 
 	/** The paragraph panel's fields, when the caret's paragraph is formatted otherwise than the client was told (or `always`). */
 	private paragraphChanged(always: boolean): void {
 		const format = this.target.paragraph();
-		if (!this.shown || !this.target.hasParagraphs || (!always && this.toldParagraph && sameFormat(format, this.toldParagraph))) return;
+		if (!this.shown || this.otherDeck || !this.target.hasParagraphs || (!always && this.toldParagraph && sameFormat(format, this.toldParagraph))) return;
 		this.toldParagraph = format;
 		this.update(this.alignButtons());
 		for (const field of Object.keys(PARAGRAPH_FIELDS) as (keyof typeof PARAGRAPH_FIELDS)[]) this.update(this.lengthField(field));
@@ -257,6 +301,7 @@ export class SidebarWindow {
 	private close(): void {
 		if (!this.shown) return;
 		this.shown = false;
+		this.tellDeckStates();
 		this.target.send('jsdialog: ' + JSON.stringify({ id: SIDEBAR_WINDOW, jsontype: 'sidebar', action: 'close' }));
 	}
 
@@ -315,6 +360,11 @@ export class SidebarWindow {
 	}
 
 	description(): Record<string, unknown> {
+		const deck = this.otherDeck ? this.otherDeck.deck() : this.propertyDeck();
+		return { id: SIDEBAR_WINDOW, jsontype: 'sidebar', type: 'container', vertical: true, text: '', enabled: true, visible: true, children: [deck] };
+	}
+
+	private propertyDeck(): Record<string, unknown> {
 		const t = this.target;
 		const panel = {
 			id: 'TextPropertyPanel',
@@ -375,7 +425,6 @@ export class SidebarWindow {
 		};
 		const line = (this.toldLine = this.target.lineLooks());
 		const panels = [panel, ...(this.target.hasParagraphs ? [paragraph] : []), ...(line ? [linePanel(line, t, !this.target.readOnly())] : [])];
-		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: panels };
-		return { id: SIDEBAR_WINDOW, jsontype: 'sidebar', type: 'container', vertical: true, text: '', enabled: true, visible: true, children: [deck] };
+		return { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: t.interfaceText('Properties'), enabled: true, visible: true, children: panels };
 	}
 }

@@ -64,6 +64,39 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		expect(await doc.firstSlide()).toEqual(['One', 'first point', 'second point']);
 	});
 
+	test("the Paragraph dialog gives the selected paragraphs its indents, spacing and alignment as one undo step every view follows, kept by a save", async () => {
+		const doc = await document(kind);
+		const a = await doc.open();
+		const b = await doc.open();
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('uno .uno:ParagraphDialog');
+		const dialog = JSON.parse(told(a, 'jsdialog: ').at(-1)!.slice('jsdialog: '.length)) as { id: number; title: string };
+		expect(dialog.title).toBe('Paragraph');
+		const event = (id: string, cmd: string, data: string, type: string) => `dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`;
+		b.sink.clear();
+		await a.conn.receive(event('indent', 'value', '1', 'spinfield'));
+		await a.conn.receive(event('above', 'value', '0.5', 'spinfield'));
+		await a.conn.receive(event('center', 'change', 'true', 'radiobutton'));
+		await a.conn.receive(event('ok', 'click', '1', 'responsebutton'));
+		const formats = async (of?: DocumentSession) => (of ?? (await doc.session())).parts[0].model.paragraphs.map((p) => p.format);
+		const expected = [0, 1, 2].map(() => expect.objectContaining({ indent: 567, above: 284, align: 'center' }));
+		expect(await formats()).toEqual(expected);
+		expect(told(b, 'invalidatetiles:').length).toBeGreaterThan(0);
+		await a.conn.receive('save');
+		expect(await formats(await doc.reopened())).toEqual(expected);
+		await a.conn.receive('uno .uno:Undo');
+		expect(await doc.indents()).toEqual([0, 0, 0]);
+	});
+
+	test('the Paragraph dialog does not open in a view that only reads', async () => {
+		const doc = await document(kind);
+		const view = await doc.open('view');
+		doc.logs.length = 0;
+		await view.conn.receive('uno .uno:ParagraphDialog');
+		expect(told(view, 'jsdialog: ').filter((t) => t.includes('"Paragraph"'))).toEqual([]);
+		expect(doc.logs.some((l) => /read-only.*ParagraphDialog/.test(l)), doc.logs.join('\n')).toBe(true);
+	});
+
 	test.each<[string, string, string[], RegExp]>([
 		['a view that only reads', 'view', [], /read-only/],
 		...(kind === 'presentation' ? [['a view showing the master slide', 'edit', ['uno .uno:SlideMasterPage'], /master view shows no slide/] as [string, string, string[], RegExp]] : []),
@@ -347,6 +380,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		['.uno:IncrementIndent', undefined],
 		['.uno:ParaspaceDecrease', undefined],
 		['.uno:SetDefault', undefined],
+		['.uno:ParagraphDialog', undefined],
 	];
 	const VIEW_MODES: [string, string[], RegExp | null][] = [
 		['normal', [], null],
@@ -558,7 +592,7 @@ describe('the list commands of a slide\'s body lines', () => {
 		const view = await doc.open();
 		await play(doc, view, [1, '.uno:SpacePara2', '.uno:NotesMode', '.uno:NormalMultiPaneGUI']);
 		const state = (command: string) => told(view, `statechanged: ${command}=`).at(-1)?.split('=')[1];
-		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', 'true', 'false', ...Array(5).fill('enabled')]);
+		expect(SLIDE_TEXT_ENTRIES.map(([command]) => state(command))).toEqual(['disabled', 'enabled', 'disabled', 'enabled', 'false', 'false', 'true', ...Array(11).fill('false'), 'true', 'false', 'true', 'false', 'true', 'false', ...Array(6).fill('enabled')]);
 		await view.conn.receive('uno .uno:MoveDown');
 		expect(await doc.firstSlide()).toEqual(['Plan', 'b', 'a', 'c']);
 	});
