@@ -13,7 +13,7 @@ import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { paintBorders } from './cellBorderPainting.ts';
 import { paintFilterButtons } from './filterButtonPainting.ts';
-import { cellBackground, paintTableFills } from './tablePainting.ts';
+import { cellBackground, paintTableFills, shownFormat } from './tablePainting.ts';
 import { cellPixelBox } from './cellPixels.ts';
 import { automaticInk } from './automaticInk.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
@@ -41,7 +41,7 @@ export interface Shown {
 	/** Its own alignment, else numbers and errors to the right and texts to the left; justified texts stand left on their one line. */
 	align: ShownAlign;
 	error: boolean;
-	/** The cell's own format: its text's look; a text being typed has none yet. */
+	/** The cell's own format, bold where its table's style says so: its text's look; a text being typed has none yet. */
 	format: CellFormat | undefined;
 	/** Being typed into: it shows whole, over the cells to its right, as far as it reaches. */
 	typed: boolean;
@@ -65,7 +65,7 @@ export function shownCell(sheet: Sheet, overlay: CellOverlay, col: number, row: 
 	if (text !== undefined) return text ? { col, text, align: 'left', error: false, format: undefined, typed: true } : null;
 	const value = sheet.cellAt(col, row)?.value ?? null;
 	const error = value instanceof CellError;
-	const format = sheet.formats.get(cellKey(col, row));
+	const format = shownFormat(sheet.databaseRanges, sheet.formats.get(cellKey(col, row)), col, row);
 	const shownText = shownValue(value, format?.number);
 	const align: ShownAlign = format?.align === 'justify' ? 'left' : (format?.align ?? (error || typeof value === 'number' ? 'right' : 'left'));
 	return shownText ? { col, text: shownText, align, error, format, typed: false } : null;

@@ -1,7 +1,10 @@
 // The backgrounds and border lines of a sheet's printed cells: taken with the rest of the sheet
-// when printing is asked for, and placed on each page where its columns and rows stand.
+// when printing is asked for, and placed on each page where its columns and rows stand. A cell of
+// a table without a fill of its own takes its table's.
 import { cellKey } from '../sheet/cellAddress.ts';
 import { BORDER_SIDES, type BorderSide } from '../sheet/cellFormats.ts';
+import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
+import { tableBackground } from './tablePainting.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 
@@ -35,13 +38,19 @@ interface Placed {
 	readonly at: number;
 }
 
+/** The background a printed cell shows: its own, else its table's. */
+export const printedFill = (looks: ReadonlyMap<number, CellLook>, tables: readonly DatabaseRange[], col: number, row: number): string | undefined =>
+	looks.get(cellKey(col, row))?.fill ?? tableBackground(tables, col, row);
+
 /** The looks of the cells a page shows, each cut at the page's right and bottom edges. */
-export function pageLooks(looks: ReadonlyMap<number, CellLook>, columns: readonly Placed[], rows: readonly Placed[], edge: { right: number; bottom: number }): PrintedLook[] {
+export function pageLooks(looks: ReadonlyMap<number, CellLook>, tables: readonly DatabaseRange[], columns: readonly Placed[], rows: readonly Placed[], edge: { right: number; bottom: number }): PrintedLook[] {
 	const placed: PrintedLook[] = [];
-	if (!looks.size) return placed;
+	if (!looks.size && !tables.length) return placed;
 	for (const row of rows)
 		for (const column of columns) {
-			const look = looks.get(cellKey(column.index, row.index));
+			const own = looks.get(cellKey(column.index, row.index));
+			const fill = own?.fill ?? tableBackground(tables, column.index, row.index);
+			const look = fill && fill !== own?.fill ? { lines: {}, ...own, fill } : own;
 			if (!look) continue;
 			const area = { x: column.at, y: row.at, width: Math.min(column.size, edge.right - column.at), height: Math.min(row.size, edge.bottom - row.at) };
 			if (area.width > 0 && area.height > 0) placed.push({ ...look, area });

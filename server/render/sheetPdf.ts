@@ -10,6 +10,7 @@ import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK, lineOffsets, scriptPlacement } from './SheetRenderer.ts';
 import { styleOf } from './cellFonts.ts';
 import { drawBorderLines } from './pdfBorderLines.ts';
+import { automaticInk } from './automaticInk.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
@@ -102,7 +103,7 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		const put = (at: number, top: number, outlined = false): void => (caps ? drawCaps(doc, caps, at, top, pt(letters), outlined) : drawText(doc, cell.text, at, top, outlined));
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const y = pt(cell.y) - pt(full) * script.rise;
-		const colour = cell.error ? INK.light.error : (cell.format?.color ?? INK.light.text);
+		const colour = cell.error ? INK.light.error : (cell.format?.color ?? automaticInk(INK.light.text, cell.background));
 		if (cell.format?.shadow) {
 			const offset = pt(full) / 16;
 			doc.fillColor(SHADOW_GREY);

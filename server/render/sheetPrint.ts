@@ -11,7 +11,8 @@ import type { CellFormat } from '../sheet/cellFormats.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { baselineFor, FONT_TWIPS, PADDING_TWIPS, shownInRow, type Shown, type ShownAlign } from './SheetRenderer.ts';
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
-import { cellLooks, pageLooks, type CellLook, type PrintedLook } from './printedLooks.ts';
+import { cellLooks, pageLooks, printedFill, type CellLook, type PrintedLook } from './printedLooks.ts';
+import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 
 /** A4 upright, as the text documents print; the sheet's name stands above the cells. */
 export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };
@@ -37,6 +38,8 @@ export interface PrintedCell {
 	align: ShownAlign;
 	error: boolean;
 	format: CellFormat | undefined;
+	/** The cell's background, own or its table's, which a text without a colour of its own stays readable on. */
+	background: string | undefined;
 	/** The text is cut to this: its cell, and the empty cells to its right that it runs on over. */
 	clip: Rect;
 }
@@ -67,6 +70,8 @@ interface SheetSnapshot {
 	shown: Map<number, Shown[]>;
 	/** The cells' backgrounds and border lines by `cellKey`. */
 	looks: ReadonlyMap<number, CellLook>;
+	/** The database ranges, whose table styles colour the cells without a fill of their own. */
+	tables: readonly DatabaseRange[];
 	merges: readonly CellRange[];
 }
 
@@ -123,6 +128,7 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
 		looks: cellLooks(sheet),
+		tables: structuredClone(sheet.databaseRanges),
 		merges: sheet.merges.list().map((a) => ({ from: { ...a.from }, to: { ...a.to } })),
 	};
 }
@@ -185,7 +191,7 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			const area = merges.length ? mergedAt(merges, cell.col, row.index) : undefined;
 			if (area) {
 				// Its first cell's text stands in what the page holds of it; the others' are hidden.
-				if (area.from.col === cell.col && area.from.row === row.index) cells.push(mergedCell(cell, area, columns.slice(i), rows.slice(rows.indexOf(row)), right, bottom));
+				if (area.from.col === cell.col && area.from.row === row.index) cells.push(mergedCell(cell, area, columns.slice(i), rows.slice(rows.indexOf(row)), right, bottom, printedFill(sheet.looks, sheet.tables, cell.col, row.index)));
 				continue;
 			}
 			// A text runs on over the empty cells to its right, within the repeated columns or
@@ -204,11 +210,12 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 				align: cell.align,
 				error: cell.error,
 				format: cell.format,
+				background: printedFill(sheet.looks, sheet.tables, cell.col, row.index),
 				clip: { x: column.at, y: row.at, width: clipRight - column.at, height },
 			});
 		}
 	}
-	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, columns, rows, { right, bottom }), merged: mergedBoxes(merges, columns, rows, right, bottom) };
+	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, sheet.tables, columns, rows, { right, bottom }), merged: mergedBoxes(merges, columns, rows, right, bottom) };
 }
 
 const mergedAt = (merges: readonly CellRange[], col: number, row: number): CellRange | undefined => merges.find((a) => col >= a.from.col && col <= a.to.col && row >= a.from.row && row <= a.to.row);
@@ -227,7 +234,7 @@ function mergedBoxes(merges: readonly CellRange[], columns: readonly PlacedEleme
 }
 
 /** A merged cell's text, placed in the columns and rows of it that follow on the page. */
-function mergedCell(cell: Shown, area: CellRange, columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number): PrintedCell {
+function mergedCell(cell: Shown, area: CellRange, columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number, background: string | undefined): PrintedCell {
 	const cols = columns.filter((c) => c.index <= area.to.col);
 	const lines = rows.filter((r) => r.index <= area.to.row);
 	const [x0, y0] = [cols[0].at, lines[0].at];
@@ -240,6 +247,7 @@ function mergedCell(cell: Shown, area: CellRange, columns: readonly PlacedElemen
 		align: cell.align,
 		error: cell.error,
 		format: cell.format,
+		background,
 		clip: { x: x0, y: y0, width: x1 - x0, height },
 	};
 }

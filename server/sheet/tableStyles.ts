@@ -63,3 +63,12 @@ export function tableFillAt(r: DatabaseRange, col: number, row: number): string 
 	const fill = style.fills[element] ?? style.fills.WholeTable;
 	return fill ? '#' + fill : null;
 }
+
+/** The parts whose texts every style sets in bold, as a table's headings and sums stand out. */
+const BOLD_ELEMENTS: ReadonlySet<TableElement> = new Set(['HeaderRow', 'TotalRow']);
+
+/** Whether the range's style draws a cell's text bold: its header and totals rows, when they are on. */
+export function tableBoldAt(r: DatabaseRange, col: number, row: number): boolean {
+	const element = tableStyleNamed(r.style) && tableElementAt(r, col, row);
+	return !!element && BOLD_ELEMENTS.has(element);
+}

@@ -46,3 +46,18 @@ test('a text on a dark header is drawn light', () => {
 	const [r, g, b] = at(0, 0, 6, 9);
 	expect(Math.min(r, g, b)).toBeGreaterThan(200);
 });
+
+test('header and totals texts are drawn bold, as a cell bold by its own format is, and their stored formats stay empty', () => {
+	/** The tile's rows of a Light 1 table over A1:A4 with totals, each cell holding "Heading", one of them bold by its own format. */
+	const tile = (boldCell?: number) => {
+		const sheet = new Sheet('S', 0);
+		for (let row = 0; row < 4; row++) sheet.setCell(cellOf(0, row, 'Heading'));
+		sheet.databaseRanges = [{ name: 'T', range: { from: { col: 0, row: 0 }, to: { col: 0, row: 3 } }, style: 'Light1', options: { ...HEADER_ONLY, totals: true } }];
+		if (boldCell !== undefined) sheet.formats.set(cellKey(0, boldCell), { bold: true });
+		const rgba = sheetRenderer().render(sheet, new Map(), 0, 0, TILE, 'light');
+		return { sheet, row: (row: number) => Buffer.from(rgba.subarray(row * 17 * SIDE * 4, (row + 1) * 17 * SIDE * 4)) };
+	};
+	const table = tile();
+	expect([0, 1, 3].map((row) => table.row(row).equals(tile(row).row(row)))).toEqual([true, false, true]);
+	expect([table.sheet.formats.get(cellKey(0, 0)), table.sheet.formats.get(cellKey(0, 3))]).toEqual([undefined, undefined]);
+});
