@@ -19,6 +19,8 @@ import { paintFormattingMarks } from './formattingMarks.ts';
 import { paintGrid } from './gridPainting.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { Watermark } from '../text/watermark.ts';
+import { paintWatermark } from './watermarkPainting.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
 
@@ -32,7 +34,7 @@ export type PartLayout = TextLayout | SlideLayout;
  * page the tile stays transparent: that is outside the document, where the client shows its own
  * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = []): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = [], watermark?: Watermark): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
@@ -42,6 +44,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
 		if (top < bottom && top + PAGE_HEIGHT > area.y) ctx.fillRect(0, top, PAGE_WIDTH, PAGE_HEIGHT);
 	}
+	if (watermark) paintWatermarks(ctx, watermark, layout.pages, area);
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
@@ -60,6 +63,16 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		}
 	}
 	for (const marginal of marginals) paintMarginal(ctx, marginal, layout, area, colours, state);
+}
+
+/** The watermark behind the text of every page the area reaches into. */
+function paintWatermarks(ctx: SKRSContext2D, watermark: Watermark, pages: number, area: Rect): void {
+	const bottom = area.y + area.height;
+	for (let page = Math.max(0, Math.floor(area.y / (PAGE_HEIGHT + PAGE_GAP))); page < pages; page++) {
+		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		if (top >= bottom) break;
+		paintWatermark(ctx, watermark, top);
+	}
 }
 
 /** A header or footer on every page of its style whose band reaches into the area, cut to its band, each page's fields showing its own values. */
@@ -181,7 +194,7 @@ export class TileRenderer {
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
-		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals);
+		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark);
 		paintLinks(ctx, links, area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);
 		if (drawing.grid && slide) paintGrid(ctx, area, layout.width, layout.height, look);

@@ -23,6 +23,7 @@ import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import { drawPdfWatermark } from './watermarkPainting.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
 export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -94,6 +95,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
 		const place = { page, pages: layout.pages };
+		if (drawing.watermark) drawPdfWatermark(doc, drawing.watermark);
 		for (; index < layout.lineCount; index++) {
 			const line = layout.line(index);
 			if (line.page !== page) break;
