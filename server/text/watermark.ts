@@ -64,7 +64,7 @@ export function watermarkSize(mark: Watermark, width: number, height: number, me
 	const probe = 1000;
 	const rad = (mark.angle * Math.PI) / 180;
 	// The longest run along the angle that stays in the page, less a margin.
-	const reach = 0.8 * Math.min(Math.abs(Math.cos(rad)) > 1e-6 ? width / Math.abs(Math.cos(rad)) : Infinity, Math.abs(Math.sin(rad)) > 1e-6 ? height / Math.abs(Math.sin(rad)) : Infinity);
+	const reach = 0.7 * Math.min(Math.abs(Math.cos(rad)) > 1e-6 ? width / Math.abs(Math.cos(rad)) : Infinity, Math.abs(Math.sin(rad)) > 1e-6 ? height / Math.abs(Math.sin(rad)) : Infinity);
 	const wide = measure(probe);
 	const size = wide > 0 ? (probe * reach) / wide : probe;
 	return Math.max(200, Math.min(size, height / 4));

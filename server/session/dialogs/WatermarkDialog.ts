@@ -76,7 +76,8 @@ export class WatermarkDialog implements StandInDialog {
 			if (known) c.font = known;
 			return typed === c.font ? {} : { updates: [this.fontField()] };
 		}
-		if (event.type === 'listbox' && event.id === 'color' && event.cmd === 'selected') {
+		// A list box tells its choice as a combo box does.
+		if (event.id === 'color' && event.cmd === 'selected') {
 			const index = selectedIndex(event.data, WATERMARK_COLORS.length);
 			if (index !== null) c.color = WATERMARK_COLORS[index][1];
 			return {};

@@ -18,7 +18,7 @@ async function watermarkView(permission = 'edit') {
 			type: (text: string) => event(id, { id: 'text', cmd: 'change', data: text, type: 'edit' }),
 			spin: (field: 'angle' | 'transparency', value: string) => event(id, { id: field, cmd: 'value', data: value, type: 'spinfield' }),
 			font: (name: string) => event(id, { id: 'font', cmd: 'selected', data: `1;${name}`, type: 'combobox' }),
-			colour: (index: number) => event(id, { id: 'color', cmd: 'selected', data: `${index};`, type: 'listbox' }),
+			colour: (index: number) => event(id, { id: 'color', cmd: 'selected', data: `${index};`, type: 'combobox' }),
 			answer: (button: 'ok' | 'cancel') => event(id, { id: button, cmd: 'click', data: button === 'ok' ? '1' : '2', type: 'responsebutton' }),
 		};
 	};
