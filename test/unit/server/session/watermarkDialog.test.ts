@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { openTextView } from './fixtures.ts';
+import { renderDownload } from '../../../../server/session/files/renditions.ts';
+import { pageContents } from '../render/pdfPageContents.ts';
 
 async function watermarkView(permission = 'edit') {
 	const opened = await openTextView('a.txt', 'body\n', permission);
@@ -49,16 +51,20 @@ test('OK sets the watermark chosen as one step that every view redraws; the save
 	expect(session.watermark).toEqual(chosen);
 });
 
-test('the dialog opens on the watermark there is; an empty text takes it away, and the saved file keeps none', async () => {
+test('the dialog opens on the watermark there is, which the PDF draws; an empty text takes it away, and the saved file keeps none', async () => {
 	const { rig, session, send, open } = await watermarkView();
 	const first = await open();
 	await first.type('DRAFT');
 	await first.answer('ok');
 	const second = await open();
 	expect(second.shown).toContain('"id":"text","type":"edit","text":"DRAFT"');
+	// The PDF download draws it too, turned to its angle of 45°.
+	const turned = async () => pageContents((await renderDownload(session, 'pdf', 'a.pdf')).bytes)[0]!.includes('0.707107 -0.707107 0.707107 0.707107');
+	expect(await turned()).toBe(true);
 	await second.type('   ');
 	await second.answer('ok');
 	expect(session.watermark).toBeNull();
+	expect(await turned()).toBe(false);
 	await send('uno .uno:Save');
 	expect((await new DocumentStore(rig.dir).load(join(rig.dir, 'a.txt'))).setup?.watermark).toBeUndefined();
 });
