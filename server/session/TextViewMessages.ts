@@ -13,6 +13,8 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
 import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { WatermarkDialog } from './dialogs/WatermarkDialog.ts';
+import { TitlePageDialog } from './dialogs/TitlePageDialog.ts';
+import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
@@ -451,6 +453,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:Watermark' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new WatermarkDialog(id, session.watermark, (mark) => !view.readOnly && session.setWatermark(view, mark), view));
+		}
+		if (command === '.uno:TitlePageDialog' && session.kind === 'text') {
+			if (view.readOnly || view.marginal) return this.refuse(msg.text, view.readOnly ? READ_ONLY : 'not in a header or footer');
+			return this.dialogs.show((id) => new TitlePageDialog(id, TEXT_PAGE_STYLES, (choice) => !view.readOnly && edits.makeTitlePages(view, choice), view));
 		}
 		if (command === '.uno:ParagraphDialog' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

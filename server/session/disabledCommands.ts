@@ -71,7 +71,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:OutlineBullet', '.uno:PageDialog', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SidebarDeck.A11yCheckDeck', '.uno:SplitCell', '.uno:SplitTable', '.uno:TableCellBackgroundColor', '.uno:TableDialog',
-		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
+		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:UnsetCellsReadOnly',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
