@@ -1,6 +1,7 @@
 // What is drawn over a part's text, as the tiles, the PDF, the slide show and the side file carry it.
 import type { TextModel } from '../text/TextModel.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { Watermark } from '../text/watermark.ts';
 import type { PageObject } from './PageObject.ts';
 import type { PageTable } from './PageTable.ts';
 import type { TextMark } from './TextMarks.ts';
@@ -34,6 +35,8 @@ export interface PartDrawing extends LinkedText {
 	readonly grid?: boolean;
 	/** The header and footer every text page shows. */
 	readonly marginals?: readonly PlacedMarginal[];
+	/** The text drawn faint behind every text page. */
+	readonly watermark?: Watermark;
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

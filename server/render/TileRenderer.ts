@@ -20,6 +20,8 @@ import { paintFormattingMarks } from './formattingMarks.ts';
 import { paintGrid } from './gridPainting.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { Watermark } from '../text/watermark.ts';
+import { paintWatermark } from './watermarkPainting.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 import { firstLineReaching, PlainTiles, plainTileKey } from './plainTiles.ts';
 
@@ -33,7 +35,7 @@ export type PartLayout = TextLayout | SlideLayout;
  * page the tile stays transparent: that is outside the document, where the client shows its own
  * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = []): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = [], watermark?: Watermark): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
@@ -44,6 +46,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		if (box.y >= bottom) break;
 		if (box.y + box.height > area.y) ctx.fillRect(box.x, box.y, box.width, box.height);
 	}
+	if (watermark) paintWatermarks(ctx, watermark, layout, area);
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
@@ -62,6 +65,16 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		}
 	}
 	for (const marginal of marginals) paintMarginal(ctx, marginal, layout, area, colours, state);
+}
+
+/** The watermark behind the text of every page the area reaches into. */
+function paintWatermarks(ctx: SKRSContext2D, watermark: Watermark, layout: TextLayout, area: Rect): void {
+	const bottom = area.y + area.height;
+	for (let page = layout.pageAt(area.y); page < layout.pages; page++) {
+		const box = layout.pageBox(page);
+		if (box.y >= bottom) break;
+		paintWatermark(ctx, watermark, box);
+	}
 }
 
 /** A header or footer on every page of its style whose band reaches into the area, cut to its band, each page's fields showing its own values. */
@@ -184,7 +197,7 @@ export class TileRenderer {
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
-		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals);
+		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark);
 		paintLinks(ctx, links, area, colours);
 		if (!(layout instanceof SlideLayout)) paintNamedMarks(ctx, namedMarkBoxes(drawing, layout), area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);

@@ -23,6 +23,7 @@ import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import { drawPdfWatermark } from './watermarkPainting.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
 export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -92,6 +93,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		}
 		const box = layout.pageBox(page);
 		doc.addPage({ size: [pt(box.width), pt(box.height)], margin: 0 });
+		if (drawing.watermark) drawPdfWatermark(doc, drawing.watermark, box.width, box.height);
 		// Pages narrower than the widest stand centred in the layout: each PDF page starts at its own left.
 		doc.save();
 		doc.translate(-pt(box.x), 0);

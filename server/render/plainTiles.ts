@@ -54,7 +54,8 @@ export function plainTileKey(layout: TextLayout, area: Rect, pixels: number, dra
 	const bottom = area.y + area.height;
 	const first = firstLineReaching(layout, area);
 	if (first < layout.lineCount && layout.line(first).y < bottom) return null;
-	if (drawing.changes?.length || drawingIn(drawing, area) || marginalIn(drawing, layout, area)) return null;
+	// A watermark crosses the middle of every page: its tiles are each drawn on their own.
+	if (drawing.watermark || drawing.changes?.length || drawingIn(drawing, area) || marginalIn(drawing, layout, area)) return null;
 	if (links.some((b) => b.x < area.x + area.width && b.x + b.width > area.x && b.y < bottom && b.y + b.height > area.y)) return null;
 	return `${area.width}x${area.height}:` + pageFills(layout, area, pixels).join(';');
 }

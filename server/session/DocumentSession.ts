@@ -68,6 +68,7 @@ import { NO_MARGINALS, PAGE_STYLE, switched, type MarginalKind, type Marginals, 
 import { ShownMarginal } from '../render/ShownMarginal.ts';
 import { MAX_MARGINAL_CHARS, MAX_MARGINAL_PARAGRAPHS } from '../store/storedMarginals.ts';
 import { marginalLayouts } from '../render/marginalLayouts.ts';
+import { sameWatermark, type Watermark } from '../text/watermark.ts';
 import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
@@ -185,6 +186,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private readonly bodySelections = new WeakMap<ViewState, [number, number]>();
 	/** The last step of typing in a header or footer, which the view's next typed text joins. */
 	private marginalTyping: { action: UndoAction; edits: Edit[]; view: number } | null = null;
+	/** The text drawn faint behind every page of a text; null for none. */
+	private watermarkShown: Watermark | null = null;
 	/** A text document's user-defined properties, saved with it. */
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
@@ -214,6 +217,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.footprint = memory.hold('documents');
 		if (content.kind === 'text') this.formats = formatsOf(content.setup);
 		if (content.kind === 'text' && content.setup?.marginals) this.marginalTexts = content.setup.marginals;
+		if (content.kind === 'text') this.watermarkShown = content.setup?.watermark ?? null;
 		this.describedAs = content.setup?.description ?? NO_DESCRIPTION;
 		if (content.kind === 'text') {
 			this.userProperties = new Map(Object.entries(content.setup?.properties ?? {}));
@@ -295,6 +299,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.describedAs = setup.description ?? NO_DESCRIPTION;
 		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
 		this.signatures = [...(setup.signatures ?? [])];
+		if (this.kind === 'text') this.watermarkShown = setup.watermark ?? null;
 		this.modified = true;
 		this.revision++;
 	}
@@ -930,6 +935,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (this.userProperties.size) setup.properties = Object.fromEntries(this.userProperties);
 		if (this.signatures.length) setup.signatures = this.signatures;
 		if (this.marginalTexts.size) setup.marginals = this.marginalTexts;
+		if (this.watermarkShown) setup.watermark = this.watermarkShown;
 		return { ...setup, ...this.descriptionSetup() };
 	}
 
@@ -1000,6 +1006,27 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		// The view that undoes or redoes is the one whose caret the new layout is told first.
 		const apply = (formats: PageFormats, by?: number): void => this.layOutBetween(this.views.get(by ?? -1) ?? modifier, formats);
 		this.history.pushAction({ tellsViews: true, label, redo: (by) => apply(after, by), undo: (by) => apply(before, by) }, modifier.part, modifier.id);
+		apply(after);
+	}
+
+	// ----- watermark -----
+
+	override get watermark(): Watermark | null {
+		return this.watermarkShown;
+	}
+
+	/** A new watermark (null, or one of no text, takes it away) as one undo step, redrawn on every page in every view. */
+	setWatermark(modifier: ViewState, watermark: Watermark | null): void {
+		const after = watermark?.text ? watermark : null;
+		const before = this.watermarkShown;
+		if (sameWatermark(before, after)) return;
+		const apply = (to: Watermark | null): void => {
+			this.watermarkShown = to;
+			this.modified = true;
+			this.revision++;
+			this.partList.forEach((part, i) => this.invalidate(i, { top: 0, bottom: part.layout.height }));
+		};
+		this.history.pushAction({ tellsViews: true, label: 'watermark', redo: () => apply(after), undo: () => apply(before) }, modifier.part, modifier.id);
 		apply(after);
 	}
 

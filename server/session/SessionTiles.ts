@@ -5,6 +5,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { scheduler } from '../base/scheduler.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { Watermark } from '../text/watermark.ts';
 import type { Look } from '../render/palette.ts';
 import { rendering, type PartLayout } from '../render/partLayouts.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
@@ -401,8 +402,14 @@ export abstract class SessionTiles {
 	private drawingOf(part: number, showsChanges: boolean, marks = false, grid = false): PartDrawing {
 		const changes = showsChanges ? this.comments.changeMarks(part) : [];
 		const marginals = this.marginalsShown();
-		if (!changes.length && !marks && !grid && !marginals.length) return this.parts[part];
-		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }), ...(marginals.length && { marginals }) };
+		const watermark = this.watermark;
+		if (!changes.length && !marks && !grid && !marginals.length && !watermark) return this.parts[part];
+		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }), ...(marginals.length && { marginals }), ...(watermark && { watermark }) };
+	}
+
+	/** The text drawn faint behind every page; none but in a text document. */
+	get watermark(): Watermark | null {
+		return null;
 	}
 
 	/** The header and footer every page shows, laid out; none but in a text document. */

@@ -14,6 +14,9 @@ import { downloadBody } from './clipboard/clipboardContent.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
 import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
+import { WatermarkDialog } from './dialogs/WatermarkDialog.ts';
+import { TitlePageDialog } from './dialogs/TitlePageDialog.ts';
+import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
 import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
@@ -482,6 +485,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:PageNumberWizard' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new PageNumberDialog(id, ({ kind, align }) => !view.readOnly && session.insertPageNumber(view, kind, align), view));
+		}
+		if (command === '.uno:Watermark' && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return this.dialogs.show((id) => new WatermarkDialog(id, session.watermark, (mark) => !view.readOnly && session.setWatermark(view, mark), view));
+		}
+		if (command === '.uno:TitlePageDialog' && session.kind === 'text') {
+			if (view.readOnly || view.marginal) return this.refuse(msg.text, view.readOnly ? READ_ONLY : 'not in a header or footer');
+			return this.dialogs.show((id) => new TitlePageDialog(id, TEXT_PAGE_STYLES, (choice) => !view.readOnly && edits.makeTitlePages(view, choice), view));
 		}
 		// A slide's or shape's text has the same indents, spacing and alignment as a text's paragraphs.
 		if (command === '.uno:ParagraphDialog' && (session.kind === 'text' || session.hasSlides())) {

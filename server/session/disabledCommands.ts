@@ -74,8 +74,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
 		'.uno:SetBorderStyle',
 		'.uno:SidebarDeck.A11yCheckDeck', '.uno:TableDialog',
-		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:TitlePageDialog', '.uno:UnsetCellsReadOnly',
-		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:Watermark', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
+		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:UnsetCellsReadOnly',
+		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',

@@ -1,5 +1,7 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { DEFAULT_PAGE_STYLE, pageRunStart } from '../text/pageStyles.ts';
+import { makeTitlePages, pageStarts, type TitlePageChoice } from '../text/titlePages.ts';
+import { TextLayout } from '../text/TextLayout.ts';
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
 import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
@@ -249,6 +251,18 @@ export class EditCommands {
 				const { pageStyle: _before, ...rest } = format;
 				return pageStyle ? { ...rest, pageBreak: true, pageStyle } : { ...rest, pageBreak: true };
 			});
+			view.goalX = null;
+		});
+	}
+
+	/** Makes title pages at the text's start, as one step; the caret goes to the first of them. */
+	makeTitlePages(view: ViewState, choice: TitlePageChoice): void {
+		const layout = this.doc.parts[view.part]?.layout;
+		if (view.marginal || !(layout instanceof TextLayout)) return;
+		const model = this.doc.modelOf(view);
+		this.doc.change(view, 'titlePage', () => {
+			makeTitlePages(model, pageStarts(layout), choice);
+			view.select(0);
 			view.goalX = null;
 		});
 	}

@@ -26,6 +26,7 @@ export const STEP_NAMES = [
 	['insertHeader', 'Header'],
 	['insertFooter', 'Footer'],
 	['headerFooterText', 'Header and Footer'],
+	['watermark', 'Watermark'],
 ] as const;
 
 export type StepName = (typeof STEP_NAMES)[number][0];

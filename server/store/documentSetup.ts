@@ -1,7 +1,7 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
 // slide show, the transitions chosen for its slides, its colour theme, its slides' designs, layouts and footers,
-// the title, subject, keywords and comments of its properties, and a text's headers and footers.
+// the title, subject, keywords and comments of its properties, and a text's headers, footers and watermark.
 // Read leniently: a value that is not whole or out of range is left out, so a side file edited by
 // hand still opens.
 import { readPageMargins, readPageSetup, type PageMargins, type PageSetup } from '../text/pageSetup.ts';
@@ -12,6 +12,7 @@ import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
 import { readLayouts, type StoredLayout } from '../slides/slideLayouts.ts';
 import { readFooter, readSlideFooters, showsFooter, storedSlideFooters, type SlideFooter, type StoredSlideFooter } from '../slides/slideFooter.ts';
 import type { Marginals } from '../text/pageMarginals.ts';
+import { readWatermark, type Watermark } from '../text/watermark.ts';
 import { readMarginals, storedMarginals, type StoredMarginal } from './storedMarginals.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
@@ -43,6 +44,8 @@ export interface DocumentSetup {
 	description?: DocumentDescription;
 	/** A text's headers and footers, by page style; absent when it has none. */
 	marginals?: Marginals;
+	/** A text's watermark; absent when it has none. */
+	watermark?: Watermark;
 }
 
 /** The descriptive fields of a document's properties: one line each, but the comments. */
@@ -126,7 +129,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown },
+	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown; watermark?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -160,6 +163,8 @@ export function readSetup(
 	if (description) setup.description = description;
 	const marginals = readMarginals(record.marginals);
 	if (marginals.size) setup.marginals = marginals;
+	const watermark = readWatermark(record.watermark);
+	if (watermark) setup.watermark = watermark;
 	return setup;
 }
 
@@ -177,6 +182,7 @@ interface SetupRecord {
 	signatures?: StoredSignature[];
 	description?: Partial<DocumentDescription>;
 	marginals?: StoredMarginal[];
+	watermark?: Watermark;
 }
 
 /** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
@@ -196,6 +202,7 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	const description = setup?.description;
 	if (description && isDescribed(description)) record.description = Object.fromEntries(DESCRIPTION_FIELDS.filter((f) => description[f] !== '').map((f) => [f, description[f]]));
 	if (setup?.marginals?.size) record.marginals = storedMarginals(setup.marginals);
+	if (setup?.watermark) record.watermark = { ...setup.watermark };
 	return record;
 }
 

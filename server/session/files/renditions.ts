@@ -86,7 +86,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model), session.marginals, session.pageFormats), type: ODT_TYPE, filename };
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
-		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, { ...session.parts[0], marginals: session.marginalsShown() }), type: 'application/pdf', filename };
+		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, { ...session.parts[0], marginals: session.marginalsShown(), ...(session.watermark && { watermark: session.watermark }) }), type: 'application/pdf', filename };
 		// One slide picture a turn, the slides as they stood when asked for: a long deck keeps
 		// no other socket waiting.
 		const pages = [];

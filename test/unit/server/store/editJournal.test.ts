@@ -249,6 +249,16 @@ describe('what the side file keeps beside the text comes back after a stop cut s
 		['user-defined properties', (d) => d.client.conn.receive(properties({ ZOTERO_PREF_1: '<data/>' })), (s) => Object.fromEntries(s.userProperties), { ZOTERO_PREF_1: '<data/>' }],
 		['a signature', (d) => d.client.conn.receive('uno .uno:Signature ' + JSON.stringify({ SignatureTime: str('1700000000'), SignatureValue: str('c2lnbmVk') })), (s) => s.signatures.map((g) => g.value), ['c2lnbmVk']],
 		['a page style', (d) => d.client.conn.receive(`uno .uno:StyleApply ${JSON.stringify({ Style: str('First Page'), FamilyName: str('PageStyles') })}`), (s) => (s.parts[0].layout as TextLayout).pageStyles, ['First Page']],
+		[
+			'a watermark',
+			async (d) => {
+				const dialog = await d.openDialog('.uno:Watermark', 'Watermark');
+				await dialog.send('text', 'change', 'DRAFT', 'edit');
+				await dialog.send('ok', 'click', '1', 'responsebutton');
+			},
+			(s) => s.watermark?.text,
+			'DRAFT',
+		],
 		['a header of a style other than the default', (d) => d.client.conn.receive('uno .uno:InsertPageHeader?PageStyle:string=First%20Page&On:bool=true'), (s) => s.marginals.get('First Page')?.header?.length, 0],
 	];
 
