@@ -38,7 +38,7 @@ import { parseRepair, type RepairCommand } from './documentRepair.ts';
 import { DOCUMENT_LANGUAGES } from './documentLanguages.ts';
 import { chosenLanguage } from './languageCommands.ts';
 import { documentStyles, startingStyle } from './documentStyles.ts';
-import { isBareCaretTracking } from './comments/commentCommands.ts';
+import { COMMENT_COMMANDS, isBareCaretTracking } from './comments/commentCommands.ts';
 import { DISABLED_COMMANDS, disabledStateMessages, PAGE_MENU_COMMANDS, unsupportedAnswer } from './disabledCommands.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
 
@@ -323,11 +323,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.link.report(msg.text, 'command not carried out here', unsupportedAnswer(command));
 	}
 
-	/** A comment or tracked-change command; refused ones are reported. */
+	/**
+	 * A comment or tracked-change command; refused ones are reported. A refused change of the
+	 * comments is answered as failed, so that the page keeps what its user typed.
+	 */
 	protected commentCommand(msg: ClientMessage, command: string): void {
 		if (DISABLED_COMMANDS[this.session.kind].has(command)) return this.unsupported(msg, command);
 		const refused = this.session.comments.run(this.view, command, msg.text);
 		if (refused && isBareCaretTracking(command, msg.text)) this.refuseAnswered(msg.text, command, refused);
+		else if (refused && COMMENT_COMMANDS.has(command)) this.link.report(msg.text, refused, 'unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
 		else if (refused) this.refuse(msg.text, refused);
 	}
 

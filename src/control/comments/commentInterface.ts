@@ -61,11 +61,12 @@ function openMenu(button: HTMLElement, entries: readonly CommentMenuEntry[], clo
 	);
 }
 
-function askAboutConflict(kind: ConflictKind, apply: () => void): void {
+function askAboutConflict(kind: ConflictKind, apply: () => void, keptText?: string): void {
 	const ui = uiManager();
 	if (!ui) return apply();
 	const title = translate('Comments Updated');
-	if (kind === 'removed') return ui.showInfoModal(CONFLICT, title, translate('Another user has removed this comment.'), '', translate('OK'), apply, false);
+	// What the user typed into the removed comment stays on the notice, to be copied.
+	if (kind === 'removed') return ui.showInfoModal(CONFLICT, title, translate('Another user has removed this comment.'), keptText ? translate('Your text:') + ' ' + keptText : '', translate('OK'), apply, false);
 	// Overwrite keeps the edit open: saving it later replaces the other user's change.
 	ui.showYesNoButton(CONFLICT, title, translate('Another user has updated the comment. Would you like to overwrite those changes?'), translate('Overwrite'), translate('Update'), null, apply, false);
 }

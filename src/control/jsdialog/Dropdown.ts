@@ -27,7 +27,9 @@ export function dropdownMessage(id: string, popupParent: HTMLElement | string, e
 			if (value !== undefined && value !== '') entry.selected = parseInt(String(value), 10) === entries.indexOf(entry);
 		}
 	const ordinary = (e: DropdownEntry) => !['separator', 'html', 'colorpicker', 'json'].includes(e.type ?? '');
-	if (entries.length && !entries.some((e) => e.selected) && ordinary(entries[0])) entries[0] = { ...entries[0], selected: true };
+	const greyed = (e: DropdownEntry) => !!e.disabled || (!!state && isDisabledEntry(e, state));
+	// The focus starts on the first entry unless it is greyed: a greyed entry takes no focus.
+	if (entries.length && !entries.some((e) => e.selected) && ordinary(entries[0]) && !greyed(entries[0])) entries[0] = { ...entries[0], selected: true };
 	let selectedId: string | undefined;
 	let grid = false;
 	const children: WidgetRecord[] = [];
@@ -48,7 +50,7 @@ export function dropdownMessage(id: string, popupParent: HTMLElement | string, e
 				const value = state(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 				checked = value === true || value === 'true';
 			}
-			const disabled = !!entry.disabled || (!!state && isDisabledEntry(entry, state));
+			const disabled = greyed(entry);
 			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true, ...(disabled && { enabled: false }) });
 			if (entry.selected) selectedId = entryId;
 		}

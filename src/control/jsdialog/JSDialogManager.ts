@@ -823,7 +823,11 @@ export class JSDialogManager extends Disposable implements BuilderOwner, DialogM
 			if (chosen && !IsFocusable(chosen)) chosen = FindFocusableWithin(chosen, 'next') ?? chosen;
 		}
 		if (chosen && document.activeElement !== chosen && entry.record.isAutoCompletePopup !== true) chosen.focus();
-		else if (!chosen && entry.canHaveFocus && initialId) appConsole.error(`JSDialog: Cannot get focus for dialog: "${entry.id}" with initial id: "${initialId}"`);
+		else if (!chosen && entry.canHaveFocus && !initialId && entry.record.isAutoCompletePopup !== true) {
+			// Nothing in it takes the focus (a menu of greyed entries): the window itself does, so that Escape closes it.
+			entry.container.tabIndex = -1;
+			entry.container.focus({ preventScroll: true });
+		} else if (!chosen && entry.canHaveFocus && initialId) appConsole.error(`JSDialog: Cannot get focus for dialog: "${entry.id}" with initial id: "${initialId}"`);
 	}
 
 	/** Queues the focus return of a closing window: to what had the focus before, else the document. */

@@ -112,6 +112,8 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 	protected cancelReplyButton: HTMLButtonElement | null = null;
 	protected replyButton: HTMLButtonElement | null = null;
 	protected editButton: HTMLButtonElement | null = null;
+	/** Says why the editor holds text the document does not: the server refused to save it. */
+	protected notice: HTMLDivElement | null = null;
 
 	// What the text elements held when last filled, and before the first automatic save of an edit.
 	protected origText = '';
@@ -119,6 +121,8 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 	protected filled = { text: '', html: '' };
 	uneditedText: string | null = null;
 	uneditedHTML: string | null = null;
+	/** The content as the server last gave it; the card's own record may already hold a save the server has yet to take. */
+	protected confirmed = { text: '', html: '' };
 
 	static makeName(data: { id?: unknown }): string {
 		return data.id === 'new' ? 'new comment' : 'comment ' + String(data.id);
@@ -175,6 +179,7 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		if (!data.parent) data.parent = '0';
 		if (data.rectangles) data.rectangles = data.rectangles.map((r) => (r instanceof SimpleRectangle ? r : new SimpleRectangle(r[0], r[1], r[2], r[3])));
 		this.sectionProperties.data = data;
+		this.confirmed = { text: data.text ?? '', html: data.html ?? '' };
 		this.usedTextColor = this.sectionProperties.isHighlighted && seams.isText() ? HIGHLIGHT_COLOR : (data.color ?? '#43ACE8');
 		if (seams.isSlides()) this.sectionProperties.partIndex = this.slideIndexOf(data.parthash);
 	}
@@ -279,6 +284,9 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		this.resolvedTextElement = element('div', 'quor-annotation-content-resolved', footer);
 		this.updateResolvedField(data.resolved);
 
+		this.notice = element('div', 'quor-annotation-notice', wrapper);
+		this.notice.setAttribute('role', 'alert');
+		this.notice.style.display = 'none';
 		this.nodeModify = element('div', 'quor-annotation-edit modify-annotation', wrapper);
 		const nodeModifyText = this.textArea(this.nodeModify, 'annotation-modify-textarea-' + data.id, labels.edit);
 		this.nodeReply = element('div', 'quor-annotation-edit reply-annotation', wrapper);
@@ -373,6 +381,7 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 			this.list.modify(this.self());
 		});
 		this.editButton = edit;
+		this.setEditingDisabled(seams.stateOf('.uno:EditAnnotation') === 'disabled');
 		const menu = element('button', this.data.trackchange ? 'quor-annotation-menu-redline' : 'quor-annotation-menu', cell, 'comment-annotation-menu-' + this.id);
 		menu.type = 'button';
 		menu.title = labels.menu;
@@ -391,6 +400,11 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 			}
 		});
 		this.sectionProperties.menu = menu;
+	}
+
+	/** While the server tells comment editing disabled (a presentation's master view), the edit button is greyed. */
+	setEditingDisabled(disabled: boolean): void {
+		if (this.editButton) this.editButton.disabled = disabled;
 	}
 
 	protected createTrackChangeButtons(row: HTMLTableRowElement): void {
@@ -430,7 +444,9 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		this.showLinkedContent(p.contentText);
 		this.origText = data.text ?? '';
 		this.origHTML = data.html ?? '';
-		this.fillModifyArea(this.origText, this.origHTML);
+		// An open editor keeps what the user typed: a record that comes meanwhile (the answer to
+		// an automatic save among them) changes only what the card shows.
+		if (!this.isModifying()) this.fillModifyArea(this.origText, this.origHTML);
 		this.authorName.textContent = data.author;
 		this.updateResolvedField(data.resolved);
 		this.updateAvatar();
@@ -500,6 +516,7 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		this.nodeReply.style.display = 'none';
 		this.sectionProperties.contentNode.style.display = '';
 		this.sectionProperties.container.classList.remove('modify-annotation-container', 'reply-annotation-container');
+		if (this.notice) this.notice.style.display = 'none';
 		this.cachedIsEdit = false;
 	}
 
@@ -687,6 +704,7 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 
 	// Editing, which the card's elements start.
 	abstract isEdit(): boolean;
+	abstract isModifying(): boolean;
 	abstract handleSaveCommentButton(e?: Event): void;
 	abstract handleReplyCommentButton(e?: Event): void;
 	abstract handleCancelCommentButton(e?: Event): void;

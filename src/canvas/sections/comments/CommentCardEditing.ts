@@ -4,12 +4,27 @@ import { app } from '../../../core/app.ts';
 import { translate } from '../../../core/translation.ts';
 import { focusLossAction } from './commentAutosave.ts';
 import { areaContent, caretToEnd, insertMention, isNewPara, removeLastBRTag } from './commentEditing.ts';
+import { safeCommentHtml } from './commentContent.ts';
+import type { SavedEditor } from './sentCommentSaves.ts';
 import { commentSeams as seams } from './commentSeams.ts';
 import { keyboardShortcuts } from '../../../map/handler/keyboard/KeyboardShortcuts.ts';
 import { handleKeyDownForPopup } from '../../../map/textinput/popupKeys.ts';
 import { CommentCard, firstCardInEdit } from './CommentCard.ts';
 
+/** What the user typed into a card that cannot show its editor now, and whether the server refused it. */
+export interface CommentDraft {
+	readonly editor: SavedEditor;
+	readonly text: string;
+	readonly html: string;
+	readonly refused: boolean;
+}
+
+const REFUSED_NOTICE = 'This comment could not be saved. Your text is kept here: save it again, or cancel.';
+
 export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> extends CommentCard<Card> {
+	/** Typed text waiting for the card's editor to show again; the editor holds it while it is open. */
+	private draft: CommentDraft | null = null;
+
 	// ----- editing -----
 
 	isEdit(): boolean {
@@ -23,6 +38,96 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 	/** A text area of the card shows: its modify or reply block. */
 	showsEditor(): boolean {
 		return !this.pendingInit && (this.nodeModify.style.display !== 'none' || this.nodeReply.style.display !== 'none');
+	}
+
+	/** Typed text the card keeps, in its open editor or waiting for it to show; null when none. */
+	typedText(): CommentDraft | null {
+		if (this.draft) return this.draft;
+		if (!this.showsEditor()) return null;
+		const replying = this.nodeReply.style.display !== 'none';
+		const { text, html } = this.textOf(replying ? this.sectionProperties.nodeReplyText : this.sectionProperties.nodeModifyText);
+		return { editor: replying ? 'reply' : 'modify', text, html, refused: this.notice?.style.display !== 'none' };
+	}
+
+	/** Text the user typed and has not saved: a kept draft, or an open editor changed from what it was given. */
+	unsavedText(): CommentDraft | null {
+		const typed = this.typedText();
+		if (!typed || this.draft) return typed;
+		const changed = typed.editor === 'reply' ? typed.text !== '' || typed.html !== '' : typed.text !== this.filled.text || typed.html !== this.filled.html;
+		return changed || typed.refused ? typed : null;
+	}
+
+	hasDraft(): boolean {
+		return this.draft !== null;
+	}
+
+	/**
+	 * The card's view goes away under its open editor (its slide gives way to another page): the
+	 * typed text is kept and the editor closes, to open again with it when the card shows.
+	 */
+	holdDraft(): void {
+		const typed = this.typedText();
+		if (!typed) return;
+		this.draft = typed;
+		this.leaveEditing();
+	}
+
+	/** Keeps typed text for the editor; it opens at once when the card can show it. */
+	keepDraft(given: CommentDraft): void {
+		// An editor still open holds the newer text: what was typed after the refused save too.
+		const open = this.typedText();
+		const draft = open && open.editor === given.editor ? { ...open, refused: given.refused } : given;
+		if (draft.refused) {
+			this.leaveEditing();
+			this.showConfirmed();
+		}
+		this.draft = draft;
+		if (this.canShowEditor()) this.openDraft();
+	}
+
+	/** After a refused save the document still says what the server last had: the card shows that, not the refused text. */
+	showConfirmed(): void {
+		this.data.text = this.confirmed.text;
+		this.data.html = this.confirmed.html;
+		this.updateContent();
+	}
+
+	/** The draft goes when the user saves or cancels it, or takes another user's change. */
+	protected dropDraft(): void {
+		this.draft = null;
+		if (this.notice) this.notice.style.display = 'none';
+	}
+
+	/** The card is of a slide other than the one shown; a new comment's is the one shown. */
+	onOtherPart(): boolean {
+		return seams.isSlides() && this.sectionProperties.partIndex !== -1 && !this.isInsideActivePart();
+	}
+
+	private canShowEditor(): boolean {
+		return !this.onOtherPart();
+	}
+
+	private openDraft(): void {
+		const draft = this.draft;
+		if (!draft) return;
+		this.draft = null;
+		if (draft.editor === 'reply') this.reply();
+		else this.edit();
+		const area = draft.editor === 'reply' ? this.sectionProperties.nodeReplyText : this.sectionProperties.nodeModifyText;
+		// Only the area changes: what it was filled with stays, so the text counts as changed.
+		if (draft.html) area.innerHTML = safeCommentHtml(draft.html);
+		else area.textContent = draft.text;
+		if (this.notice) {
+			this.notice.textContent = translate(REFUSED_NOTICE);
+			this.notice.style.display = draft.refused ? '' : 'none';
+		}
+		this.list.select(this.self(), true);
+		this.focus();
+	}
+
+	override show(): void {
+		super.show();
+		if (this.draft && this.canShowEditor() && !this.isEdit()) this.openDraft();
 	}
 
 	isAutoSaved(): boolean {
@@ -105,6 +210,7 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 	}
 
 	onSaveComment(e?: Event): void {
+		this.dropDraft();
 		this.commentContainerRemoved = true;
 		e?.stopPropagation();
 		const { text, html } = this.textOf(this.sectionProperties.nodeModifyText);
@@ -123,6 +229,7 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 
 	onReplyClick(e?: Event): void {
 		e?.stopPropagation();
+		this.dropDraft();
 		if (seams.isMobile()) {
 			this.data.reply = this.data.text;
 			return this.list.saveReply(this.self());
@@ -158,6 +265,7 @@ export abstract class CommentCardEditing<Card extends CommentCardEditing<Card>> 
 
 	onCancelClick(e?: Event): void {
 		e?.stopPropagation();
+		this.dropDraft();
 		this.fillModifyArea(this.origText, this.origHTML);
 		this.sectionProperties.nodeReplyText.textContent = '';
 		if (!seams.isCalc()) this.show();

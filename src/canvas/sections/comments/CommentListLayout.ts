@@ -644,8 +644,12 @@ export abstract class CommentListLayout extends CommentListModel {
 	}
 
 	onPartChange(): void {
+		// An editor whose slide gives way keeps its text, to open with it when the slide shows again.
+		for (const card of this.list) if (card.isEdit() && card.onOtherPart()) card.holdDraft();
 		for (const card of this.list) this.showHideComment(card);
-		this.sectionProperties.selectedComment?.onCancelClick();
+		const selected = this.sectionProperties.selectedComment;
+		if (selected?.hasDraft()) this.unselect();
+		else if (selected && !selected.isEdit()) selected.onCancelClick();
 		this.checkSize();
 	}
 }

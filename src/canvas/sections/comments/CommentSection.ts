@@ -33,6 +33,8 @@ import { linkifier } from './commentContent.ts';
 import { preloadAfterFirstPaint } from '../../../app/tiles/preloadAfterFirstPaint.ts';
 import { linkThreads } from './commentThreads.ts';
 import { CommentListWait } from './commentListWait.ts';
+import { COMMENT_SAVE_COMMANDS, SentCommentSaves, type SentSave } from './sentCommentSaves.ts';
+import type { CommentDraft } from './CommentCardEditing.ts';
 import type { CommentList } from './contracts/CommentList.ts';
 import type { CommentMenuEntry } from './contracts/CommentInterface.ts';
 import { CommentListLayout } from './CommentListLayout.ts';
@@ -83,6 +85,10 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	private readonly heldMessages: CommentMessage[] = [];
 	/** Looks again at an open conflict question until it is answered. */
 	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
+	/** Text typed into cards dropped with a lost document, by card key, until its list comes again. */
+	private readonly lostDrafts = new globalThis.Map<string, CommentDraft>();
+	/** What this view asked the server to save, until it answers. */
+	private readonly sentSaves = new SentCommentSaves();
 	/** The cards were dropped with the lost document and its list has not come again yet. */
 	private listAwaited = false;
 	/** Asks again for a list slow to come; a phone's wizard then says it did not come. */
@@ -114,6 +120,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.store.add(map.listen('AnnotationScrollUp', () => this.onAnnotationScrollUp()));
 			this.store.add(map.listen('AnnotationScrollDown', () => this.onAnnotationScrollDown()));
 			this.store.add(map.listen('commandstatechanged', (e) => this.onCommandStateChanged(e)));
+			this.store.add(map.listen('error', (e) => e.cmd !== undefined && this.onSaveRefused(e.cmd)));
+			this.store.add(map.listen('commandresult', (e) => e.success === false && this.onSaveRefused(e.commandName)));
 			this.store.add(
 				map.listen('zoomend', () => {
 					this.checkCollapseState();
@@ -128,6 +136,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 					}
 					this.listAwaited = true;
 					this.listWait.stop();
+					// The cards go with the lost document; what was typed into them waits for its list.
+					this.keepTypedTexts(this.lostDrafts);
 					this.clearList();
 				}),
 			);
@@ -170,6 +180,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (e.commandName === '.uno:ShowResolvedAnnotations') this.setViewResolved(state === 'true');
 		else if (e.commandName === 'showannotations') this.setView(state === 'true');
 		else if (e.commandName === '.uno:ShowTrackedChanges' && state === 'true') seams.sendMessage('commandvalues command=.uno:ViewAnnotations');
+		else if (e.commandName === '.uno:EditAnnotation') for (const card of this.list) card.setEditingDisabled(state === 'disabled');
 	}
 
 	// ----- preparing records -----
@@ -212,6 +223,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 	}
 
 	onACKComment(message: CommentMessage): void {
+		this.sentSaves.answered(message, seams.ownUserName());
 		if (message.kind === 'comment') {
 			const edited = Comment.isAnyEdit(this);
 			if (edited && this.conflictsWithEdit(message, edited)) return this.handleCommentConflict(message, edited);
@@ -339,6 +351,9 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 
 	private removeComment(card: Comment | null): void {
 		if (!card) return;
+		// Text typed into the comment while its editor could not show goes with it: the user gets a copy.
+		const typed = card.hasDraft() && !card.sectionProperties.selfRemoved ? card.typedText() : null;
+		if (typed) this.tellTextKept(typed.text);
 		this.adjustParentRemove(card);
 		if (card === this.sectionProperties.selectedComment) {
 			this.unselect();
@@ -396,6 +411,8 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (this.checkIfOnlyAnchorPosChanged(message, card)) return false;
 		if (card.sectionProperties.selfRemoved) return false;
 		if (commentKey(message.record.id) !== keyOf(card.data)) return false;
+		// Another view's removal takes the comment whoever wrote it: the user is told, and given their text.
+		if (message.action === 'Remove') return true;
 		if (this.editState.autoSaved === card) return false;
 		return !this.actionPerformedByCurrentUser(message);
 	}
@@ -433,7 +450,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			return;
 		}
 		const removed = message.action === 'Remove' || message.action === 'RedlinedDeletion';
-		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card));
+		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card), removed ? card.unsavedText()?.text : undefined);
 		// The question closes with either answer; what waited is looked at again afterwards.
 		const waitForAnswer = (): void => {
 			this.conflictTimer = null;
@@ -468,6 +485,10 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			}
 			records = this.spreadSheetFilteredComments(list ? turnIntoAList(list) : undefined);
 		} else records = turnIntoAList(list);
+		// Text typed into cards whose editors could not show outlives the cards: the new ones take it.
+		const drafts = new globalThis.Map(this.lostDrafts);
+		this.lostDrafts.clear();
+		this.keepTypedTexts(drafts, (card) => card.hasDraft());
 		try {
 			this.clearList();
 			for (const record of records) {
@@ -499,6 +520,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.sectionProperties.firstImport = true;
 			this.listAwaited = false;
 			this.listWait.stop();
+			this.giveDraftsBack(drafts);
 			this.updateDOM();
 		} finally {
 			CommentSection.importingComments = false;
@@ -589,15 +611,84 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		const data = card.data;
 		if (card.id === 'new') {
 			this.onOwnPart(() => this.uno('.uno:InsertAnnotation', { Author: { type: 'string', value: data.author }, ...this.contentArguments(data, data.text) }, true));
+			this.sentSaves.sent({ ...this.typedSave(card, '.uno:InsertAnnotation', 'modify', data.text), newData: { ...data } });
 			if (!this.editState.autoSaved) this.removeItem('new');
 		} else if (data.trackchange) {
 			this.uno('.uno:CommentChangeTracking', { ChangeTrackingId: { type: 'long', value: data.index }, Text: { type: 'string', value: data.text } }, true);
+			this.sentSaves.sent(this.typedSave(card, '.uno:CommentChangeTracking', 'modify', data.text));
 		} else {
 			this.uno('.uno:EditAnnotation', { Id: { type: 'string', value: card.id }, Author: { type: 'string', value: data.author }, ...this.contentArguments(data, data.text) }, true);
+			this.sentSaves.sent(this.typedSave(card, '.uno:EditAnnotation', 'modify', data.text));
 		}
 		this.unselect();
 		this.removeCommentAttention(card);
 		seams.focusMap();
+	}
+
+	private typedSave(card: Comment, command: string, editor: SentSave['editor'], text: string | undefined): SentSave {
+		return { command, cardKey: card.id, editor, text: text ?? '', html: seams.isText() ? (card.data.html ?? '') : '' };
+	}
+
+	/**
+	 * The server refused a comment save this view sent: the text goes back into the card's editor
+	 * with the reason, or, when the comment is gone, to the user to copy.
+	 */
+	onSaveRefused(command: string): void {
+		if (!COMMENT_SAVE_COMMANDS.has(command)) return;
+		const save = this.sentSaves.refused(command);
+		if (!save) return;
+		seams.warn('comment: the server refused ' + command + '; the typed text is kept');
+		let card = this.list.find((c) => c.id === save.cardKey) ?? null;
+		const state = this.editState;
+		if (card && state.autoSaved === card) state.autoSaved = null;
+		if (!card && save.newData) card = this.add({ ...save.newData, id: 'new' });
+		if (!card) return this.tellTextKept(save.text);
+		if (seams.isMobile()) return this.reopenOnPhone(card, save);
+		card.keepDraft({ editor: save.editor, text: save.text, html: save.html, refused: true });
+	}
+
+	/**
+	 * A phone writes comments in its dialog: it opens again on the refused text, which saves as
+	 * before. The card itself keeps showing what the document has.
+	 */
+	private reopenOnPhone(card: Comment, save: SentSave): void {
+		card.showConfirmed();
+		const data = card.data;
+		const confirmed = { text: data.text, html: data.html };
+		const restore = () => Object.assign(data, confirmed);
+		Object.assign(data, { text: save.text, html: save.html });
+		this.newAnnotationMobile(
+			card,
+			() => {
+				if (save.editor === 'modify') return this.save(card);
+				data.reply = data.text;
+				this.saveReply(card);
+				restore();
+			},
+			true,
+		);
+		restore();
+	}
+
+	/** The typed texts of the cards (those `which` picks) into `drafts`, by card key. */
+	private keepTypedTexts(drafts: Map<string, CommentDraft>, which: (card: Comment) => boolean = () => true): void {
+		for (const card of this.list) {
+			const typed = which(card) ? card.unsavedText() : null;
+			if (typed) drafts.set(keyOf(card.data), typed);
+		}
+	}
+
+	private giveDraftsBack(drafts: ReadonlyMap<string, CommentDraft>): void {
+		for (const [key, draft] of drafts) {
+			const card = this.list.find((c) => keyOf(c.data) === key);
+			if (card) card.keepDraft(draft);
+			else this.tellTextKept(draft.text);
+		}
+	}
+
+	/** The comment typed into is gone from the document: the user is told, with the text to copy. */
+	private tellTextKept(text: string): void {
+		if (text) seams.ui().askAboutConflict('removed', () => {}, text);
 	}
 
 	reply(card: Comment): void {
@@ -622,6 +713,7 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		const data = card.data;
 		const command = seams.isSlides() ? '.uno:ReplyToAnnotation' : '.uno:ReplyComment';
 		this.uno(command, { Id: { type: 'string', value: card.id }, ...this.contentArguments(data, data.reply) });
+		this.sentSaves.sent(this.typedSave(card, command, 'reply', data.reply));
 		this.unselect();
 		seams.focusMap();
 	}
@@ -701,8 +793,9 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 		if (CommentSection.pendingImport && !Comment.isAnyEdit(this)) this.askForOwedImport();
 	}
 
-	// Showing the cards closes any editor among them.
+	// Showing the cards closes any editor among them; one holding typed text opens again with it.
 	override setView(state: boolean): void {
+		if (state) for (const card of this.list) if (card.isEdit() && card.unsavedText()) card.holdDraft();
 		super.setView(state);
 		this.editorClosed();
 	}

@@ -118,6 +118,7 @@ export const COMMENT_STYLES = `
 	mask: var(--icon) center / contain no-repeat;
 }
 .quor-annotation-menubar button:hover { background-color: var(--comment-hover); color: var(--comment-fg); }
+.quor-annotation-menubar button:disabled { opacity: 0.4; cursor: default; background-color: transparent; }
 .quor-annotation-menubar button:focus-visible { outline: 2px solid var(--comment-accent); outline-offset: 1px; }
 .quor-annotation-menu-edit { --icon: ${ICONS.edit}; }
 .quor-annotation-menu, .quor-annotation-menu-redline { --icon: ${ICONS.menu}; }
@@ -188,6 +189,7 @@ export const COMMENT_STYLES = `
 .quor-annotation-textarea:focus { outline: none; border-color: var(--comment-accent); box-shadow: 0 0 0 3px var(--comment-accent-soft); }
 .quor-annotation-textarea:empty::before { content: attr(aria-label); color: var(--comment-muted); pointer-events: none; }
 .quor-annotation-hint { margin: 4px 0 0; color: var(--comment-muted); font-size: 11px; }
+.quor-annotation-notice { margin: 6px 0 2px; padding: 6px 8px; border-left: 3px solid var(--comment-danger); border-radius: 4px; background: var(--comment-danger-soft); color: var(--comment-fg); font-size: 12px; line-height: 1.4; }
 .annotation-btns-container { display: flex; justify-content: flex-end; gap: 6px; margin-top: 8px; }
 .annotation-button {
 	min-width: 64px;

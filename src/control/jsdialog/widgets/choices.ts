@@ -357,6 +357,10 @@ export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder
 	if (disabled) {
 		entry.classList.add('disabled');
 		entry.setAttribute('aria-disabled', 'true');
+		// Out of the keys' way too: Tab, the arrows and the menu's first focus pass over it, and a
+		// press leaves the focus where it was.
+		entry.tabIndex = -1;
+		entry.addEventListener('mousedown', (e) => e.preventDefault());
 	}
 	const report = (event: string) => !disabled && builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
 	entry.addEventListener('click', () => report('selected'));

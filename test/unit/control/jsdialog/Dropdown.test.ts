@@ -89,6 +89,16 @@ test('an entry its opener greys shows greyed out and reaches neither the server 
 	expect(page.map.commands).toEqual(['.uno:Italic']);
 });
 
+test('greyed entries take no focus: the menu does not start on them, the keys pass over them and a press leaves the focus where it was', () => {
+	OpenDropdown('fonts', opener, [{ text: 'Modify', disabled: true }, { text: 'Italic', uno: 'Italic' }, { text: 'Remove', disabled: true }]);
+	page.layout();
+	const [modify, italic, remove] = [0, 1, 2].map((i) => document.getElementById(`fonts-entry-${i}`)!);
+	expect([modify, italic, remove].map((e) => [e.tabIndex, e.getAttribute('aria-selected')])).toEqual([[-1, 'false'], [0, 'false'], [-1, 'false']]);
+	const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+	modify.dispatchEvent(press);
+	expect(press.defaultPrevented).toBe(true);
+});
+
 test('an entry\'s command is sent before the opener hears of it; an entry without one is the opener\'s to take', () => {
 	const chosen: unknown[] = [];
 	const opener = (_type: string, event: string, _object: unknown, data: unknown, entry?: DropdownEntry) => {

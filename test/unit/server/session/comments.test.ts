@@ -200,6 +200,17 @@ describe('the room of a document\u2019s comments', () => {
 		expect(listBytes(session)).toBeLessThanOrEqual(MAX_COMMENTS_BYTES);
 	});
 
+	test('a refused save of a comment is answered as failed, so that the page keeps the text; the log says why', async () => {
+		const { connect, logs } = connectionRig();
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive('uno .uno:EditAnnotation ' + JSON.stringify({ Id: { type: 'string', value: '41' }, Text: { type: 'string', value: 'typed' } }));
+		await a.conn.receive('uno .uno:ReplyComment ' + JSON.stringify({ Id: { type: 'string', value: '41' }, Text: { type: 'string', value: 'typed' } }));
+		expect(a.sink.texts).toEqual(['.uno:EditAnnotation', '.uno:ReplyComment'].map((commandName) => 'unocommandresult: ' + JSON.stringify({ commandName, success: false })));
+		expect(logs.join('\n')).toMatch(/no comment has the id 41/);
+	});
+
 	test('a view whose comment is refused for the room is answered with an error, and the log says why', async () => {
 		const { dir, connect, logs } = connectionRig();
 		const text = (i: number) => String(i).padEnd(MAX_COMMENT_TEXT, 'x');

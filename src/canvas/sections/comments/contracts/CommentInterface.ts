@@ -41,9 +41,10 @@ export interface CommentInterface {
 	closeMenu(): void;
 	/**
 	 * Asks whether another user's change of the comment being edited is taken: `apply` runs when it
-	 * is; a removal can only be acknowledged.
+	 * is; a removal can only be acknowledged. `keptText`, what the user typed into the comment, is
+	 * shown with a removal for the user to copy.
 	 */
-	askAboutConflict(kind: ConflictKind, apply: () => void): void;
+	askAboutConflict(kind: ConflictKind, apply: () => void, keptText?: string): void;
 	isConflictQuestionOpen(): boolean;
 	openPhoneDialog(dialog: PhoneCommentDialog): void;
 	isPhoneDialogOpen(): boolean;

@@ -15,6 +15,7 @@ import { makeContainer, resetApp, TestSection } from '../../support.ts';
 import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import { ViewLayoutBase } from '../../../../../src/app/view/ViewLayoutBase.ts';
 import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
+import { platform } from '../../../../../src/map/seams/platform.ts';
 
 const OWN = 'Ann';
 
@@ -61,12 +62,12 @@ afterEach(() => {
 });
 
 function listIn(docType = 'text') {
-	stubMap(docType);
+	const { sent } = stubMap(docType);
 	const { container, frames } = makeContainer();
 	app.sectionContainer = container;
 	const section = new CommentSection();
 	container.addSection(section);
-	return { section, container, frames };
+	return { section, container, frames, sent };
 }
 
 const list = (docType = 'text') => listIn(docType).section;
@@ -504,4 +505,133 @@ describe('the cards follow a moved view in the frame that draws it', () => {
 		change(list);
 		expect([list.section.sectionProperties.commentList[0].showSelectedCoordinate, list.frames.pending]).toEqual([true, 1]);
 	});
+});
+
+describe('what the user typed into a comment is not lost', () => {
+	/** A list of `kind` with comment 1 by this view's user, its editor open and holding `typed`. */
+	function typing(kind = 'text', typed = 'mine, changed') {
+		const { section } = listIn(kind);
+		const told: { kind: string; text?: string }[] = [];
+		const ui = { openMenu() {}, closeMenu() {}, isConflictQuestionOpen: () => false, askAboutConflict: (k: string, _apply: () => void, text?: string) => void told.push({ kind: k, text }), openPhoneDialog() {}, isPhoneDialogOpen: () => false, phoneDialogModalId: () => '' };
+		const provided = provide('commentInterface', ui as unknown as CommentInterface);
+		onTestFinished(() => provided.dispose());
+		app.rirerud.partList = [{ hash: 'a' }, { hash: 'b' }] as never;
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine', parthash: 'a', rectangle: '0, 10, 566, 566' })]);
+		const card = section.getComment(1)!;
+		section.modify(card);
+		card.sectionProperties.nodeModifyText.textContent = typed;
+		return { section, card, told };
+	}
+	const editorText = (card: Comment) => (card.isModifying() ? card.sectionProperties.nodeModifyText.textContent : null);
+	const noticeShown = (card: Comment) => card.sectionProperties.wrapper.querySelector<HTMLElement>('.quor-annotation-notice')!.style.display !== 'none';
+
+	test('a refused edit comes back into its editor with the notice, and the card shows what the document has', () => {
+		const { section, card } = typing();
+		card.handleSaveCommentButton();
+		expect([card.isModifying(), card.data.text]).toEqual([false, 'mine, changed']);
+		section.onSaveRefused('.uno:EditAnnotation');
+		expect([editorText(card), noticeShown(card), card.data.text]).toEqual(['mine, changed', true, 'mine']);
+		// Saved again and carried out this time: the notice goes, and a later refusal is another save's.
+		card.handleSaveCommentButton();
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: OWN, text: 'mine, changed' })));
+		section.onSaveRefused('.uno:EditAnnotation');
+		expect([card.isModifying(), noticeShown(card), card.data.text]).toEqual([false, false, 'mine, changed']);
+	});
+
+	test.each([
+		{ name: 'a refused reply reopens the reply editor with its text', save: (c: Comment, s: CommentSection) => (c.onCancelClick(), s.reply(c), (c.sectionProperties.nodeReplyText.textContent = 'my answer'), c.handleReplyCommentButton()), command: '.uno:ReplyComment', area: (c: Comment) => c.sectionProperties.nodeReplyText.textContent, expected: 'my answer' },
+		{ name: 'the refusal of another command leaves the card closed', save: (c: Comment) => c.handleSaveCommentButton(), command: '.uno:DeleteComment', area: (c: Comment) => (c.showsEditor() ? 'open' : 'closed'), expected: 'closed' },
+	])('$name', ({ save, command, area, expected }) => {
+		const { section, card } = typing();
+		save(card, section);
+		section.onSaveRefused(command);
+		expect(area(card)).toBe(expected);
+	});
+
+	test('a refused new comment comes back as the unsaved card with its text', () => {
+		const { section, card } = listBeforeImport();
+		card.sectionProperties.nodeModifyText.textContent = 'a new thought';
+		card.handleSaveCommentButton();
+		expect(section.getComment('new')).toBeNull();
+		section.onSaveRefused('.uno:InsertAnnotation');
+		expect(editorText(section.getComment('new')!)).toBe('a new thought');
+	});
+
+	test('the text of a refused save whose comment another user removed meanwhile is handed to the user', () => {
+		const { section, card, told } = typing();
+		card.handleSaveCommentButton();
+		section.onCommentMessage(message('Remove', { id: 1, parentId: 0, author: OWN } as ServerComment));
+		section.onSaveRefused('.uno:EditAnnotation');
+		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
+	});
+
+	test('another user’s removal of the comment being edited asks, with the typed text, though this user wrote the comment (departs: the author alone decided, and the text was dropped)', () => {
+		const { section, told } = typing();
+		section.onCommentMessage(message('Remove', { id: 1, parentId: 0, author: OWN } as ServerComment));
+		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
+	});
+
+	test('a record that comes while the editor is open (the answer to an automatic save) leaves the typed text in it (departs: the editor was refilled)', () => {
+		const { section, card } = typing('text', 'mine, and more');
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: OWN, text: 'mine, and' })));
+		expect([editorText(card), card.data.text]).toEqual(['mine, and more', 'mine, and']);
+	});
+
+	test('showing the column again closes an untouched editor and leaves one holding typed text open with it (departs: every editor closed)', () => {
+		const { section, card } = typing();
+		section.importComments([]);
+		section.setView(true);
+		expect(editorText(card)).toBe('mine, changed');
+		card.handleCancelCommentButton();
+		section.modify(card);
+		section.setView(true);
+		expect(card.showsEditor()).toBe(false);
+	});
+
+	test('text typed into a card as its document is lost comes back into the card of the list the server sends again', () => {
+		const heard: Record<string, (e: { status?: boolean }) => void> = {};
+		const { map } = stubMap();
+		map.listen = ((name: string, handler: (e: { status?: boolean }) => void) => ((heard[name] = handler), { dispose() {} })) as never;
+		const { container } = makeContainer();
+		app.sectionContainer = container;
+		const section = new CommentSection();
+		container.addSection(section);
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' }), rec(2, 0, 0, 20)]);
+		section.modify(section.getComment(1)!);
+		section.getComment(1)!.sectionProperties.nodeModifyText.textContent = 'mine, changed';
+		heard.docloaded({ status: false });
+		expect(threads(section)).toEqual([]);
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' }), rec(2, 0, 0, 20)]);
+		expect([editorText(section.getComment(1)!), section.getComment(2)!.showsEditor()]).toEqual(['mine, changed', false]);
+	});
+
+	test('an editor whose slide gives way keeps its text, through a new list of the comments, and opens with it on the slide again (departs: the selected card was cancelled)', () => {
+		const { section, card } = typing('presentation');
+		const layer = (app.map as unknown as { _docLayer: { _selectedPart: number } })._docLayer;
+		layer._selectedPart = 1;
+		section.onPartChange();
+		expect([card.showsEditor(), card.hasDraft()]).toEqual([false, true]);
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine', parthash: 'a', rectangle: '0, 10, 566, 566' })]);
+		layer._selectedPart = 0;
+		section.onPartChange();
+		const again = section.getComment(1)!;
+		expect([editorText(again), again.hasDraft(), noticeShown(again)]).toEqual(['mine, changed', false, false]);
+	});
+});
+
+test('on a phone a refused edit opens the comment dialog again on the typed text, whose save sends it once more', () => {
+	const { section, sent } = listIn('text');
+	vi.spyOn(platform, 'isMobile').mockReturnValue(true);
+	const dialogs: { text: string; save(text: string, html: string): void }[] = [];
+	const ui = { openMenu() {}, closeMenu() {}, isConflictQuestionOpen: () => false, askAboutConflict() {}, openPhoneDialog: (d: (typeof dialogs)[number]) => void dialogs.push(d), isPhoneDialogOpen: () => false, phoneDialogModalId: () => '' };
+	const provided = provide('commentInterface', ui as unknown as CommentInterface);
+	onTestFinished(() => provided.dispose());
+	section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' })]);
+	const card = section.getComment(1)!;
+	section.modify(card);
+	dialogs[0].save('mine, changed', '');
+	section.onSaveRefused('.uno:EditAnnotation');
+	expect([dialogs.length, dialogs[1]?.text, card.data.text]).toEqual([2, 'mine, changed', 'mine']);
+	dialogs[1].save('mine, changed', '');
+	expect(sent.map((s) => [s[0], (s[1] as { Text?: { value: string } }).Text?.value])).toEqual([['.uno:EditAnnotation', 'mine, changed'], ['.uno:EditAnnotation', 'mine, changed']]);
 });

@@ -1,0 +1,143 @@
+// What a user types into a comment is never lost against the stand-in server: an edit open while
+// the presentation shows its master page instead of the slides waits there and is saved on the
+// way back, a save the server refuses comes back into the editor with the reason, and a comment
+// another user removes under an edit leaves the typed text where it can be copied.
+// Screenshots go to test-results/comment-drafts.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
+import { waitForView } from './support/documentView.ts';
+import { idOf } from './support/commentMessages.ts';
+
+const env = useBrowserAndServer();
+const SHOTS = 'test-results/comment-drafts';
+mkdirSync(SHOTS, { recursive: true });
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+let files = 0;
+
+async function open(file: string, theme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
+	const page = await env.browser.newPage({ viewport: { width: 1280, height: 760 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	return { page, errors };
+}
+
+function slides(): string {
+	const file = `drafts-${files++}.slides`;
+	writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n\n# Next\n- second point\n');
+	return file;
+}
+
+const state = (page: Page, command: string) => page.evaluate((c) => String((globalThis as any).app.map.stateChangeHandler.getItemValue(c)), command);
+
+/** The comment's text as the page's list holds it: what the server last told. */
+const listedText = (page: Page, id: string) =>
+	page.evaluate((wanted) => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+		return list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted)?.data.text as string | undefined;
+	}, id);
+
+async function writeNew(page: Page, text: string): Promise<string> {
+	await page.keyboard.press('Control+Alt+c');
+	const area = page.locator('#annotation-modify-textarea-new');
+	await poll(() => area.evaluate((e) => e === document.activeElement)).toBe(true);
+	await page.keyboard.type(text);
+	await page.locator('#annotation-save-new').click();
+	let id: string | undefined;
+	await poll(async () => (id = await idOf(page, text))).toBeDefined();
+	return id!;
+}
+
+/** Opens the comment's editor with its edit button and types after its text. */
+async function editAndType(page: Page, id: string, more: string): Promise<void> {
+	// A card left collapsed by a narrow column shows no buttons until hovered: the button is pressed as the page's own.
+	await page.evaluate((cardId) => document.getElementById('comment-annotation-menu-edit-' + cardId)!.click(), id);
+	const area = page.locator(`#annotation-modify-textarea-${id}`);
+	await poll(() => area.evaluate((e) => e === document.activeElement)).toBe(true);
+	await page.keyboard.press('End');
+	await page.keyboard.type(more);
+}
+
+const masterView = async (page: Page, on: boolean) => {
+	await page.evaluate((enter) => (globalThis as any).app.map.sendUnoCommand(enter ? '.uno:SlideMasterPage' : '.uno:CloseMasterView'), on);
+	await poll(() => state(page, '.uno:SlideMasterPage')).toBe(String(on));
+};
+
+test('an edit open while the master page shows keeps its text, and is saved back on the slide', async () => {
+	const { page, errors } = await open(slides());
+	const id = await writeNew(page, 'First words.');
+	await editAndType(page, id, ' And more.');
+	// The view changes under the open editor: no focus leaves it, so nothing is saved on the way.
+	await masterView(page, true);
+	await masterView(page, false);
+	const area = page.locator(`#annotation-modify-textarea-${id}`);
+	await poll(() => area.isVisible()).toBe(true);
+	expect(await area.innerText()).toBe('First words. And more.');
+	await page.locator(`#annotation-save-${id}`).click();
+	await poll(() => listedText(page, id)).toBe('First words. And more.');
+	await poll(() => area.isVisible()).toBe(false);
+	expect(errors).toEqual([]);
+	await page.close();
+}, 90_000);
+
+for (const theme of ['light', 'dark'] as const)
+	test(`a save the server refuses comes back into the editor with the reason, and can be saved later (${theme})`, async () => {
+		const { page, errors } = await open(slides(), theme);
+		const id = await writeNew(page, 'First words.');
+		await editAndType(page, id, ' Refused.');
+		// The master view is asked for just before the save: the server takes them in this order.
+		await page.evaluate((cardId) => {
+			(globalThis as any).app.map.sendUnoCommand('.uno:SlideMasterPage');
+			document.getElementById('annotation-save-' + cardId)!.click();
+		}, id);
+		await poll(() => state(page, '.uno:SlideMasterPage')).toBe('true');
+		// The server's alert about the refused command is closed; the comment still says what was saved.
+		const alert = page.locator('#modal-dialog-quor_alert-overlay');
+		await poll(() => alert.count()).toBe(1);
+		await alert.getByRole('button', { name: 'Close', exact: true }).click();
+		// Commands other than saves wait while a dialog is open.
+		await poll(() => alert.count()).toBe(0);
+		expect(await listedText(page, id)).toBe('First words.');
+
+		await masterView(page, false);
+		const area = page.locator(`#annotation-modify-textarea-${id}`);
+		await poll(() => area.isVisible()).toBe(true);
+		expect(await area.innerText()).toBe('First words. Refused.');
+		const notice = page.locator(`#comment-container-${id} .quor-annotation-notice`);
+		await poll(() => notice.isVisible()).toBe(true);
+		expect(await notice.textContent()).toBe('This comment could not be saved. Your text is kept here: save it again, or cancel.');
+		await page.locator(`#comment-container-${id}`).screenshot({ path: `${SHOTS}/refused-save-${theme}.png` });
+
+		await page.locator(`#annotation-save-${id}`).click();
+		await poll(() => listedText(page, id)).toBe('First words. Refused.');
+		await poll(() => area.isVisible()).toBe(false);
+		expect(await notice.isVisible()).toBe(false);
+		expect(errors).toEqual([]);
+		await page.close();
+	}, 90_000);
+
+test('a comment another user removes while it is edited leaves the typed text to copy (departs: the removal of an own comment was taken silently)', async () => {
+	const file = `drafts-${files++}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), 'A line to comment on.\n');
+	const a = await open(file);
+	const b = await open(file);
+	const id = await writeNew(a.page, 'Check this.');
+	await poll(() => idOf(b.page, 'Check this.')).toBe(id);
+	await editAndType(a.page, id, ' Typed meanwhile.');
+	await b.page.evaluate((cardId) => (globalThis as any).app.map.sendUnoCommand('.uno:DeleteComment', { Id: { type: 'string', value: cardId } }), id);
+	const notice = a.page.locator('#modal-dialog-comments-update-overlay');
+	await poll(() => notice.isVisible()).toBe(true);
+	expect(await notice.textContent()).toContain('Another user has removed this comment.');
+	expect(await notice.textContent()).toContain('Check this. Typed meanwhile.');
+	await a.page.screenshot({ path: `${SHOTS}/removed-under-edit.png` });
+	await notice.getByRole('button', { name: 'OK' }).click();
+	await poll(() => idOf(a.page, 'Check this.')).toBeUndefined();
+	expect(a.errors.concat(b.errors)).toEqual([]);
+	await Promise.all([a.page.close(), b.page.close()]);
+}, 90_000);
