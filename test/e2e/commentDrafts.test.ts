@@ -1,12 +1,13 @@
 // What a user types into a comment is never lost against the stand-in server: an edit open while
 // the presentation shows its master page instead of the slides waits there and is saved on the
 // way back, a save the server refuses comes back into the editor with the reason, and a comment
-// another user removes under an edit leaves the typed text where it can be copied.
+// another user removes under an edit leaves the typed text where it can be copied, and the
+// comment leaves the list however its notice is closed.
 // Screenshots go to test-results/comment-drafts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 import { idOf } from './support/commentMessages.ts';
@@ -122,22 +123,31 @@ for (const theme of ['light', 'dark'] as const)
 		await page.close();
 	}, 90_000);
 
-test('a comment another user removes while it is edited leaves the typed text to copy (departs: the removal of an own comment was taken silently)', async () => {
-	const file = `drafts-${files++}.txt`;
-	writeFileSync(join(env.server.documentsRoot, file), 'A line to comment on.\n');
-	const a = await open(file);
-	const b = await open(file);
-	const id = await writeNew(a.page, 'Check this.');
-	await poll(() => idOf(b.page, 'Check this.')).toBe(id);
-	await editAndType(a.page, id, ' Typed meanwhile.');
-	await b.page.evaluate((cardId) => (globalThis as any).app.map.sendUnoCommand('.uno:DeleteComment', { Id: { type: 'string', value: cardId } }), id);
-	const notice = a.page.locator('#modal-dialog-comments-update-overlay');
-	await poll(() => notice.isVisible()).toBe(true);
-	expect(await notice.textContent()).toContain('Another user has removed this comment.');
-	expect(await notice.textContent()).toContain('Check this. Typed meanwhile.');
-	await a.page.screenshot({ path: `${SHOTS}/removed-under-edit.png` });
-	await notice.getByRole('button', { name: 'OK' }).click();
-	await poll(() => idOf(a.page, 'Check this.')).toBeUndefined();
-	expect(a.errors.concat(b.errors)).toEqual([]);
-	await Promise.all([a.page.close(), b.page.close()]);
-}, 90_000);
+const closings = [
+	{ way: 'OK', close: (notice: Locator) => notice.getByRole('button', { name: 'OK' }).click() },
+	{ way: 'its X', close: (notice: Locator) => notice.locator('.ui-dialog-titlebar-close').click() },
+	{ way: 'Escape', close: (notice: Locator) => notice.page().keyboard.press('Escape') },
+];
+
+for (const { way, close } of closings)
+	test(`a comment another user removes while it is edited leaves the typed text to copy, and is gone from the list at once, however the notice is closed: ${way} (departs: the removal of an own comment was taken silently, and the removal waited for OK)`, async () => {
+		const file = `drafts-${files++}.txt`;
+		writeFileSync(join(env.server.documentsRoot, file), 'A line to comment on.\n');
+		const a = await open(file);
+		const b = await open(file);
+		const id = await writeNew(a.page, 'Check this.');
+		await poll(() => idOf(b.page, 'Check this.')).toBe(id);
+		await editAndType(a.page, id, ' Typed meanwhile.');
+		await b.page.evaluate((cardId) => (globalThis as any).app.map.sendUnoCommand('.uno:DeleteComment', { Id: { type: 'string', value: cardId } }), id);
+		const notice = a.page.locator('#modal-dialog-comments-update-overlay');
+		await poll(() => notice.isVisible()).toBe(true);
+		expect(await notice.textContent()).toContain('Another user has removed this comment.');
+		expect(await notice.textContent()).toContain('Check this. Typed meanwhile.');
+		if (way === 'OK') await a.page.screenshot({ path: `${SHOTS}/removed-under-edit.png` });
+		await close(notice);
+		await poll(() => notice.count()).toBe(0);
+		await poll(() => idOf(a.page, 'Check this.')).toBeUndefined();
+		expect(await a.page.locator(`#comment-container-${id}`).count()).toBe(0);
+		expect(a.errors.concat(b.errors)).toEqual([]);
+		await Promise.all([a.page.close(), b.page.close()]);
+	}, 90_000);

@@ -594,7 +594,7 @@ describe('what the user typed into a comment is not lost', () => {
 		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
 	});
 
-	test('another user’s removal of the comment being edited tells, with the typed text, though this user wrote the comment (departs: the author alone decided, and the text was dropped)', () => {
+	test('another user’s removal of the comment being edited tells, with the typed text, though this user wrote the comment, and takes it from the list unanswered (departs: the author alone decided, the text was dropped, and the removal waited for OK)', () => {
 		const { section, told } = typing();
 		section.onCommentMessage(message('Remove', { id: 1, parentId: 0, author: OWN } as ServerComment));
 		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
