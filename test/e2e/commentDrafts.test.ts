@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 import { idOf } from './support/commentMessages.ts';
+import { openViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/comment-drafts';
@@ -133,21 +134,28 @@ for (const { way, close } of closings)
 	test(`a comment another user removes while it is edited leaves the typed text to copy, and is gone from the list at once, however the notice is closed: ${way} (departs: the removal of an own comment was taken silently, and the removal waited for OK)`, async () => {
 		const file = `drafts-${files++}.txt`;
 		writeFileSync(join(env.server.documentsRoot, file), 'A line to comment on.\n');
-		const a = await open(file);
+		const a = await openViewedPage(env.browser, env.server.documentUrl(file), { width: 1280, height: 760 });
 		const b = await open(file);
 		const id = await writeNew(a.page, 'Check this.');
 		await poll(() => idOf(b.page, 'Check this.')).toBe(id);
 		await editAndType(a.page, id, ' Typed meanwhile.');
+		const savesBefore = a.frames.sent.filter((t) => t.includes('.uno:EditAnnotation')).length;
 		await b.page.evaluate((cardId) => (globalThis as any).app.map.sendUnoCommand('.uno:DeleteComment', { Id: { type: 'string', value: cardId } }), id);
 		const notice = a.page.locator('#modal-dialog-comments-update-overlay');
 		await poll(() => notice.isVisible()).toBe(true);
 		expect(await notice.textContent()).toContain('Another user has removed this comment.');
 		expect(await notice.textContent()).toContain('Check this. Typed meanwhile.');
-		if (way === 'OK') await a.page.screenshot({ path: `${SHOTS}/removed-under-edit.png` });
+		if (way === 'OK') {
+			// Shot once the notice has faded in.
+			await poll(() => a.page.evaluate(() => document.getAnimations().filter((x) => x.playState === 'running').length)).toBe(0);
+			await a.page.screenshot({ path: `${SHOTS}/removed-under-edit.png` });
+		}
 		await close(notice);
 		await poll(() => notice.count()).toBe(0);
 		await poll(() => idOf(a.page, 'Check this.')).toBeUndefined();
 		expect(await a.page.locator(`#comment-container-${id}`).count()).toBe(0);
+		// The editor went with the comment: nothing of it was saved on the way, to be refused and told twice.
+		expect(a.frames.sent.filter((t) => t.includes('.uno:EditAnnotation')).length).toBe(savesBefore);
 		expect(a.errors.concat(b.errors)).toEqual([]);
 		await Promise.all([a.page.close(), b.page.close()]);
 	}, 90_000);
