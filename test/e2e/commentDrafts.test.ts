@@ -10,7 +10,7 @@ import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
-import { idOf } from './support/commentMessages.ts';
+import { idOf, writeNewComment } from './support/commentMessages.ts';
 import { openViewedPage } from './support/viewedPage.ts';
 
 const env = useBrowserAndServer();
@@ -45,17 +45,6 @@ const listedText = (page: Page, id: string) =>
 		return list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted)?.data.text as string | undefined;
 	}, id);
 
-async function writeNew(page: Page, text: string): Promise<string> {
-	await page.keyboard.press('Control+Alt+c');
-	const area = page.locator('#annotation-modify-textarea-new');
-	await poll(() => area.evaluate((e) => e === document.activeElement)).toBe(true);
-	await page.keyboard.type(text);
-	await page.locator('#annotation-save-new').click();
-	let id: string | undefined;
-	await poll(async () => (id = await idOf(page, text))).toBeDefined();
-	return id!;
-}
-
 /** Opens the comment's editor with its edit button and types after its text. */
 async function editAndType(page: Page, id: string, more: string): Promise<void> {
 	// A card left collapsed by a narrow column shows no buttons until hovered: the button is pressed as the page's own.
@@ -73,7 +62,7 @@ const masterView = async (page: Page, on: boolean) => {
 
 test('an edit open while the master page shows keeps its text, and is saved back on the slide', async () => {
 	const { page, errors } = await open(slides());
-	const id = await writeNew(page, 'First words.');
+	const id = await writeNewComment(page, 'First words.');
 	await editAndType(page, id, ' And more.');
 	// The view changes under the open editor: no focus leaves it, so nothing is saved on the way.
 	await masterView(page, true);
@@ -91,7 +80,7 @@ test('an edit open while the master page shows keeps its text, and is saved back
 for (const theme of ['light', 'dark'] as const)
 	test(`a save the server refuses comes back into the editor with the reason, and can be saved later (${theme})`, async () => {
 		const { page, errors } = await open(slides(), theme);
-		const id = await writeNew(page, 'First words.');
+		const id = await writeNewComment(page, 'First words.');
 		await editAndType(page, id, ' Refused.');
 		// The master view is asked for just before the save: the server takes them in this order.
 		await page.evaluate((cardId) => {
@@ -136,7 +125,7 @@ for (const { way, close } of closings)
 		writeFileSync(join(env.server.documentsRoot, file), 'A line to comment on.\n');
 		const a = await openViewedPage(env.browser, env.server.documentUrl(file), { width: 1280, height: 760 });
 		const b = await open(file);
-		const id = await writeNew(a.page, 'Check this.');
+		const id = await writeNewComment(a.page, 'Check this.');
 		await poll(() => idOf(b.page, 'Check this.')).toBe(id);
 		await editAndType(a.page, id, ' Typed meanwhile.');
 		const savesBefore = a.frames.sent.filter((t) => t.includes('.uno:EditAnnotation')).length;

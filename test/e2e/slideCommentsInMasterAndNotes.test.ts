@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
-import { idOf } from './support/commentMessages.ts';
+import { openViewedPage } from './support/viewedPage.ts';
+import { writeNewComment } from './support/commentMessages.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/slide-comments-in-master-and-notes';
@@ -30,15 +30,6 @@ const shownComments = (page: Page) =>
 		return list.sectionProperties.commentList.filter(shown).map((card: any) => card.data.text as string);
 	});
 
-async function writeNew(page: Page, text: string): Promise<void> {
-	await page.keyboard.press('Control+Alt+c');
-	const area = page.locator('#annotation-modify-textarea-new');
-	await poll(() => area.evaluate((e) => e === document.activeElement)).toBe(true);
-	await page.keyboard.type(text);
-	await page.locator('#annotation-save-new').click();
-	await poll(() => idOf(page, text)).toBeDefined();
-}
-
 async function goToSlide(page: Page, slide: number): Promise<void> {
 	await page.evaluate((n) => (globalThis as any).app.map.setPart(n), slide);
 	await poll(() => part(page)).toBe(slide);
@@ -56,16 +47,12 @@ for (const theme of ['light', 'dark'] as const)
 	test(`the master view shows no slide's comments, a notes page its slide's, and each slide its own again (${theme})`, async () => {
 		const file = `slide-comments-${theme}.slides`;
 		writeFileSync(join(env.server.documentsRoot, file), '# Plan\n- first point\n\n# Next\n- second point\n');
-		const page = await env.browser.newPage({ viewport: { width: 1280, height: 760 } });
-		const errors: string[] = [];
-		page.on('pageerror', (e) => errors.push(e.message));
-		await page.goto(env.server.documentUrl(file));
-		await waitForView(page);
+		const { page, errors } = await openViewedPage(env.browser, env.server.documentUrl(file), { width: 1280, height: 760 });
 		if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 
-		await writeNew(page, 'On the first slide.');
+		await writeNewComment(page, 'On the first slide.');
 		await goToSlide(page, 1);
-		await writeNew(page, 'On the second slide.');
+		await writeNewComment(page, 'On the second slide.');
 		await goToSlide(page, 0);
 		await poll(() => shownComments(page)).toEqual(['On the first slide.']);
 

@@ -53,7 +53,7 @@ export const commentSeams = {
 	isSlides: (): boolean => ['presentation', 'drawing'].includes(commentSeams.docType()),
 	selectedPart: (): number => map()?._docLayer?._selectedPart ?? 0,
 	/** A presentation shows its master pages in the slides' place: they hold no slide's comments. */
-	showsMasterPages: (): boolean => commentSeams.isSlides() && (app.activeDocument as { activeModes?: number[] } | null)?.activeModes?.[0] === 1,
+	showsMasterPages: (): boolean => commentSeams.isSlides() && app.activeDocument?.activeModes?.[0] === 1,
 	isMobile: (): boolean => platform.isMobile(),
 	isTablet: (): boolean => platform.isTablet(),
 	isDesktop: (): boolean => platform.isDesktop(),
