@@ -12,6 +12,8 @@ export interface ActiveDocumentSeam {
 	activeLayout?: ViewLayoutSeam | null;
 	/** The document's size in twips. */
 	fileSize?: SimplePoint;
+	/** The view modes shown, the own view's first (presentations: 0 slides, 1 masters, 2 notes pages). */
+	readonly activeModes?: number[];
 	/** Whether a view mode (normal, master slides, …) is the one shown. */
 	isModeActive?(mode: number): boolean;
 }

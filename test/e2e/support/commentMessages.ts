@@ -1,4 +1,5 @@
 // Comment commands sent as a user's page sends them, the ids the page's comment list knows, and where a comment's words are on the page.
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 /** Sends a command with its arguments over the page's own connection. */
@@ -29,4 +30,16 @@ export function onWords(page: Page, id: string): Promise<{ x: number; y: number 
 		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
 		return { x: canvas.left + layout.documentToViewX(point) / app.dpiScale, y: canvas.top + layout.documentToViewY(point) / app.dpiScale };
 	}, id);
+}
+
+/** Writes a new comment as a user does, with its keys and its save button; its id once the list has it. */
+export async function writeNewComment(page: Page, text: string): Promise<string> {
+	await page.keyboard.press('Control+Alt+c');
+	const area = page.locator('#annotation-modify-textarea-new');
+	await expect.poll(() => area.evaluate((e) => e === document.activeElement), { timeout: 15_000 }).toBe(true);
+	await page.keyboard.type(text);
+	await page.locator('#annotation-save-new').click();
+	let id: string | undefined;
+	await expect.poll(async () => (id = await idOf(page, text)), { timeout: 15_000 }).toBeDefined();
+	return id!;
 }

@@ -240,8 +240,9 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		return this.list.sectionProperties.selectedComment === this.self();
 	}
 
+	/** Comments belong to slides: the master view shows none, a notes page those of its slide. */
 	isInsideActivePart(): boolean {
-		return seams.fileBasedView() || this.sectionProperties.partIndex === seams.selectedPart();
+		return seams.fileBasedView() || (!seams.showsMasterPages() && this.sectionProperties.partIndex === seams.selectedPart());
 	}
 
 	// ----- page elements -----
@@ -315,7 +316,7 @@ export abstract class CommentCard<Card extends CommentCard<Card>> extends Canvas
 		const data = this.data;
 		if (!data.rectangle) return;
 		const partList = app.rirerud?.partList ?? [];
-		const shown = seams.fileBasedView() || String(partList[seams.selectedPart()]?.hash) === String(data.parthash);
+		const shown = seams.fileBasedView() || (!seams.showsMasterPages() && String(partList[seams.selectedPart()]?.hash) === String(data.parthash));
 		const at = new SimplePoint(data.anchorPos[0], data.anchorPos[1]);
 		this.commentMarkerSubSection = new CommentMarkerSubSection(this.name + data.id + String(Math.random()), 28, 28, at, 'annotation-marker', shown, this, data);
 		this.containerObject?.addSection(this.commentMarkerSubSection);

@@ -349,7 +349,7 @@ export abstract class CommentListLayout extends CommentListModel {
 			return;
 		}
 		if (seams.isSlides()) {
-			if ((card.sectionProperties.partIndex === seams.selectedPart() || seams.fileBasedView()) && this.sectionProperties.show !== false) {
+			if (card.isInsideActivePart() && this.sectionProperties.show !== false) {
 				if (!card.isContainerVisible()) card.show();
 			} else card.hide();
 			card.update();
@@ -439,7 +439,7 @@ export abstract class CommentListLayout extends CommentListModel {
 
 	private takesPart(card: Comment): boolean {
 		if (card.data.resolved === 'true' && !this.sectionProperties.showResolved) return false;
-		return !this.mustCheckSelectedPart() || card.sectionProperties.partIndex === seams.selectedPart();
+		return !this.mustCheckSelectedPart() || card.isInsideActivePart();
 	}
 
 	layout(relayout = true): void {

@@ -329,7 +329,7 @@ export abstract class CommentListModel extends CanvasSectionObject {
 				i = end;
 			}
 		} else if (seams.isSlides()) {
-			for (const card of this.list) if (seams.fileBasedView() || card.sectionProperties.partIndex === seams.selectedPart()) menuStructure.children.push(entry(card, 'rootcomment'));
+			for (const card of this.list) if (card.isInsideActivePart()) menuStructure.children.push(entry(card, 'rootcomment'));
 		} else if (seams.isCalc()) {
 			for (const card of this.list) if (Number(card.data.tab) === seams.selectedPart()) menuStructure.children.push(entry(card, 'rootcomment'));
 		}

@@ -449,8 +449,14 @@ export class CommentSection extends CommentListLayout implements CommentList<Com
 			this.heldMessages.push(message);
 			return;
 		}
-		const removed = message.action === 'Remove' || message.action === 'RedlinedDeletion';
-		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card), removed ? card.unsavedText()?.text : undefined);
+		const apply = (): void => this.overWriteCommentChanges(message, card);
+		if (message.action === 'Remove' || message.action === 'RedlinedDeletion') {
+			// A removal leaves nothing to choose: the list follows the server at once, however the
+			// notice is closed, and the notice keeps the typed text to copy.
+			const typed = card.unsavedText()?.text;
+			apply();
+			ui.askAboutConflict('removed', () => {}, typed);
+		} else ui.askAboutConflict('updated', apply);
 		// The question closes with either answer; what waited is looked at again afterwards.
 		const waitForAnswer = (): void => {
 			this.conflictTimer = null;

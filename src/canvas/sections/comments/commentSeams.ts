@@ -52,6 +52,8 @@ export const commentSeams = {
 	isCalc: (): boolean => commentSeams.docType() === 'spreadsheet',
 	isSlides: (): boolean => ['presentation', 'drawing'].includes(commentSeams.docType()),
 	selectedPart: (): number => map()?._docLayer?._selectedPart ?? 0,
+	/** A presentation shows its master pages in the slides' place: they hold no slide's comments. */
+	showsMasterPages: (): boolean => commentSeams.isSlides() && app.activeDocument?.activeModes?.[0] === 1,
 	isMobile: (): boolean => platform.isMobile(),
 	isTablet: (): boolean => platform.isTablet(),
 	isDesktop: (): boolean => platform.isDesktop(),

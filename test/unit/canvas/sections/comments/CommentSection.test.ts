@@ -211,6 +211,35 @@ test('the scroll arrows of a presentation go to the nearest slide with comments,
 	]);
 });
 
+test('a presentation’s master view shows no slide’s comments, a notes page those of its slide, and the slides their own again', () => {
+	document.body.innerHTML = '<div id="document-container"></div>';
+	const section = list('presentation');
+	app.rirerud.partList = [{ hash: 'a' }, { hash: 'b' }] as never;
+	const slide = (id: number, hash: string) => ({ ...rec(id, 0, 0, 10), rectangle: '0, 10, 566, 566', parthash: hash });
+	section.importComments([slide(1, 'a'), slide(2, 'b')]);
+	const layer = (app.map as unknown as { _docLayer: { _selectedPart: number } })._docLayer;
+	const shownIn = (mode: number, part: number) => {
+		app.activeDocument = { activeModes: [mode] } as never;
+		layer._selectedPart = part;
+		section.onPartChange();
+		const wizard = { children: [] as { data: { id: string } }[] };
+		section.createCommentStructure(wizard);
+		return {
+			cards: section.sectionProperties.commentList.filter((c) => c.isContainerVisible()).map((c) => c.data.id),
+			wizard: wizard.children.map((e) => e.data.id),
+		};
+	};
+	// Modes: 0 the slides, 1 their masters, 2 their notes pages.
+	expect([shownIn(0, 0), shownIn(1, 0), shownIn(1, 1), shownIn(2, 1), shownIn(0, 0), shownIn(0, 1)]).toEqual([
+		{ cards: ['1'], wizard: ['1'] },
+		{ cards: [], wizard: [] },
+		{ cards: [], wizard: [] },
+		{ cards: ['2'], wizard: ['2'] },
+		{ cards: ['1'], wizard: ['1'] },
+		{ cards: ['2'], wizard: ['2'] },
+	]);
+});
+
 test('in the multi-page view the cards hide while the room beside the pages is short, and come back when it grows', () => {
 	document.body.innerHTML = '<div id="document-container"></div>';
 	const section = list();
@@ -565,10 +594,12 @@ describe('what the user typed into a comment is not lost', () => {
 		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
 	});
 
-	test('another user’s removal of the comment being edited asks, with the typed text, though this user wrote the comment (departs: the author alone decided, and the text was dropped)', () => {
+	test('another user’s removal of the comment being edited tells, with the typed text, though this user wrote the comment, and takes it from the list unanswered (departs: the author alone decided, the text was dropped, and the removal waited for OK)', () => {
 		const { section, told } = typing();
 		section.onCommentMessage(message('Remove', { id: 1, parentId: 0, author: OWN } as ServerComment));
 		expect(told).toEqual([{ kind: 'removed', text: 'mine, changed' }]);
+		// The notice's answer is never taken here, as when it is closed by its X or Escape: the comment is gone all the same.
+		expect([section.getComment(1), threads(section), Comment.isAnyEdit(section)]).toEqual([null, [], null]);
 	});
 
 	test('a record that comes while the editor is open (the answer to an automatic save) leaves the typed text in it (departs: the editor was refilled)', () => {
