@@ -105,8 +105,6 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
-		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
-		'.uno:FormatPaintbrush',
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
@@ -118,8 +116,6 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
-		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
-		'.uno:FormatPaintbrush',
 	],
 };
 
