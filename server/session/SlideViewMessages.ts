@@ -32,6 +32,8 @@ import type { SlideFooter } from '../slides/slideFooter.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
+import { PAINTBRUSH_COMMAND } from './textPaintbrush.ts';
+import { SlidePaintbrush } from './slidePaintbrush.ts';
 
 /** The largest layer the player may ask for, in pixels a side: a 4K screen at twice its density. */
 const MAX_LAYER_PIXELS = 7680;
@@ -70,6 +72,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	private bandFrom: { x: number; y: number } | null = null;
 	/** Whether the page was told, since it last changed views, why its typing and clicks edit nothing there. */
 	private inputRefusalTold = false;
+	/** Clone Formatting's brush, held between the command and the next pointer release. */
+	private readonly slideBrush = new SlidePaintbrush(this.session, this.view, this.edits, (text) => this.send(text));
 
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
@@ -237,13 +241,20 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (Object.hasOwn(SLIDE_VIEWS, command)) {
 			if (this.session.kind !== 'presentation') return this.refuse(msg.text, 'a drawing shows its pages alone');
-			if (this.view.slideView !== SLIDE_VIEWS[command]) this.inputRefusalTold = false;
+			if (this.view.slideView !== SLIDE_VIEWS[command]) {
+				this.inputRefusalTold = false;
+				this.slideBrush.putDown();
+			}
 			return this.session.setSlideView(this.view, SLIDE_VIEWS[command]);
 		}
 		// The footer is every slide's and the master's: the master view edits it too.
 		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
 		const elsewhere = otherPageShown(this.view);
 		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuseHidden(msg.text, command, elsewhere);
+		if (command === PAINTBRUSH_COMMAND) {
+			const refused = this.view.readOnly ? READ_ONLY : this.slideBrush.toggle();
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (isFixedFieldCommand(command)) return this.insertField(msg.text, fixedFieldText(command, new Date(), this.view.interfaceLanguage));
 		const field = fieldOfCommand(command);
 		if (field) return this.insertField(msg.text, FIELD_CHARS[field]);
@@ -374,6 +385,12 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const onPage = event.x >= 0 && event.y >= 0 && event.x < SLIDE_WIDTH && event.y < SLIDE_HEIGHT;
 		if (onPage) this.refuseInput(msg, other);
 		else this.refuse(msg.text, other);
+	}
+
+	protected override pointerReleased(msg: ClientMessage): void {
+		if (!this.slideBrush.held) return;
+		const refused = this.slideBrush.released();
+		if (refused) this.refuse(msg.text, refused);
 	}
 
 	override onKey(msg: ClientMessage, key: KeyEvent): void {

@@ -201,9 +201,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (event.type === 'move' && event.buttons === 0) this.tellPointer(event);
 		if (this.followsLink(event)) return;
 		this.pointer(event);
-		if (event.type === 'buttonup' && this.paintbrush.held) this.paintbrush.released();
+		if (event.type === 'buttonup') this.pointerReleased(msg);
 		// The press of a context menu gets the menu of where the caret now stands.
 		if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(textContextMenu(this.session, this.view, (bit) => this.session.styleOn(this.view, bit), MENU_STYLES)));
+	}
+
+	/** After a release the pointer handled: a held brush paints what it selected. */
+	protected pointerReleased(_msg: ClientMessage): void {
+		if (this.paintbrush.held) this.paintbrush.released();
 	}
 
 	/** What lies under the view's pointer on its part. */

@@ -110,8 +110,6 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
-		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
-		'.uno:FormatPaintbrush',
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
@@ -125,8 +123,6 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
-		// Texts and sheets brush formatting across; slides and drawing pages have no brush.
-		'.uno:FormatPaintbrush',
 	],
 };
 

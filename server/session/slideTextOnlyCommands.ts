@@ -54,6 +54,8 @@ export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 	...['.uno:DefaultBullet', '.uno:DefaultNumbering'],
 	// No object of the slide can be selected there for Position and Size: told with the selection.
 	'.uno:TransformDialog',
+	// Told held or not by the brush itself; it takes from and paints onto the hidden slide only.
+	'.uno:FormatPaintbrush',
 	// The master and notes pages take no edit here: every step to take back or make again is a hidden slide's.
 	...['.uno:Undo', '.uno:Redo'],
 ]);

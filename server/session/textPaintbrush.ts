@@ -10,6 +10,18 @@ export const PAINTBRUSH_COMMAND = '.uno:FormatPaintbrush';
 
 export const paintbrushState = (held: boolean): string => `statechanged: ${PAINTBRUSH_COMMAND}=${held}`;
 
+/** The character formatting the brush takes: the selection's, or the caret's. */
+export function styleToBrush(session: SessionCore, view: ViewState): number {
+	const model = session.modelOf(view);
+	return view.hasSelection ? model.styleOfReplaced(view.start, view.end) : model.styleAt(view.focus);
+}
+
+/** Gives the view's selection, or else the word at its caret, the brush's `style` as one step. */
+export function paintText(session: SessionCore, view: ViewState, edits: EditCommands, style: number): void {
+	const [start, end] = view.hasSelection ? [view.start, view.end] : wordAround(session.modelOf(view), view.focus);
+	edits.paintCharacters(view, start, end, style);
+}
+
 export class TextPaintbrush {
 	/** The style the brush carries; null while it is down. */
 	private style: number | null = null;
@@ -27,20 +39,16 @@ export class TextPaintbrush {
 
 	/** The command: takes the brush up with the formatting at the selection, or puts it down unused. */
 	toggle(): void {
-		const { view } = this;
-		const model = this.session.modelOf(view);
-		this.style = this.held ? null : view.hasSelection ? model.styleOfReplaced(view.start, view.end) : model.styleAt(view.focus);
+		this.style = this.held ? null : styleToBrush(this.session, this.view);
 		this.send(paintbrushState(this.held));
 	}
 
 	/** After the pointer is released: the selection it made, or else the word clicked, takes the brush's formatting. */
 	released(): void {
 		if (this.style === null) return;
-		const { view } = this;
-		const [start, end] = view.hasSelection ? [view.start, view.end] : wordAround(this.session.modelOf(view), view.focus);
 		const style = this.style;
 		this.style = null;
 		this.send(paintbrushState(false));
-		this.edits.paintCharacters(view, start, end, style);
+		paintText(this.session, this.view, this.edits, style);
 	}
 }

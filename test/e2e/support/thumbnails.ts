@@ -15,3 +15,16 @@ export function thumbnailBrightness(thumb: Locator): Promise<number> {
 		return sum / (data.length / 4);
 	});
 }
+
+/** The colour ("r,g,b") a thumbnail's picture shows at a point given as fractions of its width and height. */
+export function thumbnailColourAt(thumb: Locator, fraction: { x: number; y: number }): Promise<string> {
+	return thumb.evaluate(async (img: HTMLImageElement, { x, y }) => {
+		await img.decode().catch(() => undefined);
+		const canvas = document.createElement('canvas');
+		[canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+		const ctx = canvas.getContext('2d')!;
+		ctx.drawImage(img, 0, 0);
+		const [red, green, blue] = ctx.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1).data;
+		return `${red},${green},${blue}`;
+	}, fraction);
+}
