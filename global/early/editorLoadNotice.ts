@@ -2,7 +2,7 @@
 // load or to run, or it never took the page over. The editor's own alerts are not there to tell
 // it, so this one is plain page markup, styled by the start layout's sheet (already loaded), with
 // the text the editor shows when the server cannot be reached as the page starts.
-import { proxyDocumentationUrl } from '../../src/app/socket/proxyDocumentation.ts';
+import { proxyDocumentationUrl } from '../proxyDocumentation.ts';
 
 export const EDITOR_LOAD_NOTICE_ID = 'editor-load-notice';
 

@@ -2,7 +2,7 @@
 // fill and line), or with no shape selected the character formatting at the slide text's caret.
 // A shape's look goes to the next shape clicked; characters go to the selection made next in the
 // text, or to the word clicked. Either is one undo step, and the brush is put down after it.
-import { shapeLookOf, withShapeLook, type ShapeLook } from '../objects/shapeLook.ts';
+import { shapeLookOf, withShapeLook, type ShapeLook } from './shapeLook.ts';
 import { paintbrushState, paintText, styleToBrush } from './textPaintbrush.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { EditCommands } from './editCommands.ts';

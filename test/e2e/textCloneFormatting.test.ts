@@ -45,6 +45,8 @@ test.each([
 	await page.locator('#home-brush').click();
 	await poll(() => frames.received.includes('statechanged: .uno:FormatPaintbrush=true')).toBe(true);
 	await poll(() => canvas.evaluate((c) => c.classList.contains('bucket-cursor'))).toBe(true);
+	// The brush shows as the pointer over the page, over the text pointer the view sets inline.
+	expect(await canvas.evaluate((c) => getComputedStyle(c).cursor)).toMatch(/^url\("data:image\/svg\+xml,.*copy$/);
 	await page.screenshot({ path: `/tmp/textclone-armed-${look}.png` });
 
 	const word = await pageAtTwips(page, endX - 120, y + height / 2);

@@ -1,6 +1,6 @@
 // The user-facing error texts of the connection, translated once into the interface language.
 import { PRODUCT_NAME } from '../../../global/branding.ts';
-import { proxyDocumentationUrl } from './proxyDocumentation.ts';
+import { proxyDocumentationUrl } from '../../../global/proxyDocumentation.ts';
 import { socketSeams } from './seams.ts';
 
 export interface StorageTexts {

@@ -1,7 +1,7 @@
 // What Clone Formatting takes from a shape and gives to another: the colours it is drawn in and
 // its stroke (dashes, width, transparency, and a line's heads), as pure functions.
-import { COLOURED_KINDS, type PageObject } from './PageObject.ts';
-import { hasLineEnds } from './lineLooks.ts';
+import { COLOURED_KINDS, type PageObject } from '../objects/PageObject.ts';
+import { hasLineEnds } from '../objects/lineLooks.ts';
 import { shapeColours } from '../render/objectPainting.ts';
 
 /** The stroke fields a look carries; absent ones are the usual stroke and are taken away from the target. */
