@@ -10,7 +10,8 @@ const env = useBrowserAndServer();
 
 const editable = () => {
 	const app = (globalThis as any).app;
-	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
+	// Behind the early picture the editor's scripts have not run yet.
+	return !!app?.socket && app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
 };
 
 const wakeUps: Array<[string, (page: Page) => Promise<void>]> = [

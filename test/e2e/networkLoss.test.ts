@@ -38,7 +38,8 @@ const returnToWindow = (page: Page) => page.evaluate(() => (window.dispatchEvent
 
 const editable = () => {
 	const app = (globalThis as any).app;
-	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
+	// Behind the early picture the editor's scripts have not run yet.
+	return !!app?.socket && app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
 };
 
 test('after the network was cut for a while, the page comes back when the user returns to it and keeps what was typed', async () => {

@@ -30,6 +30,8 @@ function record(page: Page): Recorded[] {
 test('the editor page carries the page settings for this server', async () => {
 	const page = await env.browser.newPage();
 	await page.goto(env.server.url);
+	// The editor's scripts join the page once the early picture lets them go.
+	await page.waitForFunction(() => !document.getElementById('held-editor'));
 	const settings = await page.evaluate(() => {
 		const el = document.getElementById('initial-variables')!;
 		return {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { CanvasTileUtils } from '../../src/app/worker/CanvasTileUtils.ts';
 import { deltaBytes, keyframeBytes, zstd } from '../../server/tiles/tileCodec.ts';
 import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/editor.ts';
@@ -209,89 +209,97 @@ function fetchedByPage(page: Page): Promise<string[]> {
 	return page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.wasm')));
 }
 
-// Where the workers decode, they fetch the module beside the bundle; the page, which decodes a typed
-// letter's tile itself, fetches it only once its first tiles are asked for, off their road.
-test.each([
-	['the editor page', ''],
-	['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
-])('%s leaves the first tiles\' module to the workers, which fetch it beside the bundle, and fetches its own after the first tile request', async (_, query) => {
-	const page = await env.browser.newPage();
-	await noteFetchedAtFirstTileRequest(page, /\.wasm$/);
-	const modules: Array<{ status: number; type: string | undefined }> = [];
-	page.on('response', (r) => {
-		if (r.url().endsWith('.wasm')) modules.push({ status: r.status(), type: r.headers()['content-type'] });
-	});
-	const warnings: string[] = [];
-	page.on('console', (m) => warnings.push(m.text()));
-	await page.goto(env.server.documentUrl('sample.txt') + query);
-	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
-	await page.waitForFunction(() => [...(globalThis as any).TileManager.tiles.values()].some((t: any) => t.image), undefined, { timeout: 20_000 });
-	expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBeGreaterThan(0);
-	await expect.poll(() => modules.length).toBeGreaterThan(0);
-	expect(await fetchedAtFirstTileRequest(page)).toBe(0);
-	await expect.poll(() => fetchedByPage(page), { timeout: 10_000 }).toHaveLength(1);
-	await page.close();
-	expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });
-	expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
-});
+// The editor's own start and its own page-thread decoder: the early script decodes the first tiles
+// on the page with a decoder of its own, so with it the module is on their road by design.
+describe('without the early start', () => {
+	const env = useBrowserAndServer({ earlyStart: false });
 
-/**
- * Opens the sample on a page without workers, so that the page decodes: the visible tiles'
- * bitmaps (as base64, by tile key), the modules the page fetched, and what it logged.
- */
-async function decodeOnPage(refuseModules: boolean): Promise<{ tiles: Record<string, string>; fetched: string[]; warnings: string[] }> {
-	const context = await env.browser.newContext({ viewport: { width: 900, height: 700 } });
-	if (refuseModules) await context.route(/\.wasm$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
-	await context.addInitScript(() => {
-		delete (globalThis as { Worker?: unknown }).Worker;
+	// Where the workers decode, they fetch the module beside the bundle; the page, which decodes a typed
+	// letter's tile itself, fetches it only once its first tiles are asked for, off their road.
+	test.each([
+		['the editor page', ''],
+		['the desktop shell, whose app bundle runs the page', '&desktopShell=true'],
+	])('%s leaves the first tiles\' module to the workers, which fetch it beside the bundle, and fetches its own after the first tile request', async (_, query) => {
+		const page = await env.browser.newPage();
+		await noteFetchedAtFirstTileRequest(page, /\.wasm$/);
+		const modules: Array<{ status: number; type: string | undefined }> = [];
+		page.on('response', (r) => {
+			if (r.url().endsWith('.wasm')) modules.push({ status: r.status(), type: r.headers()['content-type'] });
+		});
+		const warnings: string[] = [];
+		page.on('console', (m) => warnings.push(m.text()));
+		await page.goto(env.server.documentUrl('sample.txt') + query);
+		await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+		await page.waitForFunction(() => [...(globalThis as any).TileManager.tiles.values()].some((t: any) => t.image), undefined, { timeout: 20_000 });
+		expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBeGreaterThan(0);
+		await expect.poll(() => modules.length).toBeGreaterThan(0);
+		expect(await fetchedAtFirstTileRequest(page)).toBe(0);
+		await expect.poll(() => fetchedByPage(page), { timeout: 10_000 }).toHaveLength(1);
+		await page.close();
+		expect(modules).toContainEqual({ status: 200, type: 'application/wasm' });
+		expect(warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
 	});
-	const page = await context.newPage();
-	const warnings: string[] = [];
-	page.on('console', (m) => warnings.push(m.text()));
-	await page.goto(env.server.documentUrl('sample.txt'));
-	await page.waitForFunction(
-		() => {
-			const TM = (globalThis as any).TileManager;
-			// Both loads compare the same tiles: the view's and those of the margin asked for after its first paint.
-			if (!TM.firstTilesPainted) return false;
-			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
-			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.decoding.pausedForCoherency && TM.decoding.nPendingBitmapBatches === 0;
-		},
-		undefined,
-		{ timeout: 20_000, polling: 50 },
-	);
-	const tiles = await page.evaluate(() => {
-		const w = globalThis as any;
-		if (w.app.socket.getTaskWorkers().length) throw new Error('workers decode');
-		const context = new OffscreenCanvas(256, 256).getContext('2d')!;
-		const out: Record<string, string> = {};
-		for (const t of w.TileManager.tiles.values()) {
-			if (t.distanceFromView !== 0 || !t.image) continue;
-			context.clearRect(0, 0, 256, 256);
-			context.drawImage(t.image, 0, 0);
-			const data = context.getImageData(0, 0, 256, 256).data;
-			let text = '';
-			for (let j = 0; j < data.length; j += 8192) text += String.fromCharCode(...data.subarray(j, j + 8192));
-			out[t.coords.key()] = btoa(text);
-		}
-		return out;
+
+	/**
+	 * Opens the sample on a page without workers, so that the page decodes: the visible tiles'
+	 * bitmaps (as base64, by tile key), the modules the page fetched, and what it logged.
+	 */
+	async function decodeOnPage(refuseModules: boolean): Promise<{ tiles: Record<string, string>; fetched: string[]; warnings: string[] }> {
+		const context = await env.browser.newContext({ viewport: { width: 900, height: 700 } });
+		if (refuseModules) await context.route(/\.wasm$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+		await context.addInitScript(() => {
+			delete (globalThis as { Worker?: unknown }).Worker;
+		});
+		const page = await context.newPage();
+		const warnings: string[] = [];
+		page.on('console', (m) => warnings.push(m.text()));
+		await page.goto(env.server.documentUrl('sample.txt'));
+		await page.waitForFunction(
+			() => {
+				const TM = (globalThis as any).TileManager;
+				// Nothing of the editor exists while its scripts are held behind the early picture.
+				if (!TM) return false;
+				// Both loads compare the same tiles: the view's and those of the margin asked for after its first paint.
+				if (!TM.firstTilesPainted) return false;
+				const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
+				return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.decoding.pausedForCoherency && TM.decoding.nPendingBitmapBatches === 0;
+			},
+			undefined,
+			{ timeout: 20_000, polling: 50 },
+		);
+		const tiles = await page.evaluate(() => {
+			const w = globalThis as any;
+			if (w.app.socket.getTaskWorkers().length) throw new Error('workers decode');
+			const context = new OffscreenCanvas(256, 256).getContext('2d')!;
+			const out: Record<string, string> = {};
+			for (const t of w.TileManager.tiles.values()) {
+				if (t.distanceFromView !== 0 || !t.image) continue;
+				context.clearRect(0, 0, 256, 256);
+				context.drawImage(t.image, 0, 0);
+				const data = context.getImageData(0, 0, 256, 256).data;
+				let text = '';
+				for (let j = 0; j < data.length; j += 8192) text += String.fromCharCode(...data.subarray(j, j + 8192));
+				out[t.coords.key()] = btoa(text);
+			}
+			return out;
+		});
+		const fetched = await fetchedByPage(page);
+		await context.close();
+		return { tiles, fetched, warnings };
+	}
+
+	test('the page decodes in the module when it has no workers, and paints the same pixels in JavaScript when every module is refused', async () => {
+		const inModule = await decodeOnPage(false);
+		expect(inModule.fetched).toEqual([expect.stringMatching(/\/tileDecode\.chunk-[A-Z0-9]+\.wasm$/)]);
+		expect(inModule.warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
+		const keys = Object.keys(inModule.tiles).sort();
+		expect(keys.length).toBeGreaterThan(0);
+		// Not blank: the sample's text is on them.
+		expect(new Set(Object.values(inModule.tiles)).size).toBeGreaterThan(1);
+
+		const inJavaScript = await decodeOnPage(true);
+		expect(inJavaScript.warnings.filter((w) => w.includes(FALLBACK_WARNING))).toHaveLength(1);
+		expect(Object.keys(inJavaScript.tiles).sort()).toEqual(keys);
+		for (const key of keys) expect(inJavaScript.tiles[key] === inModule.tiles[key], 'tile ' + key).toBe(true);
 	});
-	const fetched = await fetchedByPage(page);
-	await context.close();
-	return { tiles, fetched, warnings };
-}
-
-test('the page decodes in the module when it has no workers, and paints the same pixels in JavaScript when every module is refused', async () => {
-	const inModule = await decodeOnPage(false);
-	expect(inModule.fetched).toEqual([expect.stringMatching(/\/tileDecode\.chunk-[A-Z0-9]+\.wasm$/)]);
-	expect(inModule.warnings.filter((w) => w.includes(FALLBACK_WARNING))).toEqual([]);
-	const keys = Object.keys(inModule.tiles).sort();
-	expect(keys.length).toBeGreaterThan(0);
-	// Not blank: the sample's text is on them.
-	expect(new Set(Object.values(inModule.tiles)).size).toBeGreaterThan(1);
-
-	const inJavaScript = await decodeOnPage(true);
-	expect(inJavaScript.warnings.filter((w) => w.includes(FALLBACK_WARNING))).toHaveLength(1);
-	expect(Object.keys(inJavaScript.tiles).sort()).toEqual(keys);
-	for (const key of keys) expect(inJavaScript.tiles[key] === inModule.tiles[key], 'tile ' + key).toBe(true);
 });

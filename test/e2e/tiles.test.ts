@@ -38,9 +38,10 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 	await page.waitForFunction(
 		() => {
 			const w = globalThis as any;
-			const layer = w.app.map?._docLayer;
+			// The editor's scripts may still be held behind the early picture: nothing exists yet.
+			const layer = w.app?.map?._docLayer;
 			const TM = w.TileManager;
-			return !!layer && String(layer._documentInfo ?? '').includes('{') && TM.decoding.inTransaction === 0 && TM.decoding.nPendingWorkerTasks === 0 && TM.decoding.transactionCallbacks.length === 0;
+			return !!layer && !!TM && String(layer._documentInfo ?? '').includes('{') && TM.decoding.inTransaction === 0 && TM.decoding.nPendingWorkerTasks === 0 && TM.decoding.transactionCallbacks.length === 0;
 		},
 		undefined,
 		{ timeout: 20_000 },
@@ -286,6 +287,8 @@ test("the editor page's own document canvas shows the server-rendered tiles of t
 	await page.waitForFunction(
 		() => {
 			const TM = (globalThis as any).TileManager;
+			// Until the editor's scripts run, only the early picture is on the page.
+			if (!TM) return false;
 			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
 			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.decoding.pausedForCoherency && TM.decoding.nPendingWorkerTasks === 0;
 		},

@@ -34,8 +34,10 @@ export function useBrowserAndServer(options: Partial<ServerOptions> | (() => Par
 export const VIEWPORT_AT_100 = { width: 900, height: 700 };
 
 /** The page's task worker script, as its head names it for the early fetch (the build names it by its content). */
-export function taskWorkerScript(page: Page): Promise<string> {
-	return page.evaluate(() => (document.querySelector('link[rel="modulepreload"][href^="worker.chunk-"]') as HTMLLinkElement).href);
+export async function taskWorkerScript(page: Page): Promise<string> {
+	// Behind the early picture the head's fetches are held, the link among them, until it lets them go.
+	const link = await page.waitForFunction(() => (document.querySelector('link[rel="modulepreload"][href^="worker.chunk-"]') as HTMLLinkElement | null)?.href);
+	return (await link.jsonValue()) as string;
 }
 
 export function waitForClient(page: Page): Promise<unknown> {
