@@ -19,9 +19,18 @@ export class PageFormats {
 		return this.own.get(style) ?? this.base;
 	}
 
-	/** These formats with `style`'s page set to `page`. */
+	/**
+	 * These formats with `style`'s page set to `page`. New margins of the default style on a page of
+	 * the usual size are the document's own, which files keep as the text's margins and every style
+	 * without a page of its own follows; any other page is the style's own.
+	 */
 	with(style: string, page: PageSetup): PageFormats {
-		return new PageFormats(this.base, new Map(this.own).set(style, page));
+		const own = new Map(this.own);
+		if (style === DEFAULT_PAGE_STYLE && page.width === this.base.width && page.height === this.base.height) {
+			own.delete(style);
+			return new PageFormats(page, own);
+		}
+		return new PageFormats(this.base, own.set(style, page));
 	}
 
 	same(other: PageFormats): boolean {

@@ -127,3 +127,17 @@ test('the page styles\' pages are kept in the saved file and read back by a serv
 	expect(again.pageFormats.own.get('Index')).toEqual(own);
 	expect(own).toMatchObject({ width: DEFAULT_SETUP.height, height: DEFAULT_SETUP.width });
 });
+
+test('margins set on a page of the default style stay the text\'s own margins, as files have kept them, which styles without a page of their own follow', async () => {
+	const doc = await twoStyles();
+	doc.view.select(0);
+	await doc.send('uno .uno:PageLRMargin?Page.Left:long=5080&Page.Right:long=5080');
+	expect(doc.session.pageFormats.own.has('Default Page Style')).toBe(false);
+	expect([doc.session.pageMargins.left, doc.session.pageFormats.of('Index').left]).toEqual([2880, 2880]);
+	await doc.send('uno .uno:Save');
+	const again = await new DocumentRegistry(new DocumentStore(doc.dir), () => {}).open(join(doc.dir, 'a.txt'));
+	expect(again.pageMargins.left).toBe(2880);
+	// A page of another size is the default style's own.
+	await doc.send('uno .uno:Orientation?isLandscape:bool=true');
+	expect(doc.session.pageFormats.own.get('Default Page Style')).toMatchObject({ width: DEFAULT_SETUP.height, left: 2880 });
+});
