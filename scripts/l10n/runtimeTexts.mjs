@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { Window } from 'happy-dom';
 import ts from 'typescript';
+import { viewLanguageTexts } from './viewLanguageTexts.mjs';
 
 /** The help page, and the parts of it the dialog translates (the keyboard shortcuts, the online help). */
 export const HELP_PAGE = 'server/static/quor-help.html';
@@ -72,8 +73,6 @@ function serverTexts(root) {
 				const into = CELL_STATE_TABLES.has(node.name.text) ? cellStates : own;
 				for (const row of arrayOf(node.initializer)?.elements ?? []) if (ts.isArrayLiteralExpression(row) && row.elements.length === 2 && literal(row.elements[1]) !== null) into.push(literal(row.elements[1]));
 			}
-			// The texts the server puts into the interface in the view's language itself.
-			if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'interfaceText' && node.arguments[0] && literal(node.arguments[0]) !== null) own.push(literal(node.arguments[0]));
 			// `{ type: 'menu', text: '…' }`: the client looks the submenu's name up as it comes.
 			if (ts.isObjectLiteralExpression(node)) {
 				const props = node.properties.filter(ts.isPropertyAssignment);
@@ -83,6 +82,8 @@ function serverTexts(root) {
 			}
 			ts.forEachChild(node, visit);
 		})(file);
+		// The texts the server puts into the interface in the view's language itself.
+		own.push(...viewLanguageTexts(file));
 	}
 	return { languages, styles, submenus, cellStates, own };
 }
