@@ -93,6 +93,11 @@ export interface EarlyTile {
 	receivedAt: number;
 	/** The decoded picture, once decoded; null while decoding or when decoding failed. */
 	bitmap: EarlyBitmap | null;
+	/**
+	 * With the picture: a premultiplied copy to draw in its place when it is translucent, "blank"
+	 * when it is wholly transparent, null or absent when it is opaque; as the editor's decoder makes them.
+	 */
+	drawCopy?: EarlyBitmap | 'blank' | null;
 	decodedAt: number | null;
 }
 

@@ -194,17 +194,23 @@ export class EarlyStarter {
 
 	private async decode(tile: EarlyTile, payload: Uint8Array): Promise<void> {
 		let bitmap: ImageBitmap | undefined;
+		let drawCopy: ImageBitmap | 'blank' | null = null;
 		try {
 			if (!this.decoder) return;
-			bitmap = await this.decoder.decode(tile.key, payload);
+			({ bitmap, drawCopy } = await this.decoder.decode(tile.key, payload));
 			// Stopped meanwhile: the record no longer changes, and the editor decodes the tile itself.
-			if (this.stopped || !this.picture) return bitmap.close();
+			if (this.stopped || !this.picture) {
+				if (drawCopy !== 'blank') drawCopy?.close();
+				return bitmap.close();
+			}
 			this.picture.draw(bitmap, tile.x, tile.y);
 			tile.bitmap = bitmap;
+			tile.drawCopy = drawCopy;
 			tile.decodedAt = this.env.win.performance.now();
 		} catch (e) {
 			// The tile stays without a picture: the editor decodes its message as any other.
 			bitmap?.close();
+			if (drawCopy !== 'blank') drawCopy?.close();
 			console.error(`The early start could not show tile ${tile.key}: ${(e as Error).message}`);
 		}
 	}
@@ -240,6 +246,8 @@ export class EarlyStarter {
 		for (const tile of this.record.received) {
 			tile.bitmap?.close();
 			tile.bitmap = null;
+			if (tile.drawCopy !== 'blank') tile.drawCopy?.close();
+			tile.drawCopy = null;
 		}
 		// Mostly a page it is not made for (a failure is logged as an error where it happens).
 		console.info('The early start gave up: ' + reason);

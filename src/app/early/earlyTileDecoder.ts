@@ -3,7 +3,7 @@
 // the decoding; the decoder's module is fetched and compiled off the thread from the start, while
 // the socket connects.
 import { ResidentTilePixels } from '../worker/residentTilePixels.ts';
-import { createTileBitmap } from '../worker/tileBitmap.ts';
+import { BLANK_TILE, createTileBitmap, createTileDrawCopy } from '../worker/tileBitmap.ts';
 import { TileDecoderModule } from '../worker/tileDecoderModule.ts';
 import { TILE_PIXELS } from '../../geometry/viewDefaults.ts';
 
@@ -15,14 +15,19 @@ export class EarlyTileDecoder {
 		this.ready = TileDecoderModule.start();
 	}
 
-	/** The bitmap of a keyframe's compressed payload; rejects when the payload cannot be decoded. */
-	async decode(key: string, payload: Uint8Array): Promise<ImageBitmap> {
+	/**
+	 * The bitmap of a keyframe's compressed payload, and the copy the editor draws in its place (as
+	 * its own decoder makes it); rejects when the payload cannot be decoded.
+	 */
+	async decode(key: string, payload: Uint8Array): Promise<{ bitmap: ImageBitmap; drawCopy: ImageBitmap | typeof BLANK_TILE | null }> {
 		await this.ready;
 		const decoded = this.pixels.decode(key, payload, TILE_PIXELS, true);
 		if (typeof decoded === 'string') throw new Error(decoded);
 		// The pixels are read before the bitmap is started: the shared room may take the next tile's.
 		const bitmap = createTileBitmap(decoded, TILE_PIXELS);
+		const drawCopy = createTileDrawCopy(decoded, TILE_PIXELS);
 		this.pixels.delete(key);
-		return bitmap;
+		const [picture, copy] = await Promise.all([bitmap, drawCopy]);
+		return { bitmap: picture, drawCopy: copy };
 	}
 }

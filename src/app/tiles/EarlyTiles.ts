@@ -6,9 +6,9 @@
 import { Disposable, disposableTimeout, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 import type { TileSectionContainerSeam } from './contracts/TileSectionContainerSeam.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import type { EarlyBitmap, EarlyStart, EarlyView } from '../../../global/early/earlyStart.ts';
+import type { EarlyStart, EarlyView } from '../../../global/early/earlyStart.ts';
 import { sameEarlyView } from './earlyView.ts';
-import type { EarlyPictures } from './TileReception.ts';
+import type { EarlyPicture, EarlyPictures } from './TileReception.ts';
 import type { TileCache } from './TileCache.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import { noteTileRequestSent } from './firstTileRequest.ts';
@@ -35,7 +35,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	private record: EarlyStart | null = null;
 	private decision: Decision = 'open';
 	/** Decoded pictures by tile key, with the wire id of the content they show. */
-	private readonly pictures = new Map<string, { wireId: number; bitmap: EarlyBitmap }>();
+	private readonly pictures = new Map<string, EarlyPicture & { wireId: number }>();
 	private collected = false;
 	private readonly handOverFrame = this._register(new MutableDisposable());
 	private readonly canvasLimit = this._register(new MutableDisposable());
@@ -69,15 +69,17 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 		for (const tile of this.record.received) {
 			const bitmap = tile.bitmap;
 			if (!bitmap) continue;
+			const picture = { bitmap, drawCopy: tile.drawCopy ?? null };
 			tile.bitmap = null;
+			tile.drawCopy = null;
 			const earlier = this.pictures.get(tile.key);
 			// Without a wire id nothing tells which message it shows; a later content of the tile replaces it.
 			if (this.decision === 'dropped' || tile.wireId === undefined || (earlier && earlier.wireId > tile.wireId)) {
-				bitmap.close();
+				closePicture(picture);
 				continue;
 			}
-			earlier?.bitmap.close();
-			this.pictures.set(tile.key, { wireId: tile.wireId, bitmap });
+			if (earlier) closePicture(earlier);
+			this.pictures.set(tile.key, { wireId: tile.wireId, ...picture });
 		}
 	}
 
@@ -119,8 +121,8 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 		return true;
 	}
 
-	/** The decoded picture of exactly this content of the tile, once; the caller owns it. */
-	takePicture(key: string, wireId: number | undefined): EarlyBitmap | null {
+	/** The decoded picture of exactly this content of the tile, and its copy to draw, once; the caller owns them. */
+	takePicture(key: string, wireId: number | undefined): EarlyPicture | null {
 		if (wireId === undefined || this.decision === 'dropped') return null;
 		this.collectPictures();
 		if (!this.pictures.has(key)) return null;
@@ -132,7 +134,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 		const picture = this.pictures.get(key);
 		if (!picture || picture.wireId !== wireId) return null;
 		this.pictures.delete(key);
-		return picture.bitmap;
+		return { bitmap: picture.bitmap, drawCopy: picture.drawCopy };
 	}
 
 	/** The early canvas, for the hand-over frame; null once it is gone or never was. */
@@ -180,7 +182,12 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	}
 
 	private closePictures(): void {
-		for (const { bitmap } of this.pictures.values()) bitmap.close();
+		for (const picture of this.pictures.values()) closePicture(picture);
 		this.pictures.clear();
 	}
+}
+
+function closePicture({ bitmap, drawCopy }: EarlyPicture): void {
+	bitmap.close();
+	if (drawCopy !== 'blank') drawCopy?.close();
 }

@@ -25,8 +25,14 @@ export const MAX_DELTA_CHAIN = 64;
 
 /** Where decoded pictures of tile contents not yet received are kept (the early start's). */
 export interface EarlyPictures {
-	/** The picture of exactly this content of the tile, once; the caller owns it. */
-	takePicture(key: string, wireId: number | undefined): TileBitmap | null;
+	/** The picture of exactly this content of the tile, and the copy to draw in its place, once; the caller owns them. */
+	takePicture(key: string, wireId: number | undefined): EarlyPicture | null;
+}
+
+/** A decoded picture, with its premultiplied copy when translucent ("blank" when wholly transparent). */
+export interface EarlyPicture {
+	bitmap: TileBitmap;
+	drawCopy: TileBitmap | 'blank' | null;
 }
 
 function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
@@ -171,7 +177,7 @@ export class TileReception extends Disposable {
 	 * decoding answer's would be. The pixels live in no worker, so the tile's next delta is decoded
 	 * from this stored keyframe on.
 	 */
-	private takeEarlyPicture(tile: Tile, picture: TileBitmap): void {
+	private takeEarlyPicture(tile: Tile, { bitmap: picture, drawCopy }: EarlyPicture): void {
 		tile.lastPendingId = tile.deltaId;
 		tile.decompressedId = tile.deltaId;
 		tile.loadCount++;
@@ -179,6 +185,8 @@ export class TileReception extends Disposable {
 		tile.updateCount = 0;
 		this.cache.forgetPixels(tile);
 		this.cache.setBitmapOnTile(tile, picture);
+		if (drawCopy === 'blank') this.cache.drawCopies.markBlank(picture);
+		else if (drawCopy) this.cache.drawCopies.attach(picture, drawCopy);
 		this.cache.tileReady(tile.coords);
 		this.picturesInstalled(1, tileSeams.isRectangleVisible(tileTwipsRectangle(tile.coords)) ? 1 : 0);
 	}

@@ -238,6 +238,9 @@ export async function chunkHintWithBundleHeld(browser: Browser, url: string, chu
 		const page = await context.newPage();
 		await page.goto(url, { waitUntil: 'commit' });
 		await expect.poll(() => socketMade(page), { timeout: 10_000 }).toBe(true);
+		// Behind an early picture the start script runs only once the picture is up, the bundle still held.
+		const hinted = async () => (await chunkHintAndFirstSocket(page, chunk)).hinted;
+		await expect.poll(hinted, { timeout: 10_000 }).toBe(true).catch(() => {});
 		const order = await chunkHintAndFirstSocket(page, chunk);
 		bundle.release();
 		await waitForView(page);
