@@ -6,8 +6,7 @@ import type { AutoFilter } from '../sheet/autoFilterState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
-import type { AutoFilterHost } from './sheetAutoFilterCommands.ts';
+import { sheetToChange, type AutoFilterHost } from './sheetAutoFilterCommands.ts';
 
 export interface FilterDialogTarget {
 	sheet: Sheet;
@@ -21,13 +20,8 @@ export interface FilterDialogTarget {
 
 export function filterDialogTarget(host: AutoFilterHost, command: string): FilterDialogTarget | null {
 	const { session, view } = host;
-	if (view.readOnly) {
-		host.refuse('edit refused in a read-only view');
-		return null;
-	}
-	const sheet = session.sheetOf(view);
-	if (sheet.protected) throw new SheetProtected(sheet);
-	session.commitEdit(view);
+	const sheet = sheetToChange(host);
+	if (!sheet) return null;
 	const c = session.cursorOf(view);
 	const before = sheet.autoFilter;
 	const range = before?.range ?? newFilterRange(sheet, c.cursor, c.range);
