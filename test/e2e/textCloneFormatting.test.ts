@@ -31,9 +31,11 @@ test.each([
 	const box = (await canvas.boundingBox())!;
 	await page.mouse.click(box.x + box.width / 2, box.y + 120);
 
-	// The caret after the last word tells where that word ends.
+	// The caret after the last word tells where that word ends: the one Ctrl+End brings, not the
+	// load's or the click's, which may still be the last heard on a busy machine.
+	const caretsBefore = carets().length;
 	await page.keyboard.press('Control+End');
-	await poll(() => carets().length).toBeGreaterThan(0);
+	await poll(() => carets().length).toBeGreaterThan(caretsBefore);
 	const [endX, y, , height] = carets().at(-1)!.split(',').map(Number);
 	await page.keyboard.press('Control+Home');
 	await page.keyboard.press('Control+Shift+ArrowRight');
