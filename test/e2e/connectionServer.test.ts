@@ -22,13 +22,14 @@ test('the page loads a document from the stand-in server and reconnects after a 
 	const prefixes = received.map((m) => m.split(/[: ]/)[0]);
 	for (const prefix of ['quorserver', 'bxkitversion', 'perm', 'wopi', 'status']) expect(prefixes).toContain(prefix);
 
-	// The connection has taken the server's facts.
-	const facts = await page.evaluate(() => {
-		const app = (window as unknown as { app: { socket: { DAZServer?: { Protocol?: string } }; file: { permission?: string } } }).app;
-		return { protocol: app.socket.DAZServer?.Protocol, permission: app.file.permission };
-	});
-	expect(facts.protocol).toBe('0.1');
-	expect(facts.permission).toBe('edit');
+	// The connection has taken the server's facts. Behind an early picture the start script received
+	// them, and the editor reads them from its kept messages once its own start has run.
+	const facts = () =>
+		page.evaluate(() => {
+			const app = (window as unknown as { app: { socket: { DAZServer?: { Protocol?: string } }; file: { permission?: string } } }).app;
+			return { protocol: app.socket.DAZServer?.Protocol, permission: app.file.permission };
+		});
+	await expect.poll(facts, { timeout: 15_000 }).toEqual({ protocol: '0.1', permission: 'edit' });
 
 	// Waiting for the load itself: the frames one page task sends can reach this process in separate
 	// reads, so a new greeting seen does not mean its load is in `sent` yet.
