@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
+import { editorIsEditable, openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
+import { waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 
@@ -13,6 +14,10 @@ type Any = any; // page globals are untyped on this side
 async function twoSections(from: Browser | BrowserContext): Promise<EditorPage> {
 	const opened = await openEditor(from, env.server.url);
 	const { page } = opened;
+	// The document's layer sizes the application's container as it loads: the test's own takes its
+	// place only once the document is open and its view settled, or a late start resizes it.
+	await page.waitForFunction(editorIsEditable, undefined, { timeout: 20_000 });
+	await waitForView(page);
 	await page.evaluate(() => {
 		const { quor, app } = window as Any;
 		const holder = document.createElement('div');
