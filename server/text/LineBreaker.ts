@@ -520,6 +520,37 @@ export class LineBreaker {
 	}
 
 	/**
+	 * At most `most` lines of paragraph k of a chunk from offset `from` on, as spans (each line's
+	 * start and right end) into `spans`: broken until a line starts where one of `own` (this
+	 * breaker's complete lines of the chunk) starts, and taken from `own` from there, since a line's
+	 * break depends on its own start only. Where the next line starts, or -1 at the paragraph's end.
+	 */
+	linesFrom(own: ChunkLines, k: number, from: number, most: number, spans: number[]): number {
+		const p = own.chunk.view(k);
+		const known = own.linesOf(k);
+		const length = p.text.length;
+		let meet = -1;
+		const met = (start: number): boolean => {
+			const i = lineAt(known, start);
+			if (known.start(i) !== start) return false;
+			meet = i;
+			return true;
+		};
+		let next = from;
+		if (!met(from)) {
+			const before = spans.length;
+			next = this.breakFrom(p, from, known.drawn ?? p.text, spans, met, most);
+			most -= (spans.length - before) >> 1;
+			if (meet < 0) return next < 0 || next >= length ? -1 : next;
+		}
+		for (let i = meet; i < known.count; i++, most--) {
+			if (most <= 0) return known.start(i);
+			spans.push(known.start(i), known.right(i));
+		}
+		return -1;
+	}
+
+	/**
 	 * Breaks anew the provisional lines of a chunk (see `ChunkLines.provisional`), a few thousand
 	 * lines a step; the lines it makes are the chunk's from then on. Whether the chunk's lines are
 	 * now all as a fresh break makes them (false for a chunk never broken).
