@@ -1,3 +1,5 @@
 // Types of the view-language text collector, for its test.
 import type { SourceFile } from 'typescript';
-export function viewLanguageTexts(file: SourceFile): string[];
+/** Reads a module a file imports, by the importing file's path and the import's specifier; null where it is none of the project's. */
+export type ModuleReader = (from: string, specifier: string) => { path: string; source: string } | null;
+export function viewLanguageTexts(file: SourceFile, moduleOf?: ModuleReader): string[];
