@@ -20,6 +20,7 @@ import { build } from 'esbuild';
 import ts from 'typescript';
 import { compareKeys, HELP_KEYS, RUNTIME_KEYS } from './catalogueFormat.mjs';
 import { runtimeTexts } from './runtimeTexts.mjs';
+import { bindingPath } from './viewLanguageTexts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE_DIRS = ['src', 'global', 'admin'];
@@ -414,23 +415,6 @@ function membersOf(v) {
 function elementOf(v, i) {
 	if (Array.isArray(v)) return v[i] ? [v[i]] : null;
 	if (ts.isArrayLiteralExpression(v)) return v.elements[i] ? [v.elements[i]] : null;
-	return null;
-}
-
-/** Where `name` sits in a binding (`x`, `[a, x]`, `{ x }`): a list of tuple indices and property names. */
-function bindingPath(binding, name) {
-	if (ts.isIdentifier(binding)) return binding.text === name ? [] : null;
-	if (ts.isArrayBindingPattern(binding))
-		for (const [i, el] of binding.elements.entries()) {
-			if (ts.isOmittedExpression(el)) continue;
-			const rest = bindingPath(el.name, name);
-			if (rest) return [i, ...rest];
-		}
-	if (ts.isObjectBindingPattern(binding))
-		for (const el of binding.elements) {
-			const rest = bindingPath(el.name, name);
-			if (rest) return [(el.propertyName ?? el.name).getText(), ...rest];
-		}
 	return null;
 }
 

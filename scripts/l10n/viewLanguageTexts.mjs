@@ -27,7 +27,7 @@ const ITERATORS = new Set(['map', 'flatMap', 'forEach', 'filter', 'find', 'some'
 const bare = (node) => (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node) ? bare(node.expression) : node);
 
 /** Where `name` sits in a binding (`x`, `[, x]`, `{ label: x }`): tuple indices and property names; null when it is not there. */
-function bindingPath(binding, name) {
+export function bindingPath(binding, name) {
 	if (ts.isIdentifier(binding)) return binding.text === name ? [] : null;
 	if (ts.isArrayBindingPattern(binding))
 		for (const [i, el] of binding.elements.entries()) {
