@@ -520,15 +520,16 @@ export class LineBreaker {
 	}
 
 	/**
-	 * At most `most` lines of paragraph k of a chunk from offset `from` on, as spans (each line's
-	 * start and right end) into `spans`: broken until a line starts where one of `own` (this
-	 * breaker's complete lines of the chunk) starts, and taken from `own` from there, since a line's
-	 * break depends on its own start only. Where the next line starts, or -1 at the paragraph's end.
+	 * Lines of paragraph k of a chunk from offset `from` on, at most `most`, as spans (each line's
+	 * start and right end) into `spans`, until one would start where a line of `own` (this breaker's
+	 * complete lines of the chunk) starts: from there on the lines are `own`'s, since a line's break
+	 * depends on its own start only. `meet` is the index of that line of the paragraph's in `own`
+	 * (-1 when none was met); `next` where the line after those broken starts (-1 at the
+	 * paragraph's end).
 	 */
-	linesFrom(own: ChunkLines, k: number, from: number, most: number, spans: number[]): number {
+	linesUntilKnown(own: ChunkLines, k: number, from: number, most: number, spans: number[]): { meet: number; next: number } {
 		const p = own.chunk.view(k);
 		const known = own.linesOf(k);
-		const length = p.text.length;
 		let meet = -1;
 		const met = (start: number): boolean => {
 			const i = lineAt(known, start);
@@ -536,18 +537,9 @@ export class LineBreaker {
 			meet = i;
 			return true;
 		};
-		let next = from;
-		if (!met(from)) {
-			const before = spans.length;
-			next = this.breakFrom(p, from, known.drawn ?? p.text, spans, met, most);
-			most -= (spans.length - before) >> 1;
-			if (meet < 0) return next < 0 || next >= length ? -1 : next;
-		}
-		for (let i = meet; i < known.count; i++, most--) {
-			if (most <= 0) return known.start(i);
-			spans.push(known.start(i), known.right(i));
-		}
-		return -1;
+		if (met(from)) return { meet, next: from };
+		const next = this.breakFrom(p, from, known.drawn ?? p.text, spans, met, most);
+		return { meet, next: meet >= 0 ? known.start(meet) : next };
 	}
 
 	/**

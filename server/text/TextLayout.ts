@@ -156,7 +156,7 @@ export class TextLayout extends LineGeometry<Line> {
 					const split = splitAcrossWidths(widths, k, from, h, breaker, lines);
 					if (split) (splits ??= new Map()).set(k, split);
 					breakers.push(split ? split.runs[0].breaker : breaker);
-					flow = pageFlow.flowAfter(from, split ? split.spans.length >> 1 : lines.countOf(k), h, format);
+					flow = pageFlow.flowAfter(from, split ? split.count : lines.countOf(k), h, format);
 				}
 				if (byBreaker.size === 1 && !splits) return { lines: byBreaker.values().next().value!, flows, breakers };
 				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) {
@@ -449,7 +449,7 @@ function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: 
 	const firstLine = new Int32Array(chunk.count + 1);
 	for (let k = 0; k < chunk.count; k++) {
 		const split = splits?.get(k);
-		firstLine[k + 1] = firstLine[k] + (split ? split.spans.length >> 1 : byBreaker.get(breakers[k])!.countOf(k));
+		firstLine[k + 1] = firstLine[k] + (split ? split.count : byBreaker.get(breakers[k])!.countOf(k));
 	}
 	const total = firstLine[chunk.count];
 	const starts = new Int32Array(total);
@@ -460,9 +460,17 @@ function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: 
 		const lines = byBreaker.get(breakers[k])!;
 		const split = splits?.get(k);
 		if (split) {
-			for (let i = 0, at = firstLine[k]; i < split.spans.length; i += 2, at++) {
-				starts[at] = split.spans[i];
-				rights[at] = split.spans[i + 1];
+			let at = firstLine[k];
+			for (const piece of split.pieces) {
+				if ('lines' in piece) {
+					starts.set(piece.lines.starts.subarray(piece.first, piece.first + piece.count), at);
+					rights.set(piece.lines.rights.subarray(piece.first, piece.first + piece.count), at);
+					at += piece.count;
+				} else
+					for (let i = 0; i < piece.length; i += 2, at++) {
+						starts[at] = piece[i];
+						rights[at] = piece[i + 1];
+					}
 			}
 		} else {
 			const from = lines.firstLine[k];

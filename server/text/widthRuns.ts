@@ -9,9 +9,16 @@ export interface WidthRun {
 	readonly breaker: LineBreaker;
 }
 
-/** A paragraph's lines over pages of several widths: each line's start and right end, one after the other, and the runs of lines of one width. */
+/**
+ * Lines of a split paragraph, in order: some broken for it (each line's start and right end, one
+ * after the other), or `count` lines of a breaker's own lines of the chunk from line `first` on.
+ */
+export type LinePiece = readonly number[] | { readonly lines: ChunkLines; readonly first: number; readonly count: number };
+
+/** A paragraph's lines over pages of several widths, and the runs of lines of one width. */
 export interface SplitLines {
-	readonly spans: readonly number[];
+	readonly pieces: readonly LinePiece[];
+	readonly count: number;
 	readonly runs: readonly WidthRun[];
 }
 
@@ -39,16 +46,28 @@ export function splitAcrossWidths(context: WidthContext, k: number, from: Flow, 
 		const other = nextOtherWidth(context, first, breaker);
 		if (other < 0 || other > last) return null;
 	}
-	const spans: number[] = [];
+	const pieces: LinePiece[] = [];
 	const runs: WidthRun[] = [];
 	for (let page = first, line = 0, offset = 0; ; ) {
 		const runBreaker = context.breakerAt(page);
 		const next = nextOtherWidth(context, page, runBreaker);
 		const room = next < 0 ? Infinity : flow.linesBefore(from, h, next) - line;
 		runs.push({ line, breaker: runBreaker });
-		offset = runBreaker.linesFrom(context.linesOf(runBreaker), k, offset, room, spans);
-		if (offset < 0) return { spans, runs };
-		line += room;
+		// Lines broken until they meet the breaker's own, then as many of those as the pages hold.
+		const own = context.linesOf(runBreaker);
+		const spans: number[] = [];
+		const { meet, next: after } = runBreaker.linesUntilKnown(own, k, offset, room, spans);
+		if (spans.length) pieces.push(spans);
+		let made = spans.length >> 1;
+		offset = after;
+		if (meet >= 0) {
+			const taken = Math.min(own.countOf(k) - meet, room - made);
+			if (taken > 0) pieces.push({ lines: own, first: own.firstLine[k] + meet, count: taken });
+			made += taken;
+			offset = meet + taken < own.countOf(k) ? own.starts[own.firstLine[k] + meet + taken] : -1;
+		}
+		line += made;
+		if (offset < 0) return { pieces, count: line, runs };
 		page = next;
 	}
 }
