@@ -120,6 +120,14 @@ async function longParagraphTyping(): Promise<void> {
 		session.setPageSetup(view, 'Landscape', turnedPage(DEFAULT_SETUP, true));
 	};
 	for (const [place, at] of places) report(`keystroke in 7 MB on landscape pages, at its ${place}`, await keystrokes(`upright\n${text}\nupright`, 48, (length) => Math.min(length - 20, 20 + at(length)), landscape));
+	// Pages of two widths under one paragraph: the 7 MB from a landscape first page onto upright pages, each page's lines as wide as it.
+	const landscapeFirst = (session: DocumentSession, view: ViewState): void => {
+		const model = session.parts[0].model;
+		model.setFormat(1, 1, (format) => ({ ...format, pageBreak: true, pageStyle: 'First Page' }));
+		model.setFormat(2, 2, (format) => ({ ...format, pageBreak: true, pageStyle: 'Default Page Style' }));
+		session.setPageSetup(view, 'First Page', turnedPage(DEFAULT_SETUP, true));
+	};
+	for (const [place, at] of places) report(`keystroke in 7 MB from a landscape page on, at its ${place}`, await keystrokes(`upright\n${text}\nupright`, 48, (length) => Math.min(length - 20, 20 + at(length)), landscapeFirst));
 }
 
 /** What opening a text document takes in memory, against the bytes of its file. */

@@ -13,13 +13,14 @@
 // the help dialog looks up, to translations/help-keys.json (runtimeTexts.mjs finds both).
 // `--check` writes nothing and fails when any of the three lists is not the one the code gives.
 // Lookups whose argument is none of these are listed on stderr, so that a new table is noticed.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import ts from 'typescript';
 import { compareKeys, HELP_KEYS, RUNTIME_KEYS } from './catalogueFormat.mjs';
 import { runtimeTexts } from './runtimeTexts.mjs';
+import { bindingPath } from './viewLanguageTexts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE_DIRS = ['src', 'global', 'admin'];
@@ -113,6 +114,7 @@ function scanFile(path) {
 	const lookups = []; // argument expressions of lookups
 	const wrapperCalls = []; // { name, args }
 	const imports = new Map(); // local name → imported name
+	const importedFrom = new Map(); // local name → the project's module it comes from, when it is one
 	const exported = new Set();
 
 	function paramIndexOf(fn, name) {
@@ -154,7 +156,11 @@ function scanFile(path) {
 
 	function visit(node) {
 		if (ts.isImportDeclaration(node) && node.importClause?.namedBindings && ts.isNamedImports(node.importClause.namedBindings)) {
-			for (const el of node.importClause.namedBindings.elements) imports.set(el.name.text, (el.propertyName ?? el.name).text);
+			const from = ts.isStringLiteral(node.moduleSpecifier) ? moduleFile(path, node.moduleSpecifier.text) : null;
+			for (const el of node.importClause.namedBindings.elements) {
+				imports.set(el.name.text, (el.propertyName ?? el.name).text);
+				if (from) importedFrom.set(el.name.text, from);
+			}
 		}
 		if (ts.isVariableStatement(node) && node.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) {
 			for (const d of node.declarationList.declarations) if (ts.isIdentifier(d.name)) exported.add(d.name.text);
@@ -189,17 +195,22 @@ function scanFile(path) {
 		ts.forEachChild(node, visit);
 	}
 	visit(file);
-	return { path, file, consts, wrappers, lookups, wrapperCalls, imports, exported, declaredFunctions };
+	return { path, file, consts, wrappers, lookups, wrapperCalls, imports, importedFrom, exported, declaredFunctions };
+}
+
+/** The file of the project a relative import names (written with its extension, or without); null for a package's. */
+function moduleFile(from, specifier) {
+	if (!specifier.startsWith('.')) return null;
+	const path = join(dirname(from), specifier);
+	return [path, path + '.ts', join(path, 'index.ts')].find((p) => existsSync(p) && !statSync(p).isDirectory()) ?? null;
 }
 
 function main() {
 	const files = SOURCE_DIRS.flatMap((d) => sourceFiles(join(root, d))).map(scanFile);
-	const exportedConsts = new Map();
 	const exportedWrappers = new Map();
 	const exportedFunctions = new Map();
 	for (const f of files)
 		for (const name of f.exported) {
-			if (f.consts.has(name)) exportedConsts.set(name, f.consts.get(name));
 			if (f.wrappers.has(name)) exportedWrappers.set(name, f.wrappers.get(name));
 			if (f.declaredFunctions.has(name)) exportedFunctions.set(name, { fn: f.declaredFunctions.get(name), f });
 		}
@@ -208,6 +219,7 @@ function main() {
 	const unresolved = [];
 
 	const fileOf = new Map(files.map((f) => [f.file, f]));
+	const fileAt = new Map(files.map((f) => [f.path, f]));
 	const resolve = (expr, f) => {
 		const values = valuesOf(expr, f, 0);
 		if (!values) return null;
@@ -305,9 +317,11 @@ function main() {
 				}
 			}
 		}
+		// An imported table is the named export of the module the import names.
 		const imported = f.imports.get(name);
-		const source = imported && exportedConsts.get(imported);
-		return source ? valuesOf(source, fileOf.get(source.getSourceFile()) ?? f, depth + 1) : null;
+		const owner = fileAt.get(f.importedFrom.get(name));
+		const source = imported && owner?.exported.has(imported) ? owner.consts.get(imported) : undefined;
+		return source ? valuesOf(source, owner, depth + 1) : null;
 	}
 
 	function returnedValues(fn, f, depth) {
@@ -401,23 +415,6 @@ function membersOf(v) {
 function elementOf(v, i) {
 	if (Array.isArray(v)) return v[i] ? [v[i]] : null;
 	if (ts.isArrayLiteralExpression(v)) return v.elements[i] ? [v.elements[i]] : null;
-	return null;
-}
-
-/** Where `name` sits in a binding (`x`, `[a, x]`, `{ x }`): a list of tuple indices and property names. */
-function bindingPath(binding, name) {
-	if (ts.isIdentifier(binding)) return binding.text === name ? [] : null;
-	if (ts.isArrayBindingPattern(binding))
-		for (const [i, el] of binding.elements.entries()) {
-			if (ts.isOmittedExpression(el)) continue;
-			const rest = bindingPath(el.name, name);
-			if (rest) return [i, ...rest];
-		}
-	if (ts.isObjectBindingPattern(binding))
-		for (const el of binding.elements) {
-			const rest = bindingPath(el.name, name);
-			if (rest) return [(el.propertyName ?? el.name).getText(), ...rest];
-		}
 	return null;
 }
 

@@ -1,18 +1,128 @@
 // The texts the document server puts into a view's interface in the view's own language: the
 // literal texts that reach `interfaceText`, whether called as a method, through a name bound to it
 // (`{ interfaceText: t }`, `const t = texts.interfaceText`), or through a helper of the file's own
-// that hands one of its parameters on to the lookup (`check('case', 'Case sensitive')`).
+// that hands one of its parameters on to the lookup (`check('case', 'Case sensitive')`), or
+// from the rows of a table the lookup's argument is a part of (`SIZES.map(([, name]) =>
+// t.interfaceText(name))`), the file's own or one it imports from another of the project's.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import ts from 'typescript';
 
 const LOOKUP = 'interfaceText';
 
-/** The texts an argument can be: a literal, or either side of a choice between texts. */
-function textsOf(node) {
+/** The texts an argument can be: a literal, either side of a choice between texts, or a part of a table's rows. */
+function textsOf(node, tables) {
 	if (!node) return [];
-	if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node)) return textsOf(node.expression);
+	if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node)) return textsOf(node.expression, tables);
 	if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
-	if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue), ...textsOf(node.whenFalse)];
+	if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue, tables), ...textsOf(node.whenFalse, tables)];
+	if (ts.isIdentifier(node)) return tableTexts(node, tables);
 	return [];
+}
+
+/** Array methods whose callback's first parameter is a row of the array. */
+const ITERATORS = new Set(['map', 'flatMap', 'forEach', 'filter', 'find', 'some', 'every']);
+
+/** An expression without the `as const`, `satisfies` and parentheses around it. */
+const bare = (node) => (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node) ? bare(node.expression) : node);
+
+/** Where `name` sits in a binding (`x`, `[, x]`, `{ label: x }`): tuple indices and property names; null when it is not there. */
+export function bindingPath(binding, name) {
+	if (ts.isIdentifier(binding)) return binding.text === name ? [] : null;
+	if (ts.isArrayBindingPattern(binding))
+		for (const [i, el] of binding.elements.entries()) {
+			const rest = ts.isOmittedExpression(el) ? null : bindingPath(el.name, name);
+			if (rest) return [i, ...rest];
+		}
+	if (ts.isObjectBindingPattern(binding))
+		for (const el of binding.elements) {
+			const rest = bindingPath(el.name, name);
+			if (rest) return [(el.propertyName ?? el.name).getText(), ...rest];
+		}
+	return null;
+}
+
+/** The part of a table row at a binding path: an element of a tuple, a property of an object. */
+function partOf(row, path) {
+	for (const step of path) {
+		row = row && bare(row);
+		if (!row) return null;
+		if (typeof step === 'number') row = ts.isArrayLiteralExpression(row) ? row.elements[step] : null;
+		else row = ts.isObjectLiteralExpression(row) ? row.properties.find((p) => ts.isPropertyAssignment(p) && p.name.getText() === step)?.initializer : null;
+	}
+	return row ?? null;
+}
+
+/**
+ * The texts of a lookup's argument that is a callback's parameter, or a part of it, over the rows
+ * of a table (`TABLE.map(([, name]) => …)`, `for (const { label } of TABLE)`): that part of every row.
+ */
+function tableTexts(id, tables) {
+	for (let n = id.parent; n; n = n.parent) {
+		let rows = null;
+		let binding = null;
+		if (isFunction(n) && n.parameters.length) {
+			const call = n.parent;
+			if (!ts.isCallExpression(call) || call.arguments[0] !== n || !ts.isPropertyAccessExpression(call.expression) || !ITERATORS.has(call.expression.name.text)) continue;
+			binding = n.parameters[0].name;
+			rows = call.expression.expression;
+		} else if (ts.isForOfStatement(n) && ts.isVariableDeclarationList(n.initializer) && n.initializer.declarations.length === 1) {
+			binding = n.initializer.declarations[0].name;
+			rows = n.expression;
+		} else continue;
+		const path = bindingPath(binding, id.text);
+		if (!path) continue;
+		const table = ts.isIdentifier(bare(rows)) ? tables.arrayNamed(bare(rows).text) : null;
+		return table ? table.elements.flatMap((row) => textsOf(partOf(row, path), NO_TABLES)) : [];
+	}
+	return [];
+}
+
+const NO_TABLES = { arrayNamed: () => null };
+
+/** A file's top-level constants that are arrays written out, by name, and whether each is exported. */
+function arraysOf(file) {
+	const arrays = new Map();
+	for (const st of file.statements) {
+		if (!ts.isVariableStatement(st)) continue;
+		const exported = st.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) ?? false;
+		for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && d.initializer && ts.isArrayLiteralExpression(bare(d.initializer))) arrays.set(d.name.text, { array: bare(d.initializer), exported });
+	}
+	return arrays;
+}
+
+/** The project's own module an import names, from the importing file's path; null for a package's. */
+function readModule(from, specifier) {
+	if (!specifier.startsWith('.')) return null;
+	const path = resolve(dirname(from), specifier);
+	return existsSync(path) ? { path, source: readFileSync(path, 'utf8') } : null;
+}
+
+/**
+ * The tables a file's lookups may read rows of: its own array constants, and those it imports by
+ * name from another of the project's modules, which exports them (`moduleOf` reads that module).
+ */
+function tablesOf(file, moduleOf) {
+	const own = arraysOf(file);
+	const imported = new Map();
+	for (const st of file.statements) {
+		if (!ts.isImportDeclaration(st) || !st.importClause?.namedBindings || !ts.isNamedImports(st.importClause.namedBindings) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
+		for (const el of st.importClause.namedBindings.elements) imported.set(el.name.text, { specifier: st.moduleSpecifier.text, name: (el.propertyName ?? el.name).text });
+	}
+	const modules = new Map();
+	return {
+		arrayNamed(name) {
+			if (own.has(name)) return own.get(name).array;
+			const from = imported.get(name);
+			if (!from) return null;
+			if (!modules.has(from.specifier)) {
+				const found = moduleOf(file.fileName, from.specifier);
+				modules.set(from.specifier, found && arraysOf(ts.createSourceFile(found.path, found.source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS)));
+			}
+			const table = modules.get(from.specifier)?.get(from.name);
+			return table?.exported ? table.array : null;
+		},
+	};
 }
 
 const isFunction = (node) => ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isArrowFunction(node) || ts.isMethodDeclaration(node) || ts.isConstructorDeclaration(node);
@@ -93,12 +203,13 @@ function lookupHelpers(file) {
 	return helpers;
 }
 
-/** The literal texts the file gives the lookup, in source order. */
-export function viewLanguageTexts(file) {
+/** The literal texts the file gives the lookup, in source order; `moduleOf` reads a module the file imports. */
+export function viewLanguageTexts(file, moduleOf = readModule) {
 	const out = [];
 	const helpers = lookupHelpers(file);
+	const tables = tablesOf(file, moduleOf);
 	eachTextCall(file, helpers, (call, positions) => {
-		for (const at of positions) out.push(...textsOf(call.arguments[at]));
+		for (const at of positions) out.push(...textsOf(call.arguments[at], tables));
 	});
 	return out;
 }

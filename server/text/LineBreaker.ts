@@ -520,6 +520,29 @@ export class LineBreaker {
 	}
 
 	/**
+	 * Lines of paragraph k of a chunk from offset `from` on, at most `most`, as spans (each line's
+	 * start and right end) into `spans`, until one would start where a line of `own` (this breaker's
+	 * complete lines of the chunk) starts: from there on the lines are `own`'s, since a line's break
+	 * depends on its own start only. `meet` is the index of that line of the paragraph's in `own`
+	 * (-1 when none was met); `next` where the line after those broken starts (-1 at the
+	 * paragraph's end).
+	 */
+	linesUntilKnown(own: ChunkLines, k: number, from: number, most: number, spans: number[]): { meet: number; next: number } {
+		const p = own.chunk.view(k);
+		const known = own.linesOf(k);
+		let meet = -1;
+		const met = (start: number): boolean => {
+			const i = lineAt(known, start);
+			if (known.start(i) !== start) return false;
+			meet = i;
+			return true;
+		};
+		if (met(from)) return { meet, next: from };
+		const next = this.breakFrom(p, from, known.drawn ?? p.text, spans, met, most);
+		return { meet, next: meet >= 0 ? known.start(meet) : next };
+	}
+
+	/**
 	 * Breaks anew the provisional lines of a chunk (see `ChunkLines.provisional`), a few thousand
 	 * lines a step; the lines it makes are the chunk's from then on. Whether the chunk's lines are
 	 * now all as a fresh break makes them (false for a chunk never broken).

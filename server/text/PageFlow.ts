@@ -148,6 +148,26 @@ export class PageFlow {
 		}
 	}
 
+	/** How many lines of height `h` flowing from `flow` go on the pages before `page`: the index of the first on it. */
+	linesBefore(flow: Flow, h: number, page: number): number {
+		const on = this.pageOf(flow);
+		if (page <= on) return 0;
+		const setup = this.setupOf(on);
+		const top = this.top(on);
+		let count = Math.max(0, Math.floor((top + setup.height - setup.bottom - Math.max(flow, top + setup.top)) / h));
+		for (let n = on + 1; n < page; n++) {
+			const next = this.setupOf(n);
+			count += Math.max(1, Math.floor((next.height - next.top - next.bottom) / h));
+		}
+		return count;
+	}
+
+	/** Forgets the pages after the one `flow` is on, which a layout placing its lines again from there fills anew. */
+	forgetAfter(flow: Flow): void {
+		if (this.uniform) return;
+		this.tops.length = this.styles.length = this.pageOf(flow) + 1;
+	}
+
 	/** Where the lines of a paragraph of `format` flow from when the paragraph before ends at `flow`: below its spacing above, or at the next page's top. */
 	startOf(flow: Flow, format: ParagraphFormat | undefined): Flow {
 		if (!format?.pageBreak) return flow + (format ?? DEFAULT_FORMAT).above;

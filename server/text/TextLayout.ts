@@ -1,6 +1,6 @@
 // Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap,
 // each of its page style's size (see PageFlow); the document is as wide as its widest page, and a
-// paragraph's lines as wide as the page it starts on leaves. A layout keeps, chunk by chunk of the text, the paragraphs' lines
+// paragraph's lines on each page as wide as that page leaves (see widthRuns). A layout keeps, chunk by chunk of the text, the paragraphs' lines
 // (see LineBreaker) and where each paragraph's first line goes; a line's place follows from its
 // number, and a line is made when it is asked for. A layout made after an edit starts from the one
 // before: the chunks the edit left alone keep their lines, a chunk it made takes over the lines of
@@ -17,6 +17,7 @@ import { PageFlow, type Flow } from './PageFlow.ts';
 import { DEFAULT_FORMATS, type PageFormats } from './pageFormats.ts';
 import { PAGE_WIDTH, type PageSetup } from './pageSetup.ts';
 import { finish } from '../base/steps.ts';
+import { breakerOfLine, splitAcrossWidths, type SplitLines, type WidthContext, type WidthRun } from './widthRuns.ts';
 
 export type { Measure } from './LineBreaker.ts';
 export { CARET_WIDTH, type Band, type Rect } from './LineGeometry.ts';
@@ -44,6 +45,8 @@ interface ChunkPlace {
 	readonly flows: Float64Array;
 	/** When pages differ in width: the breaker of each paragraph's lines, those of the page it starts on. */
 	readonly breakers?: readonly LineBreaker[];
+	/** The paragraphs whose lines go onto pages of another width, by their index: the breaker of each run of their lines. */
+	readonly splits?: ReadonlyMap<number, readonly WidthRun[]>;
 }
 
 /** Breakers by where lines start and how wide they are, made from the first as pages of other widths need them. */
@@ -129,26 +132,40 @@ export class TextLayout extends LineGeometry<Line> {
 				}
 				return { lines, flows };
 			}
-			// Each paragraph is broken as wide as the page it starts on. Lines of one width may stay
-			// provisional (`completeLines` breaks them); lines of several are joined complete.
+			// Each paragraph is broken as wide as the page it starts on, and the part of it on pages of
+			// another width as wide as those. Lines of one width may stay provisional (`completeLines`
+			// breaks them); lines of several are joined complete.
 			const start = flow;
 			for (let complete = false; ; complete = true) {
 				const byBreaker = new Map<LineBreaker, ChunkLines>();
+				const linesOf = (breaker: LineBreaker): ChunkLines => {
+					let lines = byBreaker.get(breaker);
+					if (!lines) byBreaker.set(breaker, (lines = complete ? completeLinesOf(breaker, chunk) : breaker.chunkLines(chunk)));
+					return lines;
+				};
+				const widths: WidthContext = { flow: pageFlow, breakerAt: (page) => this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page)), linesOf };
 				const breakers: LineBreaker[] = [];
+				let splits: Map<number, SplitLines> | null = null;
 				for (let k = 0; k < chunk.count; k++) {
 					const format = chunk.formatOf(k);
 					const from = pageFlow.startOf(flow, format);
 					flows[k] = from;
-					const page = pageFlow.pageOf(from);
-					const breaker = this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page));
-					let lines = byBreaker.get(breaker);
-					if (!lines) byBreaker.set(breaker, (lines = complete ? completeLinesOf(breaker, chunk) : breaker.chunkLines(chunk)));
-					breakers.push(breaker);
-					flow = pageFlow.flowAfter(from, lines.countOf(k), heightOf(lines.scaleOf(k), format), format);
+					const breaker = widths.breakerAt(pageFlow.pageOf(from));
+					const lines = linesOf(breaker);
+					const h = heightOf(lines.scaleOf(k), format);
+					const split = splitAcrossWidths(widths, k, from, h, breaker, lines);
+					if (split) (splits ??= new Map()).set(k, split);
+					breakers.push(split ? split.runs[0].breaker : breaker);
+					flow = pageFlow.flowAfter(from, split ? split.count : lines.countOf(k), h, format);
 				}
-				if (byBreaker.size === 1) return { lines: byBreaker.values().next().value!, flows, breakers };
-				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) return { lines: joinedLines(chunk, breakers, byBreaker), flows, breakers };
+				if (byBreaker.size === 1 && !splits) return { lines: byBreaker.values().next().value!, flows, breakers };
+				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) {
+					const runs = splits && new Map([...splits].map(([k, split]) => [k, split.runs]));
+					return { lines: joinedLines(chunk, breakers, byBreaker, splits), flows, breakers, ...(runs && { splits: runs }) };
+				}
 				flow = start;
+				// Pages the first pass filled past the chunk's start may be of styles its breaks no longer give.
+				pageFlow.forgetAfter(start);
 			}
 		};
 		const changedEnd = chunks.length - same.tailChunks;
@@ -292,7 +309,9 @@ export class TextLayout extends LineGeometry<Line> {
 		const para = this.text.firstParagraphOf(c) + k;
 		const j = index - this.chunkFirstLine[c] - lines.firstLine[k];
 		const scale = lines.scaleOf(k);
-		return (this.places[c].breakers?.[k] ?? this.breaker).shape(chunk.view(k), lines.linesOf(k), j, { para, ...this.flow.placeOf(flows[k], j, heightOf(scale, chunk.formatOf(k))), baseline: baselineOf(scale) });
+		const runs = this.places[c].splits?.get(k);
+		const breaker = runs ? breakerOfLine(runs, j) : (this.places[c].breakers?.[k] ?? this.breaker);
+		return breaker.shape(chunk.view(k), lines.linesOf(k), j, { para, ...this.flow.placeOf(flows[k], j, heightOf(scale, chunk.formatOf(k))), baseline: baselineOf(scale) });
 	}
 
 	override lineTop(index: number): number {
@@ -425,10 +444,13 @@ function completeLinesOf(breaker: LineBreaker, chunk: Chunk): ChunkLines {
 	return breaker.chunkLines(chunk);
 }
 
-/** The lines of a chunk whose paragraphs lie on pages of different widths: each paragraph's from its own breaker. */
-function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: ReadonlyMap<LineBreaker, ChunkLines>): ChunkLines {
+/** The lines of a chunk whose paragraphs lie on pages of different widths: each paragraph's from its own breaker, or split over several. */
+function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: ReadonlyMap<LineBreaker, ChunkLines>, splits: ReadonlyMap<number, SplitLines> | null): ChunkLines {
 	const firstLine = new Int32Array(chunk.count + 1);
-	for (let k = 0; k < chunk.count; k++) firstLine[k + 1] = firstLine[k] + byBreaker.get(breakers[k])!.countOf(k);
+	for (let k = 0; k < chunk.count; k++) {
+		const split = splits?.get(k);
+		firstLine[k + 1] = firstLine[k] + (split ? split.count : byBreaker.get(breakers[k])!.countOf(k));
+	}
 	const total = firstLine[chunk.count];
 	const starts = new Int32Array(total);
 	const rights = new Float64Array(total);
@@ -436,9 +458,25 @@ function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: 
 	let scales: Float64Array | null = null;
 	for (let k = 0; k < chunk.count; k++) {
 		const lines = byBreaker.get(breakers[k])!;
-		const from = lines.firstLine[k];
-		starts.set(lines.starts.subarray(from, from + lines.countOf(k)), firstLine[k]);
-		rights.set(lines.rights.subarray(from, from + lines.countOf(k)), firstLine[k]);
+		const split = splits?.get(k);
+		if (split) {
+			let at = firstLine[k];
+			for (const piece of split.pieces) {
+				if ('lines' in piece) {
+					starts.set(piece.lines.starts.subarray(piece.first, piece.first + piece.count), at);
+					rights.set(piece.lines.rights.subarray(piece.first, piece.first + piece.count), at);
+					at += piece.count;
+				} else
+					for (let i = 0; i < piece.length; i += 2, at++) {
+						starts[at] = piece[i];
+						rights[at] = piece[i + 1];
+					}
+			}
+		} else {
+			const from = lines.firstLine[k];
+			starts.set(lines.starts.subarray(from, from + lines.countOf(k)), firstLine[k]);
+			rights.set(lines.rights.subarray(from, from + lines.countOf(k)), firstLine[k]);
+		}
 		const shown = lines.drawn?.get(k);
 		if (shown !== undefined) (drawn ??= new Map()).set(k, shown);
 		if (lines.scales) (scales ??= new Float64Array(chunk.count).fill(1))[k] = lines.scales[k];

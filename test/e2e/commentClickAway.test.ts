@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { idOf, onWords, uno } from './support/commentMessages.ts';
 import { newDocument, openInTheme } from './support/themedDocument.ts';
+import { nextFrames } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 
@@ -44,6 +45,26 @@ function onSection(page: Page, id: string, inset?: number): Promise<{ x: number;
 	);
 }
 
+/** The sheet's cell cursor as the name box shows it: where the server has put it. */
+const cellAddress = (page: Page): Promise<string> => page.locator('#addressInput input, input#addressInput').first().inputValue();
+
+/** How many frames `watchCard` has looked at so far. */
+const watchedFrames = (page: Page): Promise<number> => page.evaluate(() => (globalThis as any).cardFrames.length as number);
+
+/** A point read from the page once two reads a frame apart agree: the card or the words have stopped moving. */
+async function steadyPoint(page: Page, read: () => Promise<{ x: number; y: number }>): Promise<{ x: number; y: number }> {
+	let last = { x: NaN, y: NaN };
+	await expect
+		.poll(async () => {
+			const before = last;
+			await nextFrames(page);
+			last = await read();
+			return last.x === before.x && last.y === before.y;
+		})
+		.toBe(true);
+	return last;
+}
+
 /** A point of the canvas given as fractions of its width and height, in page pixels. */
 async function onCanvas(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
 	const box = (await page.locator('#document-canvas').boundingBox())!;
@@ -70,7 +91,7 @@ test.each(['txt', 'sheet', 'slides', 'drawing'])('in a %s document a selected co
 		// Low on the canvas, away from the comment's anchor at the document's start.
 		const point = await onCanvas(page, 0.45, 0.8);
 		await page.mouse.click(point.x, point.y);
-		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
+		await expect.poll(() => selectedId(page)).toBeNull();
 	});
 }, 60_000);
 
@@ -80,12 +101,12 @@ test('a click on a presentation comment’s mark on the slide still selects it, 
 			const app = (globalThis as any).app;
 			app.sectionContainer.getSectionWithName(app.CSections.CommentList.name).unselect();
 		});
-		const mark = await onSection(page, id);
+		const mark = await steadyPoint(page, () => onSection(page, id));
 		await page.mouse.click(mark.x, mark.y);
-		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(id);
-		// Clicked again while selected, it stays selected.
+		await expect.poll(() => selectedId(page)).toBe(id);
+		// Clicked again while selected, it stays selected: the mark takes the click itself, which the frames after it show.
 		await page.mouse.click(mark.x, mark.y);
-		await page.waitForTimeout(300);
+		await nextFrames(page);
 		expect(await selectedId(page)).toBe(id);
 	});
 }, 60_000);
@@ -94,13 +115,24 @@ test('in a spreadsheet a note shown under the pointer stays shown when its cell 
 	await withComment('sheet', async (page, id) => {
 		const away = await onCanvas(page, 0.6, 0.7);
 		await page.mouse.click(away.x, away.y);
-		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
-		// Just inside the commented cell, whose section reaches over to the note beside it.
-		const cell = await onSection(page, id, 6);
-		await page.mouse.move(cell.x, cell.y);
-		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBe(id);
+		await expect.poll(() => selectedId(page)).toBeNull();
+		// The server has moved the cell cursor away from the commented cell.
+		await expect.poll(() => cellAddress(page)).not.toBe('A1');
+		// Just inside the commented cell, whose section reaches over to the note beside it. The pointer
+		// comes in from outside on each try, at where the section is then: a loaded machine may place it late.
+		let cell = { x: 0, y: 0 };
+		await expect
+			.poll(async () => {
+				await page.mouse.move(away.x, away.y);
+				cell = await onSection(page, id, 6);
+				await page.mouse.move(cell.x, cell.y);
+				return selectedId(page);
+			})
+			.toBe(id);
 		await page.mouse.click(cell.x, cell.y);
-		await page.waitForTimeout(1_000);
+		// Once the server has answered the click with the cell cursor on the commented cell, and the frames after it are drawn.
+		await expect.poll(() => cellAddress(page)).toBe('A1');
+		await nextFrames(page);
 		expect(await selectedId(page)).toBe(id);
 		expect(await page.evaluate((wanted) => {
 			const app = (globalThis as any).app;
@@ -117,9 +149,20 @@ test.each(['txt', 'slides'])('in a %s document Escape with the keyboard in the d
 		await selectById(page, id);
 		await expect.poll(() => selectedId(page)).toBe(id);
 		await page.keyboard.press('Escape');
-		await expect.poll(() => selectedId(page), { timeout: 5_000 }).toBeNull();
+		await expect.poll(() => selectedId(page)).toBeNull();
 	});
 }, 60_000);
+
+/** Where the comment's card stands on the page. */
+function cardCorner(page: Page, id: string): Promise<{ x: number; y: number }> {
+	return page.evaluate((wanted) => {
+		const app = (globalThis as any).app;
+		const list = app.sectionContainer.getSectionWithName(app.CSections.CommentList.name);
+		const card = list.sectionProperties.commentList.find((c: any) => String(c.data.id) === wanted);
+		const box = card.sectionProperties.container.getBoundingClientRect();
+		return { x: box.left, y: box.top };
+	}, id);
+}
 
 /** Each frame from now on, whether the comment is selected and where its card stands, kept in the page. */
 function watchCard(page: Page, id: string): Promise<void> {
@@ -152,11 +195,17 @@ test('in a text document a click on the selected comment’s own words keeps it 
 		const id = (await idOf(page, 'A remark'))!;
 		await selectById(page, id);
 		await expect.poll(() => selectedId(page)).toBe(id);
-		await page.waitForTimeout(500);
-		const words = await onWords(page, id);
+		// The selected card slides to its place: watched from where it stops.
+		await steadyPoint(page, () => cardCorner(page, id));
+		const words = await steadyPoint(page, () => onWords(page, id));
 		await watchCard(page, id);
+		const caretX = () => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.x1 as number);
+		const caretBefore = await caretX();
 		await page.mouse.click(words.x, words.y);
-		await page.waitForTimeout(1_500);
+		// The server has put the caret into the words; the card is then watched for some frames more.
+		await expect.poll(caretX).not.toBe(caretBefore);
+		const seen = await watchedFrames(page);
+		await expect.poll(() => watchedFrames(page)).toBeGreaterThan(seen + 30);
 		const frames: string[] = await page.evaluate(() => (globalThis as any).cardFrames);
 		expect(frames[0]).toMatch(new RegExp(`^${id} .* shown$`));
 		expect([...new Set(frames)]).toEqual([frames[0]]);

@@ -1,6 +1,6 @@
 import ts from 'typescript';
 import { describe, expect, test } from 'vitest';
-import { viewLanguageTexts } from '../../../../scripts/l10n/viewLanguageTexts.mjs';
+import { viewLanguageTexts, type ModuleReader } from '../../../../scripts/l10n/viewLanguageTexts.mjs';
 
 const textsIn = (source: string): string[] => viewLanguageTexts(ts.createSourceFile('dialog.ts', source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS));
 
@@ -24,5 +24,34 @@ describe('the texts a server file gives the view-language lookup', () => {
 			const b = (t: (s: string) => string) => t('not a text');
 			const c = (id: string, other: string) => format(other); c('x', 'neither');`;
 		expect(textsIn(source)).toEqual(['Bookmark']);
+	});
+});
+
+describe('the texts of a table whose rows reach the lookup', () => {
+	const SIZES = `export const SIZES: readonly (readonly [number, string, number])[] = [[3, 'A3', mm(297)], [4, 'A4', mm(210)]] as const;
+		const UNSHOWN = [[1, 'not a text']];`;
+	const COLOURS = `export const COLOURS = [{ label: 'Light Gray 2', value: 1 }, { label: 'Dark Red 1', value: 2 }];`;
+	/** The project's modules, by the path the importing file names them with. */
+	const modules: Record<string, string> = { '/server/text/sizes.ts': SIZES, '/server/text/colours.ts': COLOURS };
+	const moduleOf: ModuleReader = (from, specifier) => {
+		const path = new URL(specifier, 'file://' + from).pathname;
+		return modules[path] === undefined ? null : { path, source: modules[path] };
+	};
+	const dialogTexts = (source: string): string[] => viewLanguageTexts(ts.createSourceFile('/server/session/dialog.ts', source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS), moduleOf);
+
+	test.each([
+		['a tuple part of the rows of an imported table', `import { SIZES } from '../text/sizes.ts'; const e = SIZES.map(([, name]) => t.interfaceText(name));`, ['A3', 'A4']],
+		['a table imported under another name', `import { SIZES as PAPER } from '../text/sizes.ts'; PAPER.forEach(([, , ], i) => i); PAPER.map(([, n]) => t.interfaceText(n));`, ['A3', 'A4']],
+		['a property of rows gone through with for…of', `import { COLOURS } from '../text/colours.ts'; for (const { label } of COLOURS) out.push(t.interfaceText(label));`, ['Light Gray 2', 'Dark Red 1']],
+		['a table of the file itself', `const ROWS = [['a', 'Include'], ['b', 'Exclude']]; ROWS.map(([id, text]) => [id, t.interfaceText(text)]);`, ['Include', 'Exclude']],
+	])('%s', (_name, source, expected) => {
+		expect(dialogTexts(source)).toEqual(expected);
+	});
+
+	test('a table the other module does not export, one of a package, and a part that is no text give nothing', () => {
+		const source = `import { UNSHOWN } from '../text/sizes.ts'; import { SIZES as OTHER } from 'some-package';
+			UNSHOWN.map(([, n]) => t.interfaceText(n)); OTHER.map(([, n]) => t.interfaceText(n));
+			import { SIZES } from '../text/sizes.ts'; SIZES.map(([, , size]) => t.interfaceText(size));`;
+		expect(dialogTexts(source)).toEqual([]);
 	});
 });

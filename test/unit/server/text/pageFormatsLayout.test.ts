@@ -115,3 +115,62 @@ test('a letter typed at the top of a long paragraph on landscape pages breaks th
 	expect(completed.pageRectangles()).toEqual(fresh.pageRectangles());
 	expect(sameAsJson(allLines(completed), allLines(fresh))).toBe(true);
 });
+
+describe('a paragraph that runs from a landscape first page onto upright pages', () => {
+	// The first page's style is followed by the default one: the paragraph goes on on a page of another width.
+	const wideFirst = new PageFormats(DEFAULT_SETUP, new Map([['First Page', LANDSCAPE], ['Left Page', { ...DEFAULT_SETUP, left: 3000 }]]));
+	const model = () => textOf(['First Page', ''], (i) => (i === 0 ? 'words and more words '.repeat(900) : 'after'));
+	const layout = new TextLayout(model(), measure, undefined, wideFirst);
+	const lines = allLines(layout);
+	const textWidth = (page: number): number => layout.pageSetupOf(page).width - layout.pageSetupOf(page).left - layout.pageSetupOf(page).right;
+
+	test('its lines on each page start at that page\'s margin and are no wider than that page leaves', () => {
+		expect(layout.pageStyles.slice(0, 2)).toEqual(['First Page', 'Default Page Style']);
+		const para0 = lines.filter((l) => l.para === 0);
+		for (const page of new Set(para0.map((l) => l.page))) {
+			const box = layout.pageBox(page);
+			const on = para0.filter((l) => l.page === page);
+			for (const line of on) {
+				expect(line.xs[0], `page ${page}`).toBe(box.x + layout.pageSetupOf(page).left);
+				expect(line.right - line.xs[0], `page ${page}`).toBeLessThanOrEqual(textWidth(page));
+			}
+		}
+		// Fuller lines across the landscape page than on the upright ones.
+		const widest = (page: number) => Math.max(...para0.filter((l) => l.page === page).map((l) => l.right - l.xs[0]));
+		expect(widest(0)).toBeGreaterThan(textWidth(1));
+		expect(widest(1)).toBeGreaterThan(textWidth(1) - 1000);
+	});
+
+	test('its lines cover the paragraph without a gap, and the caret and a selection on the next page stand on that page', () => {
+		const para0 = lines.filter((l) => l.para === 0);
+		para0.forEach((line, i) => i && expect(line.start).toBe(para0[i - 1].end));
+		expect(para0.at(-1)!.end).toBe(layout.model.paragraphs[0].text.length);
+		const onSecond = para0.find((l) => l.page === 1)!;
+		const box = layout.pageBox(1);
+		const offset = layout.model.toOffset(0, onSecond.start + 3);
+		const caret = layout.caretRect(offset);
+		expect(caret.x).toBe(onSecond.xs[3]);
+		expect(caret.y).toBe(onSecond.y);
+		const rects = layout.selectionRects(offset, layout.model.toOffset(1, 2));
+		for (const r of rects.filter((r) => r.y >= box.y && r.y < box.y + box.height)) expect(r.x + r.width).toBeLessThanOrEqual(box.x + box.width - DEFAULT_SETUP.right + 60);
+		expect(layout.hitTest(onSecond.xs[3], onSecond.y + 10)).toBe(offset);
+	});
+
+	test('after typing on either page it lays out as it does afresh', () => {
+		const typed = model();
+		const before = new TextLayout(typed, measure, undefined, wideFirst);
+		allLines(before);
+		for (const at of [5, 20_000, 15]) {
+			typed.replace(at, at, 'typed words ');
+			const after = before.next();
+			expect(sameAsJson(allLines(after), allLines(new TextLayout(typed, measure, undefined, wideFirst)))).toBe(true);
+		}
+	});
+
+	test('on left and right pages of other margins each page keeps its own', () => {
+		const mirrored = new TextLayout(textOf(['Left Page'], () => 'words and more words '.repeat(1500)), measure, undefined, wideFirst);
+		const all = allLines(mirrored);
+		expect(mirrored.pageStyles.slice(0, 3)).toEqual(['Left Page', 'Right Page', 'Left Page']);
+		for (const page of [0, 1, 2]) expect(all.find((l) => l.page === page)!.xs[0], `page ${page}`).toBe(mirrored.pageBox(page).x + mirrored.pageSetupOf(page).left);
+	});
+});
