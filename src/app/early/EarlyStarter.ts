@@ -75,7 +75,10 @@ export class EarlyStarter {
 		// No early picture is to come for a sheet (see picturedKinds): holding its editor would only
 		// make it later, and it needs no decoder.
 		const sheet = looksLikeSpreadsheet(page.g.docURL);
-		if (!sheet) this.decoder = this.env.createDecoder();
+		if (!sheet) {
+			this.decoder = this.env.createDecoder();
+			this.record.decoderModule = this.decoder.module;
+		}
 		const socket = new (win as Window & typeof globalThis).WebSocket(page.socketAddress);
 		socket.binaryType = 'arraybuffer';
 		this.record.socket = socket;
@@ -247,6 +250,7 @@ export class EarlyStarter {
 		this.picture?.remove();
 		this.picture = null;
 		this.record.canvas = null;
+		delete this.record.decoderModule;
 		for (const tile of this.record.received) {
 			tile.bitmap?.close();
 			tile.bitmap = null;
