@@ -158,14 +158,17 @@ describe('workers started before the pool', () => {
 		expect(p.getTaskWorkers()).toEqual(workers);
 	});
 
+	/** Makes workers into `made`, noting the name each was given. */
+	const namedWorkers = (names: string[], made: FakeWorker[]) => (name: string) => {
+		names.push(name);
+		const w = new FakeWorker(program());
+		made.push(w);
+		return w;
+	};
+
 	test('the first of them is the one named to warm the locale from its thread; a pool that runs without them warms nothing', () => {
 		const names: string[] = [];
-		startTaskWorkersEarly((name) => {
-			names.push(name);
-			const w = new FakeWorker(program());
-			workers.push(w);
-			return w;
-		});
+		startTaskWorkersEarly(namedWorkers(names, workers));
 		expect(names).toEqual([LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME]);
 		expect(taskWorkersStartedEarly()).toBe(true);
 		adopt();
@@ -177,12 +180,7 @@ describe('workers started before the pool', () => {
 		for (const compiled of [module, null]) {
 			const names: string[] = [];
 			const made: FakeWorker[] = [];
-			startTaskWorkersEarly((name) => {
-				names.push(name);
-				const w = new FakeWorker(program());
-				made.push(w);
-				return w;
-			}, Promise.resolve(compiled));
+			startTaskWorkersEarly(namedWorkers(names, made), Promise.resolve(compiled));
 			await settle();
 			expect(names).toEqual([LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME].map((name) => name + POSTED_DECODER_NAME_SUFFIX));
 			for (const w of made) expect(w.posted).toEqual([{ message: TILE_DECODER_MODULE, module: compiled }]);
