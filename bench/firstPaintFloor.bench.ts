@@ -15,6 +15,8 @@ import { median } from './measure.ts';
 const LOADS = 10;
 const FIRST_TILE_GOAL_MS = 150;
 const FLOOR_RATIO_GOAL = 1.5;
+/** Wide enough for the longest row name, "presentation, tabbed toolbar: …". */
+const LABEL_WIDTH = 72;
 
 const TOOLBARS = ['classic', 'tabbed'] as const;
 type Toolbar = (typeof TOOLBARS)[number];
@@ -39,7 +41,7 @@ export default async function run(): Promise<void> {
 	const server = await startServer({ port: 0, staticRoot: floorRoot.root, log: () => {} });
 	const browser = await launchBrowser();
 	const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
-	console.log(''.padEnd(56) + 'editor'.padStart(12) + 'floor'.padStart(12) + 'ratio'.padStart(10) + `   goal: ≤ ${FIRST_TILE_GOAL_MS} ms on a quiet machine, ≤ ${FLOOR_RATIO_GOAL} × the floor`);
+	console.log(''.padEnd(LABEL_WIDTH) + 'editor'.padStart(12) + 'floor'.padStart(12) + 'ratio'.padStart(10) + `   goal: ≤ ${FIRST_TILE_GOAL_MS} ms on a quiet machine, ≤ ${FLOOR_RATIO_GOAL} × the floor`);
 	try {
 		for (const toolbar of toolbars)
 			for (const kind of kinds) {
@@ -63,7 +65,7 @@ export default async function run(): Promise<void> {
 				const f = median(floor);
 				const met = e <= FIRST_TILE_GOAL_MS && e / f <= FLOOR_RATIO_GOAL;
 				const name = toolbar === 'tabbed' ? `${kind.name}, tabbed toolbar` : kind.name;
-				console.log(`${name}: load to first painted tile (median of ${LOADS})`.padEnd(56) + ms(e) + ms(f) + (e / f).toFixed(2).padStart(10) + `   ${e <= FIRST_TILE_GOAL_MS ? 'within' : 'over'} ${FIRST_TILE_GOAL_MS} ms, ${e / f <= FLOOR_RATIO_GOAL ? 'within' : 'over'} ${FLOOR_RATIO_GOAL} × floor: ${met ? 'met' : 'not met'}`);
+				console.log(`${name}: load to first painted tile (median of ${LOADS})`.padEnd(LABEL_WIDTH) + ms(e) + ms(f) + (e / f).toFixed(2).padStart(10) + `   ${e <= FIRST_TILE_GOAL_MS ? 'within' : 'over'} ${FIRST_TILE_GOAL_MS} ms, ${e / f <= FLOOR_RATIO_GOAL ? 'within' : 'over'} ${FLOOR_RATIO_GOAL} × floor: ${met ? 'met' : 'not met'}`);
 			}
 	} finally {
 		await browser.close();
