@@ -281,10 +281,9 @@ describe('gives up, keeping messages only, and starts the editor at once', () =>
 		{ name: 'the polling socket', spec: { settings: { host: 'ws://localhost:9980', socketProxy: 'true' } }, reason: 'the polling socket' },
 		{ name: 'the route lookup', spec: { settings: { host: 'ws://localhost:9980', indirectionUrl: 'http://route.example' } }, reason: 'the route lookup' },
 		{ name: 'a touch screen', finePointer: false, reason: 'a touch screen' },
-	])('before connecting: $name', ({ spec, stored, finePointer, reason }) => {
+	])('before connecting: $name', ({ spec, finePointer, reason }) => {
 		const log = warn();
 		const { win, record, editorStarted } = earlyPage(spec as PageSpec, 1, finePointer ?? true);
-		for (const [key, value] of Object.entries(stored ?? {})) win.localStorage.setItem(key, value);
 		runEarlyStart(win);
 		expect(PageSocket.made).toEqual([]);
 		expect(record()).toMatchObject({ socket: null, gaveUp: reason, canvas: null, requested: [] });
