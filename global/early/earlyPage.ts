@@ -59,9 +59,8 @@ export function readEarlyPage(win: Window): EarlyPage | string {
 		sendsChanges: () => false,
 		announceChange: () => {},
 	});
-	// The page's frame keeps the bars' room before the editor runs only for the classic bars on a
-	// screen with a fine pointer (startLayout.css): elsewhere the document area moves as they come.
-	if (g.userInterfaceMode !== 'classic' || !prefs.getBoolean('compactMode', true)) return 'the tabbed toolbar';
+	// The page's frame keeps the bars' room before the editor runs only on a screen with a fine
+	// pointer (startLayout.css): elsewhere the document area moves as they come.
 	if (!win.matchMedia?.('(hover: hover) and (pointer: fine)').matches) return 'a touch screen';
 	const socketAddress = earlySocketAddress(g, createAddressBuilders(g, win.location));
 	return { g, prefs, socketAddress };

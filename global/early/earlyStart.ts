@@ -27,6 +27,8 @@
 // - `paintedAt`: the time of the first frame that showed an early tile, for the probe.
 // - `gaveUp`: why the early script keeps messages only (a phone, an app shell, a view it cannot
 //   know, an unknown kind, a failure); then there is no canvas and nothing was asked.
+// - `decoderModule`: the tile decoder's module, compiled (null where it did not compile), for the
+//   editor's threads to instantiate rather than fetch and compile it again. None once it gave up.
 // - `stop()`: the editor calls it before it adopts; from then on the early script neither sends,
 //   decodes nor paints, and no field changes except `messages`, which stays the live queue until the
 //   page start has taken the socket over.
@@ -114,6 +116,7 @@ export interface EarlyStart {
 	canvas: HTMLCanvasElement | null;
 	paintedAt: number | null;
 	gaveUp: string | null;
+	decoderModule?: PromiseLike<WebAssembly.Module | null>;
 	stop(): void;
 }
 

@@ -6,6 +6,7 @@ import { looksLikeSlides, looksLikeSpreadsheet } from '../../global/documentAddr
 import { page } from '../../global/pageGlobals.ts';
 import { runStartChunksEarly, startPageOnce } from '../../global/startPage.ts';
 import { canStartTaskWorkers, discardEarlyTaskWorkers, startTaskWorkersEarly, taskWorkersStartedEarly } from '../app/socket/taskWorkerStart.ts';
+import { earlyDecoderModule } from '../app/tiles/earlyDecoderModule.ts';
 import { startLocaleWarmUp } from '../core/localeWarmUp.ts';
 import { preloadChunk } from '../core/preloadChunk.ts';
 // Before the socket opens: where WebSockets cannot reach the server it is a polling one.
@@ -22,7 +23,7 @@ else if (looksLikeSlides(page.docURL)) preloadChunk('presentationLayer');
 const rulerKinds = (slides: boolean): string[] => (slides ? ['presentation', 'drawing'] : ['text']);
 // The start screen opens no document: nothing to decode.
 const platform = { ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() };
-if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly();
+if (started.socket && canStartTaskWorkers(platform)) startTaskWorkersEarly(undefined, earlyDecoderModule());
 else discardEarlyTaskWorkers();
 // The first of them warms the locale from its thread; a page that runs none warms it itself.
 if (!taskWorkersStartedEarly()) startLocaleWarmUp();

@@ -9,16 +9,59 @@ import { editorIsEditable, openEditor, recordTextFrames, useBrowserAndServer } f
 const env = useBrowserAndServer();
 const VIEWPORT = { width: 1280, height: 800 };
 
-/** In the page from its first script: per frame, whether the early picture and the editor's canvas show. */
+interface Frame {
+	early: boolean;
+	editor: boolean;
+	/** The document area's box, "left,top widthxheight". */
+	box: string;
+}
+
+/**
+ * In the page from its first script: per frame, whether the early picture and the editor's canvas
+ * show, and the document area's box; and, in the frame after the early picture went, the share of
+ * its pixels the editor's canvas shows alike at the same place on screen.
+ */
 function sampleFrames(): void {
-	const frames: Array<{ early: boolean; editor: boolean }> = [];
-	(window as unknown as { __frames: typeof frames }).__frames = frames;
+	const frames: Frame[] = [];
+	const w = window as unknown as { __frames: Frame[]; __alike: { same: number; shifted: number } | null };
+	w.__frames = frames;
+	w.__alike = null;
+	const editorCanvas = (): HTMLCanvasElement | null => document.getElementById('document-canvas') as HTMLCanvasElement | null;
 	const editorShows = (): boolean => {
-		const editor = document.getElementById('document-canvas') as HTMLCanvasElement | null;
+		const editor = editorCanvas();
 		return !!editor && !!editor.width && getComputedStyle(editor).visibility !== 'hidden';
 	};
+	let early: { canvas: HTMLCanvasElement; rect: DOMRect } | null = null;
+	const compare = (): void => {
+		const editor = editorCanvas();
+		if (!early || !editor?.width) return;
+		const { canvas, rect } = early;
+		const own = editor.getBoundingClientRect();
+		const { width, height } = canvas;
+		const picture = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+		const shown = editor.getContext('2d')!.getImageData(rect.left - own.left - 1, rect.top - own.top - 1, width + 2, height + 2).data;
+		const differ = (a: Uint8ClampedArray, i: number, b: Uint8ClampedArray, j: number): boolean => Math.abs(a[i] - b[j]) + Math.abs(a[i + 1] - b[j + 1]) + Math.abs(a[i + 2] - b[j + 2]) > 24;
+		// Only the picture's edges (where a pixel differs from its right neighbour) tell a shift: a page's white matches anywhere.
+		const alike = (dx: number, dy: number): number => {
+			let edges = 0;
+			let same = 0;
+			for (let y = 0; y < height; y++)
+				for (let x = 0; x < width - 1; x++) {
+					const i = (y * width + x) * 4;
+					if (picture[i + 3] === 0 || picture[i + 7] === 0 || !differ(picture, i, picture, i + 4)) continue;
+					edges++;
+					if (!differ(picture, i, shown, ((y + 1 + dy) * (width + 2) + x + 1 + dx) * 4)) same++;
+				}
+			return edges ? same / edges : 0;
+		};
+		w.__alike = { same: alike(0, 0), shifted: Math.max(alike(1, 0), alike(-1, 0), alike(0, 1), alike(0, -1)) };
+	};
 	const sample = (): void => {
-		frames.push({ early: !!document.getElementById('early-picture'), editor: editorShows() });
+		const picture = document.getElementById('early-picture') as HTMLCanvasElement | null;
+		if (picture) early = { canvas: picture, rect: picture.getBoundingClientRect() };
+		else if (early && w.__alike === null) compare();
+		const area = document.getElementById('document-container')?.getBoundingClientRect();
+		frames.push({ early: !!picture, editor: editorShows(), box: area ? `${area.left},${area.top} ${area.width}x${area.height}` : '' });
 		if (frames.length < 2000) requestAnimationFrame(sample);
 	};
 	requestAnimationFrame(sample);
@@ -28,7 +71,7 @@ interface EarlyOutcome {
 	paintedAt: number | null;
 	gaveUp: string | null;
 	received: number;
-	frames: Array<{ early: boolean; editor: boolean }>;
+	frames: Frame[];
 }
 
 function readOutcome(page: Page): Promise<EarlyOutcome> {
@@ -133,5 +176,60 @@ test('a read-only view starts early and stays read-only', async () => {
 	await expectHandedOver(page);
 	expect(frames.received).toContain('perm: readonly');
 	expect(await page.evaluate(() => (globalThis as { app?: { map?: { isEditMode(): boolean } } }).app?.map?.isEditMode())).toBe(false);
+	expect(errors).toEqual([]);
+});
+
+const THEMES = ['light', 'dark'] as const;
+/** The document area's box once the tabbed toolbar is built, at 1280 × 800. */
+const TABBED_CASES = [
+	{ file: 'sample.txt', box: '0,181 1280x588' },
+	{ file: 'sample.slides', box: '232,181 1048x588' },
+	{ file: 'sample.drawing', box: '232,181 1048x588' },
+].flatMap((kind) => THEMES.map((theme) => ({ ...kind, theme })));
+
+test.each(TABBED_CASES)('$file, $theme, with the tabbed toolbar: the early picture shows in the box the editor lays out, which keeps it with no jump as the toolbar is built, and the editor shows the same pixels', async ({ file, box, theme }) => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT });
+	contexts.push(context);
+	await context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+	const { page, errors, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : ''), context);
+	await expectHandedOver(page);
+	await page.waitForFunction(() => document.body.dataset.userinterfacemode === 'notebookbar' && document.querySelector('#toolbar-up .notebookbar-scroll-wrapper'), undefined, { timeout: 20_000 });
+	await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+	const { frames } = await readOutcome(page);
+	expect([...new Set(frames.slice(frames.findIndex((f) => f.early)).map((f) => f.box))]).toEqual([box]);
+	await expect.poll(() => page.evaluate(() => (window as unknown as { __alike: unknown }).__alike), { timeout: 10_000 }).not.toBeNull();
+	const alike = await page.evaluate(() => (window as unknown as { __alike: { same: number; shifted: number } }).__alike);
+	// The picture's edges are where the editor draws them, and a pixel's shift would show.
+	expect(alike.same).toBeGreaterThan(0.97);
+	expect(alike.shifted).toBeLessThan(0.8);
+	expect(errors).toEqual([]);
+	expect(consoleErrors).toEqual([]);
+});
+
+test('the tile decoder is fetched and compiled once, by the early start: the editor and its workers take its module, and the tiles after the hand-over decode', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT });
+	contexts.push(context);
+	const fetched: string[] = [];
+	const warnings: string[] = [];
+	context.on('request', (request) => /tileDecode[^/]*\.wasm/.test(request.url()) && fetched.push(request.url()));
+	context.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+	const { page, errors, frames } = await openWithEarlyStart(env.server.documentUrl('sample.txt'), context);
+	await expectHandedOver(page);
+	const editorPixels = () => page.evaluate(() => {
+		const editor = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const data = editor.getContext('2d')!.getImageData(0, 0, editor.width, editor.height).data;
+		let sum = 0;
+		for (let i = 0; i < data.length; i += 4) sum = (sum * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7) >>> 0;
+		return sum;
+	});
+	const before = await editorPixels();
+	await typesInto(page, frames.sent);
+	await page.keyboard.type('WWWW');
+	// The tiles of the typed text come as deltas, decoded in the workers with the module handed to them.
+	await expect.poll(editorPixels, { timeout: 15_000 }).not.toBe(before);
+	// The workers are up (they asked for nothing themselves) and the page's own decoder started after the first picture.
+	await expect.poll(() => page.workers().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+	expect(fetched).toHaveLength(1);
+	expect(warnings.filter((w) => /tile decoder/i.test(w))).toEqual([]);
 	expect(errors).toEqual([]);
 });

@@ -4,7 +4,7 @@
 // the first status tells the kind, so they take their room from the frame then: at once, by the
 // start script, even while the editor's bundle is still to come.
 import { expect, test } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
 
@@ -111,8 +111,9 @@ test.each(CASES)('$file, $width × $height, $theme: the frame before any script 
 });
 
 /** The page with its start script running and the editor's bundle held: the status is read, but nothing lays out the kind's bars. */
-async function bundleHeldPage(options: BrowserContextOptions, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+async function bundleHeldPage(options: BrowserContextOptions, url: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; close: () => Promise<void> }> {
 	const context = await env.browser.newContext(options);
+	await prepare?.(context);
 	const page = await context.newPage();
 	await page.route(/\/bundle\.js(\?|$)/, () => {});
 	await page.goto(url, { waitUntil: 'commit' });
@@ -136,4 +137,42 @@ test('a phone page is left to its scripts: its start does not guess a desktop fr
 	const before = await held.page.evaluate(() => ({ frame: getComputedStyle(document.body, '::before').content, status: getComputedStyle(document.getElementById('toolbar-down')!).display }));
 	await held.close();
 	expect(before).toEqual({ frame: 'none', status: 'none' });
+});
+
+/** The document area's box with the tabbed toolbar built, at 1280 × 800. */
+const TABBED_KINDS = [
+	{ file: 'sample.txt', kind: 'text', up: { left: 0, top: 181, right: 0, bottom: 31 } },
+	{ file: 'sample.slides', kind: 'presentation', up: { left: 232, top: 181, right: 0, bottom: 31 } },
+	{ file: 'sample.drawing', kind: 'drawing', up: { left: 232, top: 181, right: 0, bottom: 31 } },
+];
+const tabbed = (context: { addInitScript(script: () => void): Promise<unknown> }) => context.addInitScript(() => localStorage.setItem('compactMode', 'false'));
+
+test.each(TABBED_KINDS.flatMap((kind) => THEMES.map((theme) => ({ ...kind, theme }))))('$file, $theme, set to the tabbed toolbar by the user: from the start script on, the frame keeps the toolbar’s room in its colours, and the document area keeps its box as the bar is built', async ({ file, kind, up, theme }) => {
+	const url = env.server.documentUrl(file) + (theme === 'dark' ? '&darkTheme=true' : '');
+	const viewport = { width: 1280, height: 800 };
+	const held = await bundleHeldPage({ viewport }, url, tabbed);
+	const seen = await held.page.evaluate(() => ({ kind: document.documentElement.dataset.documentKind, toolbar: document.documentElement.dataset.startToolbar, editorUp: document.body.hasAttribute('data-userinterfacemode') }));
+	const before = await documentBox(held.page);
+	const frameColours = await held.page.evaluate(() => ({ frame: getComputedStyle(document.body, '::before').backgroundColor, ribbon: getComputedStyle(document.body, '::after').backgroundColor }));
+	await held.close();
+
+	const context = await env.browser.newContext({ viewport });
+	await tabbed(context);
+	const { page, errors } = await openEditor(context, url, recordDocumentBoxes);
+	await page.waitForSelector('#toolbar-up .notebookbar-scroll-wrapper');
+	await editorUp(page);
+	const after = await documentBox(page);
+	const upColours = await page.evaluate(() => ({ frame: getComputedStyle(document.querySelector('.main-nav')!).backgroundColor, ribbon: getComputedStyle(document.getElementById('toolbar-row')!).backgroundColor }));
+	const boxes = await page.evaluate(() => (globalThis as { documentBoxes?: string[] }).documentBoxes ?? []);
+	await context.close();
+
+	expect(seen).toEqual({ kind, toolbar: 'tabbed', editorUp: false });
+	expect(before).toEqual(up);
+	expect(after).toEqual(up);
+	expect(frameColours).toEqual(upColours);
+	// Before the start script marks the page, the classic frame; from then on the editor's box alone.
+	const upBox = `${up.left},${up.top} ${viewport.width - up.left - up.right}x${viewport.height - up.top - up.bottom}`;
+	expect(boxes.slice(boxes.findIndex((box) => box.startsWith('0,181 '))).filter((box) => !box.startsWith('0,181 '))).toEqual(up.left ? [upBox] : []);
+	expect(boxes.at(-1)).toBe(upBox);
+	expect(errors).toEqual([]);
 });

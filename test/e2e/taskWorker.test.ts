@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { taskWorkerScript, useBrowserAndServer, waitForClient } from './support/editor.ts';
+import { LOCALE_WARMING_TASK_WORKER_NAME, POSTED_DECODER_NAME_SUFFIX, TASK_WORKER_NAME } from '../../src/app/worker/taskProtocol.ts';
 
 const env = useBrowserAndServer();
 
@@ -58,7 +59,9 @@ test("the page's head makes the four task workers while the page loads, the firs
 	const madeBy = await page.evaluate(() => (globalThis as { __taskWorkersMadeBy?: string[] }).__taskWorkersMadeBy);
 	// None made on the page's thread for the locale: the first task worker makes that one.
 	const head = new URL('task-workers.js', env.server.url).href;
-	expect(madeBy).toEqual([`TaskWorker (warms the locale) by ${head}`, ...Array(3).fill(`TaskWorker by ${head}`)]);
+	// Each named to wait for the decoder's module, which the early start compiled and hands them.
+	const named = (name: string) => `${name}${POSTED_DECODER_NAME_SUFFIX} by ${head}`;
+	expect(madeBy).toEqual([named(LOCALE_WARMING_TASK_WORKER_NAME), ...Array(3).fill(named(TASK_WORKER_NAME))]);
 	expect(page.workers().filter((w) => /\/worker\.chunk-[A-Z0-9]+\.js$/.test(w.url()))).toHaveLength(4);
 	await page.close();
 });

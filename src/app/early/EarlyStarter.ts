@@ -7,6 +7,7 @@ import { earlyFirstView, readEarlyStatus } from '../../../global/early/earlyFirs
 import { earlyOpening, earlyTileKey } from '../../../global/early/earlyOpening.ts';
 import type { EarlyPage } from '../../../global/early/earlyPage.ts';
 import { EarlyPicture } from '../../../global/early/earlyPicture.ts';
+import { markStartToolbar } from '../../../global/early/startToolbar.ts';
 import type { EarlyKind, EarlyMessage, EarlyStart, EarlyTile } from '../../../global/early/earlyStart.ts';
 import type { EarlyTileDecoder } from './earlyTileDecoder.ts';
 import { buildEarlyLoadRequest } from '../../../global/socket/earlyHandlers.ts';
@@ -70,10 +71,14 @@ export class EarlyStarter {
 		const page = this.page;
 		if (typeof page === 'string') return this.giveUp(page);
 		const win = this.env.win;
+		markStartToolbar(win.document, page.g, page.prefs);
 		// No early picture is to come for a sheet (see picturedKinds): holding its editor would only
 		// make it later, and it needs no decoder.
 		const sheet = looksLikeSpreadsheet(page.g.docURL);
-		if (!sheet) this.decoder = this.env.createDecoder();
+		if (!sheet) {
+			this.decoder = this.env.createDecoder();
+			this.record.decoderModule = this.decoder.module;
+		}
 		const socket = new (win as Window & typeof globalThis).WebSocket(page.socketAddress);
 		socket.binaryType = 'arraybuffer';
 		this.record.socket = socket;
@@ -133,6 +138,8 @@ export class EarlyStarter {
 		if (!kind) return this.giveUp('an unknown kind of document');
 		this.kind = kind;
 		// The start layout gives the kind's bars their room: the document area takes its final box.
+		// The toolbar's too, as the server's stored settings, now read, may have chosen another.
+		markStartToolbar(this.env.win.document, this.page.g, this.page.prefs);
 		this.env.win.document.documentElement.setAttribute(DOCUMENT_KIND_ATTRIBUTE, kind);
 		const status = readEarlyStatus(kind, message);
 		if (typeof status === 'string') return this.giveUp(status);
@@ -243,6 +250,7 @@ export class EarlyStarter {
 		this.picture?.remove();
 		this.picture = null;
 		this.record.canvas = null;
+		delete this.record.decoderModule;
 		for (const tile of this.record.received) {
 			tile.bitmap?.close();
 			tile.bitmap = null;

@@ -10,9 +10,12 @@ import { TILE_PIXELS } from '../../geometry/viewDefaults.ts';
 export class EarlyTileDecoder {
 	private readonly pixels = new ResidentTilePixels();
 	private readonly ready: Promise<void>;
+	/** The compiled module, for the editor to take over rather than fetch and compile it again. */
+	readonly module: Promise<WebAssembly.Module | null>;
 
 	constructor() {
 		this.ready = TileDecoderModule.start();
+		this.module = TileDecoderModule.compiled();
 	}
 
 	/**

@@ -3,7 +3,8 @@
 // so that their threads run and their decoder compiles before the first tile comes; the
 // connection's pool then adopts them. Kept apart from the pool, which carries the decoding
 // program, so that the scripts that start them stay small.
-import { LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_READY } from '../worker/taskProtocol.ts';
+import { LOCALE_WARMING_TASK_WORKER_NAME, POSTED_DECODER_NAME_SUFFIX, TASK_WORKER_NAME, TASK_WORKER_READY, TILE_DECODER_MODULE, type TileDecoderModuleMessage } from '../worker/taskProtocol.ts';
+import type { CompiledDecoder } from '../worker/tileDecoderModule.ts';
 
 /** A background worker as the pool uses it; a page `Worker` qualifies. */
 export interface WorkerLike {
@@ -77,18 +78,34 @@ export function markTaskWorkerPoolStarted(): void {
 	(globalThis as PoolStartedSlot)[POOL_STARTED_KEY] = true;
 }
 
+/** Hands a worker the decoder's module once it has compiled; a failure leaves the worker to fetch its own. */
+function postDecoderModule(worker: WorkerLike, decoder: CompiledDecoder): void {
+	const post = (module: WebAssembly.Module | null): void => {
+		const message: TileDecoderModuleMessage = { message: TILE_DECODER_MODULE, module };
+		try {
+			worker.postMessage(message);
+		} catch (e) {
+			console.error('The tile decoder could not be handed to a task worker: ' + (e as Error).message);
+			worker.postMessage({ message: TILE_DECODER_MODULE, module: null } satisfies TileDecoderModuleMessage);
+		}
+	};
+	decoder.then(post, () => post(null));
+}
+
 /**
  * Starts the pool's workers now, for the next pool to adopt (the caller checks the platform runs
- * workers); a worker that cannot be made ends the early start.
+ * workers); a worker that cannot be made ends the early start. Given the decoder's module
+ * compiled already (the early start's), the workers take it rather than fetch their own.
  */
-export function startTaskWorkersEarly(create: EarlyWorkerFactory = (name) => createModuleWorker(undefined, name)): void {
+export function startTaskWorkersEarly(create: EarlyWorkerFactory = (name) => createModuleWorker(undefined, name), decoder?: CompiledDecoder): void {
 	const started = early();
 	// The start script may run after the bundle's pool has already taken the head's workers.
 	if (started.length || (globalThis as PoolStartedSlot)[POOL_STARTED_KEY]) return;
 	for (let i = 0; i < TASK_WORKER_COUNT; i++) {
 		let worker: WorkerLike;
 		try {
-			worker = create(i === 0 ? LOCALE_WARMING_TASK_WORKER_NAME : TASK_WORKER_NAME);
+			const name = i === 0 ? LOCALE_WARMING_TASK_WORKER_NAME : TASK_WORKER_NAME;
+			worker = create(decoder ? name + POSTED_DECODER_NAME_SUFFIX : name);
 		} catch {
 			// The pool tries again itself, and reports the failure where it is watched.
 			discardEarlyTaskWorkers();
@@ -106,6 +123,7 @@ export function startTaskWorkersEarly(create: EarlyWorkerFactory = (name) => cre
 		worker.addEventListener('error', failed);
 		worker.addEventListener('messageerror', failed);
 		started.push(entry);
+		if (decoder) postDecoderModule(worker, decoder);
 	}
 }
 

@@ -24,6 +24,24 @@ export const TASK_WORKER_NAME = 'TaskWorker';
  */
 export const LOCALE_WARMING_TASK_WORKER_NAME = 'TaskWorker (warms the locale)';
 
+/**
+ * Added to a worker's name when the page posts it the tile decoder's module, compiled already, as
+ * its first message (`TileDecoderModuleMessage`): the worker then fetches and compiles none itself.
+ */
+export const POSTED_DECODER_NAME_SUFFIX = ' (decoder posted)';
+
+export const TILE_DECODER_MODULE = 'tileDecoderModule';
+
+/** The decoder's module for a worker named with the suffix; null where it did not compile, and the worker fetches its own. */
+export interface TileDecoderModuleMessage {
+	message: typeof TILE_DECODER_MODULE;
+	module: WebAssembly.Module | null;
+}
+
+export function isTileDecoderModuleMessage(data: unknown): data is TileDecoderModuleMessage {
+	return isTaskRecord(data) && data.message === TILE_DECODER_MODULE;
+}
+
 /** Posted by a worker once its program runs; tasks are handed over only after it. */
 export const TASK_WORKER_READY = 'taskWorkerReady';
 

@@ -49,8 +49,20 @@ async function compileFrom(given: URL | undefined): Promise<WebAssembly.Module> 
 	return WebAssembly.compile(await response.arrayBuffer());
 }
 
+/** A module compiled elsewhere (by the early start, or the page for a worker), null where it was not. */
+export type CompiledDecoder = PromiseLike<WebAssembly.Module | null>;
+
+/** The module offered, or the file's where none came (or the offer failed). */
+async function compileOffered(module: CompiledDecoder): Promise<WebAssembly.Module> {
+	const given = await Promise.resolve(module).catch(() => null);
+	return given instanceof WebAssembly.Module ? given : compileFrom(undefined);
+}
+
 let instance: TileDecoderExports | null | undefined;
 let starting: Promise<void> | undefined;
+/** The module `start` compiles or is given, for a thread to hand on. */
+let compiledModule: Promise<WebAssembly.Module | null> | undefined;
+let offered: CompiledDecoder | undefined;
 let forcedJavaScript = false;
 /** First byte above every slot; the scratch room of a call begins here. */
 let top = 0;
@@ -104,14 +116,34 @@ export const TileDecoderModule = {
 		if (!starting) {
 			if (typeof WebAssembly !== 'object') {
 				if (instance === undefined) instance = null;
+				compiledModule = Promise.resolve(null);
 				starting = Promise.resolve();
 			} else {
 				// Where SIMD is missing the module fails to compile: that too decodes in JavaScript.
-				const compiled = source === undefined || source instanceof URL ? compileFrom(source) : WebAssembly.compile(source);
+				const compiled = offered && source === undefined ? compileOffered(offered) : source === undefined || source instanceof URL ? compileFrom(source) : WebAssembly.compile(source);
+				compiledModule = compiled.then(
+					(module) => module,
+					() => null,
+				);
 				starting = compiled.then((module) => WebAssembly.instantiate(module, {})).then((result) => started(result.exports as unknown as TileDecoderExports), failed);
 			}
 		}
 		return starting;
+	},
+
+	/**
+	 * A module already on its way (the early start's, or the page's for a worker) for `start` to
+	 * instantiate, so that it is fetched and compiled once; where it comes as null, `start` fetches
+	 * its own. Too late once started.
+	 */
+	offer(module: CompiledDecoder): void {
+		if (!starting) offered = module;
+	},
+
+	/** The compiled module, to hand to another thread: null where it did not compile. Starts it if nothing did. */
+	compiled(): Promise<WebAssembly.Module | null> {
+		if (!compiledModule) void this.start();
+		return compiledModule!;
 	},
 
 	/**

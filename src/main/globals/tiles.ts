@@ -9,11 +9,16 @@ import { Tile } from '../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
 import { TileManager } from '../../app/tiles/TileManager.ts';
 import { CanvasTileUtils } from '../../app/worker/CanvasTileUtils.ts';
+import { TileDecoderModule } from '../../app/worker/tileDecoderModule.ts';
+import { earlyDecoderModule } from '../../app/tiles/earlyDecoderModule.ts';
 import { TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { TileSectionManager } from '../../layer/tile/TileSectionManager.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
+	// Before anything here starts the decoder: the page's thread instantiates the early start's module.
+	const decoder = earlyDecoderModule();
+	if (decoder) TileDecoderModule.offer(decoder);
 	// A page holds one document for its life: its tile manager lives as long.
 	const tiles = markAsSingleton(new TileManager());
 	// What the early start script asked for and decoded before this bundle ran.

@@ -169,6 +169,45 @@ describe('on a page it opens', () => {
 	});
 });
 
+describe('the toolbar whose room the start layout keeps', () => {
+	const TABBED_PAGE = { settings: { host: 'ws://localhost:9980', serviceRoot: '', userInterfaceMode: 'notebookbar' } };
+	const mark = (win: Window): string | null => win.document.documentElement.getAttribute('data-start-toolbar');
+
+	test.each([
+		{ name: 'a page set to the tabbed toolbar', spec: TABBED_PAGE, tabbed: true },
+		{ name: 'the user’s stored choice of it', stored: { compactMode: 'false' }, tabbed: true },
+		{ name: 'the user’s stored classic choice on a tabbed page', spec: TABBED_PAGE, stored: { compactMode: 'true' }, tabbed: false },
+		{ name: 'a classic page', tabbed: false },
+	])('$name: marked before it connects, and the first view is painted all the same', async ({ spec, stored, tabbed }) => {
+		const { win, record, runFrame } = earlyPage(spec as PageSpec);
+		for (const [key, value] of Object.entries(stored ?? {})) win.localStorage.setItem(key, value);
+		runEarlyStart(win);
+		expect(mark(win)).toBe(tabbed ? 'tabbed' : null);
+		const socket = PageSocket.made[0];
+		socket.open();
+		socket.deliver(status(TEXT_STATUS));
+		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
+		socket.deliver(tileMessage(0, 0, record().view!.tileTwips, 1, [10, 20, 30, 255]));
+		await vi.waitFor(() => {
+			runFrame(7);
+			expect(record().paintedAt).toBe(7);
+		});
+		expect(record().gaveUp).toBeNull();
+	});
+
+	test('the server’s stored choice, read before the status, moves the mark with it', async () => {
+		const { win, record } = earlyPage();
+		runEarlyStart(win);
+		const socket = PageSocket.made[0];
+		socket.open();
+		socket.deliver('browsersetting: ' + JSON.stringify({ compactMode: false }));
+		expect(mark(win)).toBeNull();
+		socket.deliver(status(TEXT_STATUS));
+		expect(mark(win)).toBe('tabbed');
+		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
+	});
+});
+
 describe('tiles', () => {
 	async function textViewAsked() {
 		const page = earlyPage();
@@ -241,13 +280,10 @@ describe('gives up, keeping messages only, and starts the editor at once', () =>
 		{ name: 'the welcome page', spec: { url: 'http://localhost:9980/editor.html?file_path=/doc.txt&welcome=true' }, reason: 'the welcome page' },
 		{ name: 'the polling socket', spec: { settings: { host: 'ws://localhost:9980', socketProxy: 'true' } }, reason: 'the polling socket' },
 		{ name: 'the route lookup', spec: { settings: { host: 'ws://localhost:9980', indirectionUrl: 'http://route.example' } }, reason: 'the route lookup' },
-		{ name: 'the tabbed toolbar of the page', spec: { settings: { host: 'ws://localhost:9980', userInterfaceMode: 'notebookbar' } }, reason: 'the tabbed toolbar' },
-		{ name: 'the tabbed toolbar the user chose', stored: { compactMode: 'false' }, reason: 'the tabbed toolbar' },
 		{ name: 'a touch screen', finePointer: false, reason: 'a touch screen' },
-	])('before connecting: $name', ({ spec, stored, finePointer, reason }) => {
+	])('before connecting: $name', ({ spec, finePointer, reason }) => {
 		const log = warn();
 		const { win, record, editorStarted } = earlyPage(spec as PageSpec, 1, finePointer ?? true);
-		for (const [key, value] of Object.entries(stored ?? {})) win.localStorage.setItem(key, value);
 		runEarlyStart(win);
 		expect(PageSocket.made).toEqual([]);
 		expect(record()).toMatchObject({ socket: null, gaveUp: reason, canvas: null, requested: [] });

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { canStartTaskWorkers, TaskWorkers, type WorkerLike } from '../../../../src/app/socket/TaskWorkers.ts';
 import { discardEarlyTaskWorkers, startTaskWorkersEarly, taskWorkersStartedEarly } from '../../../../src/app/socket/taskWorkerStart.ts';
 import { TaskProgram } from '../../../../src/app/worker/TaskProgram.ts';
 import { serveTasks, type TaskScope } from '../../../../src/app/worker/serveTasks.ts';
-import { LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, type TaskRecord } from '../../../../src/app/worker/taskProtocol.ts';
+import { LOCALE_WARMING_TASK_WORKER_NAME, POSTED_DECODER_NAME_SUFFIX, TASK_WORKER_NAME, TILE_DECODER_MODULE, type TaskRecord } from '../../../../src/app/worker/taskProtocol.ts';
 
 type Listener = (event: unknown) => void;
 
@@ -156,18 +158,34 @@ describe('workers started before the pool', () => {
 		expect(p.getTaskWorkers()).toEqual(workers);
 	});
 
+	/** Makes workers into `made`, noting the name each was given. */
+	const namedWorkers = (names: string[], made: FakeWorker[]) => (name: string) => {
+		names.push(name);
+		const w = new FakeWorker(program());
+		made.push(w);
+		return w;
+	};
+
 	test('the first of them is the one named to warm the locale from its thread; a pool that runs without them warms nothing', () => {
 		const names: string[] = [];
-		startTaskWorkersEarly((name) => {
-			names.push(name);
-			const w = new FakeWorker(program());
-			workers.push(w);
-			return w;
-		});
+		startTaskWorkersEarly(namedWorkers(names, workers));
 		expect(names).toEqual([LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME]);
 		expect(taskWorkersStartedEarly()).toBe(true);
 		adopt();
 		expect(taskWorkersStartedEarly()).toBe(true);
+	});
+
+	test('given the decoder compiled already, each worker is named to wait for it and gets it as its first message; one that did not compile goes as null', async () => {
+		const module = await WebAssembly.compile(readFileSync(join(process.cwd(), 'src/app/worker/wasm/tileDecode.wasm')));
+		for (const compiled of [module, null]) {
+			const names: string[] = [];
+			const made: FakeWorker[] = [];
+			startTaskWorkersEarly(namedWorkers(names, made), Promise.resolve(compiled));
+			await settle();
+			expect(names).toEqual([LOCALE_WARMING_TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME, TASK_WORKER_NAME].map((name) => name + POSTED_DECODER_NAME_SUFFIX));
+			for (const w of made) expect(w.posted).toEqual([{ message: TILE_DECODER_MODULE, module: compiled }]);
+			discardEarlyTaskWorkers();
+		}
 	});
 
 	test('a page whose early start failed or was ended is told none runs, so that it warms the locale itself', () => {
