@@ -19,6 +19,7 @@ import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, 
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { FLAG_COMMANDS } from '../sheet/cellFormatStates.ts';
 import { DEFAULT_CELL_SIZE } from '../sheet/cellFormats.ts';
+import { shownFormat } from '../sheet/tableStyles.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -218,8 +219,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	protected override cellStyleOn(command: string): boolean {
 		const flag = Object.hasOwn(FLAG_COMMANDS, command) ? FLAG_COMMANDS[command as keyof typeof FLAG_COMMANDS] : null;
-		const { cursor } = this.cursor;
-		return !!flag && !!this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.[flag];
+		const { col, row } = this.cursor.cursor;
+		return !!flag && !!shownFormat(this.sheet.databaseRanges, this.sheet.formats.get(cellKey(col, row)), col, row)?.[flag];
 	}
 
 	protected override cellFontSize(): number {
