@@ -28,6 +28,13 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ZTestDialog',
 ];
 
+/** Offered by every kind and carried out by spreadsheets alone: the statistics tools of the Data menu. */
+const SHEET_STATISTICS: ReadonlySet<string> = new Set([
+	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog', '.uno:CorrelationDialog', '.uno:CovarianceDialog',
+	'.uno:DescriptiveStatisticsDialog', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog', '.uno:MovingAverageDialog',
+	'.uno:RegressionDialog', '.uno:SamplingDialog', '.uno:TTestDialog', '.uno:ZTestDialog',
+]);
+
 /** Told disabled to texts and spreadsheets alone, as slides and drawing pages carry them out: shapes and their looks, outline levels, list moves and a few more. */
 const SLIDES_ONLY: readonly string[] = [
 	'.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow', '.uno:ArrowShapes.down-arrow', '.uno:ArrowShapes.left-arrow',
@@ -128,7 +135,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
+	spreadsheet: new Set([...EVERYWHERE.filter((command) => !SHEET_STATISTICS.has(command)), ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
 	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.presentation]),
 	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.drawing]),
 };
