@@ -2,7 +2,7 @@
 // its OK writes the results with their labels as one undo step every view draws, and a range,
 // output or option it cannot use is told in the dialog with nothing written.
 import { describe, expect, test } from 'vitest';
-import { goTo, openDialog, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, openDialog, openSheet, protectSheet, UNDO } from './sheetRig.ts';
 
 const DATA = ['A1 Low', 'B1 High', 'A2 2', 'B2 1', 'A3 4', 'B3 3', 'A4 4', 'B4 2', 'A5 4', 'B5 5', 'A6 5', 'B6 4', 'A7 5', 'B7 6', 'A8 7', 'B8 8', 'A9 9', 'B9 7'];
 
@@ -101,11 +101,11 @@ describe('what is refused', () => {
 		}
 	});
 
-	test('a view that turned read-only while the dialog was open writes nothing', async () => {
+	test('a sheet protected while the dialog was open is written nothing', async () => {
 		const s = await openSheet(DATA);
 		const { ok } = await openDialog(s, '.uno:DescriptiveStatisticsDialog');
-		[...s.session.views.values()][0].readOnly = true;
+		await protectSheet(s);
 		await s.send(ok);
-		expect([s.input('D2'), s.logs.at(-1)]).toEqual(['', expect.stringContaining('read-only')]);
+		expect([s.input('D2'), s.logs.at(-1)]).toEqual(['', expect.stringContaining('protected')]);
 	});
 });
