@@ -51,6 +51,7 @@ import { isDatabaseCommand, runDatabaseCommand } from './sheetDatabaseCommands.t
 import { REFRESH_RANGE_COMMAND, refreshRange } from './sheetRefreshRange.ts';
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
 import { isStatisticsCommand, openStatistics } from './sheetStatisticsCommands.ts';
+import { isSparklineCommand, runSparklineCommand } from './sheetSparklineCommands.ts';
 import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
@@ -836,6 +837,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === REFRESH_RANGE_COMMAND) return refreshRange(this.autoFilterHost(msg.text));
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (isStatisticsCommand(command)) return openStatistics(this.autoFilterHost(msg.text), command);
+		if (isSparklineCommand(command)) return runSparklineCommand(this.autoFilterHost(msg.text), command);
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();
