@@ -23,6 +23,9 @@ const mean = (v: readonly number[]): number => sum(v) / v.length;
 const squares = (v: readonly number[], m = mean(v)): number => v.reduce((a, x) => a + (x - m) ** 2, 0);
 const sampleVariance = (v: readonly number[]): number => squares(v) / (v.length - 1);
 const orDivision = (n: number): number | string => (Number.isFinite(n) ? n : DIVISION);
+// Folded rather than spread: a sample of a whole column is more arguments than a call takes.
+const minimum = (v: readonly number[]): number => v.reduce((a, b) => (b < a ? b : a), Infinity);
+const maximum = (v: readonly number[]): number => v.reduce((a, b) => (b > a ? b : a), -Infinity);
 
 function needValues(samples: readonly Sample[], least: number): void {
 	if (!samples.length || samples.some((s) => s.values.length < least)) throw new StatisticsInputError(`each sample needs at least ${least} values`);
@@ -68,9 +71,9 @@ export function descriptiveStatistics(samples: readonly Sample[]): ResultTable {
 		['Standard Deviation', (v) => orDivision(Math.sqrt(sampleVariance(v)))],
 		['Kurtosis', (v) => shape(v).kurt],
 		['Skewness', (v) => shape(v).skew],
-		['Range', (v) => Math.max(...v) - Math.min(...v)],
-		['Minimum', (v) => Math.min(...v)],
-		['Maximum', (v) => Math.max(...v)],
+		['Range', (v) => maximum(v) - minimum(v)],
+		['Minimum', minimum],
+		['Maximum', maximum],
 		['Sum', sum],
 		['Count', (v) => v.length],
 	];
@@ -88,10 +91,14 @@ export function sampling(samples: readonly Sample[], method: SamplingMethod, siz
 	if (!Number.isInteger(size) || size < 1) throw new StatisticsInputError('the sample size or period is a whole number from 1');
 	const drawn = samples.map(({ values }) => {
 		if (method === 'periodic') return values.filter((_, i) => (i + 1) % size === 0);
+		// The first draws of a shuffle: each value drawn is swapped out of the part still to draw from.
 		const pool = [...values];
-		const out: number[] = [];
-		while (out.length < size && pool.length) out.push(pool.splice(Math.floor(random() * pool.length), 1)[0]);
-		return out;
+		const count = Math.min(size, pool.length);
+		for (let i = 0; i < count; i++) {
+			const j = i + Math.floor(random() * (pool.length - i));
+			[pool[i], pool[j]] = [pool[j], pool[i]];
+		}
+		return pool.slice(0, count);
 	});
 	return columnsTable(samples, drawn);
 }
@@ -136,10 +143,15 @@ export const covariance = (samples: readonly Sample[]): ResultTable => pairMatri
 export function movingAverage(samples: readonly Sample[], interval: number): ResultTable {
 	needValues(samples, 1);
 	if (!Number.isInteger(interval) || interval < 1) throw new StatisticsInputError('the interval is a whole number from 1');
-	return columnsTable(
-		samples,
-		samples.map(({ values }) => values.map((_, i) => (i + 1 < interval ? NOT_AVAILABLE : mean(values.slice(i + 1 - interval, i + 1))))),
-	);
+	const averages = samples.map(({ values }) => {
+		// A running sum: each value comes in once and goes out once, however long the interval.
+		let window = 0;
+		return values.map((v, i) => {
+			window += v - (i >= interval ? values[i - interval] : 0);
+			return i + 1 < interval ? NOT_AVAILABLE : window / interval;
+		});
+	});
+	return columnsTable(samples, averages);
 }
 
 /** The first value, then each value weighed by `alpha` against the smoothed one before it. */

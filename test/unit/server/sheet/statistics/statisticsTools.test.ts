@@ -18,6 +18,8 @@ import {
 	type Sample,
 } from '../../../../../server/sheet/statistics/statisticsTools.ts';
 
+const mean = (v: readonly number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+
 const A: Sample = { label: 'A', values: [2, 4, 4, 4, 5, 5, 7, 9] };
 const B: Sample = { label: 'B', values: [1, 3, 2, 5, 4, 6, 8, 7] };
 
@@ -110,6 +112,14 @@ describe('series and samples', () => {
 		const drawn = sampling([s], 'random', 5, () => (seed = (seed * 7.31) % 1)).slice(1).map((r) => r[0]);
 		expect([drawn.length, new Set(drawn).size, drawn.every((v) => s.values.includes(v as number))]).toEqual([5, 5, true]);
 		expect(sampling([s], 'random', 50).length).toBe(8);
+	});
+
+	test('a whole column of values is worked through without running out of stack or time', () => {
+		const values = Array.from({ length: 300_000 }, (_, i) => i % 1000);
+		const big: Sample = { label: 'big', values };
+		expect([at(descriptiveStatistics([big]), 'Maximum'), at(descriptiveStatistics([big]), 'Range')]).toEqual([999, 999]);
+		expect(movingAverage([big], 200_000).at(-1)).toEqual([mean(values.slice(-200_000))]);
+		expect(sampling([big], 'random', 250_000).length).toBe(250_001);
 	});
 
 	test('values that cannot be computed show the sheet\'s error texts', () => {
