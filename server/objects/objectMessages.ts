@@ -65,7 +65,7 @@ export function viewLockMessage(viewId: number, o: PageObject | null, part: numb
  * shape's, a table's, text on a slide, the slide itself, a sheet's cells, a text, the master and
  * notes views of a presentation.
  */
-export type EditingContext = 'Graphic' | 'Divu' | 'Table' | 'DrawText' | 'DrawPage' | 'Cell' | 'Text' | 'MasterPage' | 'NotesPage';
+export type EditingContext = 'Graphic' | 'Divu' | 'Table' | 'Sparkline' | 'DrawText' | 'DrawPage' | 'Cell' | 'Text' | 'MasterPage' | 'NotesPage';
 
 /** The context of a selected object: the page shows its tools and keeps a picture's ratio while it is resized. */
 export function objectContext(o: PageObject): EditingContext {

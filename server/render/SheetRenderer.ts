@@ -13,8 +13,10 @@ import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { paintBorders } from './cellBorderPainting.ts';
 import { paintFilterButtons } from './filterButtonPainting.ts';
-import { cellBackground, paintTableFills, shownFormat } from './tablePainting.ts';
+import { cellBackground, paintTableFills } from './tablePainting.ts';
+import { shownFormat } from '../sheet/tableStyles.ts';
 import { cellPixelBox } from './cellPixels.ts';
+import { paintSparklines } from './sparklinePainting.ts';
 import { automaticInk } from './automaticInk.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
@@ -158,6 +160,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	let drew = paintTableFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
 	drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	if (sheet.formats.anyBorder) drew = paintBorders(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
+	if (sheet.sparklines.length) drew = paintSparklines(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	const typedRows = new Map<number, number[]>();
 	for (const key of overlay.keys()) {
 		const { col, row } = keyCell(key);

@@ -15,6 +15,7 @@ import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns, type CapsRun } from './smallCapsRuns.ts';
+import type { SparklineMark } from '../sheet/sparklines.ts';
 
 const GRID = '#c0c0c0';
 const GRID_WIDTH = 10;
@@ -80,6 +81,24 @@ function drawCaps(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], x: number, 
 /** The grey of a shadow under letters on paper. */
 const SHADOW_GREY = '#a0a0a0';
 
+/** A sparkline's marks, placed in twips of the page. */
+function drawSparkline(doc: PDFKit.PDFDocument, marks: readonly SparklineMark[]): void {
+	for (const mark of marks) {
+		if (mark.kind === 'bar') {
+			doc.rect(pt(mark.x), pt(mark.y), pt(mark.width), pt(mark.height)).fill(mark.colour);
+			continue;
+		}
+		const [first, ...rest] = mark.points;
+		doc.moveTo(pt(first[0]), pt(first[1]));
+		for (const [x, y] of rest) doc.lineTo(pt(x), pt(y));
+		if (!rest.length) doc.lineTo(pt(first[0] + SPARKLINE_LINE_TWIPS), pt(first[1]));
+		doc.lineWidth(pt(SPARKLINE_LINE_TWIPS)).lineJoin('round').strokeColor(mark.colour).stroke();
+	}
+}
+
+/** The width of a sparkline's line on paper: a point. */
+const SPARKLINE_LINE_TWIPS = 20;
+
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
@@ -91,6 +110,7 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		doc.rect(pt(box.x + GRID_WIDTH), pt(box.y + GRID_WIDTH), pt(box.width - 2 * GRID_WIDTH), pt(box.height - 2 * GRID_WIDTH)).fill(fill);
 	}
 	drawBorderLines(doc, page.looks);
+	for (const marks of page.sparklines) drawSparkline(doc, marks);
 	for (const cell of page.cells) {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();

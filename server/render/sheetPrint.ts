@@ -13,6 +13,8 @@ import { baselineFor, FONT_TWIPS, PADDING_TWIPS, shownInRow, type Shown, type Sh
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
 import { cellLooks, pageLooks, printedFill, type CellLook, type PrintedLook } from './printedLooks.ts';
 import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
+import type { CellPosition } from '../sheet/cellAddress.ts';
+import { sparklineMarks, sparklineValues, type SparklineLook, type SparklineMark } from '../sheet/sparklines.ts';
 
 /** A4 upright, as the text documents print; the sheet's name stands above the cells. */
 export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };
@@ -53,6 +55,8 @@ export interface PrintedPage {
 	looks: readonly PrintedLook[];
 	/** The merged cells' boxes, inside which no grid line is drawn. */
 	merged: readonly Rect[];
+	/** What each sparkline on the page draws, in twips of the page. */
+	sparklines: readonly (readonly SparklineMark[])[];
 }
 
 /** A sheet as it stood when printing was asked for. */
@@ -73,6 +77,8 @@ interface SheetSnapshot {
 	/** The database ranges, whose table styles colour the cells without a fill of their own. */
 	tables: readonly DatabaseRange[];
 	merges: readonly CellRange[];
+	/** Each sparkline's cell, look and the numbers it draws. */
+	sparklines: readonly { at: CellPosition; look: SparklineLook; values: readonly number[] }[];
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
@@ -105,6 +111,8 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 	// A merged cell that shows something prints whole, also past the last cell in use.
 	for (const a of sheet.merges.list())
 		if (sheet.cellAt(a.from.col, a.from.row)) [used.col, used.row] = [Math.max(used.col, a.to.col), Math.max(used.row, a.to.row)];
+	// So does a sparkline, drawn in a cell that may hold nothing.
+	for (const g of sheet.sparklines) for (const { at } of g.sparklines) [used.col, used.row] = [Math.max(used.col, at.col), Math.max(used.row, at.row)];
 	const first = range?.from ?? { col: 0, row: 0 };
 	const end = range ? { col: Math.min(range.to.col, used.col), row: Math.min(range.to.row, used.row) } : used;
 	if (end.col < first.col || end.row < first.row) return null;
@@ -130,6 +138,7 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 		looks: cellLooks(sheet),
 		tables: structuredClone(sheet.databaseRanges),
 		merges: sheet.merges.list().map((a) => ({ from: { ...a.from }, to: { ...a.to } })),
+		sparklines: sheet.sparklines.flatMap((g) => g.sparklines.map((s) => ({ at: { ...s.at }, look: { type: g.type, colour: g.colour, negative: g.negative }, values: sparklineValues(sheet, s) }))),
 	};
 }
 
@@ -215,7 +224,20 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			});
 		}
 	}
-	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, sheet.tables, columns, rows, { right, bottom }), merged: mergedBoxes(merges, columns, rows, right, bottom) };
+	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, sheet.tables, columns, rows, { right, bottom }), merged: mergedBoxes(merges, columns, rows, right, bottom), sparklines: pageSparklines(sheet, columns, rows, right, bottom) };
+}
+
+/** The marks of the sparklines whose cells stand on a page, each in its cell's box there. */
+function pageSparklines(sheet: SheetSnapshot, columns: readonly PlacedElement[], rows: readonly PlacedElement[], right: number, bottom: number): SparklineMark[][] {
+	const out: SparklineMark[][] = [];
+	for (const s of sheet.sparklines) {
+		const column = columns.find((c) => c.index === s.at.col);
+		const row = rows.find((r) => r.index === s.at.row);
+		if (!column || !row) continue;
+		const marks = sparklineMarks(s.values, s.look, { x: column.at, y: row.at, width: Math.min(column.size, right - column.at), height: Math.min(row.size, bottom - row.at) });
+		if (marks.length) out.push(marks);
+	}
+	return out;
 }
 
 const mergedAt = (merges: readonly CellRange[], col: number, row: number): CellRange | undefined => merges.find((a) => col >= a.from.col && col <= a.to.col && row >= a.from.row && row <= a.to.row);

@@ -2,10 +2,9 @@
 // own backgrounds (only the rows and columns of each range that fall in the view are looked at),
 // and bold texts in the header and totals rows, shown so without touching the cells' formats.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { CellFormat } from '../sheet/cellFormats.ts';
 import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { tableBoldAt, tableFillAt } from '../sheet/tableStyles.ts';
+import { tableFillAt } from '../sheet/tableStyles.ts';
 
 const rangeAt = (ranges: readonly DatabaseRange[], col: number, row: number): DatabaseRange | undefined =>
 	ranges.find(({ range: { from, to } }) => col >= from.col && col <= to.col && row >= from.row && row <= to.row);
@@ -20,13 +19,6 @@ export function tableBackground(ranges: readonly DatabaseRange[], col: number, r
 /** The background a cell shows: its own fill, else its table's; undefined for the page's. */
 export function cellBackground(sheet: Sheet, key: number, col: number, row: number): string | undefined {
 	return sheet.fills.get(key) ?? tableBackground(sheet.databaseRanges, col, row);
-}
-
-/** The format a cell's text is drawn in: its own, made bold where its table's style says so. */
-export function shownFormat(ranges: readonly DatabaseRange[], format: CellFormat | undefined, col: number, row: number): CellFormat | undefined {
-	if (!ranges.length || format?.bold) return format;
-	const r = rangeAt(ranges, col, row);
-	return r && tableBoldAt(r, col, row) ? { ...format, bold: true } : format;
 }
 
 /** Paints the table fills that fall in the view (core pixels); whether any did. */

@@ -36,7 +36,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -60,6 +60,7 @@ import type { ScriptTarget } from './sheetScripts.ts';
 import type { SheetCursor } from './SheetCursor.ts';
 import { sameDescription, type DocumentDescription, type DocumentSetup } from '../store/documentSetup.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
+import { sparklineAt, type SparklineGroup } from '../sheet/sparklines.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
 const DEFAULT_TWIPS_PER_PIXEL = 15;
@@ -762,6 +763,27 @@ export abstract class SheetCellSession extends DocumentSession {
 		for (const v of this.views.values()) if (v.part === part) this.tellEditingState(v);
 	}
 
+	/** Gives the view's sheet these sparkline groups, as one undo step. */
+	setSparklines(view: ViewState, after: readonly SparklineGroup[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.sparklines;
+		this.commitEdit(view);
+		this.finishWork();
+		this.putSparklines(view.part, after);
+		this.fileRoom.checkOr(() => this.putSparklines(view.part, before));
+		this.keep({ kind: 'sparklines', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	/** Puts sparklines into a sheet: every view of it draws the cells of those before and after again, and hears the context under its cursor. */
+	private putSparklines(part: number, groups: readonly SparklineGroup[]): void {
+		const sheet = this.workbook.sheets[part];
+		const cells = [...sheet.sparklines, ...groups].flatMap((g) => g.sparklines.map((s) => s.at));
+		sheet.sparklines = groups;
+		if (cells.length) this.cellsChanged(part, cells, { usedBefore: sheet.usedEnd() });
+		for (const v of this.views.values()) if (v.part === part) this.tellEditingState(v);
+	}
+
 	/** Gives the view's sheet these print ranges, as one undo step; nothing when they are the ones it has. */
 	setPrintRanges(view: ViewState, after: readonly CellRange[]): void {
 		const sheet = this.sheetOf(view);
@@ -796,9 +818,12 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.cellsChanged(part, entries.map((e) => keyCell(e.key)), { usedBefore: sheet.usedEnd() });
 	}
 
-	/** A sheet's view edits its cells; in a database range, the cells of a table, whose tools the page shows. */
+	/** A sheet's view edits its cells; on a sparkline or in a database range, the page shows their tools. */
 	protected override editingContext(view: ViewState): EditingContext {
-		return this.cursors.has(view) && databaseRangeAt(this.sheetOf(view), this.cursorOf(view).cursor) ? 'Table' : 'Cell';
+		if (!this.cursors.has(view)) return 'Cell';
+		const { cursor } = this.cursorOf(view);
+		const sheet = this.sheetOf(view);
+		return sparklineAt(sheet.sparklines, cursor) ? 'Sparkline' : databaseRangeAt(sheet, cursor) ? 'Table' : 'Cell';
 	}
 
 	/** The cursor's cell is always there to copy; typing into a cell is the insert mode the status bar shows. */
@@ -991,13 +1016,13 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
 		const sheet = this.workbook.sheets[part];
 		if (step.kind === 'outline') return step.axes.every((a) => sameGroups(sheet[a.dimension].groups, redo ? a.before : a.after));
 		return step.kind !== 'groups' || sheet[step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -1058,6 +1083,10 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'tables':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putTables(part, redo ? step.after : step.before);
+				return;
+			case 'sparklines':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putSparklines(part, redo ? step.after : step.before);
 				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);

@@ -14,6 +14,7 @@ import type { ValidityRule } from '../sheet/validityRule.ts';
 import type { CellInput, RenamedFormula } from '../sheet/Workbook.ts';
 import type { DocumentDescription } from '../store/documentSetup.ts';
 import type { ViewState } from './ViewState.ts';
+import type { SparklineGroup } from '../sheet/sparklines.ts';
 
 export type Dimension = 'columns' | 'rows';
 
@@ -36,7 +37,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -116,6 +117,13 @@ export interface TableEdit extends EditBase {
 	kind: 'tables';
 	before: TablesState;
 	after: TablesState;
+}
+
+/** A sheet's sparkline groups, before and after. */
+export interface SparklineEdit extends EditBase {
+	kind: 'sparklines';
+	before: readonly SparklineGroup[];
+	after: readonly SparklineGroup[];
 }
 
 export interface OtherSheetCells {

@@ -19,6 +19,7 @@ import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, 
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { FLAG_COMMANDS } from '../sheet/cellFormatStates.ts';
 import { DEFAULT_CELL_SIZE } from '../sheet/cellFormats.ts';
+import { shownFormat } from '../sheet/tableStyles.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { shownCellText } from '../sheet/numberFormats.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -49,6 +50,8 @@ import { isPrintRangeCommand, runPrintRangeCommand } from './sheetPrintRangeComm
 import { isDatabaseCommand, runDatabaseCommand } from './sheetDatabaseCommands.ts';
 import { REFRESH_RANGE_COMMAND, refreshRange } from './sheetRefreshRange.ts';
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
+import { isStatisticsCommand, openStatistics } from './sheetStatisticsCommands.ts';
+import { isSparklineCommand, runSparklineCommand } from './sheetSparklineCommands.ts';
 import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
@@ -218,8 +221,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	protected override cellStyleOn(command: string): boolean {
 		const flag = Object.hasOwn(FLAG_COMMANDS, command) ? FLAG_COMMANDS[command as keyof typeof FLAG_COMMANDS] : null;
-		const { cursor } = this.cursor;
-		return !!flag && !!this.sheet.formats.get(cellKey(cursor.col, cursor.row))?.[flag];
+		const { col, row } = this.cursor.cursor;
+		return !!flag && !!shownFormat(this.sheet.databaseRanges, this.sheet.formats.get(cellKey(col, row)), col, row)?.[flag];
 	}
 
 	protected override cellFontSize(): number {
@@ -833,6 +836,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (isDatabaseCommand(command)) return runDatabaseCommand(this.autoFilterHost(msg.text), command, args);
 		if (command === REFRESH_RANGE_COMMAND) return refreshRange(this.autoFilterHost(msg.text));
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
+		if (isStatisticsCommand(command)) return openStatistics(this.autoFilterHost(msg.text), command);
+		if (isSparklineCommand(command)) return runSparklineCommand(this.autoFilterHost(msg.text), command);
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();

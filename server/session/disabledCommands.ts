@@ -28,6 +28,14 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ZTestDialog',
 ];
 
+/** Offered by every kind and carried out by spreadsheets alone: the statistics tools of the Data menu, and sparklines. */
+const SHEET_ONLY_TOOLS: ReadonlySet<string> = new Set([
+	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog', '.uno:CorrelationDialog', '.uno:CovarianceDialog',
+	'.uno:DescriptiveStatisticsDialog', '.uno:ExponentialSmoothingDialog', '.uno:FTestDialog', '.uno:MovingAverageDialog',
+	'.uno:RegressionDialog', '.uno:SamplingDialog', '.uno:TTestDialog', '.uno:ZTestDialog',
+	'.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:EditSparkline', '.uno:EditSparklineGroup',
+]);
+
 /** Told disabled to texts and spreadsheets alone, as slides and drawing pages carry them out: shapes and their looks, outline levels, list moves and a few more. */
 const SLIDES_ONLY: readonly string[] = [
 	'.uno:ArrowShapes.chevron', '.uno:ArrowShapes.corner-right-arrow', '.uno:ArrowShapes.down-arrow', '.uno:ArrowShapes.left-arrow',
@@ -88,14 +96,13 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:BringToFront', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
 		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
 		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
-		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:GroupSparklines',
+		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog',
 		'.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
-		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
+		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
 		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
-		'.uno:UngroupSparklines',
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
@@ -128,7 +135,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
-	spreadsheet: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
+	spreadsheet: new Set([...EVERYWHERE.filter((command) => !SHEET_ONLY_TOOLS.has(command)), ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
 	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.presentation]),
 	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.drawing]),
 };

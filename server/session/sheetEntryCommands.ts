@@ -40,7 +40,7 @@ function textOf(input: string, value: unknown): string | null {
 }
 
 /** The input that holds a value as it is: a text that would read as a number or a formula is marked as text. */
-function valueInput(value: number | string): string {
+export function valueInput(value: number | string): string {
 	if (typeof value === 'number') return String(value);
 	const plain = cellOf(0, 0, value);
 	return plain.formula === null && plain.value === value ? value : "'" + value;

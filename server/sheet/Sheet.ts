@@ -5,6 +5,7 @@
 import type { AutoFilter } from './autoFilterState.ts';
 import type { DatabaseRange } from './databaseRangeState.ts';
 import type { ValidityRule } from './validityRule.ts';
+import type { SparklineGroup } from './sparklines.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
 import type { FormattedCells } from './numberFormats.ts';
@@ -108,6 +109,8 @@ export class Sheet implements FormattedCells {
 	autoFilter: AutoFilter | null = null;
 	/** The sheet's database ranges and their table looks; replaced whole as they change. */
 	databaseRanges: readonly DatabaseRange[] = [];
+	/** The sheet's sparklines, by group; replaced whole as they change. */
+	sparklines: readonly SparklineGroup[] = [];
 
 	constructor(
 		public name: string,

@@ -6,6 +6,7 @@ import { DEFAULT_CELL_SIZE, type CellFormat } from './cellFormats.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 import type { Sheet } from './Sheet.ts';
+import { shownFormat } from './tableStyles.ts';
 
 /** The command of each horizontal and vertical alignment; the menus' and the toolbars' names both. */
 export const HORIZONTAL_COMMANDS = { '.uno:AlignLeft': 'left', '.uno:AlignHorizontalCenter': 'center', '.uno:AlignRight': 'right', '.uno:AlignBlock': 'justify' } as const;
@@ -57,7 +58,9 @@ export function cellFormatStates(sheet: Sheet, at: CellPosition): string[] {
 	const format = sheet.formats.get(key);
 	const states: string[] = [];
 	const state = (command: string, value: string | number | boolean): number => states.push(`statechanged: ${command}=${value}`);
-	for (const [command, flag] of Object.entries(FLAG_COMMANDS)) state(command, !!format?.[flag]);
+	// The flags tell what is drawn: a table's header is bold by its style, not by a format of its own.
+	const drawn = shownFormat(sheet.databaseRanges, format, at.col, at.row);
+	for (const [command, flag] of Object.entries(FLAG_COMMANDS)) state(command, !!drawn?.[flag]);
 	state('.uno:CharFontName', format?.font ?? DEFAULT_FAMILY);
 	state('.uno:FontHeight', format?.size ?? DEFAULT_CELL_SIZE);
 	state('.uno:Color', colourNumber(format?.color));

@@ -23,6 +23,7 @@ import { NamedRangeError } from './namedRanges.ts';
 import { databaseRangeBytes, DatabaseRangeError, databaseRangeLines, parseDatabaseRangeLine } from './databaseRanges.ts';
 import { parsePrintRange, printRangeBytes, printRangeLines, PrintRangeError, withPrintRange } from './printRanges.ts';
 import { parseValidityLine, validityLine, ValidityLineError } from './validity.ts';
+import { parseSparklineLine, sparklineBytes, SparklineError, sparklineLines } from './sparklines.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -163,6 +164,10 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				on.databaseRanges = [...on.databaseRanges, parseDatabaseRangeLine(book.sheets, on, rest)];
 				continue;
 			}
+			if (word === 'sparklines') {
+				on.sparklines = [...on.sparklines, parseSparklineLine(on, rest)];
+				continue;
+			}
 			if (word === 'autofilter') {
 				if (on.autoFilter) fail(i, 'a sheet has one autofilter');
 				on.autoFilter = parseAutoFilterLine(rest);
@@ -223,7 +228,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof DatabaseRangeError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof DatabaseRangeError || e instanceof SparklineError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -270,6 +275,7 @@ function headLines(sheet: Sheet): string[] {
 	for (const l of sheet.merges.lines()) lines.push(l);
 	for (const l of printRangeLines(sheet)) lines.push(l);
 	for (const l of databaseRangeLines(sheet)) lines.push(l);
+	for (const l of sparklineLines(sheet)) lines.push(l);
 	for (const l of autoFilterLines(sheet)) lines.push(l);
 	return lines;
 }
@@ -332,7 +338,7 @@ export function savedBytes(book: Workbook): number {
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0);
-		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + databaseRangeBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();

@@ -1,6 +1,7 @@
 // The table styles a database range may take: the colour each part of a table is filled with
 // (its whole, its header and totals rows, its first and last columns, its row and column stripes),
 // and the fill a cell of a range gets from its style and the options the range has switched on.
+import type { CellFormat } from './cellFormats.ts';
 import type { DatabaseRange } from './databaseRangeState.ts';
 
 export type TableElement = 'WholeTable' | 'HeaderRow' | 'TotalRow' | 'FirstColumn' | 'LastColumn' | 'FirstRowStripe' | 'FirstColumnStripe';
@@ -71,4 +72,15 @@ const BOLD_ELEMENTS: ReadonlySet<TableElement> = new Set(['HeaderRow', 'TotalRow
 export function tableBoldAt(r: DatabaseRange, col: number, row: number): boolean {
 	const element = tableStyleNamed(r.style) && tableElementAt(r, col, row);
 	return !!element && BOLD_ELEMENTS.has(element);
+}
+
+/**
+ * The format a cell's text is drawn in: its own, made bold where its table's style says so. The
+ * tiles, the paper and the format states a view is told all read it, so that Bold shows on for a
+ * header drawn bold.
+ */
+export function shownFormat(ranges: readonly DatabaseRange[], format: CellFormat | undefined, col: number, row: number): CellFormat | undefined {
+	if (!ranges.length || format?.bold) return format;
+	const r = ranges.find(({ range: { from, to } }) => col >= from.col && col <= to.col && row >= from.row && row <= to.row);
+	return r && tableBoldAt(r, col, row) ? { ...format, bold: true } : format;
 }

@@ -35,6 +35,7 @@ const ANSWERED_WITH_NOTHING_TO_ACT_ON = new Set([
 	'.uno:ReinstateTrackedChange', '.uno:PreviousTrackedChange', '.uno:NextTrackedChange', '.uno:AcceptAllTrackedChanges', '.uno:RejectAllTrackedChanges',
 	'.uno:Hide', '.uno:Show', '.uno:Remove',
 	'.uno:SelectDB', '.uno:DatabaseSettings', '.uno:RemoveCalcTable', '.uno:DataAreaRefresh',
+	'.uno:GroupSparklines', '.uno:UngroupSparklines', '.uno:EditSparklineGroup', '.uno:EditSparkline', '.uno:DeleteSparklineGroup', '.uno:DeleteSparkline',
 ]);
 
 

@@ -85,6 +85,19 @@ describe('a table inserted and restyled', () => {
 		expect(list[0].Elements.map((e) => e.Type)).toContain('HeaderRow');
 	});
 
+	test('Bold shows on where a table style draws the text bold: its header and totals, while they are on', async () => {
+		const boldTold = (texts: readonly string[]) => texts.filter((t) => t.startsWith('statechanged: .uno:Bold=')).at(-1);
+		const s = await openSheet([...DATA, 'dbrange Goods A1:B4 Medium2 header totals']);
+		const told = [];
+		for (const at of ['B1', 'A2', 'A4', 'D1']) {
+			await s.send(goTo(at));
+			told.push(boldTold(s.sink.texts));
+		}
+		expect(told).toEqual(['statechanged: .uno:Bold=true', 'statechanged: .uno:Bold=false', 'statechanged: .uno:Bold=true', 'statechanged: .uno:Bold=false']);
+		await s.send(goTo('A1'), settings('Medium2', { HeaderRow: false }));
+		expect(boldTold(s.sink.texts)).toBe('statechanged: .uno:Bold=false');
+	});
+
 	test.each([
 		['an option it does not know', 'dbrange T A1:B4 None bold', 'no option'],
 		['two ranges over the same cells', 'dbrange T A1:B4 None\ndbrange U B2:C9 None', 'already'],
