@@ -26,10 +26,10 @@ function withMerges(t: PageTable, merges: readonly CellSpan[]): PageTable {
 	return kept.length ? { ...plain, merges: kept } : plain;
 }
 
-/** The same for the cells' looks: a look with neither a colour nor an alignment is none. */
-function withLooks(t: PageTable, looks: readonly CellLook[]): PageTable {
+/** The same for the cells' looks: a look with neither a colour, an alignment nor lines is none. */
+export function withLooks(t: PageTable, looks: readonly CellLook[]): PageTable {
 	const { looks: _old, ...plain } = t;
-	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined);
+	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined || l.borders !== undefined);
 	return kept.length ? { ...plain, looks: kept } : plain;
 }
 
