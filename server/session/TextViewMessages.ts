@@ -20,7 +20,7 @@ import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
 import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
-import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS } from './DocumentTables.ts';
+import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -50,6 +50,7 @@ import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
 import type { SplitHeading, TableAxis } from '../objects/tableEdits.ts';
 import { SplitTableDialog } from './dialogs/SplitTableDialog.ts';
+import { TablePropertiesDialog, type TablePropertiesEdit } from './dialogs/TablePropertiesDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
@@ -453,11 +454,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (TABLE_COMMANDS.has(command)) {
 			// A slide's tables take fewer of them than a text's.
-			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
+			if (DISABLED_COMMANDS[session.kind].has(command) || (session.kind !== 'text' && TEXT_TABLE_EDITS.includes(command))) return this.unsupported(msg, command);
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
 			if (command === '.uno:SplitTable') return this.openSplitTableDialog(msg);
+			if (command === '.uno:TableDialog' || command === '.uno:FormatCellBorders') return this.openTablePropertiesDialog(msg, command);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -621,6 +623,18 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (refused) this.refuse(msg.text, refused);
 		};
 		this.dialogs.show((id) => new SplitCellsDialog(id, split, view));
+	}
+
+	/** Table Properties of the caret's table; the border dialog is the same, opened on its Borders page. OK is one undo step. */
+	private openTablePropertiesDialog(msg: ClientMessage, command: '.uno:TableDialog' | '.uno:FormatCellBorders'): void {
+		const { session, view } = this;
+		const start = session.tables.propertiesAt(view);
+		if (!start) return this.refuseEntry(msg.text, command, 'the caret is in no table');
+		const apply = (edit: TablePropertiesEdit): void => {
+			const refused = view.readOnly ? READ_ONLY : session.tables.setProperties(view, edit);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new TablePropertiesDialog(id, start, apply, view, command === '.uno:FormatCellBorders' ? 'borders' : 'table'));
 	}
 
 	/** The Split Table dialog of the caret's table; OK cuts it above the caret's row as one step. */
