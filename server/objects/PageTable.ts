@@ -47,13 +47,15 @@ export const CELL_ALIGNS = ['top', 'center', 'bottom'] as const;
 export type CellAlign = (typeof CELL_ALIGNS)[number];
 
 /**
- * A cell's background ("#rrggbb"), where its content stands and its border lines; a cell has at
+ * A cell's background ("#rrggbb"), where its content stands, its border lines and its protection; a cell has at
  * least one of them, else no look. A cell without lines of its own has a thin black one on every side.
  */
 export interface CellLook extends Cell {
 	fill?: string;
 	align?: CellAlign;
 	borders?: CellBorders;
+	/** Protect Cells: typing in the cell is refused until Unprotect Cells. */
+	protected?: true;
 }
 
 /** A block of cells: its top-left cell and how many rows and columns it covers. */

@@ -29,6 +29,7 @@ export const TEXT_TABLE_EDITS: readonly string[] = [
 	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
 	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight', '.uno:SplitTable',
 	'.uno:SetBorderStyle', '.uno:LineStyle', '.uno:FrameLineColor', '.uno:FormatCellBorders', '.uno:TableDialog',
+	'.uno:Protect', '.uno:UnsetCellsReadOnly',
 ];
 /** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
 const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
@@ -40,6 +41,22 @@ const VERTICAL: Readonly<Record<string, CellAlign>> = { '.uno:CellVertTop': 'top
 /** What each selection command selects, from the caret's cell; selecting changes nothing, so a read-only view may. */
 const SELECTIONS: Record<string, 'table' | 'row' | 'column' | 'cell'> = { '.uno:SelectTable': 'table', '.uno:EntireRow': 'row', '.uno:EntireColumn': 'column', '.uno:EntireCell': 'cell' };
 export const TABLE_SELECT_COMMANDS: readonly string[] = Object.keys(SELECTIONS);
+
+/** The commands that take cells away: refused where a protected cell would go. */
+const REMOVING_COMMANDS = new Set(['.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells']);
+
+/** Whether a protected cell would go: one in the block's rows (columns) for a deletion, one of the block but its first for a merge. */
+function hasProtected(t: PageTable, block: CellSpan, command: string): boolean {
+	return (t.looks ?? []).some((l) => {
+		if (!l.protected) return false;
+		const inRows = l.row >= block.row && l.row < block.row + block.rows;
+		const inColumns = l.column >= block.column && l.column < block.column + block.columns;
+		if (command === '.uno:DeleteRows') return inRows;
+		if (command === '.uno:DeleteColumns') return inColumns;
+		if (command === '.uno:MergeCells') return inRows && inColumns && !(l.row === block.row && l.column === block.column);
+		return true;
+	});
+}
 
 export const TABLE_COMMANDS = new Set([...EDIT_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS]);
 
@@ -141,9 +158,12 @@ export class DocumentTables {
 		const what = SELECTIONS[command];
 		if (what) return this.select(view, caret, what);
 		if (view.readOnly) return 'edit refused in a read-only view';
-		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const { part, table, t: before } = caret;
 		const block = this.blockAt(caret);
+		// Protected cells are not deleted nor merged away; their lines, colours and sizes may change.
+		const whole = command === '.uno:DeleteTable' ? { row: 0, column: 0, rows: before.rows.length, columns: before.columns.length } : block;
+		if (REMOVING_COMMANDS.has(command) && hasProtected(before, whole, command)) return 'the cells are protected';
+		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const rightEdge = this.rightEdge(part);
 		let after: PageTable | null;
 		let cell: Cell = caret.cell;
@@ -208,6 +228,10 @@ export class DocumentTables {
 			case '.uno:CellVertCenter':
 			case '.uno:CellVertBottom':
 				after = withCellLook(before, block, { align: VERTICAL[command]! });
+				break;
+			case '.uno:Protect':
+			case '.uno:UnsetCellsReadOnly':
+				after = withCellLook(before, block, { protected: command === '.uno:Protect' });
 				break;
 			case '.uno:SetBorderStyle': {
 				const { lines, line } = borderStyleArguments(unoJsonArguments(text));
@@ -442,6 +466,12 @@ export class DocumentTables {
 	/** The view's caret in its cell told again, when it stands in one. */
 	retell(view: ViewState): void {
 		this.sendCaret(view);
+	}
+
+	/** Whether the view's caret stands in a protected cell, where typing is refused. */
+	inProtectedCell(view: ViewState): boolean {
+		const caret = this.caretOf(view);
+		return !!caret && !!lookOf(caret.t, spanOf(caret.t, caret.cell)).protected;
 	}
 
 	/** Whether the view's caret stands in a table's cell. */

@@ -50,6 +50,7 @@ import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
 import type { SplitHeading, TableAxis } from '../objects/tableEdits.ts';
 import { SplitTableDialog } from './dialogs/SplitTableDialog.ts';
+import { AlertBox } from './dialogs/AlertBox.ts';
 import { TablePropertiesDialog, type TablePropertiesEdit } from './dialogs/TablePropertiesDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
@@ -103,6 +104,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private pointerTold: PointerName | null = null;
 	/** Clone Formatting's brush, held between the command and the next pointer release. */
 	private readonly paintbrush = new TextPaintbrush(this.session, this.view, this.edits, (text) => this.send(text));
+	/** The message box telling a table cell is protected, while it may be open. */
+	private protectedCellAlert: number | null = null;
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		if (this.session.kind !== 'text') return super.handlerOf(word);
@@ -157,7 +160,21 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (keyCode === Key.ESCAPE && session.leaveSlideText(view)) return;
 		// Ctrl+F12 asks for a new table, as Insert Table in the menus does.
 		if (keyCode === (CTRL | F12) && session.kind === 'text') return this.insertTable(msg);
+		const edits = charCode > 0 || keyCode === Key.BACKSPACE || keyCode === Key.DELETE || keyCode === Key.RETURN;
+		if (edits && !view.readOnly && session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (!this.edits.key(view, charCode, keyCode, view.readOnly) && view.readOnly) this.refuse(msg.text, READ_ONLY);
+	}
+
+	/** Tells the user the caret's cell is protected, in one message box: the keys typed after the first are refused too, and open none. */
+	private refuseProtectedCell(message: string): void {
+		const { view } = this;
+		this.refuse(message, 'typing refused: the cell is protected');
+		if (this.protectedCellAlert !== null && this.dialogs.isOpen(this.protectedCellAlert)) return;
+		const alert = { action: 'stop', title: view.interfaceText('Protected Cells'), text: view.interfaceText('The cell is protected: its content cannot be changed.') } as const;
+		this.dialogs.show((id) => {
+			this.protectedCellAlert = id;
+			return new AlertBox(id, alert, () => {}, view);
+		});
 	}
 
 	onTextInput(msg: ClientMessage): void {
@@ -166,6 +183,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		// Not at the caret hidden behind a selected object.
 		if (session.objects.selectedBy(view)) return this.refuse(msg.text, NO_TEXT);
+		if (session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (this.inputHeld(msg.text)) return;
 		whileClientMirrors(view, () => this.edits.typeText(view, decoded));
 	}
@@ -182,6 +200,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = session.objects.remove(view);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
+		if (before + after > 0 && session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (this.inputHeld(msg.text)) return;
 		// A screen reader's client counts in the text it was told, where a field is its value.
 		const [modelBefore, modelAfter] = view.accessibility ? this.aroundInModel(before, after) : [before, after];

@@ -71,9 +71,9 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertMultiIndex', '.uno:InsertPictureContentControl', '.uno:InsertQrCode',
 		'.uno:InsertReferenceField', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
-		'.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:Protect',
+		'.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
 		'.uno:SidebarDeck.A11yCheckDeck',
-		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog', '.uno:UnsetCellsReadOnly',
+		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog',
 		'.uno:UpdateAll', '.uno:UpdateCurIndex', '.uno:VerticalText', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// A text's pages follow one another: its objects are aligned on none of them.

@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom } }, …], name?, spacing?: { above, below } }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
 // a cell's border sides each "style:#rrggbb" or null for none
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
@@ -141,13 +141,13 @@ function storedLooks(entry: unknown, rowCount: number, columnCount: number): Cel
 	const looks: CellLook[] = [];
 	for (const l of entry) {
 		if (!l || typeof l !== 'object') return null;
-		const { row, column, fill, align, borders } = l as Record<string, unknown>;
+		const { row, column, fill, align, borders, protected: locked } = l as Record<string, unknown>;
 		if (!wholeIn(row, 0, rowCount - 1) || !wholeIn(column, 0, columnCount - 1) || seen.has(row * columnCount + column)) return null;
 		if ((fill !== undefined && (typeof fill !== 'string' || !COLOUR.test(fill))) || (align !== undefined && !CELL_ALIGNS.includes(align as CellAlign))) return null;
 		const lines = borders === undefined ? undefined : storedBorders(borders);
-		if (lines === null || (fill === undefined && align === undefined && lines === undefined)) return null;
+		if (lines === null || (locked !== undefined && locked !== true) || (fill === undefined && align === undefined && lines === undefined && !locked)) return null;
 		seen.add(row * columnCount + column);
-		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }), ...(lines && { borders: lines }) });
+		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }), ...(lines && { borders: lines }), ...(locked === true && { protected: true as const }) });
 	}
 	return looks;
 }

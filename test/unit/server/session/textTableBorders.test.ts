@@ -1,7 +1,7 @@
 // A text table's border lines and Table Properties through a view's socket conversation: the border
 // presets, line styles and colours on the cells the commands act on, seen in the tiles and told to
 // the border controls, merged cells without inner lines, each change one undo step redrawn in every
-// view, refused in a read-only view, kept by a save and read back.
+// view, refused in a read-only view, kept by a save and read back; and protected cells refusing typing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -185,4 +185,25 @@ describe('Table Properties', () => {
 		await send(event('above', 'value', '1', 'metricfield'), event('ok', 'click', '1', 'responsebutton'));
 		expect(table()).toMatchObject({ y: TABLE.y + 567, spacing: { above: 567, below: 0 } });
 	});
+});
+
+test('a protected cell refuses typing with one message box and is neither deleted nor merged away, until it is unprotected; the protection is kept in the file', async () => {
+	const { a, send, session, table, dir, logs } = await opened();
+	const text = () => session.parts[0].model.paragraphs.map((p) => p.text).join('\n');
+	const before = text();
+	await send(inCell(1, 1), 'uno .uno:Protect');
+	expect(table().looks).toEqual([{ row: 1, column: 1, protected: true }]);
+	a.sink.clear();
+	await send('textinput id=0 text=a', 'key type=input char=98 key=0', 'removetextcontext id=0 before=1 after=0');
+	expect(text()).toBe(before);
+	const boxes = withPrefix(a.sink.texts, 'jsdialog: ').map((t) => JSON.parse(t)).filter((d) => d.title === 'Protected Cells');
+	expect(boxes).toHaveLength(1);
+	await send('uno .uno:Save');
+	expect(JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8')).tables[0][0].looks).toEqual([{ row: 1, column: 1, protected: true }]);
+	// Its row, its column and the table stay, and it is merged into no other cell.
+	await send(inCell(1, 0), 'uno .uno:DeleteRows', inCell(0, 1), 'uno .uno:DeleteColumns', 'uno .uno:DeleteTable', 'uno .uno:SelectTable', 'uno .uno:MergeCells');
+	expect(table()).toEqual({ ...TABLE, looks: [{ row: 1, column: 1, protected: true }] });
+	expect(logs.filter((l) => l.includes('the cells are protected'))).toHaveLength(4);
+	await send(inCell(1, 1), 'uno .uno:UnsetCellsReadOnly', 'uno .uno:DeleteRows');
+	expect(table().rows).toHaveLength(2);
 });
