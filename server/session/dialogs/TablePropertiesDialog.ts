@@ -14,7 +14,6 @@ import { TABLE_ALIGNS, type TableAlign, type TableProperties } from '../../objec
 const TWIPS_PER_CM = 567;
 const centimetres = (twips: number): number => Math.round((twips / TWIPS_PER_CM) * 100) / 100;
 
-const ALIGN_LABELS: Readonly<Record<TableAlign, string>> = { left: 'Left', center: 'Center', right: 'Right', manual: 'Manual' };
 
 /** What OK changes: the table's properties, the cells' lines when a preset was chosen, their background when it changed (null: none). */
 export interface TablePropertiesEdit {
@@ -32,12 +31,8 @@ export interface TablePropertiesStart {
 }
 
 type LengthField = 'width' | 'above' | 'below';
-/** Each length field's row in the Table page's grid, and its label. */
-const LENGTHS: Readonly<Record<LengthField, { row: number; label: string }>> = {
-	width: { row: 1, label: 'Width:' },
-	above: { row: 2, label: 'Spacing above:' },
-	below: { row: 3, label: 'Spacing below:' },
-};
+/** Each length field's row in the Table page's grid. */
+const LENGTH_ROWS: Readonly<Record<LengthField, number>> = { width: 1, above: 2, below: 3 };
 
 export class TablePropertiesDialog implements StandInDialog {
 	private readonly properties: TableProperties;
@@ -73,8 +68,13 @@ export class TablePropertiesDialog implements StandInDialog {
 		const p = this.properties;
 		const [min, max] = this.range(name);
 		const value = name === 'width' ? p.width : p.spacing[name];
-		const { row, label } = LENGTHS[name];
-		return { id: name, type: 'metricfield', value: centimetres(value), unit: 'cm', min: centimetres(min), max: centimetres(max), step: 0.1, digits: 2, left: '1', top: String(row), aria: { label: this.texts.interfaceText(label) } };
+		return { id: name, type: 'metricfield', value: centimetres(value), unit: 'cm', min: centimetres(min), max: centimetres(max), step: 0.1, digits: 2, left: '1', top: String(LENGTH_ROWS[name]), aria: { label: this.lengthLabel(name) } };
+	}
+
+	private lengthLabel(name: LengthField): string {
+		const t = this.texts;
+		if (name === 'width') return t.interfaceText('Width:');
+		return name === 'above' ? t.interfaceText('Spacing above:') : t.interfaceText('Spacing below:');
 	}
 
 	private listBox(id: string, entries: Entries, chosen: string, top: number): Record<string, unknown> {
@@ -93,6 +93,7 @@ export class TablePropertiesDialog implements StandInDialog {
 	private tablePage(): TabPage {
 		const t = this.texts;
 		const p = this.properties;
+		const alignLabels: Record<TableAlign, string> = { left: t.interfaceText('Left'), center: t.interfaceText('Center'), right: t.interfaceText('Right'), manual: t.interfaceText('Manual') };
 		return {
 			tab: 'table',
 			label: t.interfaceText('Table'),
@@ -104,7 +105,7 @@ export class TablePropertiesDialog implements StandInDialog {
 					children: [
 						this.label('name', t.interfaceText('Name:'), 0, 'edit'),
 						this.nameField(),
-						...(Object.keys(LENGTHS) as LengthField[]).flatMap((name) => [this.label(name, t.interfaceText(LENGTHS[name].label), LENGTHS[name].row, 'metricfield'), this.lengthField(name)]),
+						...(Object.keys(LENGTH_ROWS) as LengthField[]).flatMap((name) => [this.label(name, this.lengthLabel(name), LENGTH_ROWS[name], 'metricfield'), this.lengthField(name)]),
 					],
 				},
 				{
@@ -112,7 +113,7 @@ export class TablePropertiesDialog implements StandInDialog {
 					type: 'frame',
 					children: [
 						{ id: 'alignframelabel', type: 'fixedtext', text: t.interfaceText('Alignment') },
-						{ id: 'alignbox', type: 'container', vertical: true, children: TABLE_ALIGNS.map((a) => ({ id: a, type: 'radiobutton', text: t.interfaceText(ALIGN_LABELS[a]), checked: p.align === a, group: 'align' })) },
+						{ id: 'alignbox', type: 'container', vertical: true, children: TABLE_ALIGNS.map((a) => ({ id: a, type: 'radiobutton', text: alignLabels[a], checked: p.align === a, group: 'align' })) },
 					],
 				},
 			],
