@@ -2,7 +2,8 @@
 // inserted above the caret's, a row's two cells merged (the border between them goes from the
 // tiles), a column deleted and undone, the saved side file keeping what was left, a row's
 // height given in its dialog, a cell split in two in its own, and the table split in two; and
-// Table Properties giving the whole table a thick red frame and no lines inside.
+// Table Properties giving the whole table a thick red frame and no lines inside, then the Table
+// tab's Borders menu giving it every line.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -44,19 +45,25 @@ async function fromTableMenu(page: Page, command: string, submenu?: RegExp): Pro
 	await entry.click();
 }
 
+/** A new document with the table open in the editor, in the look asked for, its Table menu there; `cell` clicks into a cell. */
+async function openTable(theme: 'light' | 'dark') {
+	const file = newDocument();
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const { page } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
+	await waitForView(page);
+	await page.waitForSelector('#main-menu #menu-table');
+	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	const cell = async (row: number, column: number) => {
+		const at = await pageAtTwips(page, TABLE.x + column * 3000 + 1500, TABLE.y + row * 500 + 250);
+		await page.mouse.click(at.x, at.y);
+	};
+	return { file, context, frames, page, cell };
+}
+
 for (const theme of ['light', 'dark'] as const)
 	test(`Table menu: a row above, two cells merged, a column deleted and undone; the file keeps it (${theme})`, async () => {
-		const file = newDocument();
-		const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-		const frames = { sent: [] as string[], received: [] as string[] };
-		const { page } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
-		await waitForView(page);
-		await page.waitForSelector('#main-menu #menu-table');
-		if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-		const cell = async (row: number, column: number) => {
-			const at = await pageAtTwips(page, TABLE.x + column * 3000 + 1500, TABLE.y + row * 500 + 250);
-			await page.mouse.click(at.x, at.y);
-		};
+		const { file, context, frames, page, cell } = await openTable(theme);
 		await cell(0, 0);
 		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 2, rows: 2 });
 
@@ -126,15 +133,8 @@ for (const theme of ['light', 'dark'] as const)
 
 for (const theme of ['light', 'dark'] as const)
 	test(`Table ▸ Properties: the Borders page gives the selected table a thick red frame and takes its inner lines away (${theme})`, async () => {
-		const file = newDocument();
-		const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-		const frames = { sent: [] as string[], received: [] as string[] };
-		const { page } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
-		await waitForView(page);
-		await page.waitForSelector('#main-menu #menu-table');
-		if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-		const at = await pageAtTwips(page, TABLE.x + 1500, TABLE.y + 250);
-		await page.mouse.click(at.x, at.y);
+		const { context, frames, page, cell } = await openTable(theme);
+		await cell(0, 0);
 		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 2, rows: 2 });
 		await fromTableMenu(page, '.uno:SelectTable', /^Select$/);
 		await fromTableMenu(page, '.uno:TableDialog');
@@ -164,5 +164,18 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(async () => [...(await twipsAreaInk(page, inner))].every((c) => c === pageInk), { timeout: 10_000 }).toBe(true);
 		expect(frames.received.filter((t) => t.startsWith('statechanged: .uno:BorderInner=')).at(-1)).toBe('statechanged: .uno:BorderInner={"horizontal":"false","vertical":"false"}');
 		await page.screenshot({ path: `${SHOTS}/table-properties-applied-${theme}.png` });
+
+		// The Table tab's Borders button, in a window wide enough to show the whole tab: its presets act on the selected cells too.
+		await page.setViewportSize({ width: 1600, height: 800 });
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+		await page.locator('#Table-tab-label').click();
+		const bordersButton = page.locator('[id^="set-border-style"]').first();
+		await bordersButton.waitFor({ state: 'visible' });
+		await bordersButton.click();
+		const entry = (text: string) => page.getByText(text, { exact: true }).first();
+		await entry('Outer Borders And All Inner lines').click();
+		await expect.poll(async () => [...(await twipsAreaInk(page, inner))].every((c) => c === pageInk), { timeout: 10_000 }).toBe(false);
+		await expect.poll(() => frames.received.filter((t) => t.startsWith('statechanged: .uno:BorderInner=')).at(-1), { timeout: 10_000 }).toBe('statechanged: .uno:BorderInner={"horizontal":"true","vertical":"true"}');
+		await page.screenshot({ path: `${SHOTS}/table-borders-menu-applied-${theme}.png` });
 		await context.close();
 	});
