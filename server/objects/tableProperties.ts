@@ -45,11 +45,12 @@ function sharedOut(columns: readonly number[], width: number): number[] {
 export function withProperties(t: PageTable, p: TableProperties, text: TextSpan): PageTable {
 	if (!isTableName(p.name)) throw new MalformedMessage('a table needs a name of one line');
 	const room = text.right - text.left;
-	if (!Number.isInteger(p.width) || p.width > room) throw new MalformedMessage('the table is wider than the page\'s text');
+	// A table already wider than the text (from a file) may keep its width, not grow.
+	if (!Number.isInteger(p.width) || p.width > Math.max(room, tableFrame(t).width)) throw new MalformedMessage('the table is wider than the page\'s text');
 	const { above, below } = p.spacing;
 	if (![above, below].every((s) => Number.isInteger(s) && s >= 0 && s <= MAX_TABLE_SPACING)) throw new MalformedMessage('the spacing is out of range');
 	const columns = sharedOut(t.columns, p.width);
-	const x = p.align === 'left' ? text.left : p.align === 'right' ? text.right - p.width : p.align === 'center' ? Math.round((text.left + text.right - p.width) / 2) : Math.min(t.x, text.right - p.width);
+	const x = p.align === 'left' ? text.left : p.align === 'right' ? text.right - p.width : p.align === 'center' ? Math.round((text.left + text.right - p.width) / 2) : Math.min(t.x, Math.max(text.left, text.right - p.width));
 	const y = Math.max(0, t.y + above - (t.spacing?.above ?? 0));
 	const { spacing: _s, name: _n, ...rest } = t;
 	return checked({ ...rest, x: Math.max(0, x), y, columns, name: p.name, ...((above || below) && { spacing: { above, below } }) });

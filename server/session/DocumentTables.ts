@@ -267,7 +267,8 @@ export class DocumentTables {
 		const caret = this.caretOf(view);
 		if (!caret) return null;
 		const text = this.textSpan(caret.part);
-		return { properties: tablePropertiesOf(caret.t, text, caret.table), maxWidth: text.right - text.left, fill: lookOf(caret.t, this.blockAt(caret)).fill ?? '' };
+		const properties = tablePropertiesOf(caret.t, text, caret.table);
+		return { properties, maxWidth: Math.max(text.right - text.left, properties.width), fill: lookOf(caret.t, this.blockAt(caret)).fill ?? '' };
 	}
 
 	/** Table Properties' OK: the table's properties, the acted-on cells' lines and background, as one undo step. Returns why it was refused, or null. */
