@@ -12,9 +12,31 @@ export interface PageTable {
 	readonly rows: readonly number[];
 	/** Cells merged into one, each naming its top-left cell and how many rows and columns it covers. */
 	readonly merges?: readonly CellSpan[];
-	/** The cells with a background colour or a vertical alignment of their own; a merged block takes its top-left cell's. */
+	/** The cells with a background colour, a vertical alignment or border lines of their own; a merged block takes its top-left cell's. */
 	readonly looks?: readonly CellLook[];
+	/** What Table Properties named the table; a table without one is unnamed. */
+	readonly name?: string;
+	/** The room kept above and below the table (twips); none when absent. */
+	readonly spacing?: TableSpacing;
 }
+
+export interface TableSpacing {
+	readonly above: number;
+	readonly below: number;
+}
+
+export const MAX_TABLE_NAME = 64;
+/** The most room Table Properties keeps above or below a table: about 5 cm. */
+export const MAX_TABLE_SPACING = 2835;
+
+/** A name a table may have: a line of text, not blank and not too long. */
+export const isTableName = (name: unknown): name is string =>
+	typeof name === 'string' && name.trim().length > 0 && name.length <= MAX_TABLE_NAME && !/[\u0000-\u001f\u007f]/.test(name);
+
+export const CELL_SIDES = ['left', 'right', 'top', 'bottom'] as const;
+export type CellSide = (typeof CELL_SIDES)[number];
+/** A cell's line on each side, "style:#rrggbb" as a sheet's cells keep theirs, or null for none. */
+export type CellBorders = Readonly<Record<CellSide, string | null>>;
 
 export interface Cell {
 	row: number;
@@ -24,10 +46,16 @@ export interface Cell {
 export const CELL_ALIGNS = ['top', 'center', 'bottom'] as const;
 export type CellAlign = (typeof CELL_ALIGNS)[number];
 
-/** A cell's background ("#rrggbb") and where its content stands; a cell has at least one of them, else no look. */
+/**
+ * A cell's background ("#rrggbb"), where its content stands, its border lines and its protection; a cell has at
+ * least one of them, else no look. A cell without lines of its own has a thin black one on every side.
+ */
 export interface CellLook extends Cell {
 	fill?: string;
 	align?: CellAlign;
+	borders?: CellBorders;
+	/** Protect Cells: typing in the cell is refused until Unprotect Cells. */
+	protected?: true;
 }
 
 /** A block of cells: its top-left cell and how many rows and columns it covers. */

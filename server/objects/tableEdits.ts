@@ -26,10 +26,10 @@ function withMerges(t: PageTable, merges: readonly CellSpan[]): PageTable {
 	return kept.length ? { ...plain, merges: kept } : plain;
 }
 
-/** The same for the cells' looks: a look with neither a colour nor an alignment is none. */
-function withLooks(t: PageTable, looks: readonly CellLook[]): PageTable {
+/** The same for the cells' looks: a look with neither a colour, an alignment nor lines is none. */
+export function withLooks(t: PageTable, looks: readonly CellLook[]): PageTable {
 	const { looks: _old, ...plain } = t;
-	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined);
+	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined || l.borders !== undefined || l.protected);
 	return kept.length ? { ...plain, looks: kept } : plain;
 }
 
@@ -205,7 +205,7 @@ export function blockRect(t: PageTable, block: CellSpan): Rect {
 }
 
 /** What a look command changes: the background (null takes it away) or the alignment. */
-export type LookChange = { fill: string | null } | { align: CellAlign };
+export type LookChange = { fill: string | null } | { align: CellAlign } | { protected: boolean };
 
 /** Every cell of `block` with the change; the rest of each cell's look stays. */
 export function withCellLook(t: PageTable, block: CellSpan, change: LookChange): PageTable {
@@ -215,7 +215,10 @@ export function withCellLook(t: PageTable, block: CellSpan, change: LookChange):
 			const { row: _r, column: _c, ...was } = lookOf(t, { row, column });
 			const look: CellLook = { row, column, ...was };
 			if ('align' in change) look.align = change.align;
-			else if (change.fill === null) delete look.fill;
+			else if ('protected' in change) {
+				if (change.protected) look.protected = true;
+				else delete look.protected;
+			} else if (change.fill === null) delete look.fill;
 			else look.fill = change.fill;
 			looks.push(look);
 		}

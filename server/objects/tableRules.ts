@@ -1,9 +1,11 @@
-// What a table is drawn with, as filled rectangles (twips): its cells' backgrounds, then the frame
-// and every inner border, less the pieces that would cut through merged cells. Tiles, PDF pages
-// and SVG draw these.
+// What a table is drawn with, as filled rectangles (twips): its cells' backgrounds, then the
+// border lines its cells have, in their styles and colours, none cutting through merged cells.
+// Tiles, PDF pages and SVG draw these.
 import type { Rect } from '../text/LineGeometry.ts';
 import type { PageTable } from './PageTable.ts';
 import { blockRect, spanOf } from './tableEdits.ts';
+import { edgeLine } from './tableBorders.ts';
+import { BORDER_TWIPS, lineParts, type BorderStyle } from '../sheet/cellBorders.ts';
 
 /** The coloured cells' grounds: a merged block's is its top-left cell's, over the whole block. */
 export function cellFills(t: PageTable): { rect: Rect; fill: string }[] {
@@ -16,40 +18,53 @@ export function cellFills(t: PageTable): { rect: Rect; fill: string }[] {
 	return out;
 }
 
-/** Whether a merged block joins the cells on both sides of an inner border there. */
-function joined(t: PageTable, vertical: boolean, border: number, cell: number): boolean {
-	return (t.merges ?? []).some((m) => {
-		const [across, acrossLength, along, alongLength] = vertical ? [m.column, m.columns, m.row, m.rows] : [m.row, m.rows, m.column, m.columns];
-		return border > across && border < across + acrossLength && cell >= along && cell < along + alongLength;
-	});
+/** A piece of a border line: a filled rectangle (twips) and its colour. */
+export interface RuleRect {
+	readonly rect: Rect;
+	readonly colour: string;
 }
 
-/** One direction's lines: `sizes` are crossed by the lines, `spans` run along them. */
-function lines(t: PageTable, vertical: boolean, thickness: number): Rect[] {
+/** A line's strokes across its width: each one's offset from the edge and thickness (twips); a double line is two thin ones with a gap. */
+function strokes(style: BorderStyle): [number, number][] {
+	const thin = BORDER_TWIPS.thin;
+	if (style === 'double') return [[-thin - 8, thin], [9, thin]];
+	const size = BORDER_TWIPS[style];
+	return [[-size / 2, size]];
+}
+
+/** One direction's lines: `sizes` are crossed by the lines, `spans` run along them; equal pieces in a row make one run. */
+function lines(t: PageTable, vertical: boolean, out: RuleRect[]): void {
 	const [sizes, spans, start, spanStart] = vertical ? [t.columns, t.rows, t.x, t.y] : [t.rows, t.columns, t.y, t.x];
-	const out: Rect[] = [];
 	let at = start;
-	for (let border = 0; border <= sizes.length; border++) {
+	for (let edge = 0; edge <= sizes.length; edge++) {
 		let from = spanStart;
-		let runStart: number | null = null;
+		let run: { start: number; line: string } | null = null;
 		for (let cell = 0; cell <= spans.length; cell++) {
-			const drawn = cell < spans.length && !(border > 0 && border < sizes.length && joined(t, vertical, border, cell));
-			if (drawn && runStart === null) runStart = from;
-			if (!drawn && runStart !== null) {
-				const length = from - runStart;
-				out.push(vertical
-					? { x: at - thickness / 2, y: runStart - thickness / 2, width: thickness, height: length + thickness }
-					: { x: runStart - thickness / 2, y: at - thickness / 2, width: length + thickness, height: thickness });
-				runStart = null;
+			const line = cell < spans.length ? edgeLine(t, vertical, edge, cell) : null;
+			if (run && line !== run.line) {
+				const { style, colour } = lineParts(run.line);
+				const reach = BORDER_TWIPS[style] / 2;
+				const length = from - run.start;
+				for (const [offset, size] of strokes(style))
+					out.push({
+						colour,
+						rect: vertical
+							? { x: at + offset, y: run.start - reach, width: size, height: length + 2 * reach }
+							: { x: run.start - reach, y: at + offset, width: length + 2 * reach, height: size },
+					});
+				run = null;
 			}
+			if (line && !run) run = { start: from, line };
 			if (cell < spans.length) from += spans[cell];
 		}
-		if (border < sizes.length) at += sizes[border];
+		if (edge < sizes.length) at += sizes[edge];
 	}
-	return out;
 }
 
-/** The frame's and inner borders' lines of a table, `thickness` twips wide. */
-export function tableRules(t: PageTable, thickness: number): Rect[] {
-	return [...lines(t, true, thickness), ...lines(t, false, thickness)];
+/** The frame's and inner borders' lines of a table, each in its cells' style and colour. */
+export function tableRules(t: PageTable): RuleRect[] {
+	const out: RuleRect[] = [];
+	lines(t, true, out);
+	lines(t, false, out);
+	return out;
 }

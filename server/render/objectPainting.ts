@@ -249,9 +249,6 @@ export function drawingSvg({ shapes, tables }: PartDrawing): string {
 	return tablesSvg(tables) + shapes.map(objectElements).join('');
 }
 
-/** Table borders are thinner than object outlines. */
-const TABLE_LINE_TWIPS = 15;
-
 /** The tables as SVG elements in twips, drawn as `paintTables` draws them. */
 function tablesSvg(tables: readonly PageTable[]): string {
 	let out = '';
@@ -259,7 +256,7 @@ function tablesSvg(tables: readonly PageTable[]): string {
 		const f = tableFrame(t);
 		out += `<rect x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}" fill="#ffffff"/>`;
 		for (const { rect: r, fill } of cellFills(t)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="${fill}"/>`;
-		for (const r of tableRules(t, TABLE_LINE_TWIPS)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="#000000"/>`;
+		for (const { rect: r, colour } of tableRules(t)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="${colour}"/>`;
 	}
 	return out;
 }
@@ -275,7 +272,10 @@ function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rec
 			ctx.fillStyle = fill;
 			ctx.fillRect(r.x, r.y, r.width, r.height);
 		}
-		ctx.fillStyle = colours.border;
-		for (const r of tableRules(t, TABLE_LINE_TWIPS)) ctx.fillRect(r.x, r.y, r.width, r.height);
+		for (const { rect: r, colour } of tableRules(t)) {
+			// Black lines are the automatic colour: they stay readable on a dark page.
+			ctx.fillStyle = colour === '#000000' ? colours.border : colour;
+			ctx.fillRect(r.x, r.y, r.width, r.height);
+		}
 	}
 }

@@ -13,6 +13,13 @@ import { NO_COLOUR } from '../objects/PageObject.ts';
 import { MAX_TABLES_PER_PART } from '../store/objectFile.ts';
 import { MARGIN } from '../text/TextLayout.ts';
 import { partBox } from './partBox.ts';
+import { borderStates, withBorders, withRestyledLines } from '../objects/tableBorders.ts';
+import { tablePropertiesOf, withProperties, type TextSpan } from '../objects/tableProperties.ts';
+import { borderLine, lineParts } from '../sheet/cellBorders.ts';
+import { borderStyleArguments, lineStyleArgument } from './borderStyleArguments.ts';
+import { colourArgument } from './sheetFormatCommands.ts';
+import { unoJsonArguments } from './unoJsonArguments.ts';
+import type { TablePropertiesEdit, TablePropertiesStart } from './dialogs/TablePropertiesDialog.ts';
 
 /** The commands that change a table at the caret's cell, each one undo step. */
 const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
@@ -21,6 +28,8 @@ export const TEXT_TABLE_EDITS: readonly string[] = [
 	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
 	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
 	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight', '.uno:SplitTable',
+	'.uno:SetBorderStyle', '.uno:LineStyle', '.uno:FrameLineColor', '.uno:FormatCellBorders', '.uno:TableDialog',
+	'.uno:Protect', '.uno:UnsetCellsReadOnly',
 ];
 /** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
 const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
@@ -32,6 +41,22 @@ const VERTICAL: Readonly<Record<string, CellAlign>> = { '.uno:CellVertTop': 'top
 /** What each selection command selects, from the caret's cell; selecting changes nothing, so a read-only view may. */
 const SELECTIONS: Record<string, 'table' | 'row' | 'column' | 'cell'> = { '.uno:SelectTable': 'table', '.uno:EntireRow': 'row', '.uno:EntireColumn': 'column', '.uno:EntireCell': 'cell' };
 export const TABLE_SELECT_COMMANDS: readonly string[] = Object.keys(SELECTIONS);
+
+/** The commands that take cells away: refused where a protected cell would go. */
+const REMOVING_COMMANDS = new Set(['.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells']);
+
+/** Whether a protected cell would go: one in the block's rows (columns) for a deletion, one of the block but its first for a merge. */
+function hasProtected(t: PageTable, block: CellSpan, command: string): boolean {
+	return (t.looks ?? []).some((l) => {
+		if (!l.protected) return false;
+		const inRows = l.row >= block.row && l.row < block.row + block.rows;
+		const inColumns = l.column >= block.column && l.column < block.column + block.columns;
+		if (command === '.uno:DeleteRows') return inRows;
+		if (command === '.uno:DeleteColumns') return inColumns;
+		if (command === '.uno:MergeCells') return inRows && inColumns && !(l.row === block.row && l.column === block.column);
+		return true;
+	});
+}
 
 export const TABLE_COMMANDS = new Set([...EDIT_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS]);
 
@@ -110,7 +135,13 @@ export class DocumentTables {
 		const rectangle = `${r.x + CELL_PADDING}, ${Math.max(r.y, top)}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
-		if (this.session.kind === 'text') for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
+		if (this.session.kind === 'text') {
+			for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
+			// The border controls show the lines of the cells the border commands would act on.
+			const { outer, inner } = borderStates(t, block ?? spanOf(t, cell));
+			view.sink.sendText(`statechanged: .uno:BorderOuter=${JSON.stringify(outer)}`);
+			view.sink.sendText(`statechanged: .uno:BorderInner=${JSON.stringify(inner)}`);
+		}
 		const s = block && blockRect(t, block);
 		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
 	}
@@ -127,9 +158,12 @@ export class DocumentTables {
 		const what = SELECTIONS[command];
 		if (what) return this.select(view, caret, what);
 		if (view.readOnly) return 'edit refused in a read-only view';
-		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const { part, table, t: before } = caret;
 		const block = this.blockAt(caret);
+		// Protected cells are not deleted nor merged away; their lines, colours and sizes may change.
+		const whole = command === '.uno:DeleteTable' ? { row: 0, column: 0, rows: before.rows.length, columns: before.columns.length } : block;
+		if (REMOVING_COMMANDS.has(command) && hasProtected(before, whole, command)) return 'the cells are protected';
+		if (command === '.uno:DeleteTable') return this.remove(view, caret.part, caret.table);
 		const rightEdge = this.rightEdge(part);
 		let after: PageTable | null;
 		let cell: Cell = caret.cell;
@@ -195,11 +229,57 @@ export class DocumentTables {
 			case '.uno:CellVertBottom':
 				after = withCellLook(before, block, { align: VERTICAL[command]! });
 				break;
+			case '.uno:Protect':
+			case '.uno:UnsetCellsReadOnly':
+				after = withCellLook(before, block, { protected: command === '.uno:Protect' });
+				break;
+			case '.uno:SetBorderStyle': {
+				const { lines, line } = borderStyleArguments(unoJsonArguments(text));
+				after = withBorders(before, block, lines, line);
+				break;
+			}
+			case '.uno:LineStyle': {
+				const style = lineStyleArgument(unoJsonArguments(text));
+				after = withRestyledLines(before, block, (line) => borderLine(style, lineParts(line).colour));
+				break;
+			}
+			case '.uno:FrameLineColor': {
+				// The automatic colour is black on paper.
+				const colour = colourArgument(text, command) ?? '#000000';
+				after = withRestyledLines(before, block, (line) => borderLine(lineParts(line).style, colour));
+				break;
+			}
 			default:
 				return `${command} is no table command`;
 		}
-		this.commit(view, caret, after, cell);
+		// A restyle that finds no line changes nothing, and makes no undo step.
+		if (JSON.stringify(after) !== JSON.stringify(before)) this.commit(view, caret, after, cell);
 		return null;
+	}
+
+	/** Where the text of the caret's page runs: what Table Properties aligns the table between. */
+	private textSpan(part: number): TextSpan {
+		return { left: MARGIN, right: this.rightEdge(part) };
+	}
+
+	/** What Table Properties starts with for the caret's table; null when the caret is in no table. */
+	propertiesAt(view: ViewState): TablePropertiesStart | null {
+		const caret = this.caretOf(view);
+		if (!caret) return null;
+		const text = this.textSpan(caret.part);
+		const properties = tablePropertiesOf(caret.t, text, caret.table);
+		return { properties, maxWidth: Math.max(text.right - text.left, properties.width), fill: lookOf(caret.t, this.blockAt(caret)).fill ?? '' };
+	}
+
+	/** Table Properties' OK: the table's properties, the acted-on cells' lines and background, as one undo step. Returns why it was refused, or null. */
+	setProperties(view: ViewState, edit: TablePropertiesEdit): string | null {
+		return this.fromDialog(view, (caret) => {
+			const block = this.blockAt(caret);
+			let t = withProperties(caret.t, edit.properties, this.textSpan(caret.part));
+			if (edit.borders) t = withBorders(t, block, edit.borders.lines, edit.borders.line);
+			if (edit.fill !== undefined) t = withCellLook(t, block, { fill: edit.fill });
+			return t;
+		});
 	}
 
 	/** The table at the caret becomes `after` as one undo step, the view's caret in `cell`. */
@@ -387,6 +467,12 @@ export class DocumentTables {
 	/** The view's caret in its cell told again, when it stands in one. */
 	retell(view: ViewState): void {
 		this.sendCaret(view);
+	}
+
+	/** Whether the view's caret stands in a protected cell, where typing is refused. */
+	inProtectedCell(view: ViewState): boolean {
+		const caret = this.caretOf(view);
+		return !!caret && !!lookOf(caret.t, spanOf(caret.t, caret.cell)).protected;
 	}
 
 	/** Whether the view's caret stands in a table's cell. */

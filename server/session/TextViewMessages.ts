@@ -20,7 +20,7 @@ import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
 import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
-import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS } from './DocumentTables.ts';
+import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -50,6 +50,8 @@ import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
 import type { SplitHeading, TableAxis } from '../objects/tableEdits.ts';
 import { SplitTableDialog } from './dialogs/SplitTableDialog.ts';
+import { AlertBox } from './dialogs/AlertBox.ts';
+import { TablePropertiesDialog, type TablePropertiesEdit } from './dialogs/TablePropertiesDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
 import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
@@ -102,6 +104,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	private pointerTold: PointerName | null = null;
 	/** Clone Formatting's brush, held between the command and the next pointer release. */
 	private readonly paintbrush = new TextPaintbrush(this.session, this.view, this.edits, (text) => this.send(text));
+	/** The message box telling a table cell is protected, while it may be open. */
+	private protectedCellAlert: number | null = null;
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		if (this.session.kind !== 'text') return super.handlerOf(word);
@@ -156,7 +160,21 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (keyCode === Key.ESCAPE && session.leaveSlideText(view)) return;
 		// Ctrl+F12 asks for a new table, as Insert Table in the menus does.
 		if (keyCode === (CTRL | F12) && session.kind === 'text') return this.insertTable(msg);
+		const edits = charCode > 0 || keyCode === Key.BACKSPACE || keyCode === Key.DELETE || keyCode === Key.RETURN;
+		if (edits && !view.readOnly && session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (!this.edits.key(view, charCode, keyCode, view.readOnly) && view.readOnly) this.refuse(msg.text, READ_ONLY);
+	}
+
+	/** Tells the user the caret's cell is protected, in one message box: the keys typed after the first are refused too, and open none. */
+	private refuseProtectedCell(message: string): void {
+		const { view } = this;
+		this.refuse(message, 'typing refused: the cell is protected');
+		if (this.protectedCellAlert !== null && this.dialogs.isOpen(this.protectedCellAlert)) return;
+		const alert = { action: 'stop', title: view.interfaceText('Protected Cells'), text: view.interfaceText('The cell is protected: its content cannot be changed.') } as const;
+		this.dialogs.show((id) => {
+			this.protectedCellAlert = id;
+			return new AlertBox(id, alert, () => {}, view);
+		});
 	}
 
 	onTextInput(msg: ClientMessage): void {
@@ -165,6 +183,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 		// Not at the caret hidden behind a selected object.
 		if (session.objects.selectedBy(view)) return this.refuse(msg.text, NO_TEXT);
+		if (session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (this.inputHeld(msg.text)) return;
 		whileClientMirrors(view, () => this.edits.typeText(view, decoded));
 	}
@@ -181,6 +200,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = session.objects.remove(view);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
+		if (before + after > 0 && session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (this.inputHeld(msg.text)) return;
 		// A screen reader's client counts in the text it was told, where a field is its value.
 		const [modelBefore, modelAfter] = view.accessibility ? this.aroundInModel(before, after) : [before, after];
@@ -453,11 +473,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (TABLE_COMMANDS.has(command)) {
 			// A slide's tables take fewer of them than a text's.
-			if (DISABLED_COMMANDS[session.kind].has(command)) return this.unsupported(msg, command);
+			if (DISABLED_COMMANDS[session.kind].has(command) || (session.kind !== 'text' && TEXT_TABLE_EDITS.includes(command))) return this.unsupported(msg, command);
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
 			if (command === '.uno:SplitTable') return this.openSplitTableDialog(msg);
+			if (command === '.uno:TableDialog' || command === '.uno:FormatCellBorders') return this.openTablePropertiesDialog(msg, command);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
@@ -621,6 +642,18 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (refused) this.refuse(msg.text, refused);
 		};
 		this.dialogs.show((id) => new SplitCellsDialog(id, split, view));
+	}
+
+	/** Table Properties of the caret's table; the border dialog is the same, opened on its Borders page. OK is one undo step. */
+	private openTablePropertiesDialog(msg: ClientMessage, command: '.uno:TableDialog' | '.uno:FormatCellBorders'): void {
+		const { session, view } = this;
+		const start = session.tables.propertiesAt(view);
+		if (!start) return this.refuseEntry(msg.text, command, 'the caret is in no table');
+		const apply = (edit: TablePropertiesEdit): void => {
+			const refused = view.readOnly ? READ_ONLY : session.tables.setProperties(view, edit);
+			if (refused) this.refuse(msg.text, refused);
+		};
+		this.dialogs.show((id) => new TablePropertiesDialog(id, start, apply, view, command === '.uno:FormatCellBorders' ? 'borders' : 'table'));
 	}
 
 	/** The Split Table dialog of the caret's table; OK cuts it above the caret's row as one step. */

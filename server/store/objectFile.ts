@@ -1,6 +1,7 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align? }, …] }, …], …],
+// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
+// a cell's border sides each "style:#rrggbb" or null for none
 // "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
 // colours ("#rrggbb", or "none" for a fill or line not drawn), its outline's dashes, a line's
@@ -22,7 +23,8 @@ import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
 import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
-import { CELL_ALIGNS, MAX_CELLS_PER_SIDE, MIN_CELL, type CellAlign, type CellLook, type CellSpan, type PageTable } from '../objects/PageTable.ts';
+import { CELL_ALIGNS, CELL_SIDES, isTableName, MAX_CELLS_PER_SIDE, MAX_TABLE_NAME, MAX_TABLE_SPACING, MIN_CELL, type CellAlign, type CellBorders, type CellLook, type CellSide, type CellSpan, type PageTable, type TableSpacing } from '../objects/PageTable.ts';
+import { isBorderLine } from '../objects/tableBorders.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
@@ -100,7 +102,7 @@ const sizes = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 1 &
 
 function storedTable(entry: unknown): PageTable | null {
 	if (!entry || typeof entry !== 'object') return null;
-	const { x, y, columns, rows, merges, looks } = entry as Record<string, unknown>;
+	const { x, y, columns, rows, merges, looks, name, spacing } = entry as Record<string, unknown>;
 	if (!wholeIn(x, 0, MAX_COORDINATE) || !wholeIn(y, 0, MAX_COORDINATE) || !sizes(columns) || !sizes(rows)) return null;
 	const width = columns.reduce((a, b) => a + b, 0);
 	const height = rows.reduce((a, b) => a + b, 0);
@@ -108,7 +110,28 @@ function storedTable(entry: unknown): PageTable | null {
 	const blocks = merges === undefined ? [] : storedMerges(merges, rows.length, columns.length);
 	const cellLooks = looks === undefined ? [] : storedLooks(looks, rows.length, columns.length);
 	if (!blocks || !cellLooks) return null;
-	return { x, y, columns, rows, ...(blocks.length && { merges: blocks }), ...(cellLooks.length && { looks: cellLooks }) };
+	if (name !== undefined && !isTableName(name)) return null;
+	const room = spacing === undefined ? undefined : storedSpacing(spacing);
+	if (room === null) return null;
+	return { x, y, columns, rows, ...(blocks.length && { merges: blocks }), ...(cellLooks.length && { looks: cellLooks }), ...(name !== undefined && { name }), ...(room && { spacing: room }) };
+}
+
+function storedSpacing(entry: unknown): TableSpacing | null {
+	const { above, below } = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+	return wholeIn(above, 0, MAX_TABLE_SPACING) && wholeIn(below, 0, MAX_TABLE_SPACING) ? { above, below } : null;
+}
+
+/** A cell's four sides, each a line this server draws or null. */
+function storedBorders(entry: unknown): CellBorders | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const sides = entry as Record<string, unknown>;
+	const borders: Partial<Record<CellSide, string | null>> = {};
+	for (const side of CELL_SIDES) {
+		const line = sides[side];
+		if (line !== null && !isBorderLine(line)) return null;
+		borders[side] = line === null ? null : line.toLowerCase();
+	}
+	return borders as CellBorders;
 }
 
 /** A table's cell looks: each of a cell inside the table, one a cell, with a colour or an alignment this server draws. */
@@ -118,12 +141,13 @@ function storedLooks(entry: unknown, rowCount: number, columnCount: number): Cel
 	const looks: CellLook[] = [];
 	for (const l of entry) {
 		if (!l || typeof l !== 'object') return null;
-		const { row, column, fill, align } = l as Record<string, unknown>;
+		const { row, column, fill, align, borders, protected: locked } = l as Record<string, unknown>;
 		if (!wholeIn(row, 0, rowCount - 1) || !wholeIn(column, 0, columnCount - 1) || seen.has(row * columnCount + column)) return null;
 		if ((fill !== undefined && (typeof fill !== 'string' || !COLOUR.test(fill))) || (align !== undefined && !CELL_ALIGNS.includes(align as CellAlign))) return null;
-		if (fill === undefined && align === undefined) return null;
+		const lines = borders === undefined ? undefined : storedBorders(borders);
+		if (lines === null || (locked !== undefined && locked !== true) || (fill === undefined && align === undefined && lines === undefined && !locked)) return null;
 		seen.add(row * columnCount + column);
-		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }) });
+		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }), ...(lines && { borders: lines }), ...(locked === true && { protected: true as const }) });
 	}
 	return looks;
 }
@@ -243,8 +267,11 @@ const LINE_LOOK_FIELDS = ['lineDash', 'lineStart', 'lineEnd', 'lineWidth', 'line
 
 /** A merged block in the side file: `{"row":63,"column":63,"rows":1,"columns":1},` at most. */
 const MERGE_CHARS = 48;
-/** A cell's look: `{"row":63,"column":63,"fill":"#rrggbb","align":"center"},` at most. */
-const LOOK_CHARS = 64;
+/** A cell's look: `{"row":63,"column":63,"fill":"#rrggbb","align":"center","borders":{"left":"medium:#rrggbb",…}},` at most. */
+const LOOK_CHARS = 180;
+/** A table's name, each character escaped at worst, and its spacing. */
+const NAME_CHARS = 12 + 6 * MAX_TABLE_NAME;
+const SPACING_CHARS = 48;
 
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
 export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {
@@ -258,7 +285,7 @@ export function objectFileChars(parts: readonly StoredPart[]): number {
 	let chars = 64;
 	for (const part of parts) {
 		for (const o of part.shapes) chars += shapeChars(o);
-		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0);
+		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0) + (t.name ? NAME_CHARS : 0) + (t.spacing ? SPACING_CHARS : 0);
 		for (const mark of part.marks) chars += JSON.stringify(mark).length;
 	}
 	return chars;
@@ -287,7 +314,7 @@ export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[
 		});
 		pieces.push(']');
 	});
-	const tables = parts.map((d) => d.tables.map(({ x, y, columns, rows, merges, looks }) => ({ x, y, columns, rows, ...(merges?.length && { merges }), ...(looks?.length && { looks }) })));
+	const tables = parts.map((d) => d.tables.map(({ x, y, columns, rows, merges, looks, name, spacing }) => ({ x, y, columns, rows, ...(merges?.length && { merges }), ...(looks?.length && { looks }), ...(name !== undefined && { name }), ...(spacing && { spacing }) })));
 	pieces.push(`],"tables":${JSON.stringify(tables)},"marks":${JSON.stringify(parts.map((d) => d.marks))}}\n`);
 	return pieces;
 }

@@ -1,12 +1,14 @@
 // A text's table as a user edits it from the Table menu against the stand-in server: a row
 // inserted above the caret's, a row's two cells merged (the border between them goes from the
 // tiles), a column deleted and undone, the saved side file keeping what was left, a row's
-// height given in its dialog, a cell split in two in its own, and the table split in two.
+// height given in its dialog, a cell split in two in its own, and the table split in two; and
+// Table Properties giving the whole table a thick red frame and no lines inside, then the Table
+// tab's Borders menu giving it every line.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
+import { pageAtTwips, twipsAreaInk, twipsAreaPixels, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -43,19 +45,25 @@ async function fromTableMenu(page: Page, command: string, submenu?: RegExp): Pro
 	await entry.click();
 }
 
+/** A new document with the table open in the editor, in the look asked for, its Table menu there; `cell` clicks into a cell. */
+async function openTable(theme: 'light' | 'dark') {
+	const file = newDocument();
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const { page } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
+	await waitForView(page);
+	await page.waitForSelector('#main-menu #menu-table');
+	if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	const cell = async (row: number, column: number) => {
+		const at = await pageAtTwips(page, TABLE.x + column * 3000 + 1500, TABLE.y + row * 500 + 250);
+		await page.mouse.click(at.x, at.y);
+	};
+	return { file, context, frames, page, cell };
+}
+
 for (const theme of ['light', 'dark'] as const)
 	test(`Table menu: a row above, two cells merged, a column deleted and undone; the file keeps it (${theme})`, async () => {
-		const file = newDocument();
-		const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-		const frames = { sent: [] as string[], received: [] as string[] };
-		const { page } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
-		await waitForView(page);
-		await page.waitForSelector('#main-menu #menu-table');
-		if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-		const cell = async (row: number, column: number) => {
-			const at = await pageAtTwips(page, TABLE.x + column * 3000 + 1500, TABLE.y + row * 500 + 250);
-			await page.mouse.click(at.x, at.y);
-		};
+		const { file, context, frames, page, cell } = await openTable(theme);
 		await cell(0, 0);
 		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 2, rows: 2 });
 
@@ -120,5 +128,54 @@ for (const theme of ['light', 'dark'] as const)
 		await page.locator('.jsdialog-window button', { hasText: 'OK' }).click();
 		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 3, rows: 2 });
 		expect(await page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.y1)).toBe(TABLE.y + 720 + 300 + 60);
+		await context.close();
+	});
+
+for (const theme of ['light', 'dark'] as const)
+	test(`Table ▸ Properties: the Borders page gives the selected table a thick red frame and takes its inner lines away (${theme})`, async () => {
+		const { context, frames, page, cell } = await openTable(theme);
+		await cell(0, 0);
+		await expect.poll(() => lastTable(frames.received), { timeout: 10_000 }).toEqual({ columns: 2, rows: 2 });
+		await fromTableMenu(page, '.uno:SelectTable', /^Select$/);
+		await fromTableMenu(page, '.uno:TableDialog');
+
+		const dialog = page.locator('.jsdialog-window', { hasText: 'Table Properties' });
+		await dialog.getByText('Alignment', { exact: true }).waitFor();
+		const fading = () => dialog.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished').length);
+		await expect.poll(fading, { timeout: 10_000 }).toBe(0);
+		await page.screenshot({ path: `${SHOTS}/table-properties-${theme}.png` });
+		await dialog.getByText('Borders', { exact: true }).click();
+		await dialog.locator('select#borders, #borders select').first().selectOption({ label: 'Outer Border' });
+		await dialog.locator('select#borderstyle, #borderstyle select').first().selectOption({ label: 'Thick (2.25 pt)' });
+		await dialog.locator('select#bordercolour, #bordercolour select').first().selectOption({ label: 'Red' });
+		await expect.poll(() => frames.sent.filter((f) => f.startsWith('dialogevent ') && f.includes('"id":"bordercolour"')).length, { timeout: 10_000 }).toBe(1);
+		await page.screenshot({ path: `${SHOTS}/table-properties-borders-${theme}.png` });
+		await dialog.getByRole('button', { name: 'OK' }).click();
+		await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+
+		// The frame's left side is red in the tiles; the line between the columns is gone.
+		const red = async () => {
+			const px = await twipsAreaPixels(page, { x: TABLE.x - 15, y: TABLE.y + 200, width: 30, height: 100 });
+			return [...Array(px.length / 4).keys()].some((i) => px[i * 4] > 200 && px[i * 4 + 1] < 80 && px[i * 4 + 2] < 80);
+		};
+		await expect.poll(red, { timeout: 10_000 }).toBe(true);
+		const inner = { x: TABLE.x + 3000 - 30, y: TABLE.y + 100, width: 60, height: 800 };
+		const pageInk = theme === 'light' ? '1' : '0';
+		await expect.poll(async () => [...(await twipsAreaInk(page, inner))].every((c) => c === pageInk), { timeout: 10_000 }).toBe(true);
+		expect(frames.received.filter((t) => t.startsWith('statechanged: .uno:BorderInner=')).at(-1)).toBe('statechanged: .uno:BorderInner={"horizontal":"false","vertical":"false"}');
+		await page.screenshot({ path: `${SHOTS}/table-properties-applied-${theme}.png` });
+
+		// The Table tab's Borders button, in a window wide enough to show the whole tab: its presets act on the selected cells too.
+		await page.setViewportSize({ width: 1600, height: 800 });
+		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+		await page.locator('#Table-tab-label').click();
+		const bordersButton = page.locator('[id^="set-border-style"]').first();
+		await bordersButton.waitFor({ state: 'visible' });
+		await bordersButton.click();
+		const entry = (text: string) => page.getByText(text, { exact: true }).first();
+		await entry('Outer Borders And All Inner lines').click();
+		await expect.poll(async () => [...(await twipsAreaInk(page, inner))].every((c) => c === pageInk), { timeout: 10_000 }).toBe(false);
+		await expect.poll(() => frames.received.filter((t) => t.startsWith('statechanged: .uno:BorderInner=')).at(-1), { timeout: 10_000 }).toBe('statechanged: .uno:BorderInner={"horizontal":"true","vertical":"true"}');
+		await page.screenshot({ path: `${SHOTS}/table-borders-menu-applied-${theme}.png` });
 		await context.close();
 	});

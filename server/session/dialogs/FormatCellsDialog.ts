@@ -19,13 +19,13 @@ const hasDigits = (category: Category): boolean => category !== 'general' && cat
 const SAMPLE_VALUE = 1234.5678;
 
 /** A list box's entries: each choice's value and the text it shows. */
-type Entries = readonly (readonly [string, string])[];
+export type Entries = readonly (readonly [string, string])[];
 
 /**
  * A colour list's entries, named as the colour picker names them, "" as `none`; a cell's own colour
  * that the list lacks is added by its code, so that OK keeps it.
  */
-function colourEntries(colours: readonly string[], own: string, none: string, t: ViewTexts): Entries {
+export function colourEntries(colours: readonly string[], own: string, none: string, t: ViewTexts): Entries {
 	const names = new Map(standardColourNames(t).map(({ hexCode, name }) => ['#' + hexCode.toLowerCase(), name]));
 	const all = own && !colours.includes(own) ? [...colours, own] : colours;
 	return all.map((colour) => [colour, colour ? (names.get(colour) ?? colour) : none]);

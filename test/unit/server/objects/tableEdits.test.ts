@@ -79,14 +79,14 @@ describe('merging and splitting cells', () => {
 });
 
 test('the border lines skip the inner borders through merged cells and keep the frame whole', () => {
-	const lines = tableRules(merged, 10);
-	// Vertical at x = 1000 runs only beside the last row; horizontal at y = 500 only under the last column.
-	expect(lines.filter((r) => r.x === 995 && r.width === 10)).toEqual([{ x: 995, y: 995, width: 10, height: 510 }]);
-	expect(lines.filter((r) => r.y === 495 && r.height === 10)).toEqual([{ x: 1995, y: 495, width: 1010, height: 10 }]);
+	const lines = tableRules(merged).map((r) => r.rect);
+	// Thin lines, 15 twips, centred on their edges. Vertical at x = 1000 runs only beside the last row; horizontal at y = 500 only under the last column.
+	expect(lines.filter((r) => r.x === 992.5 && r.width === 15)).toEqual([{ x: 992.5, y: 992.5, width: 15, height: 515 }]);
+	expect(lines.filter((r) => r.y === 492.5 && r.height === 15)).toEqual([{ x: 1992.5, y: 492.5, width: 1015, height: 15 }]);
 	// The frame's four sides, the unmerged inner borders whole.
-	expect(lines.filter((r) => r.x === -5 && r.width === 10)).toEqual([{ x: -5, y: -5, width: 10, height: 1510 }]);
-	expect(lines.filter((r) => r.x === 1995 && r.width === 10)).toEqual([{ x: 1995, y: -5, width: 10, height: 1510 }]);
-	expect(tableRules(table, 10)).toHaveLength(4 + 3);
+	expect(lines.filter((r) => r.x === -7.5 && r.width === 15)).toEqual([{ x: -7.5, y: -7.5, width: 15, height: 1515 }]);
+	expect(lines.filter((r) => r.x === 1992.5 && r.width === 15)).toEqual([{ x: 1992.5, y: -7.5, width: 15, height: 1515 }]);
+	expect(tableRules(table)).toHaveLength(4 + 3);
 });
 
 describe('cell looks', () => {

@@ -49,6 +49,12 @@ describe('side files of objects not read whole', () => {
 			{ ...TABLE, looks: [{ row: 2, column: 0, fill: '#ff0000' }] }, { ...TABLE, looks: [{ row: 0, column: 0, fill: '#ff0000' }, { row: 0, column: 0, align: 'top' }] },
 			{ ...TABLE, looks: [{ row: 0, column: 0, fill: 'red' }] }, { ...TABLE, looks: [{ row: 0, column: 0, align: 'middle' }] }, { ...TABLE, looks: [{ row: 0, column: 0 }] },
 		]] }), /5 of its entries/],
+		['cell lines of a style there is none of, a side missing, a blank name or spacing past its room', 'a.txt', JSON.stringify({ parts: [[]], tables: [[
+			{ ...TABLE, looks: [{ row: 0, column: 0, borders: { left: 'dotted:#000000', right: null, top: null, bottom: null } }] },
+			{ ...TABLE, looks: [{ row: 0, column: 0, borders: { left: null, right: null, top: null } }] },
+			{ ...TABLE, looks: [{ row: 0, column: 0, borders: { left: 'thin:#00000"/>', right: null, top: null, bottom: null } }] },
+			{ ...TABLE, name: ' ' }, { ...TABLE, spacing: { above: 99999, below: 0 } },
+		]] }), /5 of its entries/],
 		['heads on an outline with no ends, or dashes on a kind with no line', 'deck.slides', JSON.stringify({ parts: [[{ ...RECT, lineStart: 'arrow' }, { ...RECT, kind: 'image', lineDash: 'dot' }]] }), /2 of its entries/],
 	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
 		const { logs, view, sidePath } = await openAndSave(file, side);
@@ -90,6 +96,7 @@ describe('side files of objects not read whole', () => {
 		['whole', JSON.stringify({ parts: [[RECT]], tables: [[]], marks: [[]] })],
 		['of the older shape, objects only', JSON.stringify({ parts: [[RECT]] })],
 		['with merged and coloured cells', JSON.stringify({ parts: [[]], tables: [[{ ...TABLE, merges: [{ row: 0, column: 0, rows: 1, columns: 2 }], looks: [{ row: 0, column: 0, fill: '#3465a4', align: 'bottom' }] }]] })],
+		['with named tables and cells\' lines', JSON.stringify({ parts: [[]], tables: [[{ ...TABLE, name: 'Prices', spacing: { above: 100, below: 0 }, looks: [{ row: 0, column: 0, borders: { left: 'double:#ff0000', right: null, top: 'thin:#000000', bottom: null } }] }]] })],
 		['empty', ''],
 	])('a side file %s is read without a word and no copy', async (_, side) => {
 		const { logs, sidePath } = await openAndSave('a.txt', side);
