@@ -11,6 +11,8 @@ import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
 import { anchorOf, noteIdOf } from '../../../../server/text/textNotes.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openTextView } from './fixtures.ts';
+import { packageContent } from './files/readOdf.ts';
+import { ODT_TYPE } from '../../../../server/session/files/odtRendition.ts';
 
 async function textView(text = 'one two\n', permission = 'edit') {
 	const opened = await openTextView('notes.txt', text, permission);
@@ -181,12 +183,15 @@ test('the side file keeps the notes whose anchors the text holds and the setting
 	const again = new DocumentSession(join(rig.dir, 'notes.txt'), loaded, true, new DocumentStore(rig.dir));
 	expect(again.notesShown().notes.map((n) => [n.label, n.layout.model.toPlainText()])).toEqual([['b', 'kept note']]);
 
-	// The PDF and the plain text download show the note.
-	const pdf = Buffer.from((await renderDownload(session, 'pdf', 'notes.pdf')).bytes).toString('latin1');
-	expect(pdf).toMatch(/\/Count 1/);
-	const plain = new TextDecoder().decode((await renderDownload(session, 'txt', 'notes.txt')).bytes);
-	expect(plain).toContain('one' + 'b' + ' two');
-	expect(plain).toContain('kept note');
+	// Every download writes the anchor as its label and the note with it; the deleted endnote's anchor is gone from all.
+	const download = async (format: string) => Buffer.from((await renderDownload(session, format, `notes.${format}`)).bytes).toString('latin1');
+	expect(await download('txt')).toBe('oneb two\n\nb kept note\n');
+	expect(await download('rtf')).toContain('one{\\super b}{\\footnote\\pard\\plain\\f0\\fs20 {\\super b} kept note} two');
+	expect(packageContent((await renderDownload(session, 'odt', 'notes.odt')).bytes, ODT_TYPE)).toMatch(/one<text:note text:id="ftn\d+" text:note-class="footnote"><text:note-citation text:label="b">b<\/text:note-citation><text:note-body><text:p>kept note<\/text:p><\/text:note-body><\/text:note> two/);
+	const html = await download('html');
+	expect(html).toMatch(/one<sup><a id="noteref(\d+)" href="#note\1">b<\/a><\/sup> two/);
+	expect(html).toMatch(/<section class="footnotes"><hr><p id="note\d+"><a href="#noteref\d+">b<\/a> kept note<\/p><\/section>/);
+	expect(await download('pdf')).toMatch(/\/Count 1/);
 });
 
 test('a side file with notes that are not sound opens with the sound ones', async () => {
