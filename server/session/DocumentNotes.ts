@@ -6,7 +6,7 @@ import type { TextModel } from '../text/TextModel.ts';
 import type { PageFormats } from '../text/pageFormats.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 import { noteLayouts } from '../render/noteLayouts.ts';
-import { anchoredNotes, anchorOf, DEFAULT_NOTE_SETTINGS, freeNoteId, NO_NOTES, NO_PLACED_NOTES, placedAnchors, withNewNote, type NoteKind, type Notes, type NoteSettings, type PlacedNote, type PlacedNotes } from '../text/textNotes.ts';
+import { anchoredNotes, anchorOf, DEFAULT_NOTE_SETTINGS, freeNoteId, NO_NOTES, NO_PLACED_NOTES, placedAnchors, withNewNote, type NoteKind, type Notes, type NoteSettings, type PlacedAnchor, type PlacedNote, type PlacedNotes } from '../text/textNotes.ts';
 
 /** What the notes are laid out from: the body's text and its layout now. */
 export interface NotesBody {
@@ -25,7 +25,7 @@ export class DocumentNotes {
 	private numbering: NoteSettings;
 	/** Counts changes of the notes' texts and settings, which the placement is made again for. */
 	private revision = 0;
-	private placed: { layout: PartLayout; revision: number; formats: PageFormats; shown: PlacedNotes } | null = null;
+	private placed: { layout: PartLayout; revision: number; formats: PageFormats; shown: PlacedNotes; anchors: readonly PlacedAnchor[] } | null = null;
 
 	constructor(
 		private readonly body: () => NotesBody,
@@ -86,15 +86,23 @@ export class DocumentNotes {
 
 	/** Where the pages show the notes and the anchors' labels, for the body's layout now. */
 	shown(): PlacedNotes {
+		return this.placement()?.shown ?? NO_PLACED_NOTES;
+	}
+
+	/** The anchors of the notes shown, in the order of the text, with their labels. */
+	anchors(): readonly PlacedAnchor[] {
+		return this.placement()?.anchors ?? [];
+	}
+
+	private placement(): DocumentNotes['placed'] {
 		const { model, layout } = this.body();
 		const formats = this.formats();
-		if (!this.texts.size || !(layout instanceof TextLayout)) return NO_PLACED_NOTES;
+		if (!this.texts.size || !(layout instanceof TextLayout)) return null;
 		const kept = this.placed;
-		if (kept && kept.layout === layout && kept.revision === this.revision && kept.formats === formats) return kept.shown;
+		if (kept && kept.layout === layout && kept.revision === this.revision && kept.formats === formats) return kept;
 		const pageOf = (at: number): number => layout.line(layout.lineIndexOf(at)).page;
-		const shown = noteLayouts(layout, this.texts, placedAnchors(model, this.texts, this.numbering, pageOf), formats);
-		this.placed = { layout, revision: this.revision, formats, shown };
-		return shown;
+		const anchors = placedAnchors(model, this.texts, this.numbering, pageOf);
+		return (this.placed = { layout, revision: this.revision, formats, shown: noteLayouts(layout, this.texts, anchors, formats), anchors });
 	}
 
 	/** A note as its page shows it; undefined while its anchor is not in the text. */

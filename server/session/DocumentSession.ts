@@ -1292,6 +1292,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			}
 		this.caretsMoved(modifier);
 		for (const v of this.views.values()) this.sendStates(v);
+		// The navigator lists the notes by their text.
+		if (note) this.contentWatchers.mayHaveChanged();
 	}
 
 	/** Lays the text out again between margins and has every view fetch it again. */

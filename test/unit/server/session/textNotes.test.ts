@@ -11,6 +11,7 @@ import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
 import { anchorOf, noteIdOf } from '../../../../server/text/textNotes.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openTextView } from './fixtures.ts';
+import { scheduler } from '../../../../server/base/scheduler.ts';
 import { packageContent } from './files/readOdf.ts';
 import { ODT_TYPE } from '../../../../server/session/files/odtRendition.ts';
 
@@ -213,4 +214,56 @@ test('a second page gets its own footnote at its own foot', async () => {
 	expect(caret.marginal?.page).toBe(1);
 	const top = (session.parts[0]!.layout as TextLayout).pageBox(1).y;
 	expect(top).toBe(PAGE);
+});
+
+test('the navigator lists the footnotes and endnotes by label and text, and a row takes the caret to the anchor', async () => {
+	const { session, view, send, a, body } = await textView();
+	view.select(3);
+	await send('uno .uno:InsertFootnote', 'textinput id=0 text=foot');
+	session.leaveMarginal(view);
+	view.select(0);
+	await send('uno .uno:InsertEndnote', 'textinput id=0 text=end');
+	a.sink.clear();
+	await send('uno .uno:Navigator');
+	await scheduler.idle();
+	type Row = { row: string; text: string; children?: Row[] };
+	const navigator = a.sink.texts.filter((t) => t.startsWith('jsdialog: ')).map((t) => JSON.parse(t.slice('jsdialog: '.length))).find((m) => m.jsontype === 'navigator');
+	const tree = navigator.children[0].children[0] as { entries: Row[] };
+	expect(tree.entries.map((e) => [e.text, e.children?.map((c) => c.text)])).toEqual([
+		['Footnotes', ['1 foot']],
+		['Endnotes', ['i end']],
+	]);
+	await send(`dialogevent ${navigator.id} {"id":"contenttree","cmd":"select","data":"footnote-0","type":"treeview"}`);
+	expect(view.marginal).toBeNull();
+	expect(view.focus).toBe(body().indexOf(anchorOf(session.notes.anchors()[1]!.id)));
+});
+
+test('the settings dialog shows the settings, and OK applies what was chosen in it; Cancel nothing', async () => {
+	const { session, view, send, a, anchors } = await textView();
+	view.select(3);
+	await send('uno .uno:InsertFootnote');
+	session.leaveMarginal(view);
+	const open = async () => {
+		a.sink.clear();
+		await send('uno .uno:FootnoteDialog');
+		const shown = a.sink.texts.find((t) => t.startsWith('jsdialog: ') && t.includes('"FootnoteDialog"'))!;
+		const dialog = JSON.parse(shown.slice('jsdialog: '.length)) as { id: number };
+		const event = (id: string, cmd: string, data: string, type: string) => send(`dialogevent ${dialog.id} ${JSON.stringify({ id, cmd, data, type })}`);
+		return { shown, event };
+	};
+	const first = await open();
+	expect(first.shown).toContain('"entries":["1, 2, 3","i, ii, iii","a, b, c","*, **, ***"]');
+	await first.event('footnotenumbering', 'selected', '2;a, b, c', 'listbox');
+	await first.event('footnotestart', 'value', '5', 'spinfield');
+	await first.event('perpage', 'change', 'true', 'checkbox');
+	await first.event('endnotenumbering', 'selected', '0', 'listbox');
+	await first.event('ok', 'click', '1', 'responsebutton');
+	expect(session.notes.settings).toEqual({ footnote: { numbering: 'letter', start: 5, perPage: true }, endnote: { numbering: 'arabic', start: 1, perPage: false } });
+	expect(anchors()).toEqual(['e']);
+
+	const second = await open();
+	expect(second.shown).toContain('"selectedEntries":["2"]');
+	await second.event('footnotenumbering', 'selected', '3', 'listbox');
+	await second.event('cancel', 'click', '2', 'responsebutton');
+	expect(anchors()).toEqual(['e']);
 });
