@@ -70,6 +70,19 @@ test.each(['light', 'dark'])('a footnote inserted from the menu in the %s look i
 		if (!existsSync(side)) return null;
 		return (JSON.parse(readFileSync(side, 'utf8')) as { notes?: { kind: string; paragraphs: [string][] }[] }).notes?.map((n) => [n.kind, n.paragraphs.map((p) => p[0])]);
 	}).toEqual([['footnote', ['A note at the foot']]]);
+
+	// The settings dialog opens from the References menu and numbers the note as chosen.
+	await page.locator('#menu-references > a').click();
+	await page.locator('#menu-references a[data-uno=".uno:FootnoteDialog"]').first().click();
+	const dialog = page.locator('.jsdialog-window').filter({ hasText: 'Footnote/Endnote Settings' });
+	await dialog.waitFor();
+	if (SHOTS) {
+		// Once the window has faded in.
+		await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+		await page.screenshot({ path: join(SHOTS, `footnote-settings-${look}.png`) });
+	}
+	await dialog.getByRole('button', { name: 'Cancel' }).click();
+	await dialog.waitFor({ state: 'detached' });
 	expect(errors).toEqual([]);
 	await context.close();
 });
