@@ -872,6 +872,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const look = notesLook(this.notes.shown());
 		if (look === this.notesDrawn) return false;
 		this.notesDrawn = look;
+		// A caret in a note whose anchor went (deleted, or its insertion undone) goes back to the body.
+		for (const v of this.views.values()) if (v.marginal?.note !== undefined && !this.notes.placedOf(v.marginal.note)) this.leaveMarginal(v);
 		return true;
 	}
 

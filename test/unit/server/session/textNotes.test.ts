@@ -106,6 +106,13 @@ test('inserting a note is one undo step; the note\'s typing is a step of its own
 	await send('uno .uno:Redo');
 	expect(session.notesShown().notes).toHaveLength(1);
 
+	// Undone from inside the note, the insertion takes the caret back to the body.
+	await send('uno .uno:InsertFootnote', 'textinput id=0 text=x', 'uno .uno:Undo', 'uno .uno:Undo');
+	expect(view.marginal).toBeNull();
+	expect(session.notesShown().notes).toHaveLength(1);
+	await send('textinput id=0 text=y');
+	expect(body()).toMatch(/y/);
+
 	const reader = await textView('one two\n', 'readonly');
 	await reader.send('uno .uno:InsertFootnote', 'uno .uno:InsertEndnote', 'uno .uno:FootnoteDialog');
 	expect(reader.body()).toBe('one two');
