@@ -274,3 +274,17 @@ test('the settings dialog shows the settings, and OK applies what was chosen in 
 	await second.event('cancel', 'click', '2', 'responsebutton');
 	expect(anchors()).toEqual(['e']);
 });
+
+test('another view is told to fetch again the foot of the page where a note is typed', async () => {
+	const { rig, session, view, send } = await textView();
+	const b = rig.connect('notes.txt');
+	await b.open();
+	view.select(3);
+	await send('uno .uno:InsertFootnote');
+	b.sink.clear();
+	await send('textinput id=0 text=seen');
+	await scheduler.idle();
+	const note = session.notesShown().notes[0]!;
+	const told = b.sink.texts.filter((t) => t.startsWith('invalidatetiles: part=0')).map((t) => Object.fromEntries(t.split(' ').slice(1).map((kv) => kv.split('=')).map(([k, v]) => [k, Number(v)])));
+	expect(told.some((area) => area.y! <= note.top && area.y! + area.height! >= note.bottom)).toBe(true);
+});
