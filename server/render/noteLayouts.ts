@@ -1,6 +1,7 @@
-// Where the notes of a text stand: a page's footnotes at its foot, below a short separator line
-// under the text area, one after another in the order of their anchors; the endnotes after the
-// last line of the text, below a separator of their own. Each note is laid out once, between the
+// Where the notes of a text stand: a page's footnotes at the foot of its text area, below a short
+// separator line, one after another in the order of their anchors (in the bottom margin, where
+// the page's text leaves them no room above it); the endnotes after the last line of the text,
+// below a separator of their own. Each note is laid out once, between the
 // page's side margins moved in by its label's room, its label drawn in that room. What does not
 // fit above the page's bottom edge is cut there.
 import { TextLayout } from '../text/TextLayout.ts';
@@ -31,36 +32,45 @@ export function noteLayouts(body: TextLayout, notes: Notes, anchors: readonly Pl
 			byPage.set(page, [...(byPage.get(page) ?? []), anchor]);
 		}
 	}
-	const place = (page: number, top: number, list: readonly PlacedAnchor[]): void => {
+	/**
+	 * Lays out a page's notes below `top` (the line above them there), or, with `foot`, ending at
+	 * the foot of the text area where they fit below its last line, and in the bottom margin where not.
+	 */
+	const place = (page: number, top: number, list: readonly PlacedAnchor[], foot: boolean): void => {
 		const box = body.pageBox(page);
 		const setup = formats.of(body.pageStyles[page]);
 		const x = box.x;
+		const shown = { ...setup, left: setup.left + x + NOTE_LABEL_ROOM, width: setup.width + x };
+		const layouts = list.map((anchor) => {
+			const layout = new TextLayout(notes.get(anchor.id)!.text, textBreaker(shown), undefined, bandPage(shown, setup.height));
+			return { anchor, layout, height: Math.max(firstPageEnd(layout), 1) };
+		});
+		const room = NOTE_GAP + layouts.reduce((sum, l) => sum + l.height, 0);
+		const areaEnd = setup.height - setup.bottom;
+		if (foot && top + room <= areaEnd) top = areaEnd - room;
+		else if (foot) top = areaEnd + NOTE_GAP;
 		separators.push({ page, x: x + setup.left, y: top, width: Math.round((setup.width - setup.left - setup.right) * SEPARATOR_SHARE) });
 		const bottom = setup.height - FOOT_ROOM;
 		let y = top + NOTE_GAP;
-		for (const anchor of list) {
+		for (const { anchor, layout, height } of layouts) {
 			if (y >= bottom) break;
-			const shown = { ...setup, left: setup.left + x + NOTE_LABEL_ROOM, width: setup.width + x };
-			const layout = new TextLayout(notes.get(anchor.id)!.text, textBreaker(shown), undefined, bandPage(shown, setup.height));
-			const height = Math.max(firstPageEnd(layout), 1);
 			placed.push({ id: anchor.id, kind: anchor.kind, page, label: anchor.label, labelX: x + setup.left, layout, offset: y, top: y, bottom: Math.min(bottom, y + height) });
 			y += height;
 		}
 	};
-	for (const [page, list] of byPage) {
-		const setup = formats.of(body.pageStyles[page]);
-		place(page, setup.height - setup.bottom + NOTE_GAP, list);
-	}
+	for (const [page, list] of byPage) place(page, textEnd(body, page) + NOTE_GAP, list, true);
 	if (endnotes.length) {
-		const last = body.line(body.lineCount - 1);
-		const top = body.pageBox(last.page).y;
-		place(last.page, last.y - top + layoutLineHeight(body, body.lineCount - 1) + NOTE_GAP, endnotes);
+		const page = body.line(body.lineCount - 1).page;
+		place(page, textEnd(body, page) + NOTE_GAP, endnotes, false);
 	}
 	return { notes: placed, separators, labels };
 }
 
-/** The height of a line of the body: from its top to the next line's, or its caret's for the last. */
-function layoutLineHeight(body: TextLayout, index: number): number {
+/** The bottom of a page's last line of text, below the page's top. */
+function textEnd(body: TextLayout, page: number): number {
+	const next = page + 1 < body.pages ? body.lineIndexOf(body.pageStart(page + 1)) : body.lineCount;
+	const index = Math.max(0, next - 1);
 	const line = body.line(index);
-	return body.caretRect(body.model.toOffset(line.para, line.end)).height;
+	if (line.page !== page) return body.pageSetupOf(page).top;
+	return line.y - body.pageBox(page).y + body.caretRect(body.model.toOffset(line.para, line.end)).height;
 }

@@ -8,14 +8,13 @@ import { canvasBox, pageAtTwips, twipsAreaInk, waitForView } from './support/doc
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { MARGIN, PAGE_HEIGHT } from '../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../server/text/pageSetup.ts';
-import { NOTE_GAP } from '../../server/text/textNotes.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000, interval: 200 });
 const SHOTS = process.env.SCREENSHOT_DIR;
 
-/** The first note's line at the foot of page 1, right of its label. */
-const noteBand = { x: MARGIN + 360, y: PAGE_HEIGHT - DEFAULT_MARGINS.bottom + 2 * NOTE_GAP, width: 4000, height: 300 };
+/** The note's one line, at the foot of page 1's text area right of its label. */
+const noteBand = { x: MARGIN + 360, y: PAGE_HEIGHT - DEFAULT_MARGINS.bottom - 300, width: 4000, height: 280 };
 /** Where the first word of the body and its anchor stand. */
 const anchorBand = { x: MARGIN, y: MARGIN, width: 2000, height: 300 };
 

@@ -41,15 +41,17 @@ test('a footnote goes in at the caret as a raised anchor, the caret goes into it
 	await send('textinput id=0 text=See%20page%202');
 	expect(shown()).toEqual([['1', 'See page 2']]);
 	expect(body()).toBe('one' + anchorOf(note!.id) + ' two');
-	// The note stands below the text area of its page, above the page's bottom edge.
+	// The note ends at the foot of its page's text area, below the line above it.
 	const placed = session.notesShown().notes[0]!;
+	const [line] = session.notesShown().separators;
 	expect(placed.page).toBe(0);
-	expect(placed.top).toBeGreaterThan(PAGE_HEIGHT - DEFAULT_MARGINS.bottom);
-	expect(placed.bottom).toBeLessThan(PAGE_HEIGHT);
+	expect(placed.bottom).toBe(PAGE_HEIGHT - DEFAULT_MARGINS.bottom);
+	expect(placed.top).toBeGreaterThan(line!.y);
+	expect(placed.top).toBeGreaterThan(PAGE_HEIGHT / 2);
 	// The caret is told where the page shows the note's text.
 	const caret = [...a.sink.texts].reverse().find((t) => t.startsWith('invalidatecursor: '))!;
 	const y = Number((JSON.parse(caret.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(', ')[1]);
-	expect(y).toBeGreaterThan(PAGE_HEIGHT - DEFAULT_MARGINS.bottom);
+	expect(y).toBeGreaterThanOrEqual(placed.top);
 
 	// Text typed after the anchor in the body is not raised.
 	session.leaveMarginal(view);
@@ -287,4 +289,17 @@ test('another view is told to fetch again the foot of the page where a note is t
 	const note = session.notesShown().notes[0]!;
 	const told = b.sink.texts.filter((t) => t.startsWith('invalidatetiles: part=0')).map((t) => Object.fromEntries(t.split(' ').slice(1).map((kv) => kv.split('=')).map(([k, v]) => [k, Number(v)])));
 	expect(told.some((area) => area.y! <= note.top && area.y! + area.height! >= note.bottom)).toBe(true);
+});
+
+test('a page its text fills shows its footnotes in the bottom margin, below the text area', async () => {
+	const { session, view, send } = await textView('line\n'.repeat(80));
+	const layout = () => session.parts[0]!.layout as TextLayout;
+	const lastOnFirstPage = layout().lineIndexOf(layout().pageStart(1)) - 1;
+	const end = layout().line(lastOnFirstPage);
+	view.select(session.parts[0]!.model.toOffset(end.para, end.end));
+	await send('uno .uno:InsertFootnote', 'textinput id=0 text=low');
+	const [note] = session.notesShown().notes;
+	expect(note!.page).toBe(0);
+	expect(note!.top).toBeGreaterThan(PAGE_HEIGHT - DEFAULT_MARGINS.bottom);
+	expect(note!.bottom).toBeLessThan(PAGE_HEIGHT);
 });
