@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { canvasBox, pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
+import { canvasBox, pageAtTwips, steadyTwipsAreaInk, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { MARGIN, PAGE_HEIGHT } from '../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../server/text/pageSetup.ts';
@@ -18,17 +18,6 @@ const noteBand = { x: MARGIN + 360, y: PAGE_HEIGHT - DEFAULT_MARGINS.bottom - 30
 /** Where the first word of the body and its anchor stand. */
 const anchorBand = { x: MARGIN, y: MARGIN, width: 2000, height: 300 };
 
-/** The ink of an area once it reads the same twice in a row (no tile on its way). */
-async function steadyInk(page: import('playwright-core').Page, area: typeof noteBand): Promise<string> {
-	let ink = '';
-	for (let read = ''; ; ink = read) {
-		await waitForView(page);
-		read = await twipsAreaInk(page, area);
-		if (read === ink) return ink;
-		await page.waitForTimeout(200);
-	}
-}
-
 test.each(['light', 'dark'])('a footnote inserted from the menu in the %s look is typed into at the foot of the page and saved', async (look) => {
 	const file = `footnote-${look}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), 'Body\n');
@@ -36,8 +25,8 @@ test.each(['light', 'dark'])('a footnote inserted from the menu in the %s look i
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
 	await waitForView(page);
 	await page.keyboard.press('End');
-	const blankNote = await steadyInk(page, noteBand);
-	const plainAnchor = await steadyInk(page, anchorBand);
+	const blankNote = await steadyTwipsAreaInk(page, noteBand);
+	const plainAnchor = await steadyTwipsAreaInk(page, anchorBand);
 
 	await page.locator('#menu-insert > a').click();
 	const entry = page.locator('#menu-insert a[data-uno=".uno:InsertFootnote"]').first();
@@ -45,10 +34,10 @@ test.each(['light', 'dark'])('a footnote inserted from the menu in the %s look i
 	expect(await entry.evaluate((link) => link.classList.contains('disabled') || link.getAttribute('aria-disabled') === 'true')).toBe(false);
 	await entry.click();
 	// The anchor's number shows after the word.
-	await poll(() => steadyInk(page, anchorBand)).not.toBe(plainAnchor);
+	await poll(() => steadyTwipsAreaInk(page, anchorBand)).not.toBe(plainAnchor);
 
 	await page.keyboard.type('A note at the foot');
-	await poll(() => steadyInk(page, noteBand)).not.toBe(blankNote);
+	await poll(() => steadyTwipsAreaInk(page, noteBand)).not.toBe(blankNote);
 	if (SHOTS) {
 		await page.screenshot({ path: join(SHOTS, `footnote-${look}.png`) });
 		// The anchor, raised after the word, at the top of the page.
