@@ -1067,8 +1067,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	}
 
 	/**
-	 * Puts the anchor of a new footnote or endnote in place of the view's selection, as one undo
-	 * step, and takes the caret into the note's text. Why it cannot, or null.
+	 * Puts the anchor of a new footnote or endnote at the end of the view's selection (the selected
+	 * text stays), as one undo step, and takes the caret into the note's text. Why it cannot, or null.
 	 */
 	insertNote(view: ViewState, kind: NoteKind): string | null {
 		if (this.kind !== 'text' || view.part !== 0) return 'notes are only in a text';
@@ -1076,9 +1076,10 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const made = this.notes.add(kind);
 		if (typeof made === 'string') return made;
 		const model = this.parts[0].model;
-		const style = model.styleOfReplaced(view.start, view.end) | SUPERSCRIPT;
+		const at = view.end;
+		const style = model.styleAt(at) | SUPERSCRIPT;
 		this.change(view, kind === 'footnote' ? 'insertFootnote' : 'insertEndnote', () => {
-			view.select(this.replace(view, view.start, view.end, made.anchor, style));
+			view.select(this.replace(view, at, at, made.anchor, style));
 			view.goalX = null;
 		});
 		const placed = this.notes.placedOf(made.id);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { SUPERSCRIPT } from '../../../../server/text/TextModel.ts';
 import { PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
@@ -120,6 +121,13 @@ test('inserting a note is one undo step; the note\'s typing is a step of its own
 	expect(reader.body()).toBe('one two');
 	expect(reader.session.notes.notes.size).toBe(0);
 	for (const command of ['InsertFootnote', 'InsertEndnote', 'FootnoteDialog']) expect(reader.rig.logs.join('\n')).toMatch(new RegExp(`read-only view: "uno .uno:${command}"`));
+});
+
+test('a note inserted over a selection keeps the selected text and anchors after it', async () => {
+	const { session, view, send, body } = await textView();
+	view.select(0, 3);
+	await send('uno .uno:InsertFootnote');
+	expect(body()).toBe('one' + anchorOf(session.notesShown().notes[0]!.id) + ' two');
 });
 
 test('a note cannot go into a header, a footer or another note', async () => {
@@ -302,4 +310,15 @@ test('a page its text fills shows its footnotes in the bottom margin, below the 
 	expect(note!.page).toBe(0);
 	expect(note!.top).toBeGreaterThan(PAGE_HEIGHT - DEFAULT_MARGINS.bottom);
 	expect(note!.bottom).toBeLessThan(PAGE_HEIGHT);
+});
+
+test('a stop cut short keeps the notes inserted and typed into, and their anchors, from the journal', async () => {
+	const { rig, session, view, send } = await textView();
+	rig.registry.startJournals();
+	view.select(3);
+	await send('uno .uno:InsertFootnote', 'textinput id=0 text=journalled');
+	session.leaveMarginal(view);
+	const again = await new DocumentRegistry(new DocumentStore(rig.dir), () => {}).open(join(rig.dir, 'notes.txt'));
+	expect(again.notesShown().notes.map((n) => [n.label, n.layout.model.toPlainText()])).toEqual([['1', 'journalled']]);
+	expect(again.modified).toBe(true);
 });
