@@ -1262,17 +1262,17 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 					const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
 					this.carryMarginalCarets(model, e.at, gone.text.length, back.text.length);
 				}
-				this.afterMarginalChange(this.views.get(by ?? -1) ?? view);
+				this.afterMarginalChange(this.views.get(by ?? -1) ?? view, model);
 			};
 			const action: UndoAction = { tellsViews: true, label: noteTextStep(view.marginal?.kind), redo: (by) => replay('redo', by), undo: (by) => replay('undo', by) };
 			this.history.pushAction(action, view.part, view.id);
 			this.marginalTyping = label === 'typing' ? { action, edits: all, view: view.id } : null;
 		}
-		this.afterMarginalChange(view);
+		this.afterMarginalChange(view, model);
 	}
 
-	/** After a header or footer changed: every page draws it again, and the views hear of their carets and states. */
-	private afterMarginalChange(modifier: ViewState): void {
+	/** After a header, footer or note (`changed`) changed: every page draws it again, and the views hear of their carets and states. */
+	private afterMarginalChange(modifier: ViewState, changed: TextModel): void {
 		this.viewList.tellEditor(modifier.id);
 		this.placedMarginals = null;
 		this.notes.changed();
@@ -1282,7 +1282,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const body = this.parts[0].layout;
 		const pages = body instanceof TextLayout ? body.pages : 0;
 		// A note's page, or every page when the notes moved; each header's or footer's band, while that is a few messages; past that one for the whole text.
-		const note = modifier.marginal?.note === undefined ? undefined : this.notes.placedOf(modifier.marginal.note);
+		// The note changed, wherever the caret of the view that undoes it is.
+		const note = this.notes.shown().notes.find((n) => n.layout.model === changed);
 		if (this.notesMoved() || pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
 		else if (note) {
 			const box = (body as TextLayout).pageBox(note.page);

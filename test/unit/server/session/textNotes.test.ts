@@ -297,6 +297,14 @@ test('another view is told to fetch again the foot of the page where a note is t
 	const note = session.notesShown().notes[0]!;
 	const told = b.sink.texts.filter((t) => t.startsWith('invalidatetiles: part=0')).map((t) => Object.fromEntries(t.split(' ').slice(1).map((kv) => kv.split('=')).map(([k, v]) => [k, Number(v)])));
 	expect(told.some((area) => area.y! <= note.top && area.y! + area.height! >= note.bottom)).toBe(true);
+
+	// So is it when the typing is undone from the body.
+	session.leaveMarginal(view);
+	b.sink.clear();
+	await send('uno .uno:Undo');
+	await scheduler.idle();
+	expect(session.notesShown().notes[0]!.layout.model.toPlainText()).toBe('');
+	expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0') && Number(/ y=(\d+)/.exec(t)![1]) <= note.top)).toBe(true);
 });
 
 test('a page its text fills shows its footnotes in the bottom margin, below the text area', async () => {
