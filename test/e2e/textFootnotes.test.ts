@@ -38,6 +38,8 @@ test.each(['light', 'dark'])('a footnote inserted from the menu in the %s look i
 
 	await page.keyboard.type('A note at the foot');
 	await poll(() => steadyTwipsAreaInk(page, noteBand)).not.toBe(blankNote);
+	// Letters stand there: the band holds both the page's ground and ink.
+	expect(await steadyTwipsAreaInk(page, noteBand)).toMatch(/^(?=.*0)(?=.*1)/);
 	if (SHOTS) {
 		await page.screenshot({ path: join(SHOTS, `footnote-${look}.png`) });
 		// The anchor, raised after the word, at the top of the page.
