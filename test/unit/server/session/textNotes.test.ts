@@ -130,6 +130,25 @@ test('a note inserted over a selection keeps the selected text and anchors after
 	expect(body()).toBe('one' + anchorOf(session.notesShown().notes[0]!.id) + ' two');
 });
 
+test('a copy gives another program the anchor as its label; a cut and a paste move the anchor with its note', async () => {
+	const { session, view, send, a, body, shown } = await textView();
+	view.select(3);
+	await send('uno .uno:InsertFootnote', 'textinput id=0 text=moved');
+	session.leaveMarginal(view);
+	view.select(0, 4);
+	a.sink.clear();
+	await send('gettextselection mimetype=text/plain;charset=utf-8');
+	const content = a.sink.texts.find((t) => t.startsWith('textselectioncontent: '))!;
+	expect(JSON.parse(content.slice('textselectioncontent: '.length))['text/plain;charset=utf-8']).toBe('one1');
+
+	await send('uno .uno:Cut');
+	expect(session.notesShown().notes).toHaveLength(0);
+	view.select(body().length);
+	await send('uno .uno:Paste');
+	expect(body()).toMatch(new RegExp(` twoone${anchorOf(0)}$`));
+	expect(shown()).toEqual([['1', 'moved']]);
+});
+
 test('a note cannot go into a header, a footer or another note', async () => {
 	const { session, view, send, rig } = await textView();
 	await send('uno .uno:InsertFootnote');
