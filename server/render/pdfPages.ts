@@ -168,7 +168,7 @@ function drawNotes(doc: PDFKit.PDFDocument, notes: PlacedNotes, page: number, bo
 		if (note.page !== page) continue;
 		drawMarginal(doc, note, box, place);
 		const first = note.layout.line(0);
-		doc.font('face0').fontSize(pt(FONT_SIZE)).fillColor('#000000');
+		doc.font('face0').fontSize(pt(FONT_SIZE * fullSizeScale(first.styles[0] ?? 0))).fillColor('#000000');
 		doc.text(note.label, pt(note.labelX), pt(note.offset + first.y + first.baseline), { lineBreak: false, baseline: 'alphabetic' });
 	}
 }

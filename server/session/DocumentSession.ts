@@ -13,7 +13,7 @@ import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
 import { cleanText, colorOf, highlightOf, PAGE_NUMBER_FIELD, plainFragment, SUPERSCRIPT, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type Alignment, type ParagraphFormat } from '../text/textFormat.ts';
+import { sizeOf, withSize, type Alignment, type ParagraphFormat } from '../text/textFormat.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { TextSnapshot } from '../text/TextSnapshot.ts';
@@ -71,7 +71,7 @@ import { marginalLayouts } from '../render/marginalLayouts.ts';
 import { sameWatermark, type Watermark } from '../text/watermark.ts';
 import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { DocumentNotes, notesLook } from './DocumentNotes.ts';
-import { DEFAULT_NOTE_SETTINGS, NO_NOTES, NO_PLACED_NOTES, sameNoteSettings, type NoteKind, type NoteSettings, type PlacedNotes } from '../text/textNotes.ts';
+import { DEFAULT_NOTE_SETTINGS, NO_NOTES, NO_PLACED_NOTES, NOTE_FONT_SIZE, sameNoteSettings, type NoteKind, type NoteSettings, type PlacedNotes } from '../text/textNotes.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -1086,6 +1086,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const body = this.parts[0].layout;
 		if (placed && body instanceof TextLayout) {
 			this.enterMarginal(view, { style: body.pageStyles[placed.page], kind, page: placed.page, note: made.id });
+			view.typingStyle = withSize(0, NOTE_FONT_SIZE);
 			this.selectionChanged(view);
 		}
 		return null;

@@ -43,6 +43,9 @@ export const DEFAULT_NOTE_SETTINGS: NoteSettings = {
 
 export const MAX_START = 9999;
 
+/** What a new note is typed in, in points: smaller than the body's text. */
+export const NOTE_FONT_SIZE = 10;
+
 export function sameNoteSettings(a: NoteSettings, b: NoteSettings): boolean {
 	return NOTE_KINDS.every((kind) => a[kind].numbering === b[kind].numbering && a[kind].start === b[kind].start && a[kind].perPage === b[kind].perPage);
 }

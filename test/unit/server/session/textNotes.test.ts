@@ -9,7 +9,8 @@ import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts
 import { SUPERSCRIPT } from '../../../../server/text/TextModel.ts';
 import { PAGE_GAP, PAGE_HEIGHT, type TextLayout } from '../../../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../../../server/text/pageSetup.ts';
-import { anchorOf, noteIdOf } from '../../../../server/text/textNotes.ts';
+import { anchorOf, NOTE_FONT_SIZE, noteIdOf } from '../../../../server/text/textNotes.ts';
+import { sizeOf } from '../../../../server/text/textFormat.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openTextView } from './fixtures.ts';
 import { scheduler } from '../../../../server/base/scheduler.ts';
@@ -41,6 +42,8 @@ test('a footnote goes in at the caret as a raised anchor, the caret goes into it
 
 	await send('textinput id=0 text=See%20page%202');
 	expect(shown()).toEqual([['1', 'See page 2']]);
+	// A note is typed smaller than the body.
+	expect(sizeOf(session.notes.textOf(note!.id)!.styleAt(3))).toBe(NOTE_FONT_SIZE);
 	expect(body()).toBe('one' + anchorOf(note!.id) + ' two');
 	// The note ends at the foot of its page's text area, below the line above it.
 	const placed = session.notesShown().notes[0]!;
