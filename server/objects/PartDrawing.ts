@@ -2,6 +2,7 @@
 import type { TextModel } from '../text/TextModel.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
 import type { Watermark } from '../text/watermark.ts';
+import type { PlacedNotes } from '../text/textNotes.ts';
 import type { PageObject } from './PageObject.ts';
 import type { PageTable } from './PageTable.ts';
 import type { TextMark } from './TextMarks.ts';
@@ -37,6 +38,8 @@ export interface PartDrawing extends LinkedText {
 	readonly marginals?: readonly PlacedMarginal[];
 	/** The text drawn faint behind every text page. */
 	readonly watermark?: Watermark;
+	/** A text's footnotes and endnotes, and the labels of their anchors. */
+	readonly notes?: PlacedNotes;
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

@@ -1,8 +1,8 @@
-// A header or footer as one page shows it, for the caret of a view that edits it there: its lines
+// A header, footer or note as one page shows it, for the caret of a view that edits it there: its lines
 // stand where that page draws them, in the document's twips, so that the caret, the selection and
 // a click are placed as the body's are. It counts the body's pages, which the status bar tells.
 import { TextLayout, type Line } from '../text/TextLayout.ts';
-import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { PlacedText } from '../text/pageMarginals.ts';
 
 export class ShownMarginal extends TextLayout {
 	private readonly shift: number;
@@ -10,7 +10,7 @@ export class ShownMarginal extends TextLayout {
 	readonly pageTop: number;
 
 	constructor(
-		readonly placed: PlacedMarginal,
+		readonly placed: PlacedText,
 		readonly page: number,
 		body: TextLayout,
 	) {

@@ -19,7 +19,9 @@ import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { paintFormattingMarks } from './formattingMarks.ts';
 import { paintGrid } from './gridPainting.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
-import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { PlacedMarginal, PlacedText } from '../text/pageMarginals.ts';
+import { NOTE_SEPARATOR_HEIGHT, type PlacedNotes } from '../text/textNotes.ts';
+import type { PagePlace } from '../text/pageFields.ts';
 import type { Watermark } from '../text/watermark.ts';
 import { paintWatermark } from './watermarkPainting.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
@@ -35,7 +37,7 @@ export type PartLayout = TextLayout | SlideLayout;
  * page the tile stays transparent: that is outside the document, where the client shows its own
  * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = [], watermark?: Watermark): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = [], watermark?: Watermark, notes?: PlacedNotes): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
@@ -50,7 +52,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
-	const place = { page: 0, pages: layout.pages };
+	const place = { page: 0, pages: layout.pages, noteLabels: notes?.labels };
 	// Glyphs reach below their line's top by its size, so a line above the area may show in it.
 	for (let index = firstLineReaching(layout, area); index < layout.lineCount; index++) {
 		const line = layout.line(index);
@@ -65,6 +67,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		}
 	}
 	for (const marginal of marginals) paintMarginal(ctx, marginal, layout, area, colours, state);
+	if (notes) paintNotes(ctx, notes, layout, area, colours, state);
 }
 
 /** The watermark behind the text of every page the area reaches into. */
@@ -81,30 +84,53 @@ function paintWatermarks(ctx: SKRSContext2D, watermark: Watermark, layout: TextL
 function paintMarginal(ctx: SKRSContext2D, marginal: PlacedMarginal, body: TextLayout, area: Rect, colours: Palette, state: FontState): void {
 	const { pages, pageStyles } = body;
 	const bottom = area.y + area.height;
-	const { layout } = marginal;
 	for (let page = body.pageAt(area.y); page < pages; page++) {
 		const box = body.pageBox(page);
-		const top = box.y;
-		if (top + marginal.top >= bottom) break;
-		if (top + marginal.bottom <= area.y || pageStyles[page] !== marginal.style) continue;
-		ctx.save();
-		ctx.beginPath();
-		ctx.rect(box.x, top + marginal.top, box.width, marginal.bottom - marginal.top);
-		ctx.clip();
+		if (box.y + marginal.top >= bottom) break;
+		if (box.y + marginal.bottom <= area.y || pageStyles[page] !== marginal.style) continue;
+		paintPlacedText(ctx, marginal, box, area, colours, state, { page, pages });
+	}
+}
+
+/** A text cut to its band of the page `box`, its lines moved down the page by its offset. */
+function paintPlacedText(ctx: SKRSContext2D, placed: PlacedText, box: Rect, area: Rect, colours: Palette, state: FontState, place: PagePlace): void {
+	const { layout } = placed;
+	ctx.save();
+	ctx.beginPath();
+	ctx.rect(box.x, box.y + placed.top, box.width, placed.bottom - placed.top);
+	ctx.clip();
+	ctx.fillStyle = colours.text;
+	state.color = -1;
+	const shift = box.y + placed.offset;
+	for (let index = 0; index < layout.lineCount; index++) {
+		const line = layout.line(index);
+		if (line.page !== 0) break;
+		if (line.start === 0) paintListMarker(ctx, layout, { ...line, y: line.y + shift }, colours, state);
+		paintLineText(ctx, line, shift + line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state, place);
+	}
+	ctx.restore();
+	// The clip's restore took the font and ink back: the next line sets its own again.
+	state.font = '';
+	state.color = -1;
+}
+
+/** The separators and notes of the pages the area reaches into, each note after its label. */
+function paintNotes(ctx: SKRSContext2D, notes: PlacedNotes, body: TextLayout, area: Rect, colours: Palette, state: FontState): void {
+	const bottom = area.y + area.height;
+	ctx.fillStyle = colours.text;
+	for (const line of notes.separators) {
+		const y = body.pageBox(line.page).y + line.y;
+		if (y < bottom && y + NOTE_SEPARATOR_HEIGHT > area.y) ctx.fillRect(line.x, y, line.width, NOTE_SEPARATOR_HEIGHT);
+	}
+	for (const note of notes.notes) {
+		const box = body.pageBox(note.page);
+		if (box.y + note.top >= bottom || box.y + note.bottom <= area.y) continue;
+		paintPlacedText(ctx, note, box, area, colours, state, { page: note.page, pages: body.pages });
+		// The label takes the size of the note's first letter.
+		const first = note.layout.line(0);
+		ctx.font = state.font = fontFor(0, FONT_SIZE * fullSizeScale(first.styles[0] ?? 0));
 		ctx.fillStyle = colours.text;
-		state.color = -1;
-		const place = { page, pages };
-		const shift = top + marginal.offset;
-		for (let index = 0; index < layout.lineCount; index++) {
-			const line = layout.line(index);
-			if (line.page !== 0) break;
-			if (line.start === 0) paintListMarker(ctx, layout, { ...line, y: line.y + shift }, colours, state);
-			paintLineText(ctx, line, shift + line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state, place);
-		}
-		ctx.restore();
-		// The clip's restore took the font and ink back: the next line sets its own again.
-		state.font = '';
-		state.color = -1;
+		ctx.fillText(note.label, note.labelX, box.y + note.offset + first.y + first.baseline);
 	}
 }
 
@@ -197,7 +223,7 @@ export class TileRenderer {
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
-		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark);
+		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark, drawing.notes);
 		paintLinks(ctx, links, area, colours);
 		if (!(layout instanceof SlideLayout)) paintNamedMarks(ctx, namedMarkBoxes(drawing, layout), area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);

@@ -11,7 +11,7 @@ import { textBreaker } from './partLayouts.ts';
 export const MARGINAL_GAP = 284;
 
 /** The bottom of a layout's last line on its first page. */
-function firstPageEnd(layout: TextLayout): number {
+export function firstPageEnd(layout: TextLayout): number {
 	let end = 0;
 	for (let i = 0; i < layout.lineCount; i++) {
 		const line = layout.line(i);
@@ -22,7 +22,7 @@ function firstPageEnd(layout: TextLayout): number {
 }
 
 /** A page of `page`'s size whose lines fill it from its top down to `bottom`. */
-const bandPage = (page: PageSetup, bottom: number): PageFormats => new PageFormats({ ...page, top: 0, bottom: Math.max(0, page.height - bottom) });
+export const bandPage = (page: PageSetup, bottom: number): PageFormats => new PageFormats({ ...page, top: 0, bottom: Math.max(0, page.height - bottom) });
 
 /** A header or footer of a page style whose pages are `page`, standing `x` in from the document's left. */
 function placed(style: string, kind: MarginalKind, model: TextLayout['model'], shown: PageSetup, x: number): PlacedMarginal {

@@ -17,12 +17,14 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { BOLD, DOUBLE_UNDERLINE, highlightOf, insideCharacter, ITALIC, OUTLINED, OVERLINE, SHADOWED, SMALL_CAPS, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
 import { OUTLINE_WIDTH, SHADOW_GREY, SHADOW_OFFSET, SHADOW_OPACITY } from './letterLooks.ts';
 import { SMALL_CAPS_SCALE, smallCapitalOf } from '../text/smallCapitals.ts';
-import { pageFieldText, type PagePlace } from '../text/pageFields.ts';
+import { anchorLabel, pageFieldText, type PagePlace } from '../text/pageFields.ts';
+import { isAnchorCode } from '../text/noteAnchors.ts';
+import { NOTE_SEPARATOR_HEIGHT, type PlacedNotes } from '../text/textNotes.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, type Line, type TextLayout } from '../text/TextLayout.ts';
-import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import type { PlacedText } from '../text/pageMarginals.ts';
 import { drawPdfWatermark } from './watermarkPainting.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
@@ -99,13 +101,14 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		doc.translate(-pt(box.x), 0);
 		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
 		const top = box.y;
-		const place = { page, pages: layout.pages };
+		const place = { page, pages: layout.pages, noteLabels: drawing.notes?.labels };
 		for (; index < layout.lineCount; index++) {
 			const line = layout.line(index);
 			if (line.page !== page) break;
 			drawLine(doc, layout, line, top, place);
 		}
 		for (const marginal of drawing.marginals ?? []) if (marginal.style === layout.pageStyles[page]) drawMarginal(doc, marginal, box, place);
+		if (drawing.notes) drawNotes(doc, drawing.notes, page, box, place);
 		drawLinks(doc, links, top, top + box.height);
 		drawOverPage(doc, drawing, box, pictures);
 		doc.restore();
@@ -146,7 +149,7 @@ function drawLine(doc: PDFKit.PDFDocument, layout: TextLayout, line: Line, top: 
 }
 
 /** A header or footer on a page, cut to its band. */
-function drawMarginal(doc: PDFKit.PDFDocument, marginal: PlacedMarginal, page: { x: number; width: number }, place: PagePlace): void {
+function drawMarginal(doc: PDFKit.PDFDocument, marginal: PlacedText, page: { x: number; width: number }, place: PagePlace): void {
 	doc.save();
 	doc.rect(pt(page.x), pt(marginal.top), pt(page.width), pt(marginal.bottom - marginal.top)).clip();
 	doc.fillColor('#000000');
@@ -156,6 +159,24 @@ function drawMarginal(doc: PDFKit.PDFDocument, marginal: PlacedMarginal, page: {
 		drawLine(doc, marginal.layout, line, -marginal.offset, place);
 	}
 	doc.restore();
+}
+
+/** The line above a page's notes, and its notes, each after its label. */
+function drawNotes(doc: PDFKit.PDFDocument, notes: PlacedNotes, page: number, box: { x: number; width: number }, place: PagePlace): void {
+	for (const line of notes.separators) if (line.page === page) doc.rect(pt(line.x), pt(line.y), pt(line.width), pt(NOTE_SEPARATOR_HEIGHT)).fill('#000000');
+	for (const note of notes.notes) {
+		if (note.page !== page) continue;
+		drawMarginal(doc, note, box, place);
+		const first = note.layout.line(0);
+		doc.font('face0').fontSize(pt(FONT_SIZE * fullSizeScale(first.styles[0] ?? 0))).fillColor('#000000');
+		doc.text(note.label, pt(note.labelX), pt(note.offset + first.y + first.baseline), { lineBreak: false, baseline: 'alphabetic' });
+	}
+}
+
+/** Whether a stretch of a line holds a note's anchor. */
+function holdsAnchor(text: string, from: number, to: number): boolean {
+	for (let i = from; i < to; i++) if (isAnchorCode(text.charCodeAt(i))) return true;
+	return false;
 }
 
 const SHADOW_INK = '#' + SHADOW_GREY.toString(16).padStart(2, '0').repeat(3);
@@ -177,6 +198,14 @@ function drawLetters(doc: PDFKit.PDFDocument, line: LineShape, run: { from: numb
 			const glyph = String.fromCodePoint(glyphs.codePointAt(i)!);
 			const capital = smallCapitalOf(glyph);
 			pieces.push([capital ?? glyph, pt(glyphLeft(line, i)), capital ? size * SMALL_CAPS_SCALE : size]);
+			i += glyph.length;
+		}
+	} else if (holdsAnchor(glyphs, run.from, run.to)) {
+		// A note's anchor shows its label in its room, as a field does.
+		for (let i = run.from; i < run.to; ) {
+			const glyph = String.fromCodePoint(glyphs.codePointAt(i)!);
+			const label = anchorLabel(glyph.charCodeAt(0), place);
+			pieces.push(label === null ? [glyph, pt(glyphLeft(line, i)), size] : [label, pt(glyphLeft(line, i)), size, pt(line.xs[i + 1] - line.xs[i])]);
 			i += glyph.length;
 		}
 	} else pieces.push([glyphs.slice(run.from, run.to), pt(glyphLeft(line, run.from)), size]);

@@ -7,6 +7,7 @@ import type { PartDrawing } from '../objects/PartDrawing.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { BASELINE, type Line, type TextLayout } from '../text/TextLayout.ts';
 import { SIZE_SCALES } from '../text/textFormat.ts';
+import { NOTE_GAP } from '../text/textNotes.ts';
 
 /** Distinct arrangements kept: a document has a handful (page top, page bottom, gap, inside). */
 const MAX_KEPT = 16;
@@ -55,7 +56,7 @@ export function plainTileKey(layout: TextLayout, area: Rect, pixels: number, dra
 	const first = firstLineReaching(layout, area);
 	if (first < layout.lineCount && layout.line(first).y < bottom) return null;
 	// A watermark crosses the middle of every page: its tiles are each drawn on their own.
-	if (drawing.watermark || drawing.changes?.length || drawingIn(drawing, area) || marginalIn(drawing, layout, area)) return null;
+	if (drawing.watermark || drawing.changes?.length || drawingIn(drawing, area) || marginalIn(drawing, layout, area) || notesIn(drawing, layout, area)) return null;
 	if (links.some((b) => b.x < area.x + area.width && b.x + b.width > area.x && b.y < bottom && b.y + b.height > area.y)) return null;
 	return `${area.width}x${area.height}:` + pageFills(layout, area, pixels).join(';');
 }
@@ -70,6 +71,18 @@ function marginalIn(drawing: PartDrawing, layout: TextLayout, area: Rect): boole
 		if (drawing.marginals.some((m) => top + m.top < bottom && top + m.bottom > area.y)) return true;
 	}
 	return false;
+}
+
+/** Whether a page's notes, or the line above them, reach into the area. */
+function notesIn(drawing: PartDrawing, layout: TextLayout, area: Rect): boolean {
+	const notes = drawing.notes;
+	if (!notes?.separators.length) return false;
+	const bottom = area.y + area.height;
+	const reaches = (page: number, top: number, end: number): boolean => {
+		const y = layout.pageBox(page).y;
+		return y + top < bottom && y + end > area.y;
+	};
+	return notes.separators.some((s) => reaches(s.page, s.y, s.y + NOTE_GAP)) || notes.notes.some((n) => reaches(n.page, n.top, n.bottom));
 }
 
 /** Pixels of plain tiles by key, the latest kept. */

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { BOLD, colorOf, DOUBLE_UNDERLINE, highlightOf, ITALIC, LOOK_EFFECTS, OUTLINED, OVERLINE, PAGE_FIELDS, SHADOWED, SMALL_CAPS, splitsPair, STRIKEOUT, UNDERLINE } from '../text/TextModel.ts';
-import { pageFieldText, type PagePlace } from '../text/pageFields.ts';
+import { anchorLabel, pageFieldText, type PagePlace } from '../text/pageFields.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
@@ -136,7 +136,7 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		}
 		// A raised or lowered character moves by a share of its size as given, and its lines with it.
 		const y = baseline + baselineShift(style) * size * fullSizeScale(style);
-		const value = place && style & PAGE_FIELDS ? pageFieldText(style, place) : null;
+		const value = place && style & PAGE_FIELDS ? pageFieldText(style, place) : anchorLabel(drawn.charCodeAt(i), place);
 		if (value !== null) paintField(ctx, value, cx, y, width, style, charSize, state);
 		// A slide's field shows what it stands for in its character's room.
 		else if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) paintGlyph(ctx, line.shownAs?.(ch) ?? (splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch), cx, y, style, charSize, state);

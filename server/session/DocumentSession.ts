@@ -12,8 +12,8 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { DOCUMENT_LANGUAGE } from './documentLanguages.ts';
-import { cleanText, colorOf, highlightOf, PAGE_NUMBER_FIELD, plainFragment, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
-import { sizeOf, type Alignment, type ParagraphFormat } from '../text/textFormat.ts';
+import { cleanText, colorOf, highlightOf, PAGE_NUMBER_FIELD, plainFragment, SUPERSCRIPT, TextModel, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { sizeOf, withSize, type Alignment, type ParagraphFormat } from '../text/textFormat.ts';
 import { InitialVersionLayout } from './InitialVersionLayout.ts';
 import { layOut, textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { TextSnapshot } from '../text/TextSnapshot.ts';
@@ -70,6 +70,8 @@ import { MAX_MARGINAL_CHARS, MAX_MARGINAL_PARAGRAPHS } from '../store/storedMarg
 import { marginalLayouts } from '../render/marginalLayouts.ts';
 import { sameWatermark, type Watermark } from '../text/watermark.ts';
 import { TEXT_PAGE_STYLES } from './documentStyles.ts';
+import { DocumentNotes, notesLook } from './DocumentNotes.ts';
+import { DEFAULT_NOTE_SETTINGS, NO_NOTES, NO_PLACED_NOTES, NOTE_FONT_SIZE, sameNoteSettings, type NoteKind, type NoteSettings, type PlacedNotes } from '../text/textNotes.ts';
 
 export type { DocumentPart } from './SessionCore.ts';
 export { FIRST_ZOOM_TILE_TWIPS, type PreviewRequest, type TileMode, type TileRequest } from './SessionTiles.ts';
@@ -79,6 +81,9 @@ export class DocumentTooLarge extends Error {}
 
 /** The most pages whose header and footer bands are redrawn one by one after they changed. */
 const MAX_BANDS_TOLD = 64;
+
+/** What the repair list calls a step of typing in a header, footer or note. */
+const noteTextStep = (kind: MarginalCaret['kind'] | undefined): StepName => (kind === 'footnote' ? 'footnoteText' : kind === 'endnote' ? 'endnoteText' : 'headerFooterText');
 
 /** The pages of a text's page styles as its side file keeps them. */
 const formatsOf = (setup: DocumentSetup | undefined): PageFormats => new PageFormats(pageOfMargins(setup?.page ?? DEFAULT_MARGINS), setup?.pageStyles);
@@ -188,6 +193,10 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	private marginalTyping: { action: UndoAction; edits: Edit[]; view: number } | null = null;
 	/** The text drawn faint behind every page of a text; null for none. */
 	private watermarkShown: Watermark | null = null;
+	/** A text's footnotes and endnotes, and where its pages show them. */
+	readonly notes: DocumentNotes;
+	/** What the pages showed of the notes when last drawn: a change of it redraws them all. */
+	private notesDrawn = '';
 	/** A text document's user-defined properties, saved with it. */
 	userProperties = new Map<string, string>();
 	/** The electronic signatures applied to a text document, saved with it. */
@@ -224,6 +233,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			this.signatures = [...(content.setup?.signatures ?? [])];
 		}
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
+		this.notes = new DocumentNotes(() => this.parts[0], () => this.formats, content.kind === 'text' ? content.setup?.notes : undefined, content.kind === 'text' ? content.setup?.noteSettings : undefined);
 		this.objects = new DocumentObjects(this);
 		this.tables = new DocumentTables(this);
 		this.fields = new DocumentFields(this);
@@ -295,6 +305,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	recoverSetup(setup: DocumentSetup): void {
 		this.formats = formatsOf(setup);
 		this.placedMarginals = null;
+		this.notes.restore(setup.notes ?? NO_NOTES, setup.noteSettings ?? DEFAULT_NOTE_SETTINGS);
 		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.formats);
 		this.describedAs = setup.description ?? NO_DESCRIPTION;
 		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
@@ -846,12 +857,24 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	/** What a new layout changed; every page, when the count of pages it shows changed, or a page's style and with it its header or footer. */
 	private invalidateLaidOut(partIndex: number, before: PartLayout, after: PartLayout): void {
+		if (this.notesMoved()) return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
 		if (after instanceof TextLayout && before instanceof TextLayout) {
 			const marginals = this.marginalsShown();
 			const counted = before.pages !== after.pages && (showsPageCount(after.text) || marginals.some((m) => showsPageCount(m.layout.text)));
 			if (counted || (marginals.length && !samePageStyles(before.pageStyles, after.pageStyles))) return this.invalidate(partIndex, { top: 0, bottom: Math.max(before.height, after.height) });
 		}
 		if (after.changed) this.invalidate(partIndex, after.changed);
+	}
+
+	/** Whether the notes the pages show moved, were numbered anew, came or went since they were last drawn. */
+	private notesMoved(): boolean {
+		if (this.kind !== 'text' || (!this.notes.notes.size && !this.notesDrawn)) return false;
+		const look = notesLook(this.notes.shown());
+		if (look === this.notesDrawn) return false;
+		this.notesDrawn = look;
+		// A caret in a note whose anchor went (deleted, or its insertion undone) goes back to the body.
+		for (const v of this.views.values()) if (v.marginal?.note !== undefined && !this.notes.placedOf(v.marginal.note)) this.leaveMarginal(v);
+		return true;
 	}
 
 	/** A signed text that changes no longer matches its signature (and matches it again once the change is undone): every view is told. */
@@ -936,6 +959,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (this.signatures.length) setup.signatures = this.signatures;
 		if (this.marginalTexts.size) setup.marginals = this.marginalTexts;
 		if (this.watermarkShown) setup.watermark = this.watermarkShown;
+		const notes = this.kind === 'text' ? this.notes.stored() : NO_NOTES;
+		if (notes.size) setup.notes = notes;
+		if (!sameNoteSettings(this.notes.settings, DEFAULT_NOTE_SETTINGS)) setup.noteSettings = this.notes.settings;
 		return { ...setup, ...this.descriptionSetup() };
 	}
 
@@ -1036,6 +1062,51 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return this.marginalTexts;
 	}
 
+	override notesShown(): PlacedNotes {
+		return this.kind === 'text' ? this.notes.shown() : NO_PLACED_NOTES;
+	}
+
+	/**
+	 * Puts the anchor of a new footnote or endnote at the end of the view's selection (the selected
+	 * text stays), as one undo step, and takes the caret into the note's text. Why it cannot, or null.
+	 */
+	insertNote(view: ViewState, kind: NoteKind): string | null {
+		if (this.kind !== 'text' || view.part !== 0) return 'notes are only in a text';
+		if (view.marginal) return 'not in a header, footer or note';
+		const made = this.notes.add(kind);
+		if (typeof made === 'string') return made;
+		const model = this.parts[0].model;
+		const at = view.end;
+		const style = model.styleAt(at) | SUPERSCRIPT;
+		this.change(view, kind === 'footnote' ? 'insertFootnote' : 'insertEndnote', () => {
+			view.select(this.replace(view, at, at, made.anchor, style));
+			view.goalX = null;
+		});
+		const placed = this.notes.placedOf(made.id);
+		const body = this.parts[0].layout;
+		if (placed && body instanceof TextLayout) {
+			this.enterMarginal(view, { style: body.pageStyles[placed.page], kind, page: placed.page, note: made.id });
+			view.typingStyle = withSize(0, NOTE_FONT_SIZE);
+			this.selectionChanged(view);
+		}
+		return null;
+	}
+
+	/** How footnotes and endnotes are numbered becomes `settings`, as one undo step; settings as they were make none. */
+	setNoteSettings(modifier: ViewState, settings: NoteSettings): void {
+		const before = this.notes.settings;
+		if (sameNoteSettings(before, settings)) return;
+		const apply = (chosen: NoteSettings): void => {
+			this.notes.settings = chosen;
+			this.modified = true;
+			this.revision++;
+			if (this.notesMoved()) this.invalidate(0, { top: 0, bottom: this.parts[0].layout.height });
+			this.caretsMoved(modifier);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'noteSettings', redo: () => apply(settings), undo: () => apply(before) }, modifier.part, modifier.id);
+		apply(settings);
+	}
+
 	override marginalsShown(): readonly PlacedMarginal[] {
 		if (this.kind !== 'text') return [];
 		const body = this.parts[0]?.layout;
@@ -1102,9 +1173,12 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		apply(after);
 	}
 
-	/** The header or footer text a view's caret is in; null in the body. */
+	/** The header, footer or note text a view's caret is in; null in the body. */
 	private marginalModelOf(view: ViewState): TextModel | null {
-		return view.marginal ? (this.marginalTexts.get(view.marginal.style)?.[view.marginal.kind] ?? null) : null;
+		const caret = view.marginal;
+		if (!caret) return null;
+		if (caret.note !== undefined) return this.notes.textOf(caret.note);
+		return caret.kind === 'header' || caret.kind === 'footer' ? (this.marginalTexts.get(caret.style)?.[caret.kind] ?? null) : null;
 	}
 
 	/** The header or footer a view's caret is in, as the page it was placed on shows it; null in the body. */
@@ -1112,9 +1186,10 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const caret = view.marginal;
 		const body = this.parts[view.part]?.layout;
 		if (!caret || !(body instanceof TextLayout)) return null;
-		const placed = this.marginalsShown().find((m) => m.kind === caret.kind && m.style === caret.style);
+		const note = caret.note === undefined ? undefined : this.notes.placedOf(caret.note);
+		const placed = caret.note === undefined ? this.marginalsShown().find((m) => m.kind === caret.kind && m.style === caret.style) : note;
 		if (!placed) return null;
-		const page = Math.min(caret.page, body.pages - 1);
+		const page = note ? note.page : Math.min(caret.page, body.pages - 1);
 		const kept = this.shownMarginal;
 		if (kept && kept.placed === placed && kept.page === page && kept.pages === body.pages && kept.pageTop === body.pageBox(page).y) return kept;
 		return (this.shownMarginal = new ShownMarginal(placed, page, body));
@@ -1129,6 +1204,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const within = y - box.y;
 		if (x < box.x || x >= box.x + box.width || within >= box.height) return null;
 		const style = body.pageStyles[page];
+		const note = this.notes.at(page, within);
+		if (note) return { style, kind: this.notes.notes.get(note.id)!.kind, page, note: note.id };
 		const placed = this.marginalsShown().find((m) => m.style === style && within >= m.top && within < m.bottom);
 		return placed ? { style, kind: placed.kind, page } : null;
 	}
@@ -1138,7 +1215,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 * moves to another page's; the body keeps the selection it had, for the way back.
 	 */
 	enterMarginal(view: ViewState, caret: MarginalCaret): void {
-		const same = view.marginal?.kind === caret.kind && view.marginal.style === caret.style;
+		const same = view.marginal?.kind === caret.kind && view.marginal.note === caret.note && (caret.note !== undefined || view.marginal.style === caret.style);
 		if (!view.marginal) this.bodySelections.set(view, [view.anchor, view.focus]);
 		view.marginal = caret;
 		if (!same) view.select(0);
@@ -1186,26 +1263,33 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 					const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
 					this.carryMarginalCarets(model, e.at, gone.text.length, back.text.length);
 				}
-				this.afterMarginalChange(this.views.get(by ?? -1) ?? view);
+				this.afterMarginalChange(this.views.get(by ?? -1) ?? view, model);
 			};
-			const action: UndoAction = { tellsViews: true, label: 'headerFooterText', redo: (by) => replay('redo', by), undo: (by) => replay('undo', by) };
+			const action: UndoAction = { tellsViews: true, label: noteTextStep(view.marginal?.kind), redo: (by) => replay('redo', by), undo: (by) => replay('undo', by) };
 			this.history.pushAction(action, view.part, view.id);
 			this.marginalTyping = label === 'typing' ? { action, edits: all, view: view.id } : null;
 		}
-		this.afterMarginalChange(view);
+		this.afterMarginalChange(view, model);
 	}
 
-	/** After a header or footer changed: every page draws it again, and the views hear of their carets and states. */
-	private afterMarginalChange(modifier: ViewState): void {
+	/** After a header, footer or note (`changed`) changed: every page draws it again, and the views hear of their carets and states. */
+	private afterMarginalChange(modifier: ViewState, changed: TextModel): void {
 		this.viewList.tellEditor(modifier.id);
 		this.placedMarginals = null;
+		this.notes.changed();
 		this.journal.recordMarginals(this.marginalTexts);
 		this.modified = true;
 		this.revision++;
 		const body = this.parts[0].layout;
 		const pages = body instanceof TextLayout ? body.pages : 0;
-		// Each page's band, while that is a few messages; past that one for the whole text.
-		if (pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
+		// A note's page, or every page when the notes moved; each header's or footer's band, while that is a few messages; past that one for the whole text.
+		// The note changed, wherever the caret of the view that undoes it is.
+		const note = this.notes.shown().notes.find((n) => n.layout.model === changed);
+		if (this.notesMoved() || pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
+		else if (note) {
+			const box = (body as TextLayout).pageBox(note.page);
+			this.invalidate(0, { top: box.y, bottom: box.y + box.height });
+		}
 		else
 			for (let page = 0; page < pages; page++) {
 				const top = (body as TextLayout).pageBox(page).y;
@@ -1213,6 +1297,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			}
 		this.caretsMoved(modifier);
 		for (const v of this.views.values()) this.sendStates(v);
+		// The navigator lists the notes by their text.
+		if (note) this.contentWatchers.mayHaveChanged();
 	}
 
 	/** Lays the text out again between margins and has every view fetch it again. */

@@ -5,6 +5,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { scheduler } from '../base/scheduler.ts';
 import type { ChangeMark, PartDrawing } from '../objects/PartDrawing.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
+import { NO_PLACED_NOTES, type PlacedNotes } from '../text/textNotes.ts';
 import type { Watermark } from '../text/watermark.ts';
 import type { Look } from '../render/palette.ts';
 import { rendering, type PartLayout } from '../render/partLayouts.ts';
@@ -403,13 +404,20 @@ export abstract class SessionTiles {
 		const changes = showsChanges ? this.comments.changeMarks(part) : [];
 		const marginals = this.marginalsShown();
 		const watermark = this.watermark;
-		if (!changes.length && !marks && !grid && !marginals.length && !watermark) return this.parts[part];
-		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }), ...(marginals.length && { marginals }), ...(watermark && { watermark }) };
+		const notes = this.notesShown();
+		const noted = notes.separators.length > 0;
+		if (!changes.length && !marks && !grid && !marginals.length && !watermark && !noted) return this.parts[part];
+		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }), ...(marginals.length && { marginals }), ...(watermark && { watermark }), ...(noted && { notes }) };
 	}
 
 	/** The text drawn faint behind every page; none but in a text document. */
 	get watermark(): Watermark | null {
 		return null;
+	}
+
+	/** Where the pages show a text's notes; none but in a text document. */
+	notesShown(): PlacedNotes {
+		return NO_PLACED_NOTES;
 	}
 
 	/** The header and footer every page shows, laid out; none but in a text document. */

@@ -16,6 +16,8 @@ import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
 import { PageNumberDialog } from './dialogs/PageNumberDialog.ts';
 import { WatermarkDialog } from './dialogs/WatermarkDialog.ts';
 import { TitlePageDialog } from './dialogs/TitlePageDialog.ts';
+import { FootnoteDialog } from './dialogs/FootnoteDialog.ts';
+import { noteKindOf, NOTE_SETTINGS_COMMAND } from './noteCommands.ts';
 import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
@@ -515,6 +517,16 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:Watermark' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return this.dialogs.show((id) => new WatermarkDialog(id, session.watermark, (mark) => !view.readOnly && session.setWatermark(view, mark), view));
+		}
+		const noteKind = noteKindOf(command);
+		if (noteKind && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const refused = session.insertNote(view, noteKind);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (command === NOTE_SETTINGS_COMMAND && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return this.dialogs.show((id) => new FootnoteDialog(id, session.notes.settings, (settings) => !view.readOnly && session.setNoteSettings(view, settings), view));
 		}
 		if (command === '.uno:TitlePageDialog' && session.kind === 'text') {
 			if (view.readOnly || view.marginal) return this.refuse(msg.text, view.readOnly ? READ_ONLY : 'not in a header or footer');

@@ -1,6 +1,7 @@
 // What the document knows of one view: who it is, where its caret and selection are, and which
 // tile contents it holds, so that later tiles can go as deltas against them.
 import type { MarginalKind } from '../text/pageMarginals.ts';
+import type { NoteKind } from '../text/textNotes.ts';
 import type { ViewPage } from './returningViews.ts';
 import { englishText, type InterfaceText } from '../base/interfaceTexts.ts';
 
@@ -34,10 +35,12 @@ export function loadVisibleArea(token: string | undefined): VisibleArea | null {
 }
 
 export interface MarginalCaret {
-	/** The page style whose header or footer it is. */
+	/** The page style whose header or footer it is, or of the page that shows the note. */
 	readonly style: string;
-	readonly kind: MarginalKind;
+	readonly kind: MarginalKind | NoteKind;
 	readonly page: number;
+	/** The note whose text it is in; none in a header or footer. */
+	readonly note?: number;
 }
 
 export class ViewState {

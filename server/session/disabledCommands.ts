@@ -65,7 +65,7 @@ const TEXT_MOVES = new Set(['.uno:NextTrackedChange', '.uno:PreviousTrackedChang
 /** Changes are tracked in texts alone: the other kinds' dropdowns of tracked changes offer entries none carries out. */
 const TEXT_ONLY: readonly string[] = [...TRACKING_COMMANDS].filter((command) => !TEXT_MOVES.has(command));
 
-/** Offered by one kind and carried out by another, or by none: fields, footnotes, page styles, a table's cells, sheets' data tools. */
+/** Offered by one kind and carried out by another, or by none: fields, page styles, a table's cells, sheets' data tools. */
 const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	text: [
 		'.uno:AddPrintArea', '.uno:AutoSum', '.uno:BackgroundColor',
@@ -73,9 +73,9 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:CharSpacing', '.uno:CommonAlignBottom', '.uno:CommonAlignTop', '.uno:CommonAlignVerticalCenter',
 		'.uno:CompareDocuments', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:EditRegion', '.uno:ExpandGlossary',
-		'.uno:ExportToEPUB', '.uno:FootnoteDialog', '.uno:FormatColumns', '.uno:InsertCheckboxContentControl',
+		'.uno:ExportToEPUB', '.uno:FormatColumns', '.uno:InsertCheckboxContentControl',
 		'.uno:InsertContentControl', '.uno:InsertDateContentControl', '.uno:InsertDropdownContentControl',
-		'.uno:InsertEndnote', '.uno:InsertFieldCtrl', '.uno:InsertFootnote', '.uno:InsertFrame', '.uno:InsertIndexesEntry',
+		'.uno:InsertFieldCtrl', '.uno:InsertFrame', '.uno:InsertIndexesEntry',
 		'.uno:InsertMultiIndex', '.uno:InsertPictureContentControl', '.uno:InsertQrCode',
 		'.uno:InsertReferenceField', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',

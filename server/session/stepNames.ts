@@ -27,6 +27,9 @@ export const STEP_NAMES = [
 	['insertFooter', 'Footer'],
 	['headerFooterText', 'Header and Footer'],
 	['watermark', 'Watermark'],
+	['footnoteText', 'Footnote'],
+	['endnoteText', 'Endnote'],
+	['noteSettings', 'Footnotes'],
 ] as const;
 
 export type StepName = (typeof STEP_NAMES)[number][0];

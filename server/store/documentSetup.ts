@@ -14,6 +14,8 @@ import { readFooter, readSlideFooters, showsFooter, storedSlideFooters, type Sli
 import type { Marginals } from '../text/pageMarginals.ts';
 import { readWatermark, type Watermark } from '../text/watermark.ts';
 import { readMarginals, storedMarginals, type StoredMarginal } from './storedMarginals.ts';
+import { readNotes, readNoteSettings, storedNotes, type StoredNote } from './storedNotes.ts';
+import type { Notes, NoteSettings } from '../text/textNotes.ts';
 import { readTransitions, storedTransition, type SlideTransition, type StoredTransition } from '../slides/slideTransitions.ts';
 
 export interface DocumentSetup {
@@ -46,6 +48,10 @@ export interface DocumentSetup {
 	marginals?: Marginals;
 	/** A text's watermark; absent when it has none. */
 	watermark?: Watermark;
+	/** A text's footnotes and endnotes whose anchors it holds, by their anchors' numbers; absent when it has none. */
+	notes?: Notes;
+	/** How a text numbers its notes, where it is not the default way. */
+	noteSettings?: NoteSettings;
 }
 
 /** The descriptive fields of a document's properties: one line each, but the comments. */
@@ -129,7 +135,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown; watermark?: unknown },
+	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown; watermark?: unknown; notes?: unknown; noteSettings?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -165,6 +171,10 @@ export function readSetup(
 	if (marginals.size) setup.marginals = marginals;
 	const watermark = readWatermark(record.watermark);
 	if (watermark) setup.watermark = watermark;
+	const notes = readNotes(record.notes);
+	if (notes.size) setup.notes = notes;
+	const noteSettings = readNoteSettings(record.noteSettings);
+	if (noteSettings) setup.noteSettings = noteSettings;
 	return setup;
 }
 
@@ -183,6 +193,8 @@ interface SetupRecord {
 	description?: Partial<DocumentDescription>;
 	marginals?: StoredMarginal[];
 	watermark?: Watermark;
+	notes?: StoredNote[];
+	noteSettings?: NoteSettings;
 }
 
 /** The members the side record gets for a setup; none for what is as a new document has it (paragraphs keep their indents themselves). */
@@ -203,6 +215,8 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (description && isDescribed(description)) record.description = Object.fromEntries(DESCRIPTION_FIELDS.filter((f) => description[f] !== '').map((f) => [f, description[f]]));
 	if (setup?.marginals?.size) record.marginals = storedMarginals(setup.marginals);
 	if (setup?.watermark) record.watermark = { ...setup.watermark };
+	if (setup?.notes?.size) record.notes = storedNotes(setup.notes);
+	if (setup?.noteSettings) record.noteSettings = setup.noteSettings;
 	return record;
 }
 

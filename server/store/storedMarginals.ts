@@ -13,9 +13,11 @@ export const MAX_MARGINAL_CHARS = 20_000;
 export interface StoredMarginal {
 	style: string;
 	kind: MarginalKind;
-	/** [text, runs] or [text, runs, format]. */
-	paragraphs: (readonly [string, number[][]] | readonly [string, number[][], ParagraphFormat])[];
+	paragraphs: StoredParagraph[];
 }
+
+/** [text, runs] or [text, runs, format]. */
+export type StoredParagraph = readonly [string, number[][]] | readonly [string, number[][], ParagraphFormat];
 
 export function storedMarginals(marginals: Marginals): StoredMarginal[] {
 	const out: StoredMarginal[] = [];
@@ -23,23 +25,28 @@ export function storedMarginals(marginals: Marginals): StoredMarginal[] {
 		for (const kind of MARGINAL_KINDS) {
 			const model = own[kind];
 			if (!model) continue;
-			const paragraphs: StoredMarginal['paragraphs'] = [];
-			for (const chunk of model.snapshot.chunks) {
-				for (let k = 0; k < chunk.count; k++) {
-					const format = chunk.formatOf(k);
-					paragraphs.push(format ? [chunk.textOf(k), savedRuns(chunk, k), format] : [chunk.textOf(k), savedRuns(chunk, k)]);
-				}
-			}
-			out.push({ style, kind, paragraphs });
+			out.push({ style, kind, paragraphs: storedParagraphs(model) });
 		}
 	}
 	return out;
 }
 
+/** A text's paragraphs as the side file keeps them: each its text, style runs and format. */
+export function storedParagraphs(model: TextModel): StoredParagraph[] {
+	const paragraphs: StoredParagraph[] = [];
+	for (const chunk of model.snapshot.chunks) {
+		for (let k = 0; k < chunk.count; k++) {
+			const format = chunk.formatOf(k);
+			paragraphs.push(format ? [chunk.textOf(k), savedRuns(chunk, k), format] : [chunk.textOf(k), savedRuns(chunk, k)]);
+		}
+	}
+	return paragraphs;
+}
+
 const isStyleName = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 255 && v !== ALL_PAGE_STYLES;
 
-/** The text of a stored header or footer; null when it is not one. */
-function modelOf(paragraphs: unknown): TextModel | null {
+/** The text of a stored header, footer or note; null when it is not one. */
+export function storedTextModel(paragraphs: unknown): TextModel | null {
 	if (!Array.isArray(paragraphs) || !paragraphs.length || paragraphs.length > MAX_MARGINAL_PARAGRAPHS) return null;
 	const builder = new ChunkBuilder();
 	let chars = 0;
@@ -61,7 +68,7 @@ export function readMarginals(value: unknown): Marginals {
 		if (!entry || typeof entry !== 'object') continue;
 		const { style, kind, paragraphs } = entry as Record<string, unknown>;
 		if (!isStyleName(style) || !MARGINAL_KINDS.includes(kind as MarginalKind)) continue;
-		const model = modelOf(paragraphs);
+		const model = storedTextModel(paragraphs);
 		if (model) marginals.set(style, { ...marginals.get(style), [kind as MarginalKind]: model });
 	}
 	return marginals;

@@ -7,6 +7,7 @@
 // edit within it changed is broken again only from just before the edit to the first line that
 // starts as it did; the lines after it are taken over by their starts alone, so typing into a long
 // paragraph costs what the lines it moves cost. A slide's paragraphs are broken one by one (`lines`).
+import { isAnchorCode } from './noteAnchors.ts';
 import { splitsPair, type Paragraph } from './TextModel.ts';
 import { runsOf, type Chunk, type ChunkEdit } from './TextSnapshot.ts';
 import type { StyleRuns } from './StyleRuns.ts';
@@ -627,7 +628,8 @@ export class LineBreaker {
 		const table = this.unitWidths[style & WIDTH_STYLES];
 		const code = text.charCodeAt(i);
 		let w = table[code];
-		if (Number.isNaN(w)) table[code] = w = this.measure(text[i], style & WIDTH_STYLES);
+		// A note's anchor takes the room of a field, whatever its label: renumbering lays nothing out again.
+		if (Number.isNaN(w)) table[code] = w = isAnchorCode(code) ? this.measure(FIELD_ROOM, style & WIDTH_STYLES) * FIELD_DIGITS : this.measure(text[i], style & WIDTH_STYLES);
 		return w * sizeScale(style);
 	}
 

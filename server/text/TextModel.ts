@@ -4,11 +4,12 @@
 // The paragraphs are kept in chunks (see TextSnapshot), which are never changed in place: an edit
 // makes new chunks for what it touches and a new snapshot, so that a snapshot once read stays one
 // state of the text (for a save) and the layout can tell what it must lay out again.
-import { DEFAULT_FORMAT, fullSizeScale, sameFormat, withoutPageBreak, withSize, type ParagraphFormat } from './textFormat.ts';
+import { DEFAULT_FORMAT, fullSizeScale, sameFormat, SUPERSCRIPT, withoutPageBreak, withSize, type ParagraphFormat } from './textFormat.ts';
 import { StyleRuns } from './StyleRuns.ts';
 import { ChunkBuilder, chunksOf, MAX_CHUNK_UNITS, runsOf, TextSnapshot, type Paragraph } from './TextSnapshot.ts';
 import { countChange, countText, type TextCounts } from './textCounts.ts';
 import { withoutField } from './pageFields.ts';
+import { isAnchorCode } from './noteAnchors.ts';
 
 export const BOLD = 1;
 export const ITALIC = 2;
@@ -523,10 +524,13 @@ export class TextModel {
 		return chunk.runs ? chunk.runs.at(chunk.styleStart(para - this.state.firstParagraphOf(c)) + offset) : 0;
 	}
 
-	/** The style a character typed at the offset takes: that of the character before it, a field's without being one. */
+	/** The style a character typed at the offset takes: that of the character before it, a field's without being one, a note's anchor's not raised. */
 	styleAt(offset: number): number {
 		const pos = this.toPosition(offset);
-		if (pos.offset > 0) return withoutField(this.styleIn(pos.para, pos.offset - 1));
+		if (pos.offset > 0) {
+			const style = withoutField(this.styleIn(pos.para, pos.offset - 1));
+			return isAnchorCode(this.charAt(offset - 1).charCodeAt(0)) ? style & ~SUPERSCRIPT : style;
+		}
 		return this.paragraphLength(pos.para) ? withoutField(this.styleIn(pos.para, 0)) : 0;
 	}
 

@@ -3,6 +3,7 @@
 // value of the page its line lands on, so it follows every change of the layout with no edit.
 import { PAGE_COUNT_FIELD, PAGE_FIELDS, PAGE_NUMBER_FIELD } from './textFormat.ts';
 import type { TextSnapshot } from './TextSnapshot.ts';
+import { noteIdOf } from './noteAnchors.ts';
 
 /** What the text file holds for a field: a reader without the styles sees a plain mark. */
 export const FIELD_MARK = '#';
@@ -14,6 +15,8 @@ export const FIELD_DIGITS = 2;
 export interface PagePlace {
 	readonly page: number;
 	readonly pages: number;
+	/** The label each note's anchor shows, by its note; without it an anchor shows nothing. */
+	readonly noteLabels?: ReadonlyMap<number, string>;
 }
 
 export const isPageField = (style: number): boolean => (style & PAGE_FIELDS) !== 0;
@@ -23,6 +26,12 @@ export function pageFieldText(style: number, place: PagePlace): string | null {
 	if (style & PAGE_NUMBER_FIELD) return String(place.page + 1);
 	if (style & PAGE_COUNT_FIELD) return String(place.pages);
 	return null;
+}
+
+/** What a note's anchor shows where it is drawn: its note's label, or nothing for an anchor whose note is gone; null for any other character. */
+export function anchorLabel(code: number, place: PagePlace | undefined): string | null {
+	const id = noteIdOf(code);
+	return id < 0 ? null : (place?.noteLabels?.get(id) ?? '');
 }
 
 /** The style text typed beside a field takes: its letters' look without being a field. */

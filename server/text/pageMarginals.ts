@@ -53,14 +53,18 @@ export function marginalStates(marginals: Marginals, styles: readonly string[], 
 	return state;
 }
 
-/** A header or footer as every page of its style shows it: its lines are those of the layout's first page, moved down by `offset`. */
-export interface PlacedMarginal {
-	readonly style: string;
-	readonly kind: MarginalKind;
+/** A text drawn in a band of a page: its lines are those of the layout's first page, moved down by `offset`. */
+export interface PlacedText {
 	readonly layout: TextLayout;
 	/** Added to a line's y to give its y below the top of the page that shows it. */
 	readonly offset: number;
 	/** The band of the page it is cut to, below the page's top. */
 	readonly top: number;
 	readonly bottom: number;
+}
+
+/** A header or footer as every page of its style shows it. */
+export interface PlacedMarginal extends PlacedText {
+	readonly style: string;
+	readonly kind: MarginalKind;
 }

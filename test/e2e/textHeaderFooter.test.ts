@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { canvasBox, pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
+import { canvasBox, pageAtTwips, steadyTwipsAreaInk, twipsAreaInk, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { MARGIN, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH } from '../../server/text/TextLayout.ts';
 import { MARGINAL_GAP } from '../../server/render/marginalLayouts.ts';
@@ -51,13 +51,7 @@ async function scrollToFooter(page: Page, index: number): Promise<void> {
 /** The ink of a page's footer line, scrolled into view, once the same twice in a row (no tile on its way). */
 async function footerInk(page: Page, index: number): Promise<string> {
 	await scrollToFooter(page, index);
-	let ink = '';
-	for (let read = ''; ; ink = read) {
-		await waitForView(page);
-		read = await twipsAreaInk(page, footerBand(index));
-		if (read === ink) return ink;
-		await page.waitForTimeout(200);
-	}
+	return steadyTwipsAreaInk(page, footerBand(index));
 }
 
 test.each(['light', 'dark'])('a footer switched on in the %s look is typed into, holds a page number field, and shows 1 and 2 on pages 1 and 2', async (look) => {

@@ -1,5 +1,6 @@
 // Copy, cut and paste on a view's own clipboard: the commands the client sends, each answered with
 // its result, which the client's waiting copy takes as its completion.
+import { noteIdOf } from '../../text/noteAnchors.ts';
 import { BOLD, colorOf, highlightOf, ITALIC, LOOK_EFFECTS, PAGE_FIELDS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import { SheetSession } from '../SheetSession.ts';
@@ -24,7 +25,16 @@ export function selectedLinks(session: DocumentSession, view: ViewState): Copied
 
 /** What the fields of the view's selected text, copied as `fragment`, show where they stand now. */
 export function selectedFields(session: DocumentSession, view: ViewState, fragment: Fragment): ShownField[] {
-	return fieldsOfCopy(session.layoutOf(view), session.modelOf(view), fragment, view.start);
+	const fields = fieldsOfCopy(session.layoutOf(view), session.modelOf(view), fragment, view.start);
+	// A note's anchor goes to another program as the label the page shows.
+	const labels = view.marginal ? null : session.notesShown().labels;
+	if (!labels?.size) return fields;
+	const anchors: ShownField[] = [];
+	for (let at = 0; at < fragment.text.length; at++) {
+		const id = noteIdOf(fragment.text.charCodeAt(at));
+		if (id >= 0) anchors.push({ at, value: labels.get(id) ?? '' });
+	}
+	return anchors.length ? [...fields, ...anchors].sort((a, b) => a.at - b.at) : fields;
 }
 
 /** Inserts a fragment in place of the view's selection, as one undo step; the caret goes after it. */

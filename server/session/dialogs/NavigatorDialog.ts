@@ -1,6 +1,6 @@
 // The navigator, which the client shows in its navigation panel: the headings of the text
 // (paragraphs bold throughout) as a tree, each holding the paragraphs under it, or the slides,
-// pages or sheets of other documents; then the text's sections and bookmarks, and a category of
+// pages or sheets of other documents; then the text's sections, bookmarks, footnotes and endnotes, and a category of
 // the comments, each under its words.
 // Choosing a row takes the caret to its paragraph or comment, or shows its part. A search term
 // narrows the text's tree to the rows that hold it.
@@ -19,9 +19,9 @@ export interface NavigatorComment {
 	text: string;
 }
 
-/** A section or bookmark of the text, and where it starts. */
+/** A section, bookmark, footnote or endnote of the text, and where it starts (a note: its anchor). */
 export interface NavigatorMark {
-	family: 'section' | 'bookmark';
+	family: 'section' | 'bookmark' | 'footnote' | 'endnote';
 	name: string;
 	offset: number;
 }
@@ -30,6 +30,8 @@ export interface NavigatorMark {
 const MARK_CATEGORIES = [
 	{ family: 'section', row: 'sections', label: 'Sections', prefix: 'section-' },
 	{ family: 'bookmark', row: 'bookmarks', label: 'Bookmarks', prefix: 'bookmark-' },
+	{ family: 'footnote', row: 'footnotes', label: 'Footnotes', prefix: 'footnote-' },
+	{ family: 'endnote', row: 'endnotes', label: 'Endnotes', prefix: 'endnote-' },
 ] as const;
 
 /** The row ids of the comments' category and of each comment in it. */
@@ -47,7 +49,7 @@ export interface NavigatorTarget extends ViewTexts {
 	comments(): NavigatorComment[];
 	/** Takes the view to the comment: its text, or the part that holds it. */
 	goToComment(id: number): void;
-	/** The text's sections and bookmarks, in document order; none for other documents. */
+	/** The text's sections, bookmarks and notes (each named by its label and its text), in document order; none for other documents. */
 	namedMarks(): NavigatorMark[];
 	/** Takes the caret to an offset of the text. */
 	goToOffset(offset: number): void;

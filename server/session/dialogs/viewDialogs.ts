@@ -100,10 +100,13 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		namedMarks: () =>
 			session.kind !== 'text'
 				? []
-				: (['section', 'bookmark'] as const).flatMap((family) => {
-						const model = session.parts[view.part]!.model;
-						return namedMarks(session, view, family).map((m) => ({ family, name: m.name, offset: markRange(model, m)?.[0] ?? 0 }));
-					}),
+				: [
+						...(['section', 'bookmark'] as const).flatMap((family) => {
+							const model = session.parts[view.part]!.model;
+							return namedMarks(session, view, family).map((m) => ({ family, name: m.name, offset: markRange(model, m)?.[0] ?? 0 }));
+						}),
+						...session.notes.anchors().map((a) => ({ family: a.kind, name: `${a.label} ${session.notes.textOf(a.id)?.toPlainText() ?? ''}`, offset: a.at })),
+					],
 		goToOffset: (offset) => session.jumpTo(view, session.parts[view.part]!.model.clamp(offset)),
 		searchScope: () => (session.kind === 'spreadsheet' ? sheetSearchScope(session as SheetSession, view) : textSearchScope(session, view)),
 		pageChoices: () => pageChoices(session, view),

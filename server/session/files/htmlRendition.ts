@@ -2,6 +2,7 @@
 // sheet's shown values as a table with its cells' looks and merged areas, and each slide's title and text. The page holds no script
 // and no link but to web and mail addresses, so opening a downloaded file runs nothing of the
 // document's.
+import { htmlWithNotes, NO_WRITTEN_NOTES, type WrittenNotes } from './writtenNotes.ts';
 import { escapeMarkup } from '../../base/markup.ts';
 import { fragmentToHtml } from '../clipboard/clipboardContent.ts';
 import { MAX_COLUMNS } from '../../sheet/cellAddress.ts';
@@ -27,11 +28,11 @@ function page(title: string, body: string, style = ''): string {
 /** The body of a page the clipboard's writers made: their text is escaped, so the outermost body tags are theirs. */
 const bodyOf = (html: string): string => html.slice(html.indexOf('<body>\n') + 7, html.lastIndexOf('\n</body>'));
 
-export function textHtml(parts: readonly DocumentPart[], title: string): string {
+export function textHtml(parts: readonly DocumentPart[], title: string, notes: WrittenNotes = NO_WRITTEN_NOTES): string {
 	const bodies = parts.map(({ model, marks, layout }) => {
 		const text = model.slice(0, model.length);
 		const shown = copyShowingFields(text, copiedLinks(marks, model, 0, model.length), fieldsOfCopy(layout, model, text, 0));
-		return bodyOf(fragmentToHtml(shown.fragment, shown.links));
+		return htmlWithNotes(bodyOf(fragmentToHtml(shown.fragment, shown.links)), notes);
 	});
 	return page(title, bodies.join('\n'));
 }

@@ -1,6 +1,6 @@
 // A text document as an open document text file: its paragraphs with their bold, italic,
 // underline, strikeout, raised or lowered, overlined, shadowed, outlined and small capital
-// characters, its page number and page count fields, its page breaks, and the page styles of its
+// characters, its page number and page count fields, its footnotes and endnotes, its page breaks, and the page styles of its
 // pages with their headers and footers. Other paragraph formats, objects and comments are not written.
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, OVERLINE, PAGE_COUNT_FIELD, PAGE_NUMBER_FIELD, SHADOWED, SMALL_CAPS, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, type TextModel } from '../../text/TextModel.ts';
 import { odfPackage } from './odfPackage.ts';
@@ -11,6 +11,7 @@ import { NO_MARGINALS, PAGE_STYLE, type Marginals } from '../../text/pageMargina
 import { DEFAULT_FORMATS, type PageFormats } from '../../text/pageFormats.ts';
 import { DEFAULT_SETUP, isLandscape, samePage, type PageSetup } from '../../text/pageSetup.ts';
 import { escapeMarkup } from '../../base/markup.ts';
+import { cutAtAnchors, NO_WRITTEN_NOTES, type AnchoredNote, type WrittenNotes } from './writtenNotes.ts';
 
 export const ODT_TYPE = 'application/vnd.oasis.opendocument.text';
 
@@ -70,8 +71,13 @@ class PageStarts {
 	}
 }
 
-/** A text's paragraphs as markup, the text styles they use added to `used`; a body's paragraphs that start pages named in `starts`. */
-function paragraphsMarkup(model: TextModel, used: Set<number>, starts: PageStarts | null = null): string[] {
+/** A note as the format's own, its label the citation the pages show. */
+function noteMarkup({ id, label, note }: AnchoredNote, used: Set<number>): string {
+	return `<text:note text:id="ftn${id}" text:note-class="${note.kind}"><text:note-citation text:label="${escapeMarkup(label)}">${escapeMarkup(label)}</text:note-citation><text:note-body>${paragraphsMarkup(note.text, used).join('')}</text:note-body></text:note>`;
+}
+
+/** A text's paragraphs as markup, the text styles they use added to `used`; a body's paragraphs that start pages named in `starts`, its notes' anchors as its notes. */
+function paragraphsMarkup(model: TextModel, used: Set<number>, starts: PageStarts | null = null, notes: WrittenNotes = NO_WRITTEN_NOTES): string[] {
 	const paragraphs: string[] = [];
 	for (const pieces of modelParagraphs(model)) {
 		const started = starts?.styleOf(model, paragraphs.length);
@@ -81,13 +87,19 @@ function paragraphsMarkup(model: TextModel, used: Set<number>, starts: PageStart
 		for (const [i, piece] of pieces.entries()) {
 			const field = pageFieldMarkup(piece.style);
 			const style = withoutField(piece.style);
-			const markup = field ? field.repeat(piece.text.length) : odfText(piece.text, state, i === pieces.length - 1);
-			if (field) state.afterBlank = false;
-			if (!style) inner += markup;
-			else {
+			const styled = (markup: string): string => {
+				if (!style || !markup) return markup;
 				used.add(style);
-				inner += `<text:span text:style-name="${styleName(style)}">${markup}</text:span>`;
+				return `<text:span text:style-name="${styleName(style)}">${markup}</text:span>`;
+			};
+			if (field) {
+				inner += styled(field.repeat(piece.text.length));
+				state.afterBlank = false;
+				continue;
 			}
+			// A note stands outside its anchor's look: its citation is raised of itself, its text not.
+			const cuts = cutAtAnchors(piece.text, notes);
+			for (const [k, cut] of cuts.entries()) inner += typeof cut === 'string' ? styled(odfText(cut, state, i === pieces.length - 1 && k === cuts.length - 1)) : noteMarkup(cut, used);
 		}
 		paragraphs.push(inner ? `${open}>${inner}</text:p>` : `${open}/>`);
 	}
@@ -126,9 +138,9 @@ function pageLayoutMarkup(name: string, page: PageSetup): string {
 	return `<style:page-layout style:name="${name}"><style:page-layout-properties fo:page-width="${inches(page.width)}" fo:page-height="${inches(page.height)}" style:print-orientation="${orientation}" fo:margin-top="${inches(page.top)}" fo:margin-bottom="${inches(page.bottom)}" fo:margin-left="${inches(page.left)}" fo:margin-right="${inches(page.right)}"/></style:page-layout>`;
 }
 
-export function odtFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS, formats: PageFormats = DEFAULT_FORMATS): Uint8Array {
+export function odtFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS, formats: PageFormats = DEFAULT_FORMATS, notes: WrittenNotes = NO_WRITTEN_NOTES): Uint8Array {
 	const used = new Set<number>();
 	const starts = new PageStarts();
-	const paragraphs = models.flatMap((model) => paragraphsMarkup(model, used, starts));
+	const paragraphs = models.flatMap((model) => paragraphsMarkup(model, used, starts, notes));
 	return odfPackage(ODT_TYPE, stylesOf(used) + starts.markup(), `<office:text>${paragraphs.join('\n')}</office:text>`, pageStyles(marginals, starts.styles.values(), formats));
 }

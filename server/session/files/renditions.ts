@@ -28,6 +28,7 @@ import { HTML_FILE_TYPE, sheetHtml, slidesHtml, textHtml } from './htmlRendition
 import { ODS_TYPE, odsFile } from './odsRendition.ts';
 import { ODT_TYPE, odtFile } from './odtRendition.ts';
 import { RTF_TYPE, rtfFile } from './rtfRendition.ts';
+import { plainWithNotes, type WrittenNotes } from './writtenNotes.ts';
 
 export class UnsupportedFormat extends Error {}
 
@@ -76,17 +77,18 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (format === 'txt') {
 		// A slide's fields are written as what they show, not as the characters that hold their places.
 		const texts = session.parts.map((p, i) => (p.layout instanceof TextLayout ? shownText(p.layout) : slideText(p.model.toPlainText(), session.layoutIn(i, view))));
+		if (session.kind === 'text') texts[0] = plainWithNotes(texts[0]!, writtenNotesOf(session));
 		return plainText(texts.join('\n\n') + '\n', filename);
 	}
 	if (format === 'html') {
-		const page = session.kind === 'text' ? textHtml(session.parts, title) : slidesHtml(session.parts.map((p, i) => ({ ...p, layout: session.layoutIn(i, view) })), title);
+		const page = session.kind === 'text' ? textHtml(session.parts, title, writtenNotesOf(session)) : slidesHtml(session.parts.map((p, i) => ({ ...p, layout: session.layoutIn(i, view) })), title);
 		return { bytes: new TextEncoder().encode(page), type: HTML_FILE_TYPE, filename };
 	}
-	if (session.kind === 'text' && format === 'rtf') return { bytes: rtfFile(session.parts.map((p) => p.model), session.marginals), type: RTF_TYPE, filename };
-	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model), session.marginals, session.pageFormats), type: ODT_TYPE, filename };
+	if (session.kind === 'text' && format === 'rtf') return { bytes: rtfFile(session.parts.map((p) => p.model), session.marginals, writtenNotesOf(session)), type: RTF_TYPE, filename };
+	if (session.kind === 'text' && format === 'odt') return { bytes: odtFile(session.parts.map((p) => p.model), session.marginals, session.pageFormats, writtenNotesOf(session)), type: ODT_TYPE, filename };
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
-		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, { ...session.parts[0], marginals: session.marginalsShown(), ...(session.watermark && { watermark: session.watermark }) }), type: 'application/pdf', filename };
+		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, { ...session.parts[0], marginals: session.marginalsShown(), notes: session.notesShown(), ...(session.watermark && { watermark: session.watermark }) }), type: 'application/pdf', filename };
 		// One slide picture a turn, the slides as they stood when asked for: a long deck keeps
 		// no other socket waiting.
 		const pages = [];
@@ -111,6 +113,9 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
 }
+
+/** A text's notes and the labels its anchors show. */
+const writtenNotesOf = (session: DocumentSession): WrittenNotes => ({ notes: session.notes.notes, labels: session.notesShown().labels });
 
 const slideText = (text: string, layout: PartLayout): string => (layout instanceof SlideLayout ? withFieldsShown(text, layout.fields) : text);
 

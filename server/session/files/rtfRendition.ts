@@ -1,5 +1,6 @@
 // A text document as rich text: its paragraphs with their bold, italic, underline, strikeout,
-// raised or lowered, shadowed, outlined and small capital characters, its page fields, and the
+// raised or lowered, shadowed, outlined and small capital characters, its page fields, its
+// footnotes and endnotes (each with the label the pages show), and the
 // headers and footers of its pages: a paragraph that starts pages of a page style begins a section
 // of its own, with that style's header and footer; a page break without a style is a break
 // within the section, whose later pages show the header of the style that follows.
@@ -9,6 +10,7 @@ import { BOLD, DOUBLE_UNDERLINE, ITALIC, OUTLINED, PAGE_COUNT_FIELD, PAGE_NUMBER
 import { modelParagraphs } from './styledParagraphs.ts';
 import { NO_MARGINALS, type Marginals, type StyleMarginals } from '../../text/pageMarginals.ts';
 import { DEFAULT_PAGE_STYLE, followerOf } from '../../text/pageStyles.ts';
+import { cutAtAnchors, NO_WRITTEN_NOTES, type AnchoredNote, type WrittenNotes } from './writtenNotes.ts';
 
 export const RTF_TYPE = 'application/rtf';
 
@@ -47,18 +49,26 @@ function pageFieldGroup(style: number): string | null {
 	return null;
 }
 
-/** A text's paragraphs as rich text, each without its paragraph mark. */
-function paragraphsOf(model: TextModel): string[] {
+/** A text's paragraphs as rich text, each without its paragraph mark; each note's anchor as its label, its note beside it. */
+function paragraphsOf(model: TextModel, notes: WrittenNotes = NO_WRITTEN_NOTES): string[] {
 	return modelParagraphs(model).map((pieces) =>
 		pieces
 			.map(({ text, style }) => {
 				const controls = CONTROLS.filter(([bit]) => style & bit).map(([, c]) => c);
 				const field = pageFieldGroup(style);
-				const written = field ? field.repeat(text.length) : rtfEscape(text);
-				return controls.length ? `{${controls.join('')} ${written}}` : written;
+				const styled = (written: string): string => (controls.length ? `{${controls.join('')} ${written}}` : written);
+				if (field) return styled(field.repeat(text.length));
+				// A note stands outside its anchor's look: its mark is raised of itself, its text not.
+				return cutAtAnchors(text, notes).map((cut) => (typeof cut === 'string' ? (cut ? styled(rtfEscape(cut)) : '') : noteGroup(cut))).join('');
 			})
 			.join(''),
 	);
+}
+
+/** A note with its label as its mark: an endnote is the format's footnote set apart at the end. */
+function noteGroup({ label, note }: AnchoredNote): string {
+	const mark = `{\\super ${rtfEscape(label)}}`;
+	return `${mark}{\\footnote${note.kind === 'endnote' ? '\\ftnalt' : ''}\\pard\\plain\\f0\\fs20 ${mark} ${paragraphsOf(note.text).join('\\par ')}}`;
 }
 
 const group = (word: string, model: TextModel | undefined): string => (model ? `{\\${word}\\pard\\plain\\f0\\fs24 ${paragraphsOf(model).join('\\par\n')}\\par}\n` : '');
@@ -79,8 +89,8 @@ function sectionStart(style: string, marginals: Marginals): string {
 const PARAGRAPH = '\\pard\\plain\\f0\\fs24 ';
 
 /** A text's paragraphs, each after what starts it: the section of a new page style, a page break, or the paragraph mark before. */
-function bodyOf(model: TextModel, marginals: Marginals, first: boolean): string {
-	return paragraphsOf(model)
+function bodyOf(model: TextModel, marginals: Marginals, first: boolean, notes: WrittenNotes): string {
+	return paragraphsOf(model, notes)
 		.map((paragraph, para) => {
 			const { pageBreak, pageStyle } = model.formatOf(para);
 			if (para === 0 && first) return '\\sectd\n' + sectionStart(pageStyle ?? DEFAULT_PAGE_STYLE, marginals) + PARAGRAPH + paragraph;
@@ -90,8 +100,8 @@ function bodyOf(model: TextModel, marginals: Marginals, first: boolean): string 
 		.join('');
 }
 
-export function rtfFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS): Uint8Array {
-	const body = models.map((model, i) => bodyOf(model, marginals, i === 0)).join('');
+export function rtfFile(models: readonly TextModel[], marginals: Marginals = NO_MARGINALS, notes: WrittenNotes = NO_WRITTEN_NOTES): Uint8Array {
+	const body = models.map((model, i) => bodyOf(model, marginals, i === 0, notes)).join('');
 	const rtf = '{\\rtf1\\ansi\\ansicpg1252\\deff0\\uc1{\\fonttbl{\\f0\\fswiss DejaVu Sans;}}\n' + body + '\n}\n';
 	return new TextEncoder().encode(rtf);
 }

@@ -132,6 +132,17 @@ export async function twipsAreaInk(page: Page, area: { x: number; y: number; wid
 	return text;
 }
 
+/** The ink of an area (as `twipsAreaInk`) once it reads the same twice in a row, the view settled: no tile on its way. */
+export async function steadyTwipsAreaInk(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<string> {
+	let ink = '';
+	for (let read = ''; ; ink = read) {
+		await waitForView(page);
+		read = await twipsAreaInk(page, area);
+		if (read === ink) return ink;
+		await page.waitForTimeout(200);
+	}
+}
+
 /** Two animation frames: one drawn after whatever the page did last. */
 export function nextFrames(page: Page): Promise<void> {
 	return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
