@@ -31,6 +31,8 @@ import { NO_DRAWING } from '../objects/PartDrawing.ts';
 import type { EditingContext } from '../objects/objectMessages.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
 import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
+import { masterName, masterNameRefusal } from '../slides/masterNames.ts';
+import type { ViewTexts } from '../base/interfaceTexts.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
@@ -74,6 +76,8 @@ export class PresentationSession extends DocumentSession {
 	private theme = DEFAULT_THEME;
 	/** The designs chosen for slides, indexes into `DESIGNS`; a slide not here is plain. */
 	private readonly designs = new Map<DocumentPart, number>();
+	/** The names given to master designs, by design; the others show their design's name. */
+	private readonly ownMasterNames = new Map<number, string>();
 	/** The footer every slide shows but those with their own. */
 	private slideFooter: SlideFooter = NO_FOOTER;
 	/** Footers given to one slide alone ("Apply" in the dialog), shown in place of every slide's. */
@@ -92,6 +96,7 @@ export class PresentationSession extends DocumentSession {
 		for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 		for (const [i, d] of setup?.designs ?? []) if (this.parts[i] && DESIGNS[d] && d !== PLAIN_DESIGN) this.designs.set(this.parts[i], d);
+		for (const [d, name] of setup?.masterNames ?? []) this.ownMasterNames.set(d, name);
 		for (const [i, n] of setup?.layouts ?? []) if (this.parts[i] && isSlideLayout(n)) this.setSlideLayout(this.parts[i], n);
 		this.refreshFields();
 	}
@@ -271,6 +276,7 @@ export class PresentationSession extends DocumentSession {
 			...(transitions.size ? { transitions } : {}),
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
 			...(designs.size ? { designs } : {}),
+			...(this.ownMasterNames.size ? { masterNames: new Map(this.ownMasterNames) } : {}),
 			...(layouts.size ? { layouts } : {}),
 			...(showsFooter(this.slideFooter) ? { footer: this.slideFooter } : {}),
 			...(slideFooters.size ? { slideFooters } : {}),
@@ -292,6 +298,41 @@ export class PresentationSession extends DocumentSession {
 	designsInUse(): number[] {
 		const used = new Set(this.parts.map((_p, i) => this.designOf(i)));
 		return DESIGNS.map((_d, i) => i).filter((i) => used.has(i));
+	}
+
+	/** The name master `design` shows in a view of these texts. */
+	masterNameOf(design: number, t: ViewTexts): string {
+		return masterName(design, this.ownMasterNames, t);
+	}
+
+	/** Why master `design` cannot take the name, in the view's language; null when it can. */
+	masterRenameRefusal(view: ViewState, design: number, name: string): string | null {
+		return masterNameRefusal(name, design, DESIGNS.map((_d, i) => this.masterNameOf(i, view)), view);
+	}
+
+	/**
+	 * Gives master `design` a name of its own, as one undo step: every view's galleries and decks
+	 * show it. Returns why it was refused (an empty name, or another master's), or null.
+	 */
+	renameMaster(view: ViewState, design: number, name: string): string | null {
+		if (this.kind !== 'presentation') return 'a drawing\'s pages have no masters';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (!DESIGNS[design]) return `no design ${design}`;
+		const refused = this.masterRenameRefusal(view, design, name);
+		if (refused) return refused;
+		const wanted = name.trim();
+		const before = this.ownMasterNames.get(design);
+		if (wanted === this.masterNameOf(design, view)) return null;
+		const apply = (to: string | undefined): void => {
+			if (to === undefined) this.ownMasterNames.delete(design);
+			else this.ownMasterNames.set(design, to);
+			this.modified = true;
+			this.revision++;
+			for (const v of this.views.values()) this.sendStates(v);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'renameMaster', redo: () => apply(wanted), undo: () => apply(before) }, view.part, view.id);
+		apply(wanted);
+		return null;
 	}
 
 	override dressOf(part: number, view?: ViewState): SlideDress {

@@ -28,6 +28,7 @@ import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
 import { SlideLayoutDeck } from './dialogs/SlideLayoutDeck.ts';
 import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
+import { RenameMasterDialog } from './dialogs/RenameMasterDialog.ts';
 import type { SlideFooter } from '../slides/slideFooter.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
@@ -105,6 +106,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			readOnly: () => view.readOnly,
 			theme: () => session.colourTheme,
 			design: () => session.designOf(view.part),
+			designName: (design) => session.masterNameOf(design, view),
 			designsInUse: () => session.designsInUse(),
 			setTheme: (theme) => session.setTheme(view, theme),
 			applyDesign: (design) => session.applyDesign(view, design),
@@ -249,6 +251,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		}
 		// The footer is every slide's and the master's: the master view edits it too.
 		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
+		if (command === '.uno:RenameMasterPage') return this.openRenameMaster(msg.text);
 		const elsewhere = otherPageShown(this.view);
 		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuseHidden(msg.text, command, elsewhere);
 		if (command === PAINTBRUSH_COMMAND) {
@@ -335,6 +338,24 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			else session.setFooter(view, footer);
 		};
 		this.dialogs.show((id) => new HeaderFooterDialog(id, oneSlide ? session.footerOf(view.part) : session.footer, { pages: session.kind === 'drawing', oneSlide }, apply, view));
+	}
+
+	/** The Rename Master Slide dialog, on the master of the view's slide: the one the master view shows it. */
+	private openRenameMaster(text: string): void {
+		const { session, view } = this;
+		if (session.kind !== 'presentation') return this.refuse(text, 'a drawing\'s pages have no masters');
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		const design = session.designOf(view.part);
+		this.dialogs.show(
+			(id) =>
+				new RenameMasterDialog(id, {
+					name: session.masterNameOf(design, view),
+					interfaceText: (words) => view.interfaceText(words),
+					refusal: (name) => session.masterRenameRefusal(view, design, name),
+					rename: (name) => session.renameMaster(view, design, name),
+					log: (line) => this.link.log(line),
+				}),
+		);
 	}
 
 	/** An empty blank slide: no caret, no typing. */

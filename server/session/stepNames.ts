@@ -10,6 +10,7 @@ export const STEP_NAMES = [
 	['slideTransition', 'Slide Transition'],
 	['applyTheme', 'Apply Theme'],
 	['applySlideDesign', 'Apply Slide Design'],
+	['renameMaster', 'Rename Master Slide'],
 	['slideLayout', 'Slide Layout'],
 	['headerAndFooter', 'Header and Footer'],
 	['hideSlide', 'Hide Slide'],
