@@ -396,10 +396,19 @@ export class PresentationSession extends DocumentSession {
 
 	/** Gives the view's selected slides a design, as one undo step; slides that have it already make none. */
 	applyDesign(view: ViewState, design: number): string | null {
+		const selection = this.selectionOf(view);
+		return this.applyDesignTo(view, design, (p) => selection.has(p));
+	}
+
+	/** Gives every slide a design, as one undo step. */
+	applyDesignToAll(view: ViewState, design: number): string | null {
+		return this.applyDesignTo(view, design, () => true);
+	}
+
+	private applyDesignTo(view: ViewState, design: number, takes: (slide: DocumentPart) => boolean): string | null {
 		if (this.kind !== 'presentation') return 'a drawing\'s pages have no designs';
 		if (!DESIGNS[design]) return `no design ${design}`;
-		const selection = this.selectionOf(view);
-		const slides = this.parts.filter((p, i) => selection.has(p) && this.designOf(i) !== design);
+		const slides = this.parts.filter((p, i) => takes(p) && this.designOf(i) !== design);
 		if (!slides.length) return null;
 		const before = new Map(slides.map((p) => [p, this.designs.get(p) ?? PLAIN_DESIGN]));
 		const apply = (to: (p: DocumentPart) => number): void => {

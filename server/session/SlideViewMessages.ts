@@ -27,6 +27,7 @@ import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
 import { SlideLayoutDeck } from './dialogs/SlideLayoutDeck.ts';
+import { MasterSlidesDeck } from './dialogs/MasterSlidesDeck.ts';
 import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
 import { RenameMasterDialog } from './dialogs/RenameMasterDialog.ts';
 import type { SlideFooter } from '../slides/slideFooter.ts';
@@ -79,7 +80,25 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
 		this.toolbarTabs = new ViewToolbarTabs(session.kind === 'presentation' ? this.presentationTabs(session, view, link) : [], view);
-		if (session.kind === 'presentation') this.sidebar.addDeck(this.layoutDeck(session, view));
+		if (session.kind === 'presentation') {
+			this.sidebar.addDeck(this.layoutDeck(session, view));
+			this.sidebar.addDeck(this.masterSlidesDeck(session, view));
+		}
+	}
+
+	/** The sidebar's Master Slides deck: the masters, in the document's theme, for the view's slide or every slide. */
+	private masterSlidesDeck(session: PresentationSession, view: ViewState): MasterSlidesDeck {
+		return new MasterSlidesDeck({
+			interfaceText: (text) => view.interfaceText(text),
+			dark: () => view.interfaceDark,
+			readOnly: () => view.readOnly,
+			theme: () => session.colourTheme,
+			design: () => session.designOf(view.part),
+			designsInUse: () => session.designsInUse(),
+			designName: (design) => session.masterNameOf(design, view),
+			applyDesign: (design) => session.applyDesign(view, design),
+			applyDesignToAll: (design) => session.applyDesignToAll(view, design),
+		});
 	}
 
 	/** The sidebar's Slide Layout deck: its choice is refused where the layout grids' is. */

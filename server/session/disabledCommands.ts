@@ -102,7 +102,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
-		'.uno:InsertRowsBefore', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup',
+		'.uno:InsertRowsBefore', '.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup',
 		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:RowHeight',
 		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
