@@ -32,6 +32,7 @@ import type { EditingContext } from '../objects/objectMessages.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
 import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import { masterName, masterNameRefusal } from '../slides/masterNames.ts';
+import { DEFAULT_SLIDE_SIZE, isSlideSize, MAX_SLIDE_SIDE, MIN_SLIDE_SIDE, sameSlideSize, type SlideSize } from '../base/slideSize.ts';
 import type { ViewTexts } from '../base/interfaceTexts.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
@@ -201,7 +202,7 @@ export class PresentationSession extends DocumentSession {
 	presentationInfoMessage(view: ViewState): string {
 		this.showsHoldingClock.delete(view);
 		this.runningShows.forget(view);
-		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view)));
+		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view), this.slidePage));
 	}
 
 	/**
@@ -280,6 +281,7 @@ export class PresentationSession extends DocumentSession {
 			...(layouts.size ? { layouts } : {}),
 			...(showsFooter(this.slideFooter) ? { footer: this.slideFooter } : {}),
 			...(slideFooters.size ? { slideFooters } : {}),
+			...(sameSlideSize(this.slidePage, DEFAULT_SLIDE_SIZE) ? {} : { slideSize: this.slidePage }),
 			...this.descriptionSetup(),
 		};
 	}
@@ -298,6 +300,42 @@ export class PresentationSession extends DocumentSession {
 	designsInUse(): number[] {
 		const used = new Set(this.parts.map((_p, i) => this.designOf(i)));
 		return DESIGNS.map((_d, i) => i).filter((i) => used.has(i));
+	}
+
+	/** The size of every slide (or page), in twips. */
+	get slideSize(): SlideSize {
+		return this.slidePage;
+	}
+
+	/**
+	 * Gives every slide (or page) another size, as one undo step: their text is broken across it
+	 * anew, the objects on them stay where they are, and every view fetches the slides and hears
+	 * the document's size again. Returns why it was refused, or null.
+	 */
+	setSlideSize(view: ViewState, size: SlideSize): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (!isSlideSize(size)) return `no slide of ${JSON.stringify(size)} twips: each side whole, from ${MIN_SLIDE_SIDE} to ${MAX_SLIDE_SIDE}`;
+		const before = this.slidePage;
+		if (sameSlideSize(before, size)) return null;
+		const apply = (to: SlideSize): void => {
+			const from = this.slidePage;
+			this.slidePage = to;
+			this.parts.forEach((part, i) => {
+				part.layout = (part.layout as SlideLayout).withPage(to);
+				this.invalidate(i, { top: 0, bottom: Math.max(from.height, to.height) });
+			});
+			this.modified = true;
+			this.revision++;
+			this.edited();
+			for (const v of this.views.values()) {
+				v.sink.sendText('statusupdate: ' + this.statusJson(v));
+				this.sendStates(v);
+			}
+			this.caretsMoved(view);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'slideSize', redo: () => apply(size), undo: () => apply(before) }, view.part, view.id);
+		apply(size);
+		return null;
 	}
 
 	/** The name master `design` shows in a view of these texts. */
@@ -479,14 +517,14 @@ export class PresentationSession extends DocumentSession {
 	/** Thumbnails of the masters in the master view; the slides' in the others, the notes view's too (the sorter shows the slides). */
 	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0, view?: ViewState): Uint8Array {
 		if (mode !== 1) return super.paintPreview(part, area, width, height, look, mode, view);
-		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), area, width, height, NO_DRAWING, look, this.dressOf(part));
+		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), area, width, height, NO_DRAWING, look, this.dressOf(part));
 	}
 
 	/** Tiles of the masters (mode 1) and of the notes pages (mode 2) beside those of the slides. */
 	protected override paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
 		if (mode === 0) return super.paintModeTile(mode, part, x, y, tileTwips, look, view);
 		const renderer = rendering().renderer;
-		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
+		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
 		const [title, ...bullets] = this.shownParagraphs(part, view);
 		return renderer.renderNotes(this.layoutIn(part, view), this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part, view));
 	}

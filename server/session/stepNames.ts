@@ -11,6 +11,7 @@ export const STEP_NAMES = [
 	['applyTheme', 'Apply Theme'],
 	['applySlideDesign', 'Apply Slide Design'],
 	['renameMaster', 'Rename Master Slide'],
+	['slideSize', 'Slide Size'],
 	['slideLayout', 'Slide Layout'],
 	['headerAndFooter', 'Header and Footer'],
 	['hideSlide', 'Hide Slide'],
