@@ -8,14 +8,14 @@ const paper = (format: number): SlideSize => {
 	return { width: height, height: width };
 };
 
-/** The named sizes, the name as the interface's tables write it. */
-export const SLIDE_SIZES: readonly (readonly [string, SlideSize])[] = [
-	['Screen 16:9', DEFAULT_SLIDE_SIZE],
-	['Widescreen', cm(28, 15.75)],
-	['Standard 4:3', cm(28, 21)],
-	['Screen 16:10', cm(28, 17.5)],
-	['A4', paper(4)],
-	['Letter', paper(8)],
+/** The named sizes, each with its name as the interface's tables write it. */
+export const SLIDE_SIZES: readonly (readonly [SlideSize, string])[] = [
+	[DEFAULT_SLIDE_SIZE, 'Screen 16:9'],
+	[cm(28, 15.75), 'Widescreen (16:9)'],
+	[cm(28, 21), 'Standard (4:3)'],
+	[cm(28, 17.5), 'Screen 16:10'],
+	[paper(4), 'A4'],
+	[paper(8), 'Letter'],
 ];
 
 export const isLandscapeSlide = (size: SlideSize): boolean => size.width >= size.height;
@@ -26,5 +26,5 @@ export const turnedSlide = (size: SlideSize, landscape: boolean): SlideSize => (
 /** The named size of a slide of this size, upright or turned; -1 for none. */
 export function slideSizeIndex(size: SlideSize): number {
 	const [long, short] = size.width >= size.height ? [size.width, size.height] : [size.height, size.width];
-	return SLIDE_SIZES.findIndex(([, s]) => Math.abs(s.width - long) <= 20 && Math.abs(s.height - short) <= 20);
+	return SLIDE_SIZES.findIndex(([s]) => Math.abs(s.width - long) <= 20 && Math.abs(s.height - short) <= 20);
 }

@@ -37,7 +37,7 @@ export class SlideSetupDialog implements StandInDialog {
 	private formatList(): Record<string, unknown> {
 		const t = this.texts;
 		const index = slideSizeIndex(this.size);
-		return { id: 'paperformat', type: 'listbox', entries: [...SLIDE_SIZES.map(([name]) => t.interfaceText(name)), t.interfaceText('User')], selectedEntries: [String(index < 0 ? USER_ENTRY : index)], selectedCount: 1, left: '1', top: '0', aria: { label: t.interfaceText('Format:') } };
+		return { id: 'paperformat', type: 'listbox', entries: [...SLIDE_SIZES.map(([, name]) => t.interfaceText(name)), t.interfaceText('User')], selectedEntries: [String(index < 0 ? USER_ENTRY : index)], selectedCount: 1, left: '1', top: '0', aria: { label: t.interfaceText('Format:') } };
 	}
 
 	private orientation(): Record<string, unknown> {
@@ -102,7 +102,7 @@ export class SlideSetupDialog implements StandInDialog {
 		if (event.id === 'paperformat' && event.cmd === 'selected') {
 			const index = selectedIndex(event.data, SLIDE_SIZES.length);
 			if (index === null) return {};
-			this.size = turnedSlide(SLIDE_SIZES[index][1], isLandscapeSlide(this.size));
+			this.size = turnedSlide(SLIDE_SIZES[index][0], isLandscapeSlide(this.size));
 			return { updates: this.updates() };
 		}
 		if (event.type === 'radiobutton' && event.cmd === 'change' && event.data === 'true' && (event.id === 'portrait' || event.id === 'landscape')) {

@@ -127,9 +127,9 @@ describe('the Slide Properties dialog', () => {
 		await a.conn.receive('uno .uno:PageSetup');
 		const opened = JSON.parse(a.sink.texts.find((t) => t.includes('SlideSetupDialog'))!.slice('jsdialog: '.length));
 		expect(opened.title).toBe(kind === 'drawing' ? 'Page Properties' : 'Slide Properties');
-		expect(JSON.stringify(opened)).toContain('"id":"paperformat","type":"listbox","entries":["Screen 16:9","Widescreen","Standard 4:3","Screen 16:10","A4","Letter","User"],"selectedEntries":["0"]');
+		expect(JSON.stringify(opened)).toContain('"id":"paperformat","type":"listbox","entries":["Screen 16:9","Widescreen (16:9)","Standard (4:3)","Screen 16:10","A4","Letter","User"],"selectedEntries":["0"]');
 		const id = opened.id as number;
-		await a.conn.receive(event(id, 'paperformat', 'listbox', 'selected', '2;Standard 4:3'));
+		await a.conn.receive(event(id, 'paperformat', 'listbox', 'selected', '2;Standard (4:3)'));
 		await a.conn.receive(event(id, 'portrait', 'radiobutton', 'change', 'true'));
 		await a.conn.receive(event(id, 'height', 'spinfield', 'value', '30'));
 		await a.conn.receive(event(id, 'cancel', 'responsebutton', 'click', '2'));
@@ -138,7 +138,7 @@ describe('the Slide Properties dialog', () => {
 		a.sink.clear();
 		await a.conn.receive('uno .uno:SlideSetup');
 		const again = JSON.parse(a.sink.texts.find((t) => t.includes('SlideSetupDialog'))!.slice('jsdialog: '.length)).id as number;
-		await a.conn.receive(event(again, 'paperformat', 'listbox', 'selected', '2;Standard 4:3'));
+		await a.conn.receive(event(again, 'paperformat', 'listbox', 'selected', '2;Standard (4:3)'));
 		await a.conn.receive(event(again, 'portrait', 'radiobutton', 'change', 'true'));
 		a.sink.clear();
 		await a.conn.receive(event(again, 'height', 'spinfield', 'value', '30'));
