@@ -364,9 +364,7 @@ export class PresentationSession extends DocumentSession {
 		const apply = (to: string | undefined): void => {
 			if (to === undefined) this.ownMasterNames.delete(design);
 			else this.ownMasterNames.set(design, to);
-			this.modified = true;
-			this.revision++;
-			for (const v of this.views.values()) this.sendStates(v);
+			this.changedBesideSlides();
 		};
 		this.history.pushAction({ tellsViews: true, label: 'renameMaster', redo: () => apply(wanted), undo: () => apply(before) }, view.part, view.id);
 		apply(wanted);
@@ -460,6 +458,13 @@ export class PresentationSession extends DocumentSession {
 		this.history.pushAction({ tellsViews: true, label: 'applySlideDesign', redo: () => apply(() => design), undo: () => apply((p) => before.get(p)!) }, view.part, view.id);
 		apply(() => design);
 		return null;
+	}
+
+	/** After a change that draws no slide anew (a transition, a master's name): every view hears its states, the modified one among them. */
+	private changedBesideSlides(): void {
+		this.modified = true;
+		this.revision++;
+		for (const v of this.views.values()) this.sendStates(v);
 	}
 
 	/** After a change of theme or designs: the slides are fetched again by every view, whose Design tab follows. */
@@ -619,10 +624,8 @@ export class PresentationSession extends DocumentSession {
 				if (t) this.transitions.set(p, t);
 				else this.transitions.delete(p);
 			}
-			this.modified = true;
-			this.revision++;
 			// The states tell each view's Transition tab of its slide's transition, and the modified state.
-			for (const v of this.views.values()) this.sendStates(v);
+			this.changedBesideSlides();
 		};
 		this.history.pushAction({ tellsViews: true, label: 'slideTransition', redo: () => apply(after), undo: () => apply(before) }, view.part, view.id);
 		apply(after);

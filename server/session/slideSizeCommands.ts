@@ -1,11 +1,10 @@
 // The commands that size or turn every slide of a presentation or page of a drawing: the Design
 // tab's Slide Size menu (".uno:AttributePageSize" with a width and height in hundredths of a
 // millimetre), a paper format, and the orientation.
-import { MalformedMessage } from '../base/clientMessage.ts';
 import { isSlideSize, twipsOfMm100, type SlideSize } from '../base/slideSize.ts';
 import { paperSize } from '../text/paperSizes.ts';
 import { isLandscapeSlide, turnedSlide } from '../slides/slideSizes.ts';
-import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
+import { landscapeArgument, queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 
 export const SLIDE_SIZE_COMMANDS: ReadonlySet<string> = new Set(['.uno:AttributePageSize', '.uno:Orientation']);
 /** The commands that open the dialog of the slides' size. */
@@ -19,9 +18,7 @@ export const SLIDE_SETUP_COMMANDS: ReadonlySet<string> = new Set(['.uno:PageSetu
 export function slideSizeAfter(current: SlideSize, command: string, text: string): SlideSize | string {
 	const args = unoQueryArguments(text.slice(text.indexOf(command)));
 	if (command === '.uno:Orientation') {
-		const landscape = args.get('isLandscape');
-		if (typeof landscape !== 'boolean') throw new MalformedMessage('isLandscape is not true or false');
-		return turnedSlide(current, landscape);
+		return turnedSlide(current, landscapeArgument(args));
 	}
 	if (args.has('PaperFormat')) {
 		const size = paperSize(queryInt(args, 'PaperFormat'));

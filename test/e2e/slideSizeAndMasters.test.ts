@@ -6,7 +6,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { canvasColourAt, waitForView } from './support/documentView.ts';
 import { newDocument } from './support/themedDocument.ts';
 import { THEMES } from '../../server/slides/slideThemes.ts';
 
@@ -14,20 +14,6 @@ const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const OCEAN = THEMES[0].light;
 const DECK = ['# Sizes and masters', '- first point', '- second point', '', '# Second slide', '- more'];
-
-/** The colour the document canvas shows at a point of the slide given in twips, as "#rrggbb". */
-function colourAt(page: Page, at: { x: number; y: number }): Promise<string> {
-	return page.evaluate(([tx, ty]) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const x = Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]);
-		const y = Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]);
-		const [r, g, b] = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
-		return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
-	}, [at.x, at.y]);
-}
 
 const slideSize = (page: Page) => page.evaluate(() => {
 	const { x, y } = (globalThis as any).app.activeDocument.fileSize;
@@ -62,7 +48,7 @@ test.each([false, true])('the Slide Size menu of the Design tab gives every slid
 	// Zoomed out, the whole slide shows, its page drawn below where the 16:9 slide ended.
 	await page.evaluate(() => (globalThis as any).app.map.setZoom(6));
 	await waitForView(page);
-	if (!dark) await poll(() => colourAt(page, { x: 8000, y: 11000 })).toBe(OCEAN.page);
+	if (!dark) await poll(() => canvasColourAt(page, { x: 8000, y: 11000 })).toBe(OCEAN.page);
 	await page.waitForTimeout(300);
 	await page.screenshot({ path: `/tmp/slide-size-${dark ? 'dark' : 'light'}.png` });
 	expect(errors).toEqual([]);
@@ -83,13 +69,13 @@ test.each([false, true])('the View menu\'s Master Slides opens the deck of the m
 	const colours = THEMES[0][dark ? 'dark' : 'light'];
 	await page.locator('#sidebar-container #masterpageavailable_icons img[alt="Side Stripe"]').click();
 	// The stripe runs down the slide's left edge in the title's colour.
-	if (!dark) await poll(() => colourAt(page, { x: 150, y: 4500 })).toBe(colours.title);
+	if (!dark) await poll(() => canvasColourAt(page, { x: 150, y: 4500 })).toBe(colours.title);
 	await poll(() => page.locator('#sidebar-container #masterpageused_icons img').count()).toBe(2);
 	await page.locator('#sidebar-container #applytoall').click();
 	await poll(() => page.locator('#sidebar-container #masterpageused_icons img').count()).toBe(1);
 	await page.evaluate(() => (globalThis as any).app.map.setPart(1));
 	await waitForView(page);
-	if (!dark) await poll(() => colourAt(page, { x: 150, y: 4500 })).toBe(colours.title);
+	if (!dark) await poll(() => canvasColourAt(page, { x: 150, y: 4500 })).toBe(colours.title);
 	await page.waitForTimeout(300);
 	await page.screenshot({ path: `/tmp/master-slides-applied-${dark ? 'dark' : 'light'}.png` });
 	expect(errors).toEqual([]);

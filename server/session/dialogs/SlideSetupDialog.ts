@@ -5,6 +5,7 @@ import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { MAX_SLIDE_SIDE, MIN_SLIDE_SIDE, type SlideSize } from '../../base/slideSize.ts';
+import { chosenOrientation, orientationButtons } from './orientationChoice.ts';
 import { isLandscapeSlide, SLIDE_SIZES, slideSizeIndex, turnedSlide } from '../../slides/slideSizes.ts';
 
 const TWIPS_PER_CM = 1440 / 2.54;
@@ -41,19 +42,7 @@ export class SlideSetupDialog implements StandInDialog {
 	}
 
 	private orientation(): Record<string, unknown> {
-		const t = this.texts;
-		const landscape = isLandscapeSlide(this.size);
-		return {
-			id: 'orientation',
-			type: 'container',
-			vertical: false,
-			left: '1',
-			top: '3',
-			children: [
-				{ id: 'portrait', type: 'radiobutton', text: t.interfaceText('Portrait'), checked: !landscape, group: 'orientation' },
-				{ id: 'landscape', type: 'radiobutton', text: t.interfaceText('Landscape'), checked: landscape, group: 'orientation' },
-			],
-		};
+		return orientationButtons(this.texts, isLandscapeSlide(this.size), { left: '1', top: '3' });
 	}
 
 	private updates(): Record<string, unknown>[] {
@@ -105,8 +94,9 @@ export class SlideSetupDialog implements StandInDialog {
 			this.size = turnedSlide(SLIDE_SIZES[index][0], isLandscapeSlide(this.size));
 			return { updates: this.updates() };
 		}
-		if (event.type === 'radiobutton' && event.cmd === 'change' && event.data === 'true' && (event.id === 'portrait' || event.id === 'landscape')) {
-			this.size = turnedSlide(this.size, event.id === 'landscape');
+		const landscape = chosenOrientation(event);
+		if (landscape !== null) {
+			this.size = turnedSlide(this.size, landscape);
 			return { updates: this.updates() };
 		}
 		const outcome = okCancelOutcome(event);

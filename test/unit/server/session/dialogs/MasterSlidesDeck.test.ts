@@ -6,37 +6,13 @@ import { describe, expect, test } from 'vitest';
 import type { PresentationSession } from '../../../../../server/session/PresentationSession.ts';
 import { DESIGNS } from '../../../../../server/slides/slideDesigns.ts';
 import { slideDocument } from '../slideDocumentRig.ts';
+import { sidebarControl, sidebarMessages, type View } from './sidebarControls.ts';
 
 const TEXT = '# One\n- first point\n\n# Two\n- other\n\n# Three\n';
 const design = (key: string) => DESIGNS.findIndex((d) => d.key === key);
 
-type View = Awaited<ReturnType<ReturnType<typeof slideDocument>['open']>>;
-interface IconView {
-	id: string;
-	enabled: boolean;
-	entries: { row: number; text: string; selected: boolean; image: string }[];
-}
-
-const sidebarMessages = (view: View) =>
-	view.sink.texts.filter((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"sidebar"')).map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, unknown>);
-
-/** The control of that id the view was last told, whole or as an update. */
-function control<T = IconView>(view: View, id: string): T | undefined {
-	const find = (node: unknown): T | undefined => {
-		if (!node || typeof node !== 'object') return undefined;
-		const record = node as Record<string, unknown>;
-		if (record.id === id) return record as T;
-		for (const child of [record.control, ...((record.children as unknown[]) ?? [])]) {
-			const found = find(child);
-			if (found) return found;
-		}
-		return undefined;
-	};
-	return sidebarMessages(view).map(find).filter((c) => c !== undefined).at(-1);
-}
-
-const selected = (view: View, id: string) => control(view, id)?.entries.find((e) => e.selected)?.row;
-const rows = (view: View, id: string) => control(view, id)?.entries.map((e) => e.row);
+const selected = (view: View, id: string) => sidebarControl(view, id)?.entries.find((e) => e.selected)?.row;
+const rows = (view: View, id: string) => sidebarControl(view, id)?.entries.map((e) => e.row);
 const event = (view: View, id: string, cmd: string, data: string, type = 'iconview') => view.conn.receive(`dialogevent -3 ${JSON.stringify({ id, cmd, data, type })}`);
 const designs = (session: PresentationSession) => session.parts.map((_p, i) => DESIGNS[session.designOf(i)].key);
 
@@ -49,7 +25,7 @@ describe('the Master Slides deck', () => {
 		const deck = sidebarMessages(a).at(-1) as { children: { id: string; text: string; children: { id: string }[] }[] };
 		expect(deck.children.map((c) => [c.id, c.text])).toEqual([['SdMasterPagesDeck', 'Master Slides']]);
 		expect(deck.children[0].children.map((p) => p.id)).toEqual(['SdUsedMasterPagesPanel', 'SdAllMasterPagesPanel']);
-		const all = control(a, 'masterpageavailable_icons')!;
+		const all = sidebarControl(a, 'masterpageavailable_icons')!;
 		expect(all.entries.map((e) => e.text)).toEqual(['Plain', 'Title Band', 'Frame', 'Side Stripe']);
 		expect(new Set(all.entries.map((e) => e.image)).size).toBe(DESIGNS.length);
 		expect(rows(a, 'masterpageused_icons')).toEqual([design('plain')]);
@@ -91,9 +67,9 @@ describe('the Master Slides deck', () => {
 		const doc = slideDocument('presentation', TEXT);
 		const a = await doc.open();
 		await a.conn.receive('uno .uno:MasterSlidesPanel');
-		const light = control(a, 'masterpageavailable_icons')!.entries.map((e) => e.image);
+		const light = sidebarControl(a, 'masterpageavailable_icons')!.entries.map((e) => e.image);
 		await a.conn.receive('uno .uno:ChangeTheme {"NewTheme":{"type":"string","value":"Dark"}}');
-		const dark = control(a, 'masterpageavailable_icons')!.entries.map((e) => e.image);
+		const dark = sidebarControl(a, 'masterpageavailable_icons')!.entries.map((e) => e.image);
 		expect(dark.every((image, i) => image !== light[i])).toBe(true);
 		expect(Buffer.from(dark[0].split(',')[1], 'base64').toString()).toContain('#e8eaed');
 	});
@@ -102,8 +78,8 @@ describe('the Master Slides deck', () => {
 		const doc = slideDocument('presentation', TEXT);
 		const reader = await doc.open('readonly');
 		await reader.conn.receive('uno .uno:MasterSlidesPanel');
-		expect(control(reader, 'masterpageavailable_icons')?.enabled).toBe(false);
-		expect(control<{ enabled: boolean }>(reader, 'applytoall')?.enabled).toBe(false);
+		expect(sidebarControl(reader, 'masterpageavailable_icons')?.enabled).toBe(false);
+		expect(sidebarControl<{ enabled: boolean }>(reader, 'applytoall')?.enabled).toBe(false);
 		await event(reader, 'masterpageavailable_icons', 'select', String(design('frame')));
 		await event(reader, 'applytoall', 'click', '', 'pushbutton');
 		const a = await doc.open();
