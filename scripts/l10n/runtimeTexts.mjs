@@ -18,8 +18,8 @@ const WELCOME_DIR = 'server/static/welcome';
 const STYLE_LISTS = new Set(['ParagraphStyles', 'CharacterStyles', 'CellStyles', 'PageStyles', 'FrameStyles', 'ListStyles', 'TableStyles', 'GraphicStyles', 'PresentationStyles', 'HeaderFooter']);
 /** Tables of `[bit, label]` rows whose labels the status bar's cell-state field shows. */
 const CELL_STATE_TABLES = new Set(['STATUS_FUNCTIONS']);
-/** Tables of `[value, name]` rows whose names the server shows in the view's language itself (symbols, transition effects and variants, colour themes and slide designs, undo steps, the theme and standard colours of the colour pickers). */
-const OWN_TEXT_TABLES = new Set(['SYMBOLS', 'EFFECT_NAMES', 'VARIANT_NAMES', 'THEME_NAMES', 'DESIGN_NAMES', 'STEP_NAMES', 'THEME_COLOUR_NAMES', 'GREY_NAMES', 'HUE_NAMES']);
+/** Tables of `[value, name]` rows whose names the server shows in the view's language itself (symbols, transition effects and variants, colour themes and slide designs, slide sizes, undo steps, the theme and standard colours of the colour pickers). */
+const OWN_TEXT_TABLES = new Set(['SYMBOLS', 'EFFECT_NAMES', 'VARIANT_NAMES', 'THEME_NAMES', 'DESIGN_NAMES', 'SLIDE_SIZES', 'STEP_NAMES', 'THEME_COLOUR_NAMES', 'GREY_NAMES', 'HUE_NAMES']);
 /** A language-status entry: a name, a semicolon, a language tag. */
 const LANGUAGE_ENTRY = /^([^;]+);[a-z]{2,3}(?:-[A-Za-z0-9]+)*$/;
 const STYLE_STATE = /^statechanged: \.uno:StyleApply=(.+)$/;

@@ -11,7 +11,7 @@ import { BOLD, ITALIC } from '../text/TextModel.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, themePalette, type Look, type Palette } from './palette.ts';
 import { PLAIN_DRESS, type SlideDress } from '../slides/slideDress.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
+import { SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
 import { paintNotesPage } from './notesPainting.ts';
 import { FONT_SIZE, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
@@ -233,7 +233,7 @@ export class TileRenderer {
 		// background shows, however far the tiles reach at the zoom.
 		if (slide) {
 			ctx.beginPath();
-			ctx.rect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+			ctx.rect(0, 0, layout.width, layout.height);
 			ctx.clip();
 		}
 		paintDrawing(ctx, drawing, area, colours);

@@ -1,7 +1,8 @@
 // A slide's notes page, as the notes view of a presentation shows it: the slide made small at the
 // top of a page of the slide's size, and the speaker's notes below it.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import type { SlideLayout } from '../slides/SlideLayout.ts';
+import type { SlideSize } from '../base/slideSize.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { Palette } from './palette.ts';
@@ -10,29 +11,28 @@ import type { FooterTexts } from '../slides/slideFooter.ts';
 import { paintDrawing } from './objectPainting.ts';
 import { fontFor } from './textPainting.ts';
 
-/** Where the slide stands on its notes page, and how small. */
-export const NOTES_SLIDE_SCALE = 0.55;
-export const NOTES_SLIDE_FRAME: Rect = {
-	x: Math.round((SLIDE_WIDTH * (1 - NOTES_SLIDE_SCALE)) / 2),
-	y: 360,
-	width: Math.round(SLIDE_WIDTH * NOTES_SLIDE_SCALE),
-	height: Math.round(SLIDE_HEIGHT * NOTES_SLIDE_SCALE),
-};
-const NOTES_LEFT = 1600;
-const NOTES_RIGHT = SLIDE_WIDTH - 1600;
-const NOTES_TOP = NOTES_SLIDE_FRAME.y + NOTES_SLIDE_FRAME.height + 420;
+/** How much of the page's width the slide takes at its top, and where the notes begin under it. */
+const NOTES_SLIDE_SCALE = 0.55;
+const NOTES_SLIDE_TOP = 360;
+const NOTES_MARGIN = 1600;
 const NOTES_SIZE = 280;
 const NOTES_LINE = 400;
 
+/** Where the slide stands on a notes page of its size: centred across it, the slide made small. */
+function slideFrame(page: SlideSize): Rect {
+	const width = Math.round(page.width * NOTES_SLIDE_SCALE);
+	return { x: Math.round((page.width - width) / 2), y: NOTES_SLIDE_TOP, width, height: Math.round(page.height * NOTES_SLIDE_SCALE) };
+}
+
 /** The notes broken into lines that fit the page's width, a paragraph at a time. */
-export function notesLines(ctx: SKRSContext2D, notes: string): string[] {
+function notesLines(ctx: SKRSContext2D, notes: string, width: number): string[] {
 	ctx.font = fontFor(0, NOTES_SIZE);
 	const lines: string[] = [];
 	for (const paragraph of notes.split('\n')) {
 		let line = '';
 		for (const word of paragraph.split(' ')) {
 			const next = line ? line + ' ' + word : word;
-			if (line && ctx.measureText(next).width > NOTES_RIGHT - NOTES_LEFT) {
+			if (line && ctx.measureText(next).width > width) {
 				lines.push(line);
 				line = word;
 			} else line = next;
@@ -44,15 +44,16 @@ export function notesLines(ctx: SKRSContext2D, notes: string): string[] {
 
 /** Paints the notes page; the context's transform maps the page's twips to the pixels drawn. */
 export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: PartDrawing, notes: string, colours: Palette, design: number, footer: FooterTexts | null = null): void {
+	const { page } = slide;
 	ctx.fillStyle = colours.page;
-	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
-	const frame = NOTES_SLIDE_FRAME;
+	ctx.fillRect(0, 0, page.width, page.height);
+	const frame = slideFrame(page);
 	ctx.save();
 	ctx.transform(NOTES_SLIDE_SCALE, 0, 0, NOTES_SLIDE_SCALE, frame.x, frame.y);
-	const whole = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
+	const whole = { x: 0, y: 0, width: page.width, height: page.height };
 	paintSlide(ctx, slide, whole, colours, design, footer);
 	ctx.beginPath();
-	ctx.rect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+	ctx.rect(0, 0, page.width, page.height);
 	ctx.clip();
 	paintDrawing(ctx, drawing, whole, colours);
 	ctx.restore();
@@ -61,8 +62,9 @@ export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: 
 	ctx.strokeRect(frame.x, frame.y, frame.width, frame.height);
 	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
-	notesLines(ctx, notes).forEach((line, i) => {
-		const baseline = NOTES_TOP + NOTES_SIZE + i * NOTES_LINE;
-		if (baseline < SLIDE_HEIGHT - 200) ctx.fillText(line, NOTES_LEFT, baseline);
+	const top = frame.y + frame.height + 420;
+	notesLines(ctx, notes, page.width - 2 * NOTES_MARGIN).forEach((line, i) => {
+		const baseline = top + NOTES_SIZE + i * NOTES_LINE;
+		if (baseline < page.height - 200) ctx.fillText(line, NOTES_MARGIN, baseline);
 	});
 }

@@ -1,5 +1,6 @@
 // The process's one renderer and line breakers, shared by every document so that a paragraph's
 // lines and a character's width are measured once, and the layout each kind of part starts from.
+import { DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { TextModel } from '../text/TextModel.ts';
 import { LineBreaker } from '../text/LineBreaker.ts';
@@ -45,9 +46,9 @@ export function textBreaker(page: PageMargins & { readonly width?: number }): Li
 	return breaker;
 }
 
-/** The first layout of a part: text pages, or a slide for presentations and drawings. */
-export function layOut(kind: DocumentKind, model: TextModel, formats: PageFormats = DEFAULT_FORMATS): PartLayout {
-	if (kind !== 'text') return new SlideLayout(model, rendering().slides);
+/** The first layout of a part: text pages, or a slide (of the document's size) for presentations and drawings. */
+export function layOut(kind: DocumentKind, model: TextModel, formats: PageFormats = DEFAULT_FORMATS, slide: SlideSize = DEFAULT_SLIDE_SIZE): PartLayout {
+	if (kind !== 'text') return new SlideLayout(model, rendering().slides, undefined, undefined, undefined, slide);
 	return new TextLayout(model, textBreaker(formats.base), undefined, formats);
 }
 

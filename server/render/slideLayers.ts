@@ -16,7 +16,8 @@ import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { designShapes, DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import { THEMES } from '../slides/slideThemes.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import type { SlideLayout } from '../slides/SlideLayout.ts';
+import { DEFAULT_SLIDE_SIZE, sameSlideSize, type SlideSize } from '../base/slideSize.ts';
 import { shapeHash } from '../slides/slideShowInfo.ts';
 import { triggerHash } from '../slides/slideTriggers.ts';
 
@@ -47,18 +48,21 @@ const textOnly = (colours: Palette): Palette => ({ ...colours, page: CLEAR, rule
 
 type Painter = (ctx: SKRSContext2D) => void;
 
-const WHOLE_SLIDE = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
+/** A request with the size of the slide its layers cover. */
+type SizedRequest = SlideLayerRequest & { readonly page: SlideSize };
 
-function backgroundPainter(colours: Palette): Painter {
+const wholeSlide = (page: SlideSize) => ({ x: 0, y: 0, width: page.width, height: page.height });
+
+function backgroundPainter(colours: Palette, page: SlideSize): Painter {
 	return (ctx) => {
 		ctx.fillStyle = colours.page;
-		ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+		ctx.fillRect(0, 0, page.width, page.height);
 	};
 }
 
 function masterPainter(layout: SlideLayout, colours: Palette, design: number): Painter {
 	return (ctx) => {
-		paintDesign(ctx, designShapes(design, layout.rule), colours);
+		paintDesign(ctx, designShapes(design, layout.rule, layout.page), colours);
 		if (layout.ruled) {
 			ctx.fillStyle = colours.rule;
 			ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
@@ -75,10 +79,10 @@ function drawingKey(drawing: PartDrawing): string {
 }
 
 /** Straight-alpha RGBA pixels of one layer over the whole slide. */
-function layerPixels(request: SlideLayerRequest, paint: Painter): { rgba: Uint8Array; png: () => Uint8Array } {
+function layerPixels(request: SizedRequest, paint: Painter): { rgba: Uint8Array; png: () => Uint8Array } {
 	const canvas = createCanvas(request.width, request.height);
 	const ctx = canvas.getContext('2d');
-	ctx.setTransform(request.width / SLIDE_WIDTH, 0, 0, request.height / SLIDE_HEIGHT, 0, 0);
+	ctx.setTransform(request.width / request.page.width, 0, 0, request.height / request.page.height, 0, 0);
 	paint(ctx);
 	return {
 		rgba: new Uint8Array(ctx.getImageData(0, 0, request.width, request.height).data.buffer.slice(0)),
@@ -96,7 +100,7 @@ interface LayerRecord {
 	raw: boolean;
 }
 
-function message(request: SlideLayerRequest, layer: LayerRecord, paint: Painter): LayerMessage {
+function message(request: SizedRequest, layer: LayerRecord, paint: Painter): LayerMessage {
 	const pixels = layerPixels(request, paint);
 	const raw = request.compressed || layer.raw;
 	const image = { type: raw ? 'zstd' : 'png', checksum: layer.checksum };
@@ -126,7 +130,7 @@ function animatedRecord(request: SlideLayerRequest, o: PageObject): Record<strin
  * The draw page's objects and tables, over its text, in drawing order: the still ones a layer for
  * each run between animated ones, each animated one a layer of its own.
  */
-function objectLayers(request: SlideLayerRequest, colours: Palette, stillKey: string): LayerMessage[] {
+function objectLayers(request: SizedRequest, colours: Palette, stillKey: string): LayerMessage[] {
 	const out: LayerMessage[] = [];
 	const size = `${request.width}x${request.height}`;
 	let index = 1;
@@ -136,7 +140,7 @@ function objectLayers(request: SlideLayerRequest, colours: Palette, stillKey: st
 	const flush = () => {
 		if (!shapes.length && !tables.length) return;
 		const run: PartDrawing = { shapes, tables };
-		out.push(message(request, { group: 'DrawPage', index: index++, type: 'bitmap', checksum: `objects-${drawingKey(run)}-${stillKey}`, raw: false }, (ctx) => paintDrawing(ctx, run, WHOLE_SLIDE, colours)));
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'bitmap', checksum: `objects-${drawingKey(run)}-${stillKey}`, raw: false }, (ctx) => paintDrawing(ctx, run, wholeSlide(request.page), colours)));
 		[shapes, tables] = [[], []];
 	};
 	for (const o of request.drawing.shapes) {
@@ -147,26 +151,28 @@ function objectLayers(request: SlideLayerRequest, colours: Palette, stillKey: st
 		flush();
 		const alone: PartDrawing = { shapes: [o], tables: [] };
 		const record = animatedRecord(request, o);
-		out.push(message(request, { group: 'DrawPage', index: index++, type: 'animated', checksum: `shape-${drawingKey(alone)}-${size}`, wrap: (image) => ({ ...record, content: image }), raw: false }, (ctx) => paintDrawing(ctx, alone, WHOLE_SLIDE, colours)));
+		out.push(message(request, { group: 'DrawPage', index: index++, type: 'animated', checksum: `shape-${drawingKey(alone)}-${size}`, wrap: (image) => ({ ...record, content: image }), raw: false }, (ctx) => paintDrawing(ctx, alone, wholeSlide(request.page), colours)));
 	}
 	flush();
 	return out;
 }
 
 /** The layer messages of one slide, bottom to top, and the text of the completion that ends them. */
-export function slideLayerMessages(layout: SlideLayout, request: SlideLayerRequest): { layers: LayerMessage[]; completion: string } {
-	const size = `${request.width}x${request.height}`;
+export function slideLayerMessages(layout: SlideLayout, asked: SlideLayerRequest): { layers: LayerMessage[]; completion: string } {
+	const request: SizedRequest = { ...asked, page: layout.page };
+	// The pictures of a slide of another size differ at the same pixels: the size is in their checksums.
+	const size = `${request.width}x${request.height}` + (sameSlideSize(layout.page, DEFAULT_SLIDE_SIZE) ? '' : `-${layout.page.width}x${layout.page.height}`);
 	const { theme, design } = request.dress;
 	const colours = themePalette(theme, 'light');
 	// The client keeps one copy of a checksum's picture: what the picture is drawn from is in its checksum.
 	const themeKey = THEMES[theme].key;
 	const masterKey = `${themeKey}-${DESIGNS[design].key}-${layout.ruled ? layout.rule.y : 'unruled'}`;
 	const out: LayerMessage[] = [];
-	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours)));
+	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours, request.page)));
 	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));
 	const footer = request.dress.footer;
 	const footerKey = footer ? '-' + createHash('sha256').update(JSON.stringify(footer)).digest('hex').slice(0, 16) : '';
-	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}${footerKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, WHOLE_SLIDE, textOnly(colours), PLAIN_DESIGN, request.dress.footer)));
+	out.push(message(request, { group: 'DrawPage', index: 0, type: 'bitmap', checksum: `text-${request.hash}-${themeKey}${footerKey}-${size}`, raw: false }, (ctx) => paintSlide(ctx, layout, wholeSlide(request.page), textOnly(colours), PLAIN_DESIGN, request.dress.footer)));
 	out.push(...objectLayers(request, colours, `${themeKey}-${size}`));
 	const done = { status: 'success', slidehash: request.hash, compressedLayers: request.compressed };
 	return { layers: out, completion: 'sliderenderingcomplete: ' + JSON.stringify(done) };

@@ -3,32 +3,40 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Palette } from './palette.ts';
-import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { NUMBER_END, SLIDE_BULLET, type SlideLayout } from '../slides/SlideLayout.ts';
+import { DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
 import { designShapes, PLAIN_DESIGN, type DesignShape } from '../slides/slideDesigns.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 import type { FooterTexts } from '../slides/slideFooter.ts';
 
 /** Where a footer's texts stand: their size, baseline and the room they keep from the sides, in twips. */
 export const FOOTER_SIZE = 280;
-export const FOOTER_BASELINE = SLIDE_HEIGHT - 380;
+const FOOTER_RISE = 380;
 export const FOOTER_MARGIN = 900;
 
+/** The footer's baseline on a slide of that size: this far above its bottom edge. */
+export const footerBaseline = (page: SlideSize): number => page.height - FOOTER_RISE;
+/** The baseline on a slide of the default size. */
+export const FOOTER_BASELINE = footerBaseline(DEFAULT_SLIDE_SIZE);
+
 /** A footer's three texts in one place: the left one from the left margin, the middle one centred, the right one to the right margin. */
-export const FOOTER_PLACES = [
-	['left', FOOTER_MARGIN, 'left'],
-	['middle', SLIDE_WIDTH / 2, 'center'],
-	['right', SLIDE_WIDTH - FOOTER_MARGIN, 'right'],
-] as const;
+export function footerPlaces(page: SlideSize) {
+	return [
+		['left', FOOTER_MARGIN, 'left'],
+		['middle', page.width / 2, 'center'],
+		['right', page.width - FOOTER_MARGIN, 'right'],
+	] as const;
+}
 
 /** A slide's footer, in the colour of its text. */
-export function paintFooter(ctx: SKRSContext2D, footer: FooterTexts, colours: Palette): void {
+export function paintFooter(ctx: SKRSContext2D, footer: FooterTexts, colours: Palette, page: SlideSize): void {
 	const align = ctx.textAlign;
 	ctx.fillStyle = colours.text;
 	ctx.font = fontFor(0, FOOTER_SIZE);
-	for (const [place, x, textAlign] of FOOTER_PLACES) {
+	for (const [place, x, textAlign] of footerPlaces(page)) {
 		if (!footer[place]) continue;
 		ctx.textAlign = textAlign;
-		ctx.fillText(footer[place], x, FOOTER_BASELINE);
+		ctx.fillText(footer[place], x, footerBaseline(page));
 	}
 	ctx.textAlign = align;
 }
@@ -44,8 +52,8 @@ export function paintDesign(ctx: SKRSContext2D, shapes: readonly DesignShape[], 
 
 export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, colours: Palette = PALETTES.light, design = PLAIN_DESIGN, footer: FooterTexts | null = null): void {
 	ctx.fillStyle = colours.page;
-	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
-	paintDesign(ctx, designShapes(design, layout.rule), colours);
+	ctx.fillRect(0, 0, layout.width, layout.height);
+	paintDesign(ctx, designShapes(design, layout.rule, layout.page), colours);
 	if (layout.ruled) {
 		ctx.fillStyle = colours.rule;
 		ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
@@ -53,10 +61,10 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, 
 	ctx.save();
 	// Text that runs off the page is cut at its edge.
 	ctx.beginPath();
-	ctx.rect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+	ctx.rect(0, 0, layout.width, layout.height);
 	ctx.clip();
 	ctx.textBaseline = 'alphabetic';
-	if (footer) paintFooter(ctx, footer, colours);
+	if (footer) paintFooter(ctx, footer, colours, layout.page);
 	const state: FontState = { font: '' };
 	const right = area.x + area.width;
 	const bottom = area.y + area.height;

@@ -14,10 +14,11 @@ import { highlightBox } from './highlightBox.ts';
 import { baselineShift, fullSizeScale, sizeScale } from '../text/textFormat.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
 import { escapeMarkup, xmlAllows } from '../base/markup.ts';
-import { FOOTER_BASELINE, FOOTER_PLACES, FOOTER_SIZE } from './slidePainting.ts';
+import { footerBaseline, footerPlaces, FOOTER_SIZE } from './slidePainting.ts';
 import type { FooterTexts } from '../slides/slideFooter.ts';
 import { FIELD_CHARS, withFieldsShown } from '../slides/slideFields.ts';
-import { NUMBER_END, SLIDE_BULLET, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import { NUMBER_END, SLIDE_BULLET, type SlideLayout } from '../slides/SlideLayout.ts';
+import { DEFAULT_SLIDE_SIZE } from '../base/slideSize.ts';
 
 
 
@@ -285,11 +286,12 @@ export interface ShowClock {
 const SVG_ANCHORS = { left: 'start', center: 'middle', right: 'end' } as const;
 
 /** The footer's texts where the tiles put them, hidden from a screen reader as the design is. */
-function footerSvg(footer: FooterTexts | null | undefined, colours: Palette): string {
+function footerSvg(footer: FooterTexts | null | undefined, colours: Palette, layout: SlideLayout): string {
 	if (!footer) return '';
-	return FOOTER_PLACES.filter(([place]) => footer[place])
+	const baseline = footerBaseline(layout.page);
+	return footerPlaces(layout.page).filter(([place]) => footer[place])
 		// The left place holds the date.
-		.map(([place, x, align]) => `<text x="${x}" y="${FOOTER_BASELINE}" font-size="${FOOTER_SIZE}" fill="${colours.text}" text-anchor="${SVG_ANCHORS[align]}"${place === 'left' ? ' data-clock="date"' : ''} aria-hidden="true" xml:space="preserve">${escapeMarkup(footer[place])}</text>`)
+		.map(([place, x, align]) => `<text x="${x}" y="${baseline}" font-size="${FOOTER_SIZE}" fill="${colours.text}" text-anchor="${SVG_ANCHORS[align]}"${place === 'left' ? ' data-clock="date"' : ''} aria-hidden="true" xml:space="preserve">${escapeMarkup(footer[place])}</text>`)
 		.join('');
 }
 
@@ -297,8 +299,9 @@ const svgRect = ({ x, y, width, height }: { x: number; y: number; width: number;
 
 /** The slide's page, its design, the rule under its title and its footer, in the theme's colours. */
 function slidePage(slide: ShownSlide, colours: Palette): string {
-	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, slide.layout.rule);
-	return svgRect({ x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (slide.layout.ruled ? svgRect(slide.layout.rule, colours.rule) : '') + footerSvg(slide.footer, colours);
+	const { layout } = slide;
+	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, layout.rule, layout.page);
+	return svgRect({ x: 0, y: 0, width: layout.width, height: layout.height }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (layout.ruled ? svgRect(layout.rule, colours.rule) : '') + footerSvg(slide.footer, colours, layout);
 }
 
 /** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */
@@ -324,6 +327,8 @@ const linksOf = (slide: ShownSlide) => (slide.drawing ? linkAreas(slide.drawing,
 /** `theme`: the document's colour theme, an index into `THEMES`. */
 export function slideshowSvg(slides: readonly ShownSlide[], title: string, theme = DEFAULT_THEME, clock: ShowClock = { locale: 'en-US', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }): string {
 	const colours = themePalette(theme, 'light');
+	// Every slide of a document has its size.
+	const { width, height } = slides[0]?.layout.page ?? DEFAULT_SLIDE_SIZE;
 	const body = slides
 		.map(
 			(s, i) =>
@@ -338,15 +343,15 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string, theme
 		.join('');
 	return (
 		'<?xml version="1.0" encoding="UTF-8"?>\n' +
-		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" data-locale="${escapeMarkup(clock.locale)}" data-time-zone="${escapeMarkup(clock.timeZone)}" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
+		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${width} ${height}" preserveAspectRatio="xMidYMid meet" data-locale="${escapeMarkup(clock.locale)}" data-time-zone="${escapeMarkup(clock.timeZone)}" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
 		`<title>${escapeMarkup(title)}</title>` +
 		// A link reached with Tab shows where the keys are; the browser's own ring is hardly seen on a slide.
 		'<style>a:focus { outline: none; } a:focus-visible rect { stroke: #1a5fb4; stroke-width: 40; }</style>' +
 		body +
-		`<g id="end-notice" display="none" aria-hidden="true"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
-		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeMarkup(END_NOTICE)}</text></g>` +
+		`<g id="end-notice" display="none" aria-hidden="true"><rect width="${width}" height="${height}" fill="#000000"/>` +
+		`<text x="${width / 2}" y="${height / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeMarkup(END_NOTICE)}</text></g>` +
 		// The black or white screen covers the bands beside the slide too.
-		`<rect id="blank-screen" display="none" x="${-5 * SLIDE_WIDTH}" y="${-5 * SLIDE_HEIGHT}" width="${11 * SLIDE_WIDTH}" height="${11 * SLIDE_HEIGHT}" fill="#000000"/>` +
+		`<rect id="blank-screen" display="none" x="${-5 * width}" y="${-5 * height}" width="${11 * width}" height="${11 * height}" fill="#000000"/>` +
 		// Read out, never seen: the slide each step shows (a hidden element would be left unread).
 		`<g id="slide-announcement" aria-live="assertive" aria-atomic="true" fill="transparent" font-size="1" pointer-events="none"></g>` +
 		`<script><![CDATA[${PLAYER}]]></script></svg>\n`

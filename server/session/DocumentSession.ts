@@ -31,7 +31,8 @@ import type { ServiceLinks } from '../base/serviceLinks.ts';
 import { signatureStatus } from './signingCommands.ts';
 import { DEFAULT_MARGINS, pageOfMargins, samePage, sameMargins, type PageMargins, type PageSetup } from '../text/pageSetup.ts';
 import { PageFormats } from '../text/pageFormats.ts';
-import { SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
+import type { SlideLayout } from '../slides/SlideLayout.ts';
+import { DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import { FIELD_MARK, showsPageCount, withoutField } from '../text/pageFields.ts';
 import type { TextBox } from '../text/rulerFormat.ts';
@@ -181,6 +182,8 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** The page margins of a text document, which its rulers show and change (paragraphs keep their own indents and tab stops). */
 	/** The page and margins of each page style. */
 	private formats = formatsOf(undefined);
+	/** The size of every slide or drawing page. */
+	protected slidePage: SlideSize = DEFAULT_SLIDE_SIZE;
 	/** A text's headers and footers by page style, and those the pages show, laid out (made again when asked for after a change). */
 	private marginalTexts: Marginals = NO_MARGINALS;
 	/** The headers and footers laid out, for the document's width they were laid out in. */
@@ -225,6 +228,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
 		if (content.kind === 'text') this.formats = formatsOf(content.setup);
+		if ((content.kind === 'presentation' || content.kind === 'drawing') && content.setup?.slideSize) this.slidePage = content.setup.slideSize;
 		if (content.kind === 'text' && content.setup?.marginals) this.marginalTexts = content.setup.marginals;
 		if (content.kind === 'text') this.watermarkShown = content.setup?.watermark ?? null;
 		this.describedAs = content.setup?.description ?? NO_DESCRIPTION;
@@ -282,7 +286,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const part = this.parts[0];
 		const made = DocumentJournal.replay(part.model, edits);
 		if (made) {
-			part.layout = layOut(this.kind, part.model, this.formats);
+			part.layout = layOut(this.kind, part.model, this.formats, this.slidePage);
 			this.modified = true;
 			this.revision++;
 		}
@@ -306,7 +310,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.formats = formatsOf(setup);
 		this.placedMarginals = null;
 		this.notes.restore(setup.notes ?? NO_NOTES, setup.noteSettings ?? DEFAULT_NOTE_SETTINGS);
-		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.formats);
+		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.formats, this.slidePage);
 		this.describedAs = setup.description ?? NO_DESCRIPTION;
 		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
 		this.signatures = [...(setup.signatures ?? [])];
@@ -318,7 +322,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[] | TextSnapshot): DocumentPart {
 		const model = new TextModel(paragraphs);
-		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.formats), shapes: [], tables: [], marks: [] };
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.formats, this.slidePage), shapes: [], tables: [], marks: [] };
 		if (this.kind === 'text') model.onEdit = (edit) => this.journal.record(edit);
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
@@ -1307,7 +1311,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.placedMarginals = null;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
-			part.layout = layOut(this.kind, part.model, formats);
+			part.layout = layOut(this.kind, part.model, formats, this.slidePage);
 			this.invalidate(i, { top: 0, bottom: Math.max(before, part.layout.height) });
 		});
 		this.modified = true;
@@ -1338,7 +1342,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			const page = this.formats.of(style ?? PAGE_STYLE);
 			return { width: page.width, left: page.left, right: page.right };
 		}
-		return this.kind === 'spreadsheet' ? null : { width: SLIDE_WIDTH, ...(this.layoutOf(view) as SlideLayout).textBox(para) };
+		if (this.kind === 'spreadsheet') return null;
+		const slide = this.layoutOf(view) as SlideLayout;
+		return { width: slide.width, ...slide.textBox(para) };
 	}
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */

@@ -31,6 +31,9 @@ import { NO_DRAWING } from '../objects/PartDrawing.ts';
 import type { EditingContext } from '../objects/objectMessages.ts';
 import { defaultTransition, sameTransition, type SlideTransition } from '../slides/slideTransitions.ts';
 import { DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
+import { masterName, masterNameRefusal } from '../slides/masterNames.ts';
+import { DEFAULT_SLIDE_SIZE, isSlideSize, MAX_SLIDE_SIDE, MIN_SLIDE_SIDE, sameSlideSize, type SlideSize } from '../base/slideSize.ts';
+import type { ViewTexts } from '../base/interfaceTexts.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
@@ -74,6 +77,8 @@ export class PresentationSession extends DocumentSession {
 	private theme = DEFAULT_THEME;
 	/** The designs chosen for slides, indexes into `DESIGNS`; a slide not here is plain. */
 	private readonly designs = new Map<DocumentPart, number>();
+	/** The names given to master designs, by design; the others show their design's name. */
+	private readonly ownMasterNames = new Map<number, string>();
 	/** The footer every slide shows but those with their own. */
 	private slideFooter: SlideFooter = NO_FOOTER;
 	/** Footers given to one slide alone ("Apply" in the dialog), shown in place of every slide's. */
@@ -92,6 +97,7 @@ export class PresentationSession extends DocumentSession {
 		for (const [i, t] of setup?.transitions ?? []) if (this.parts[i]) this.transitions.set(this.parts[i], t);
 		if (setup?.theme !== undefined && THEMES[setup.theme]) this.theme = setup.theme;
 		for (const [i, d] of setup?.designs ?? []) if (this.parts[i] && DESIGNS[d] && d !== PLAIN_DESIGN) this.designs.set(this.parts[i], d);
+		for (const [d, name] of setup?.masterNames ?? []) this.ownMasterNames.set(d, name);
 		for (const [i, n] of setup?.layouts ?? []) if (this.parts[i] && isSlideLayout(n)) this.setSlideLayout(this.parts[i], n);
 		this.refreshFields();
 	}
@@ -196,7 +202,7 @@ export class PresentationSession extends DocumentSession {
 	presentationInfoMessage(view: ViewState): string {
 		this.showsHoldingClock.delete(view);
 		this.runningShows.forget(view);
-		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view)));
+		return 'presentationinfo: ' + JSON.stringify(presentationInfo(this.slideShowSources(view), this.slidePage));
 	}
 
 	/**
@@ -271,9 +277,11 @@ export class PresentationSession extends DocumentSession {
 			...(transitions.size ? { transitions } : {}),
 			...(this.theme !== DEFAULT_THEME ? { theme: this.theme } : {}),
 			...(designs.size ? { designs } : {}),
+			...(this.ownMasterNames.size ? { masterNames: new Map(this.ownMasterNames) } : {}),
 			...(layouts.size ? { layouts } : {}),
 			...(showsFooter(this.slideFooter) ? { footer: this.slideFooter } : {}),
 			...(slideFooters.size ? { slideFooters } : {}),
+			...(sameSlideSize(this.slidePage, DEFAULT_SLIDE_SIZE) ? {} : { slideSize: this.slidePage }),
 			...this.descriptionSetup(),
 		};
 	}
@@ -292,6 +300,75 @@ export class PresentationSession extends DocumentSession {
 	designsInUse(): number[] {
 		const used = new Set(this.parts.map((_p, i) => this.designOf(i)));
 		return DESIGNS.map((_d, i) => i).filter((i) => used.has(i));
+	}
+
+	/** The size of every slide (or page), in twips. */
+	get slideSize(): SlideSize {
+		return this.slidePage;
+	}
+
+	/**
+	 * Gives every slide (or page) another size, as one undo step: their text is broken across it
+	 * anew, the objects on them stay where they are, and every view fetches the slides and hears
+	 * the document's size again. Returns why it was refused, or null.
+	 */
+	setSlideSize(view: ViewState, size: SlideSize): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (!isSlideSize(size)) return `no slide of ${JSON.stringify(size)} twips: each side whole, from ${MIN_SLIDE_SIDE} to ${MAX_SLIDE_SIDE}`;
+		const before = this.slidePage;
+		if (sameSlideSize(before, size)) return null;
+		const apply = (to: SlideSize): void => {
+			const from = this.slidePage;
+			this.slidePage = to;
+			this.parts.forEach((part, i) => {
+				part.layout = (part.layout as SlideLayout).withPage(to);
+				this.invalidate(i, { top: 0, bottom: Math.max(from.height, to.height) });
+			});
+			this.modified = true;
+			this.revision++;
+			this.edited();
+			for (const v of this.views.values()) {
+				v.sink.sendText('statusupdate: ' + this.statusJson(v));
+				this.sendStates(v);
+			}
+			this.caretsMoved(view);
+		};
+		this.history.pushAction({ tellsViews: true, label: 'slideSize', redo: () => apply(size), undo: () => apply(before) }, view.part, view.id);
+		apply(size);
+		return null;
+	}
+
+	/** The name master `design` shows in a view of these texts. */
+	masterNameOf(design: number, t: ViewTexts): string {
+		return masterName(design, this.ownMasterNames, t);
+	}
+
+	/** Why master `design` cannot take the name, in the view's language; null when it can. */
+	masterRenameRefusal(view: ViewState, design: number, name: string): string | null {
+		return masterNameRefusal(name, design, DESIGNS.map((_d, i) => this.masterNameOf(i, view)), view);
+	}
+
+	/**
+	 * Gives master `design` a name of its own, as one undo step: every view's galleries and decks
+	 * show it. Returns why it was refused (an empty name, or another master's), or null.
+	 */
+	renameMaster(view: ViewState, design: number, name: string): string | null {
+		if (this.kind !== 'presentation') return 'a drawing\'s pages have no masters';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (!DESIGNS[design]) return `no design ${design}`;
+		const refused = this.masterRenameRefusal(view, design, name);
+		if (refused) return refused;
+		const wanted = name.trim();
+		const before = this.ownMasterNames.get(design);
+		if (wanted === this.masterNameOf(design, view)) return null;
+		const apply = (to: string | undefined): void => {
+			if (to === undefined) this.ownMasterNames.delete(design);
+			else this.ownMasterNames.set(design, to);
+			this.changedBesideSlides();
+		};
+		this.history.pushAction({ tellsViews: true, label: 'renameMaster', redo: () => apply(wanted), undo: () => apply(before) }, view.part, view.id);
+		apply(wanted);
+		return null;
 	}
 
 	override dressOf(part: number, view?: ViewState): SlideDress {
@@ -355,10 +432,19 @@ export class PresentationSession extends DocumentSession {
 
 	/** Gives the view's selected slides a design, as one undo step; slides that have it already make none. */
 	applyDesign(view: ViewState, design: number): string | null {
+		const selection = this.selectionOf(view);
+		return this.applyDesignTo(view, design, (p) => selection.has(p));
+	}
+
+	/** Gives every slide a design, as one undo step. */
+	applyDesignToAll(view: ViewState, design: number): string | null {
+		return this.applyDesignTo(view, design, () => true);
+	}
+
+	private applyDesignTo(view: ViewState, design: number, takes: (slide: DocumentPart) => boolean): string | null {
 		if (this.kind !== 'presentation') return 'a drawing\'s pages have no designs';
 		if (!DESIGNS[design]) return `no design ${design}`;
-		const selection = this.selectionOf(view);
-		const slides = this.parts.filter((p, i) => selection.has(p) && this.designOf(i) !== design);
+		const slides = this.parts.filter((p, i) => takes(p) && this.designOf(i) !== design);
 		if (!slides.length) return null;
 		const before = new Map(slides.map((p) => [p, this.designs.get(p) ?? PLAIN_DESIGN]));
 		const apply = (to: (p: DocumentPart) => number): void => {
@@ -372,6 +458,13 @@ export class PresentationSession extends DocumentSession {
 		this.history.pushAction({ tellsViews: true, label: 'applySlideDesign', redo: () => apply(() => design), undo: () => apply((p) => before.get(p)!) }, view.part, view.id);
 		apply(() => design);
 		return null;
+	}
+
+	/** After a change that draws no slide anew (a transition, a master's name): every view hears its states, the modified one among them. */
+	private changedBesideSlides(): void {
+		this.modified = true;
+		this.revision++;
+		for (const v of this.views.values()) this.sendStates(v);
 	}
 
 	/** After a change of theme or designs: the slides are fetched again by every view, whose Design tab follows. */
@@ -429,14 +522,14 @@ export class PresentationSession extends DocumentSession {
 	/** Thumbnails of the masters in the master view; the slides' in the others, the notes view's too (the sorter shows the slides). */
 	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0, view?: ViewState): Uint8Array {
 		if (mode !== 1) return super.paintPreview(part, area, width, height, look, mode, view);
-		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), area, width, height, NO_DRAWING, look, this.dressOf(part));
+		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), area, width, height, NO_DRAWING, look, this.dressOf(part));
 	}
 
 	/** Tiles of the masters (mode 1) and of the notes pages (mode 2) beside those of the slides. */
 	protected override paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
 		if (mode === 0) return super.paintModeTile(mode, part, x, y, tileTwips, look, view);
 		const renderer = rendering().renderer;
-		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
+		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
 		const [title, ...bullets] = this.shownParagraphs(part, view);
 		return renderer.renderNotes(this.layoutIn(part, view), this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part, view));
 	}
@@ -531,10 +624,8 @@ export class PresentationSession extends DocumentSession {
 				if (t) this.transitions.set(p, t);
 				else this.transitions.delete(p);
 			}
-			this.modified = true;
-			this.revision++;
 			// The states tell each view's Transition tab of its slide's transition, and the modified state.
-			for (const v of this.views.values()) this.sendStates(v);
+			this.changedBesideSlides();
 		};
 		this.history.pushAction({ tellsViews: true, label: 'slideTransition', redo: () => apply(after), undo: () => apply(before) }, view.part, view.id);
 		apply(after);

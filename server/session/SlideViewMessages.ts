@@ -20,15 +20,19 @@ import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
 import { mastersShown, otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { TransitionPanel } from './dialogs/TransitionPanel.ts';
 import { DesignPanel } from './dialogs/DesignPanel.ts';
 import { SlideLayoutDeck } from './dialogs/SlideLayoutDeck.ts';
+import { MasterSlidesDeck } from './dialogs/MasterSlidesDeck.ts';
 import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
+import { RenameMasterDialog } from './dialogs/RenameMasterDialog.ts';
+import { SlideSetupDialog } from './dialogs/SlideSetupDialog.ts';
+import { SLIDE_SETUP_COMMANDS, SLIDE_SIZE_COMMANDS, slideSizeAfter } from './slideSizeCommands.ts';
 import type { SlideFooter } from '../slides/slideFooter.ts';
+import type { SlideSize } from '../base/slideSize.ts';
 import { ViewToolbarTabs, type ToolbarTab } from './dialogs/ToolbarTabState.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
@@ -78,7 +82,25 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	constructor(session: PresentationSession, view: ViewState, link: ViewLink) {
 		super(session, view, link);
 		this.toolbarTabs = new ViewToolbarTabs(session.kind === 'presentation' ? this.presentationTabs(session, view, link) : [], view);
-		if (session.kind === 'presentation') this.sidebar.addDeck(this.layoutDeck(session, view));
+		if (session.kind === 'presentation') {
+			this.sidebar.addDeck(this.layoutDeck(session, view));
+			this.sidebar.addDeck(this.masterSlidesDeck(session, view));
+		}
+	}
+
+	/** The sidebar's Master Slides deck: the masters, in the document's theme, for the view's slide or every slide. */
+	private masterSlidesDeck(session: PresentationSession, view: ViewState): MasterSlidesDeck {
+		return new MasterSlidesDeck({
+			interfaceText: (text) => view.interfaceText(text),
+			dark: () => view.interfaceDark,
+			readOnly: () => view.readOnly,
+			theme: () => session.colourTheme,
+			design: () => session.designOf(view.part),
+			designsInUse: () => session.designsInUse(),
+			designName: (design) => session.masterNameOf(design, view),
+			applyDesign: (design) => session.applyDesign(view, design),
+			applyDesignToAll: (design) => session.applyDesignToAll(view, design),
+		});
 	}
 
 	/** The sidebar's Slide Layout deck: its choice is refused where the layout grids' is. */
@@ -105,6 +127,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 			readOnly: () => view.readOnly,
 			theme: () => session.colourTheme,
 			design: () => session.designOf(view.part),
+			designName: (design) => session.masterNameOf(design, view),
 			designsInUse: () => session.designsInUse(),
 			setTheme: (theme) => session.setTheme(view, theme),
 			applyDesign: (design) => session.applyDesign(view, design),
@@ -180,7 +203,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	protected override renderFirstWindowAhead(): void {
 		const { session, view } = this;
 		const area = view.visibleArea;
-		session.renderFirstWindowAhead(view, area && { tileTwips: FIRST_ZOOM_TILE_TWIPS, area: { ...area, width: Math.min(area.width, SLIDE_WIDTH - area.x), height: Math.min(area.height, SLIDE_HEIGHT - area.y) } });
+		session.renderFirstWindowAhead(view, area && { tileTwips: FIRST_ZOOM_TILE_TWIPS, area: { ...area, width: Math.min(area.width, session.slideSize.width - area.x), height: Math.min(area.height, session.slideSize.height - area.y) } });
 	}
 
 	/**
@@ -249,6 +272,9 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		}
 		// The footer is every slide's and the master's: the master view edits it too.
 		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
+		if (command === '.uno:RenameMasterPage') return this.openRenameMaster(msg.text);
+		// The slides' size is every slide's and the master's: the master view sizes them too.
+		if (SLIDE_SETUP_COMMANDS.has(command) || SLIDE_SIZE_COMMANDS.has(command)) return this.sizeSlides(msg.text, command);
 		const elsewhere = otherPageShown(this.view);
 		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuseHidden(msg.text, command, elsewhere);
 		if (command === PAINTBRUSH_COMMAND) {
@@ -337,6 +363,38 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		this.dialogs.show((id) => new HeaderFooterDialog(id, oneSlide ? session.footerOf(view.part) : session.footer, { pages: session.kind === 'drawing', oneSlide }, apply, view));
 	}
 
+	/** The slides' size from its dialog or a size or orientation command: every slide's, as one step. */
+	private sizeSlides(text: string, command: string): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		const apply = (size: SlideSize): void => {
+			const refused = session.setSlideSize(view, size);
+			if (refused) this.refuse(text, refused);
+		};
+		if (SLIDE_SETUP_COMMANDS.has(command)) return this.dialogs.show((id) => new SlideSetupDialog(id, session.slideSize, session.kind === 'drawing', apply, view));
+		const size = slideSizeAfter(session.slideSize, command, text);
+		if (typeof size === 'string') return this.refuse(text, size);
+		apply(size);
+	}
+
+	/** The Rename Master Slide dialog, on the master of the view's slide: the one the master view shows it. */
+	private openRenameMaster(text: string): void {
+		const { session, view } = this;
+		if (session.kind !== 'presentation') return this.refuse(text, 'a drawing\'s pages have no masters');
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		const design = session.designOf(view.part);
+		this.dialogs.show(
+			(id) =>
+				new RenameMasterDialog(id, {
+					name: session.masterNameOf(design, view),
+					interfaceText: (words) => view.interfaceText(words),
+					refusal: (name) => session.masterRenameRefusal(view, design, name),
+					rename: (name) => session.renameMaster(view, design, name),
+					log: (line) => this.link.log(line),
+				}),
+		);
+	}
+
 	/** An empty blank slide: no caret, no typing. */
 	private takesNoText(): boolean {
 		return (this.session.layoutOf(this.view) as SlideLayout).takesNoText;
@@ -382,7 +440,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const event = mouseEvent(msg);
 		if (asksForContextMenu(event.type, event.buttons)) return this.send(contextMenuMessage(otherPageContextMenu(this.view)));
 		if (event.type !== 'buttondown') return;
-		const onPage = event.x >= 0 && event.y >= 0 && event.x < SLIDE_WIDTH && event.y < SLIDE_HEIGHT;
+		const { width, height } = this.session.slideSize;
+		const onPage = event.x >= 0 && event.y >= 0 && event.x < width && event.y < height;
 		if (onPage) this.refuseInput(msg, other);
 		else this.refuse(msg.text, other);
 	}

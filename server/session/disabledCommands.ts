@@ -56,7 +56,7 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 ];
 
-/** A text's page style takes a page size and orientation; a sheet's pages and the slides take none here. */
+/** A text's page style takes a page size and orientation, and so do the slides and a drawing's pages; a sheet's pages take none here. */
 const TEXT_PAGE_COMMANDS: readonly string[] = ['.uno:AttributePageSize', '.uno:Orientation'];
 
 /** Offered by a text's interface alone: going from change to change, and reinstating one. */
@@ -106,10 +106,10 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
-		'.uno:InsertRowsBefore', '.uno:MasterSlidesPanel', '.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup',
-		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:RenameMasterPage', '.uno:RowHeight',
+		'.uno:InsertRowsBefore', '.uno:MergeCells', '.uno:OutlineBullet',
+		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:RowHeight',
 		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
-		'.uno:SlideSetup', '.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
+		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
@@ -120,7 +120,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea', '.uno:DeleteRows',
 		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:Hyphenation',
 		'.uno:InsertColumnsBefore', '.uno:InsertRowsBefore',
-		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:PageSetup', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
+		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
 		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
@@ -133,8 +133,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
 	spreadsheet: new Set([...EVERYWHERE.filter((command) => !SHEET_ONLY_TOOLS.has(command)), ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.drawing]),
+	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.drawing]),
 };
 
 /**

@@ -5,7 +5,7 @@ import { MalformedMessage } from '../base/clientMessage.ts';
 import { fitPage, isLandscape, turnedPage, type PageSetup } from '../text/pageSetup.ts';
 import { paperSize } from '../text/paperSizes.ts';
 import { fromMm100 } from '../text/rulerFormat.ts';
-import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
+import { landscapeArgument, queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 
 const PAGE_STYLE_COMMANDS = new Set(['.uno:PageDialog', '.uno:AttributePageSize', '.uno:Orientation']);
 
@@ -15,9 +15,7 @@ export const isPageStyleCommand = (command: string): boolean => PAGE_STYLE_COMMA
 export function pageAfter(current: PageSetup, command: string, text: string): PageSetup | string {
 	const args = unoQueryArguments(text.slice(text.indexOf(command)));
 	if (command === '.uno:Orientation') {
-		const landscape = args.get('isLandscape');
-		if (typeof landscape !== 'boolean') throw new MalformedMessage('isLandscape is not true or false');
-		return turnedPage(current, landscape);
+		return turnedPage(current, landscapeArgument(args));
 	}
 	if (args.has('PaperFormat')) {
 		const size = paperSize(queryInt(args, 'PaperFormat'));

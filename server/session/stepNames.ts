@@ -10,6 +10,8 @@ export const STEP_NAMES = [
 	['slideTransition', 'Slide Transition'],
 	['applyTheme', 'Apply Theme'],
 	['applySlideDesign', 'Apply Slide Design'],
+	['renameMaster', 'Rename Master Slide'],
+	['slideSize', 'Slide Size'],
 	['slideLayout', 'Slide Layout'],
 	['headerAndFooter', 'Header and Footer'],
 	['hideSlide', 'Hide Slide'],

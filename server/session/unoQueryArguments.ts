@@ -40,3 +40,10 @@ export function queryInt(args: Map<string, QueryValue>, name: string, fallback?:
 	if (typeof value !== 'number') throw new MalformedMessage(`${name} is not a whole number`);
 	return value;
 }
+
+/** The `isLandscape` argument of ".uno:Orientation", which a page and a slide are turned by. */
+export function landscapeArgument(args: Map<string, QueryValue>): boolean {
+	const landscape = args.get('isLandscape');
+	if (typeof landscape !== 'boolean') throw new MalformedMessage('isLandscape is not true or false');
+	return landscape;
+}

@@ -1,4 +1,4 @@
-// Lays out one slide (or drawing page) of 16:9 in its slide layout (see slideLayouts.ts): in the
+// Lays out one slide (or drawing page), 16:9 or of the document's size, in its slide layout (see slideLayouts.ts): in the
 // default one, its first paragraph is the title, in large bold letters under the top edge with a
 // rule below it, and every other paragraph is a bullet line of the body. A slide is small, so each layout places every line again; only paragraphs an edit made
 // are broken into lines again (see LineBreaker).
@@ -12,7 +12,7 @@ import { DEFAULT_LAYOUT, placementOf, type SlidePlacement } from './slideLayouts
 import { listMarker } from '../text/listMarkers.ts';
 import { fieldText, fieldValuesKey, holdsField, isFieldChar, NO_FIELD_VALUES, sameFieldValues, type FieldValues } from './slideFields.ts';
 
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
+import { DEFAULT_SLIDE_SIZE, SLIDE_WIDTH, type SlideSize } from '../base/slideSize.ts';
 
 export { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
 const SIDE_MARGIN = 900;
@@ -91,8 +91,8 @@ export class SlideBreakers {
 
 	constructor(private readonly measure: Measure) {}
 
-	breaker(style: TextStyle, box: TextBoxEdges, centred: boolean, fields?: FieldValues): LineBreaker {
-		const key = `${style.size}:${style.addedStyle}:${box.left}:${box.right}:${centred}`;
+	breaker(style: TextStyle, box: TextBoxEdges, centred: boolean, pageWidth: number, fields?: FieldValues): LineBreaker {
+		const key = `${style.size}:${style.addedStyle}:${box.left}:${box.right}:${centred}:${pageWidth}`;
 		const made = fields ? this.withFields : this.made;
 		const fullKey = fields ? key + fieldValuesKey(fields) : key;
 		let breaker = made.get(fullKey);
@@ -105,16 +105,16 @@ export class SlideBreakers {
 				for (const c of shown) w += measure(c, bits | style.addedStyle);
 				return w;
 			};
-			breaker = new LineBreaker((ch, bits) => (width(ch, bits) * style.size) / FONT_SIZE, SLIDE_WIDTH - box.left - box.right, box.left, centred ? 'center' : 'left');
+			breaker = new LineBreaker((ch, bits) => (width(ch, bits) * style.size) / FONT_SIZE, pageWidth - box.left - box.right, box.left, centred ? 'center' : 'left');
 			if (fields && made.size >= KEPT_FIELD_BREAKERS) made.delete(made.keys().next().value!);
 			made.set(fullKey, breaker);
 		}
 		return breaker;
 	}
 
-	/** The breaker of a paragraph by its place on a slide of the default layout: the first is the title. */
+	/** The breaker of a paragraph by its place on a slide of the default layout and size: the first is the title. */
 	of(para: number): LineBreaker {
-		return para === 0 ? this.breaker(TITLE, TITLE_BOX, false) : this.breaker(BODY, BULLET_BOX, false);
+		return para === 0 ? this.breaker(TITLE, TITLE_BOX, false, SLIDE_WIDTH) : this.breaker(BODY, BULLET_BOX, false, SLIDE_WIDTH);
 	}
 }
 
@@ -127,9 +127,9 @@ export function slideTextBox(para: number): TextBoxEdges {
 }
 
 /** The body's columns of a placement: their left and right edges from the slide's. */
-function columnsOf(placement: SlidePlacement): TextBoxEdges[] {
+function columnsOf(placement: SlidePlacement, pageWidth: number): TextBoxEdges[] {
 	if (placement.columns === 1) return [TITLE_BOX];
-	const half = SLIDE_WIDTH / 2;
+	const half = pageWidth / 2;
 	return [
 		{ left: SIDE_MARGIN, right: half + COLUMN_GAP / 2 },
 		{ left: half + COLUMN_GAP / 2, right: SIDE_MARGIN },
@@ -171,13 +171,15 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		readonly slideLayout: number = before?.slideLayout ?? DEFAULT_LAYOUT,
 		/** What the slide's fields show. */
 		readonly fields: FieldValues = before?.fields ?? NO_FIELD_VALUES,
+		/** The slide's size, every slide's of the document. */
+		readonly page: SlideSize = before?.page ?? DEFAULT_SLIDE_SIZE,
 	) {
 		super();
 		this.breakers = measure instanceof SlideBreakers ? measure : new SlideBreakers(measure);
 		const placement = (this.placement = placementOf(slideLayout));
 		this.text = model.snapshot;
 		const paras = (this.paragraphs = model.paragraphs);
-		const columns = columnsOf(placement);
+		const columns = columnsOf(placement, this.page.width);
 		this.columnLefts = columns.map((c) => c.left);
 		const bodyCount = paras.length - (placement.titled ? 1 : 0);
 		// The first half of the body, rounded up, goes to the left column.
@@ -193,7 +195,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		}
 		const ruleY = placement.centred ? this.placeCentred() : this.placeFromTop(columns.length);
 		this.ruled = placement.ruled;
-		this.rule = { x: SIDE_MARGIN, y: ruleY, width: SLIDE_WIDTH - 2 * SIDE_MARGIN, height: RULE_HEIGHT };
+		this.rule = { x: SIDE_MARGIN, y: ruleY, width: this.page.width - 2 * SIDE_MARGIN, height: RULE_HEIGHT };
 		if (before) this.changed = this.changedSince(before);
 	}
 
@@ -222,7 +224,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		const gapAfter = (para: number): number => (para === paras.length - 1 ? 0 : Math.max(0, (this.places[para].title ? BODY_GAP : BODY_PARA_GAP) + this.spaceBelow(para)));
 		let height = 0;
 		for (let para = 0; para < paras.length; para++) height += this.spaceAbove(para) + this.linesOfParagraph(para).count * this.lineHeightOf(para) + gapAfter(para);
-		let y = Math.max(0, Math.round((SLIDE_HEIGHT - height) / 2));
+		let y = Math.max(0, Math.round((this.page.height - height) / 2));
 		for (let para = 0; para < paras.length; para++) y = this.placeParagraph(para, y + this.spaceAbove(para)) + gapAfter(para);
 		return FIRST_RULE_Y;
 	}
@@ -240,7 +242,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	private breakerOf(para: number): LineBreaker {
 		const { style, box } = this.places[para];
-		return this.breakers.breaker(style, box, this.placement.centred, holdsField(this.paragraphs[para].text) ? this.fields : undefined);
+		return this.breakers.breaker(style, box, this.placement.centred, this.page.width, holdsField(this.paragraphs[para].text) ? this.fields : undefined);
 	}
 
 	/** Whether any of the slide's text is a field. */
@@ -294,7 +296,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 		return this.lines.some((line) => {
 			const place = this.places[line.para];
 			const left = Math.min(place.box.left, place.bulletX);
-			return y >= line.y && y < line.y + line.height && x >= left && x <= SLIDE_WIDTH - place.box.right;
+			return y >= line.y && y < line.y + line.height && x >= left && x <= this.page.width - place.box.right;
 		});
 	}
 
@@ -305,7 +307,12 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	/** This slide's text in another layout. */
 	withLayout(slideLayout: number): SlideLayout {
-		return new SlideLayout(this.model, this.breakers, undefined, slideLayout, this.fields);
+		return new SlideLayout(this.model, this.breakers, undefined, slideLayout, this.fields, this.page);
+	}
+
+	/** This slide's text on a slide of another size: its lines are broken across it anew. */
+	withPage(page: SlideSize): SlideLayout {
+		return new SlideLayout(this.model, this.breakers, undefined, this.slideLayout, this.fields, page);
 	}
 
 	/** In a body of two columns, the line at a point is looked for among the lines of the column the point is over. */
@@ -328,10 +335,10 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	/** From the first paragraph the edit made to the lower end of what either layout shows; the whole slide where lines of one paragraph move others above it. */
 	private changedSince(before: SlideLayout): Band | null {
 		// Fields that show otherwise may move every line after them.
-		if (!sameFieldValues(before.fields, this.fields) && (this.holdsFields || before.holdsFields)) return { top: 0, bottom: SLIDE_HEIGHT };
+		if (!sameFieldValues(before.fields, this.fields) && (this.holdsFields || before.holdsFields)) return { top: 0, bottom: this.page.height };
 		if (before.text === this.text) return null;
 		const { head } = unchanged(before.text, this.text);
-		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: SLIDE_HEIGHT };
+		if (this.placement.centred || this.columnLefts.length > 1) return { top: 0, bottom: this.page.height };
 		// The paragraphs before `head` are where they were; `head` itself may have moved with its spacing.
 		const tops = [this.lines[this.paraFirstLine[head]], before.lines[before.paraFirstLine[head]]].filter((line) => line !== undefined).map((line) => line.y);
 		const top = tops.length ? Math.min(...tops) : 0;
@@ -365,15 +372,15 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 
 	/** The layout of the model as it is now, made from this one. */
 	next(fields: FieldValues = this.fields): SlideLayout {
-		return new SlideLayout(this.model, this.breakers, this, this.slideLayout, fields);
+		return new SlideLayout(this.model, this.breakers, this, this.slideLayout, fields, this.page);
 	}
 
 	get width(): number {
-		return SLIDE_WIDTH;
+		return this.page.width;
 	}
 
 	get height(): number {
-		return SLIDE_HEIGHT;
+		return this.page.height;
 	}
 
 	protected lineHeight(line: SlideLine): number {

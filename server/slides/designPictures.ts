@@ -4,7 +4,7 @@
 import type { ViewTexts } from '../base/interfaceTexts.ts';
 import { escapeMarkup } from '../base/markup.ts';
 import { SLIDE_WIDTH } from '../base/slideSize.ts';
-import { DESIGNS, designName, designShapes, PLAIN_DESIGN } from './slideDesigns.ts';
+import { designShapes, PLAIN_DESIGN } from './slideDesigns.ts';
 import { THEMES, themeName, type ThemeColours } from './slideThemes.ts';
 
 /** The picture's size, which the gallery gives its entries before the pictures have loaded: as tall as the tabbed toolbar's gallery rows take. */
@@ -60,7 +60,7 @@ export function themePicture(index: number, texts: ViewTexts, dark: boolean): st
 	return picture(miniSlide(theme[dark ? 'dark' : 'light'], PLAIN_DESIGN, true), themeName(theme, texts), dark);
 }
 
-/** The picture of `DESIGNS[index]` in the colours of theme `theme`, with its name, as a data URL. */
-export function designPicture(index: number, theme: number, texts: ViewTexts, dark: boolean): string {
-	return picture(miniSlide(THEMES[theme][dark ? 'dark' : 'light'], index, false), designName(DESIGNS[index], texts), dark);
+/** The picture of `DESIGNS[index]` in the colours of theme `theme`, over the name its master shows, as a data URL. */
+export function designPicture(index: number, theme: number, name: string, dark: boolean): string {
+	return picture(miniSlide(THEMES[theme][dark ? 'dark' : 'light'], index, false), name, dark);
 }

@@ -4,7 +4,7 @@
 // layers, the slide show and the gallery's pictures all draw the same ones.
 import type { ViewTexts } from '../base/interfaceTexts.ts';
 import type { Rect } from '../text/LineGeometry.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../base/slideSize.ts';
+import { DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
 import type { ThemeColours } from './slideThemes.ts';
 
 export interface SlideDesign {
@@ -46,14 +46,15 @@ const FRAME_LINE = 80;
 const STRIPE = 360;
 const STRIPE_EDGE = 60;
 
-/** The shapes design `design` draws behind a slide whose title has its rule at `rule`, bottom first. */
-export function designShapes(design: number, rule: Rect): DesignShape[] {
+/** The shapes design `design` draws behind a slide of that size whose title has its rule at `rule`, bottom first. */
+export function designShapes(design: number, rule: Rect, page: SlideSize = DEFAULT_SLIDE_SIZE): DesignShape[] {
+	const { width, height } = page;
 	switch (DESIGNS[design]?.key) {
 		case 'titleBand':
 			// The band ends with the rule, which is drawn over its lower edge.
-			return [{ x: 0, y: 0, width: SLIDE_WIDTH, height: rule.y + rule.height, fill: 'band' }];
+			return [{ x: 0, y: 0, width, height: rule.y + rule.height, fill: 'band' }];
 		case 'frame': {
-			const [x, y, w, h] = [FRAME_INSET, FRAME_INSET, SLIDE_WIDTH - 2 * FRAME_INSET, SLIDE_HEIGHT - 2 * FRAME_INSET];
+			const [x, y, w, h] = [FRAME_INSET, FRAME_INSET, width - 2 * FRAME_INSET, height - 2 * FRAME_INSET];
 			return [
 				{ x, y, width: w, height: FRAME_LINE, fill: 'rule' },
 				{ x, y: y + h - FRAME_LINE, width: w, height: FRAME_LINE, fill: 'rule' },
@@ -63,8 +64,8 @@ export function designShapes(design: number, rule: Rect): DesignShape[] {
 		}
 		case 'sideStripe':
 			return [
-				{ x: 0, y: 0, width: STRIPE, height: SLIDE_HEIGHT, fill: 'title' },
-				{ x: STRIPE, y: 0, width: STRIPE_EDGE, height: SLIDE_HEIGHT, fill: 'rule' },
+				{ x: 0, y: 0, width: STRIPE, height, fill: 'title' },
+				{ x: STRIPE, y: 0, width: STRIPE_EDGE, height, fill: 'rule' },
 			];
 	}
 	return [];

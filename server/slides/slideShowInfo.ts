@@ -3,7 +3,7 @@
 // the first click, where a slide has one, and its trigger shapes with the effects their clicks
 // play. Nothing else is animated: a document keeps no animations here.
 import type { Rect } from '../text/LineGeometry.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
+import { DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
 import { playerFields, type SlideTransition } from './slideTransitions.ts';
 import { triggerList, withTriggerEffects, type SlideTrigger } from './slideTriggers.ts';
 
@@ -63,10 +63,11 @@ export function notesOf(slide: Pick<SlideSource, 'title' | 'bullets'>): string {
 	return points.length ? `${lead}\n${points.map((p) => '• ' + p).join('\n')}` : lead;
 }
 
-export function presentationInfo(slides: readonly SlideSource[]): Record<string, unknown> {
+/** The show of the slides, every one of size `page`. */
+export function presentationInfo(slides: readonly SlideSource[], page: SlideSize = DEFAULT_SLIDE_SIZE): Record<string, unknown> {
 	return {
-		docWidth: SLIDE_WIDTH,
-		docHeight: SLIDE_HEIGHT,
+		docWidth: page.width,
+		docHeight: page.height,
 		isEndless: false,
 		loopAndRepeatDuration: 0,
 		slides: slides.map((slide, index) => ({
@@ -78,8 +79,8 @@ export function presentationInfo(slides: readonly SlideSource[]): Record<string,
 			masterPage: MASTER_PAGE_HASH,
 			masterPageObjectsVisibility: true,
 			background: { isCustom: false },
-			slideWidth: SLIDE_WIDTH,
-			slideHeight: SLIDE_HEIGHT,
+			slideWidth: page.width,
+			slideHeight: page.height,
 			...playerFields(slide.transition),
 			notes: notesOf(slide),
 			...(slide.entrance || slide.triggers.length ? { animations: animationsOf(slide) } : {}),

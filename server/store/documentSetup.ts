@@ -1,6 +1,6 @@
 // What a document keeps beside its text in the side file of its styles: a text document's page
 // margins (and, from older files, its text-wide indents), the slides a presentation hides from its
-// slide show, the transitions chosen for its slides, its colour theme, its slides' designs, layouts and footers,
+// slide show, the transitions chosen for its slides, its colour theme, its slides' designs, layouts and footers, its masters' names, its slides' size,
 // the title, subject, keywords and comments of its properties, and a text's headers, footers and watermark.
 // Read leniently: a value that is not whole or out of range is left out, so a side file edited by
 // hand still opens.
@@ -10,6 +10,8 @@ import { readTextWideIndents, type TextWideIndents } from '../text/rulerFormat.t
 import { DESIGNS, readDesigns, type StoredDesign } from '../slides/slideDesigns.ts';
 import { DEFAULT_THEME, themeAt, THEMES } from '../slides/slideThemes.ts';
 import { readLayouts, type StoredLayout } from '../slides/slideLayouts.ts';
+import { readSlideSize, sameSlideSize, DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
+import { readMasterNames, storedMasterNames, type StoredMasterName } from '../slides/masterNames.ts';
 import { readFooter, readSlideFooters, showsFooter, storedSlideFooters, type SlideFooter, type StoredSlideFooter } from '../slides/slideFooter.ts';
 import type { Marginals } from '../text/pageMarginals.ts';
 import { readWatermark, type Watermark } from '../text/watermark.ts';
@@ -32,6 +34,10 @@ export interface DocumentSetup {
 	theme?: number;
 	/** The designs chosen for slides (indexes into `DESIGNS`), by the slide's index; a slide not named is plain. */
 	designs?: ReadonlyMap<number, number>;
+	/** The size of every slide or drawing page, in twips, where it is not the default 16:9. */
+	slideSize?: SlideSize;
+	/** The names given to master designs, by design (an index into `DESIGNS`); a master not named shows its design's name. */
+	masterNames?: ReadonlyMap<number, string>;
 	/** The layouts chosen for slides (the layout grids' numbers), by the slide's index; a slide not named has the default one. */
 	layouts?: ReadonlyMap<number, number>;
 	/** The footer of every slide, where it shows anything. */
@@ -135,7 +141,7 @@ function readSignatures(value: unknown): StoredSignature[] {
 
 /** The setup a side record holds for a document of `partCount` parts. */
 export function readSetup(
-	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown; watermark?: unknown; notes?: unknown; noteSettings?: unknown },
+	record: { page?: unknown; pageStyles?: unknown; paragraph?: unknown; hidden?: unknown; transitions?: unknown; theme?: unknown; designs?: unknown; slideSize?: unknown; masterNames?: unknown; layouts?: unknown; footer?: unknown; slideFooters?: unknown; properties?: unknown; signatures?: unknown; description?: unknown; marginals?: unknown; watermark?: unknown; notes?: unknown; noteSettings?: unknown },
 	partCount: number,
 ): DocumentSetup {
 	const setup: DocumentSetup = {};
@@ -155,6 +161,10 @@ export function readSetup(
 	if (theme !== null && theme !== DEFAULT_THEME) setup.theme = theme;
 	const designs = readDesigns(record.designs, partCount);
 	if (designs.size) setup.designs = designs;
+	const slideSize = readSlideSize(record.slideSize);
+	if (slideSize && !sameSlideSize(slideSize, DEFAULT_SLIDE_SIZE)) setup.slideSize = slideSize;
+	const masterNames = readMasterNames(record.masterNames);
+	if (masterNames.size) setup.masterNames = masterNames;
 	const layouts = readLayouts(record.layouts, partCount);
 	if (layouts.size) setup.layouts = layouts;
 	const footer = readFooter(record.footer);
@@ -185,6 +195,8 @@ interface SetupRecord {
 	transitions?: StoredTransition[];
 	theme?: string;
 	designs?: StoredDesign[];
+	slideSize?: SlideSize;
+	masterNames?: StoredMasterName[];
 	layouts?: StoredLayout[];
 	footer?: SlideFooter;
 	slideFooters?: StoredSlideFooter[];
@@ -206,6 +218,8 @@ export function setupRecord(setup: DocumentSetup | undefined): SetupRecord {
 	if (setup?.transitions?.size) record.transitions = [...setup.transitions].sort(([a], [b]) => a - b).map(([slide, t]) => storedTransition(slide, t));
 	if (setup?.theme !== undefined && setup.theme !== DEFAULT_THEME && THEMES[setup.theme]) record.theme = THEMES[setup.theme].key;
 	if (setup?.designs?.size) record.designs = [...setup.designs].sort(([a], [b]) => a - b).flatMap(([slide, d]) => (DESIGNS[d] ? [{ slide, design: DESIGNS[d].key }] : []));
+	if (setup?.slideSize && !sameSlideSize(setup.slideSize, DEFAULT_SLIDE_SIZE)) record.slideSize = { ...setup.slideSize };
+	if (setup?.masterNames?.size) record.masterNames = storedMasterNames(setup.masterNames);
 	if (setup?.layouts?.size) record.layouts = [...setup.layouts].sort(([a], [b]) => a - b).map(([slide, layout]) => ({ slide, layout }));
 	if (setup?.footer && showsFooter(setup.footer)) record.footer = { ...setup.footer };
 	if (setup?.slideFooters?.size) record.slideFooters = storedSlideFooters(setup.slideFooters);

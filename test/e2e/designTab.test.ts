@@ -5,7 +5,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
-import { waitForView } from './support/documentView.ts';
+import { canvasColourAt, waitForView } from './support/documentView.ts';
 import { THEMES } from '../../server/slides/slideThemes.ts';
 
 const env = useBrowserAndServer();
@@ -16,20 +16,6 @@ const OCEAN = THEMES[0].light;
 /** Points of the first slide, in twips: above the title, where a title band would be, and on the left edge, where a side stripe would be. */
 const TOP = { x: 8000, y: 150 };
 const LEFT = { x: 150, y: 4500 };
-
-/** The colour the document canvas shows at a point of the slide given in twips, as "#rrggbb". */
-function colourAt(page: Page, at: { x: number; y: number }): Promise<string> {
-	return page.evaluate(([tx, ty]) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const x = Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]);
-		const y = Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]);
-		const [r, g, b] = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
-		return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
-	}, [at.x, at.y]);
-}
 
 async function openDesignTab(query = ''): Promise<{ page: Page; errors: string[] }> {
 	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -52,12 +38,12 @@ test('a chosen theme and design redraw the slide in the theme\'s colours, and un
 	expect(await selectedName(page, 'iconview_theme_colors')).toBe('Ocean');
 	expect(await page.locator('#masterpagecurrent_icons img').getAttribute('alt')).toBe('Plain');
 	expect(await page.locator('#iconview_theme_colors .ui-iconview-placeholder').count()).toBe(0);
-	expect([await colourAt(page, TOP), await colourAt(page, LEFT)]).toEqual([OCEAN.page, OCEAN.page]);
+	expect([await canvasColourAt(page, TOP), await canvasColourAt(page, LEFT)]).toEqual([OCEAN.page, OCEAN.page]);
 	await page.waitForTimeout(300);
 	await page.screenshot({ path: '/tmp/design-light.png' });
 
 	await page.locator('#iconview_theme_colors img[alt="Forest"]').click();
-	await poll(() => colourAt(page, TOP)).toBe(FOREST.page);
+	await poll(() => canvasColourAt(page, TOP)).toBe(FOREST.page);
 	await poll(() => selectedName(page, 'iconview_theme_colors')).toBe('Forest');
 
 	// Every design is in the list's dropdown, drawn in the document's theme now.
@@ -67,7 +53,7 @@ test('a chosen theme and design redraw the slide in the theme\'s colours, and un
 	await page.waitForTimeout(300);
 	await page.screenshot({ path: '/tmp/design-templates-light.png' });
 	await templates.last().click();
-	await poll(() => colourAt(page, LEFT)).toBe(FOREST.title);
+	await poll(() => canvasColourAt(page, LEFT)).toBe(FOREST.title);
 	// The slide's design is in "This Presentation" now, and selected.
 	await page.keyboard.press('Escape');
 	await poll(() => page.locator('#masterpagecurrent_icons img').count()).toBe(2);
@@ -82,9 +68,9 @@ test('a chosen theme and design redraw the slide in the theme\'s colours, and un
 	await page.screenshot({ path: '/tmp/design-chosen-light.png' });
 
 	await undo(page);
-	await poll(() => colourAt(page, LEFT)).toBe(FOREST.page);
+	await poll(() => canvasColourAt(page, LEFT)).toBe(FOREST.page);
 	await undo(page);
-	await poll(() => colourAt(page, TOP)).toBe(OCEAN.page);
+	await poll(() => canvasColourAt(page, TOP)).toBe(OCEAN.page);
 	await poll(() => selectedName(page, 'iconview_theme_colors')).toBe('Ocean');
 	expect(errors).toEqual([]);
 	await page.close();

@@ -4,7 +4,7 @@
 // the galleries whose state changed, and hands each choice to the document, which tells every view again.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { ToolbarTabPanel, wholeNumber } from './ToolbarTabState.ts';
-import { DESIGNS, designName } from '../../slides/slideDesigns.ts';
+import { DESIGNS } from '../../slides/slideDesigns.ts';
 import { designPicture } from '../../slides/designPictures.ts';
 import { galleryRecord, passingEvent, THEME_GALLERY, ThemeGallery, type GalleryEntry, type ThemeTarget } from './ThemeGallery.ts';
 
@@ -13,6 +13,8 @@ export interface DesignTarget extends ThemeTarget {
 	log(text: string): void;
 	/** The design of the view's slide, an index into `DESIGNS`. */
 	design(): number;
+	/** The name master `design` shows: its own, or its design's in the view's language. */
+	designName(design: number): string;
 	/** The designs the document's slides use, in the order of `DESIGNS`. */
 	designsInUse(): number[];
 	/** Gives the view's selected slides the design; why it was refused, or null. */
@@ -89,12 +91,12 @@ export class DesignPanel extends ToolbarTabPanel {
 	}
 
 	private designEntry(row: number, theme: number): GalleryEntry {
-		const name = designName(DESIGNS[row], this.target);
-		return { row, name, image: this.picture(`design ${row} ${theme} ${this.dark} ${name}`, () => designPicture(row, theme, this.target, this.dark)) };
+		const name = this.target.designName(row);
+		return { row, name, image: this.picture(`design ${row} ${theme} ${this.dark} ${name}`, () => designPicture(row, theme, name, this.dark)) };
 	}
 
 	/** What tells the names' language apart: the names as the view's tables give them. */
 	private namesLanguage(): string {
-		return [this.themes.names(), ...DESIGNS.map((d) => designName(d, this.target))].join('|');
+		return [this.themes.names(), ...DESIGNS.map((_d, i) => this.target.designName(i))].join('|');
 	}
 }

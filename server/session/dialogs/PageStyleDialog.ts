@@ -5,6 +5,7 @@ import { okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, tabControl,
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { fitPage, isLandscape, MAX_PAGE_SIDE, MIN_PAGE_SIDE, turnedPage, type PageSetup } from '../../text/pageSetup.ts';
 import { PAPER_SIZES, paperFormatOf } from '../../text/paperSizes.ts';
+import { chosenOrientation, orientationButtons } from './orientationChoice.ts';
 
 const TWIPS_PER_CM = 1440 / 2.54;
 
@@ -60,17 +61,7 @@ export class PageStyleDialog implements StandInDialog {
 	}
 
 	private orientation(): Record<string, unknown> {
-		const t = this.texts;
-		const landscape = isLandscape(this.page);
-		return {
-			id: 'orientation',
-			type: 'container',
-			vertical: false,
-			children: [
-				{ id: 'portrait', type: 'radiobutton', text: t.interfaceText('Portrait'), checked: !landscape, group: 'orientation' },
-				{ id: 'landscape', type: 'radiobutton', text: t.interfaceText('Landscape'), checked: landscape, group: 'orientation' },
-			],
-		};
+		return orientationButtons(this.texts, isLandscape(this.page));
 	}
 
 	/** What changes on the page when one of its values does. */
@@ -125,8 +116,9 @@ export class PageStyleDialog implements StandInDialog {
 			this.page = turnedPage(fitPage({ ...this.page, width, height }), isLandscape(this.page));
 			return { updates: this.updates() };
 		}
-		if (event.type === 'radiobutton' && event.cmd === 'change' && event.data === 'true' && (event.id === 'portrait' || event.id === 'landscape')) {
-			this.page = turnedPage(this.page, event.id === 'landscape');
+		const landscape = chosenOrientation(event);
+		if (landscape !== null) {
+			this.page = turnedPage(this.page, landscape);
 			return { updates: this.updates() };
 		}
 		const outcome = okCancelOutcome(event);

@@ -237,3 +237,17 @@ export async function compareViewWithServer(page: Page, documentsRoot: string, f
 	const result = compareWithServer(await canvasPixels(page), view, await serverLayout(documentsRoot, file), look);
 	return { ...result, view };
 }
+
+/** The colour the document canvas shows at a point of the view's slide given in twips, as "#rrggbb". */
+export function canvasColourAt(page: Page, at: { x: number; y: number }): Promise<string> {
+	return page.evaluate(([tx, ty]) => {
+		const app = (globalThis as any).app;
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const x = Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]);
+		const y = Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]);
+		const [r, g, b] = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
+		return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
+	}, [at.x, at.y]);
+}

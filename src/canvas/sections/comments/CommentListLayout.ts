@@ -369,10 +369,13 @@ export abstract class CommentListLayout extends CommentListModel {
 		if (seams.isCalc()) this.containerObject?.applyDrawingOrders();
 	}
 
-	/** The scroll arrows of presentations come with the first comment and go with the last. */
+	/**
+	 * The scroll arrows of presentations come with the first comment and go with the last; the
+	 * master view shows no slide's comments, so none to scroll to either.
+	 */
 	checkSize(removeOnly = false): void {
 		const p = this.sectionProperties;
-		const none = removeOnly || seams.isCalc() || seams.isMobile() || !this.list.length || seams.docType() !== 'presentation';
+		const none = removeOnly || seams.isCalc() || seams.isMobile() || !this.list.length || seams.docType() !== 'presentation' || seams.showsMasterPages();
 		if (none) {
 			p.scrollAnnotation?.remove();
 			p.scrollAnnotation = null;

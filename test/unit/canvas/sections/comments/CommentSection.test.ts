@@ -240,6 +240,24 @@ test('a presentation’s master view shows no slide’s comments, a notes page t
 	]);
 });
 
+test('the comment column’s scroll arrows go in the master view, where no comment shows, and come back with the slides', () => {
+	document.body.innerHTML = '<div id="document-container"></div>';
+	const shown: boolean[] = [];
+	let arrows = false;
+	CommentSection.scrollAnnotationFactory = () => ({ addTo: () => (arrows = true), remove: () => void (arrows = false) });
+	onTestFinished(() => void (CommentSection.scrollAnnotationFactory = null));
+	const section = list('presentation');
+	app.rirerud.partList = [{ hash: 'a' }] as never;
+	app.activeDocument = { activeModes: [0] } as never;
+	section.importComments([{ ...rec(1, 0, 0, 10), rectangle: '0, 10, 566, 566', parthash: 'a' }]);
+	for (const mode of [0, 1, 2, 0]) {
+		app.activeDocument = { activeModes: [mode] } as never;
+		section.onPartChange();
+		shown.push(arrows);
+	}
+	expect(shown).toEqual([true, false, true, true]);
+});
+
 test('in the multi-page view the cards hide while the room beside the pages is short, and come back when it grows', () => {
 	document.body.innerHTML = '<div id="document-container"></div>';
 	const section = list();

@@ -5,34 +5,11 @@ import { describe, expect, test } from 'vitest';
 import type { DocumentSession } from '../../../../../server/session/DocumentSession.ts';
 import type { SlideLayout } from '../../../../../server/slides/SlideLayout.ts';
 import { slideDocument } from '../slideDocumentRig.ts';
+import { sidebarControl, sidebarMessages, type View } from './sidebarControls.ts';
 
 const TEXT = '# One\n- first point\n- second point\n\n# Two\n- other\n';
 
-type View = Awaited<ReturnType<ReturnType<typeof slideDocument>['open']>>;
-interface IconView {
-	id: string;
-	enabled: boolean;
-	entries: { row: number; text: string; selected: boolean; image: string }[];
-}
-
-const sidebarMessages = (view: View) =>
-	view.sink.texts.filter((t) => t.startsWith('jsdialog: ') && t.includes('"jsontype":"sidebar"')).map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, unknown>);
-
-/** The layouts' icon view the view was last told, whole or as an update. */
-function layoutIcons(view: View): IconView | undefined {
-	const find = (node: unknown): IconView | undefined => {
-		if (!node || typeof node !== 'object') return undefined;
-		const record = node as Record<string, unknown>;
-		if (record.id === 'layoutvalueset') return record as unknown as IconView;
-		for (const child of [record.control, ...((record.children as unknown[]) ?? [])]) {
-			const found = find(child);
-			if (found) return found;
-		}
-		return undefined;
-	};
-	return sidebarMessages(view).map(find).filter((icons) => icons !== undefined).at(-1);
-}
-
+const layoutIcons = (view: View) => sidebarControl(view, 'layoutvalueset');
 const selectedRow = (view: View) => layoutIcons(view)?.entries.find((e) => e.selected)?.row;
 const choose = (view: View, row: number) => view.conn.receive(`dialogevent -3 ${JSON.stringify({ id: 'layoutvalueset', cmd: 'select', data: String(row), type: 'iconview' })}`);
 const layouts = (session: DocumentSession) => session.parts.map((p) => (p.layout as SlideLayout).slideLayout);
