@@ -3,7 +3,7 @@
 // thin black one everywhere. Two cells meet on one edge: a change gives both facing sides the same
 // line, and drawing takes the upper (left) cell's line, else the lower (right) one's. No edge runs
 // through a merged block.
-import { borderLine, type BorderSet } from '../sheet/cellBorders.ts';
+import { borderLine, type BorderSet } from '../base/borderLines.ts';
 import type { Cell, CellBorders, CellLook, CellSide, CellSpan, PageTable } from './PageTable.ts';
 import { lookOf, spanOf, withLooks } from './tableEdits.ts';
 

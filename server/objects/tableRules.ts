@@ -5,7 +5,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import type { PageTable } from './PageTable.ts';
 import { blockRect, spanOf } from './tableEdits.ts';
 import { edgeLine } from './tableBorders.ts';
-import { BORDER_TWIPS, lineParts, type BorderStyle } from '../sheet/cellBorders.ts';
+import { BORDER_TWIPS, lineParts, type BorderStyle } from '../base/borderLines.ts';
 
 /** The coloured cells' grounds: a merged block's is its top-left cell's, over the whole block. */
 export function cellFills(t: PageTable): { rect: Rect; fill: string }[] {

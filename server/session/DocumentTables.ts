@@ -17,7 +17,7 @@ import { borderStates, withBorders, withRestyledLines } from '../objects/tableBo
 import { tablePropertiesOf, withProperties, type TextSpan } from '../objects/tableProperties.ts';
 import { borderLine, lineParts } from '../sheet/cellBorders.ts';
 import { borderStyleArguments, lineStyleArgument } from './borderStyleArguments.ts';
-import { colourArgument } from './sheetFormatCommands.ts';
+import { colourArgument } from './colourArgument.ts';
 import { unoJsonArguments } from './unoJsonArguments.ts';
 import type { TablePropertiesEdit, TablePropertiesStart } from './dialogs/TablePropertiesDialog.ts';
 

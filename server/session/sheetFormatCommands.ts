@@ -15,6 +15,7 @@ import { unoJsonArguments } from './unoJsonArguments.ts';
 import type { CellRange, CellValue } from '../sheet/formula.ts';
 import { MAX_DECIMALS, numberFormatCode, parseNumberFormat, shownDecimals, type NumberFormat } from '../sheet/numberFormats.ts';
 import type { SheetSession } from './SheetSession.ts';
+import { colourArgument } from './colourArgument.ts';
 import { SIZE_STEPS, steppedSize } from './textCommands.ts';
 import type { ViewState } from './ViewState.ts';
 import { formatCellsChoices, type FormatCellsChoices, type FormatCellsEdit } from './dialogs/formatCellsChoices.ts';
@@ -52,22 +53,6 @@ export interface FormatCommandHost {
 	readonly session: SheetSession;
 	readonly view: ViewState;
 	refuse(message: string, why: string): void;
-}
-
-/** The colour a colour command's argument gives, "#rrggbb", or null for the automatic one (-1). */
-export function colourArgument(message: string, command: string): string | null {
-	const brace = message.indexOf('{');
-	let value: unknown;
-	try {
-		const args = JSON.parse(message.slice(brace)) as Record<string, { value?: unknown } | undefined>;
-		value = args[command.slice('.uno:'.length) + '.Color']?.value;
-	} catch {
-		value = undefined;
-	}
-	const colour = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : NaN;
-	if (colour === -1) return null;
-	if (!Number.isInteger(colour) || colour < 0 || colour > 0xffffff) throw new MalformedMessage(`${command} names no colour`);
-	return '#' + colour.toString(16).padStart(6, '0');
 }
 
 /** A number format with one decimal more or less, from the general format the decimals its value shows. */

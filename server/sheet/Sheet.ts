@@ -5,7 +5,7 @@
 import type { AutoFilter } from './autoFilterState.ts';
 import type { DatabaseRange } from './databaseRangeState.ts';
 import type { ValidityRule } from './validityRule.ts';
-import type { SparklineGroup } from './sparklines.ts';
+import type { SparklineGroup } from './sparklineGroups.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
 import type { FormattedCells } from './numberFormats.ts';

@@ -6,27 +6,8 @@ import type { CellRange } from './formula.ts';
 import { parsePrintRange, printRangeName } from './printRanges.ts';
 import type { Sheet } from './Sheet.ts';
 
-export type SparklineType = 'line' | 'column' | 'stacked';
-export const SPARKLINE_TYPES: readonly SparklineType[] = ['line', 'column', 'stacked'];
-
-export interface Sparkline {
-	/** The cell it is drawn in. */
-	readonly at: CellPosition;
-	/** One row or one column of cells whose numbers it draws. */
-	readonly data: CellRange;
-}
-
-export interface SparklineLook {
-	readonly type: SparklineType;
-	/** The line's or the columns' colour, "#rrggbb". */
-	readonly colour: string;
-	/** The colour of the columns below zero. */
-	readonly negative: string;
-}
-
-export interface SparklineGroup extends SparklineLook {
-	readonly sparklines: readonly Sparkline[];
-}
+export { SPARKLINE_TYPES, type Sparkline, type SparklineGroup, type SparklineLook, type SparklineType } from './sparklineGroups.ts';
+import { SPARKLINE_TYPES, type Sparkline, type SparklineGroup, type SparklineLook, type SparklineType } from './sparklineGroups.ts';
 
 export class SparklineError extends Error {}
 
