@@ -2,7 +2,6 @@
 // alignment, wrapping, number formats, border lines and Clear Direct Formatting, on the cursor's cell or the
 // selection. What a toggle does comes from the cursor's cell (Bold on a bold cell takes bold off
 // every selected cell), as one undo step through the session.
-import { MalformedMessage } from '../base/clientMessage.ts';
 import { DEFAULT_FAMILY } from '../base/fontFamilies.ts';
 import { DEFAULT_CELL_SIZE, MAX_CELL_SIZE, MIN_CELL_SIZE, type CellFormat, type FormatChange } from '../sheet/cellFormats.ts';
 import { EXCLUDED_FLAGS, FLAG_COMMANDS, HORIZONTAL_COMMANDS, NUMBER_KIND_COMMANDS, numberKind, VERTICAL_COMMANDS, type NumberKind } from '../sheet/cellFormatStates.ts';
