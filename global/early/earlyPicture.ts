@@ -53,9 +53,9 @@ export class EarlyPicture {
 		doc.body.appendChild(canvas);
 	}
 
-	/** Draws a tile whose top left is at (x, y) twips; it shows with the next frame. */
-	draw(bitmap: CanvasImageSource, x: number, y: number): void {
-		this.context.drawImage(bitmap, Math.round(x * this.pixelsPerTwip) - this.originX, Math.round(y * this.pixelsPerTwip) - this.originY);
+	/** Draws a tile whose top left is at (x, y) twips (nothing for a blank one); it shows with the next frame. */
+	draw(image: CanvasImageSource | null, x: number, y: number): void {
+		if (image) this.context.drawImage(image, Math.round(x * this.pixelsPerTwip) - this.originX, Math.round(y * this.pixelsPerTwip) - this.originY);
 		if (this.frameAsked) return;
 		this.frameAsked = true;
 		this.win.requestAnimationFrame((frameTime) => this.onShown(frameTime));

@@ -119,9 +119,10 @@ function sheetCells(rows: number): string {
 }
 
 /**
- * In the page, once the editor took over: of the early picture's text pixels (darker than its
- * background), the share the editor's canvas shows otherwise, with the picture where it stood and
- * moved by one pixel each way. The grid, the cell cursor and the scroll bars are the editor's own.
+ * In the page, once the editor took over: of the early picture's text pixels (all but its
+ * background's), the share the editor's canvas shows otherwise, with the picture where it stood
+ * and moved by one pixel each way; and, as "background", the share of its background pixels the
+ * editor shows otherwise. The grid, the cell cursor and the scroll bars are the editor's own.
  */
 function cellsMismatch(): Record<string, number> {
 	const early = (window as unknown as { __earlyStart: { canvas: HTMLCanvasElement } }).__earlyStart.canvas;
@@ -131,28 +132,37 @@ function cellsMismatch(): Record<string, number> {
 	const top = Math.round(parseFloat(early.style.top) - box.top - editor.clientTop);
 	const { width, height } = early;
 	const mine = early.getContext('2d')!.getImageData(0, 0, width, height).data;
-	const shifts: Record<string, number> = {};
+	// The bottom right corner lies in an empty cell, which shows the background.
+	const corner = mine.length - 4;
+	const background = (i: number): boolean => mine[i] === mine[corner] && mine[i + 1] === mine[corner + 1] && mine[i + 2] === mine[corner + 2];
+	const shares: Record<string, number> = {};
 	for (const [dx, dy] of [[0, 0], [1, 0], [-1, 0], [0, 1], [0, -1]]) {
 		const theirs = editor.getContext('2d')!.getImageData(left + dx, top + dy, width, height).data;
-		let text = 0;
-		let differ = 0;
+		const counts = { text: 0, textDiffers: 0, background: 0, backgroundDiffers: 0 };
 		for (let i = 0; i < mine.length; i += 4) {
-			if (mine[i] > 128) continue;
-			text++;
-			if (mine[i] !== theirs[i] || mine[i + 1] !== theirs[i + 1] || mine[i + 2] !== theirs[i + 2]) differ++;
+			const differs = mine[i] !== theirs[i] || mine[i + 1] !== theirs[i + 1] || mine[i + 2] !== theirs[i + 2];
+			if (background(i)) {
+				counts.background++;
+				if (differs) counts.backgroundDiffers++;
+			} else {
+				counts.text++;
+				if (differs) counts.textDiffers++;
+			}
 		}
-		shifts[`${dx},${dy}`] = text ? differ / text : 1;
+		shares[`${dx},${dy}`] = counts.text ? counts.textDiffers / counts.text : 1;
+		if (!dx && !dy) shares.background = counts.backgroundDiffers / counts.background;
 	}
-	return shifts;
+	return shares;
 }
 
 test.each([
 	{ name: 'a plain sheet', file: 'plain.sheet', lines: 'sheet Plain', outlines: [] },
 	{ name: 'outline groups on rows and columns, a frozen row and a hidden one', file: 'grouped.sheet', lines: 'sheet Grouped\nfreeze A2\nrow 4 hidden\ngroup rows 3:8\ngroup rows 4:6\ngroup columns B:C', outlines: ['row group', 'column group'] },
 	{ name: 'the sample sheet: row groups, a frozen row, a hidden one', file: 'sample.sheet', outlines: ['row group'] },
-])('a sheet’s early picture shows its cells exactly where the editor then draws them: $name', async ({ file, lines, outlines }) => {
+	{ name: 'the dark look', file: 'dark.sheet', lines: 'sheet Dark', outlines: [], query: '&darkTheme=true' },
+])('a sheet’s early picture shows its cells exactly where the editor then draws them: $name', async ({ file, lines, outlines, query }) => {
 	if (lines) writeFileSync(join(env.server.documentsRoot, file), lines + '\n' + sheetCells(40) + '\n');
-	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file));
+	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file) + (query ?? ''));
 	await expectHandedOver(page);
 	expect(sockets).toHaveLength(1);
 	expect(frames.sent.filter((m) => m.startsWith('load '))).toHaveLength(1);
@@ -162,7 +172,9 @@ test.each([
 	// The editor's frame after the hand-over has its tiles drawn.
 	await expect.poll(() => page.evaluate(cellsMismatch).then((m) => m['0,0']), { timeout: 20_000 }).toBeLessThan(0.03);
 	const shifted = await page.evaluate(cellsMismatch);
-	for (const [shift, share] of Object.entries(shifted)) if (shift !== '0,0') expect(share, shift).toBeGreaterThan(0.5);
+	for (const [shift, share] of Object.entries(shifted)) if (shift !== '0,0' && shift !== 'background') expect(share, shift).toBeGreaterThan(0.5);
+	// Only the grid lines and the scroll bars cross the background.
+	expect(shifted.background).toBeLessThan(0.15);
 	const bars = await page.evaluate(() => ['row group', 'column group'].filter((name) => (globalThis as unknown as { app: { sectionContainer: { getSectionWithName(n: string): unknown } } }).app.sectionContainer.getSectionWithName(name)));
 	expect(bars).toEqual(outlines);
 	await typesInto(page, frames.sent);

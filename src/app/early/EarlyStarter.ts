@@ -55,7 +55,7 @@ export class EarlyStarter {
 	/** A sheet's view waits for its geometry's answer to place its cells. */
 	private awaitsSheetGeometry = false;
 	/** Pictures decoded before there was a picture to draw them on. */
-	private readonly undrawn: Array<{ bitmap: ImageBitmap; tile: EarlyTile }> = [];
+	private readonly undrawn: Array<{ image: ImageBitmap | null; tile: EarlyTile }> = [];
 	private readonly requestedKeys = new Set<string>();
 
 	constructor(
@@ -173,7 +173,7 @@ export class EarlyStarter {
 		this.picture = new EarlyPicture(this.env.win, view, (frameTime) => this.shown(frameTime), area, background);
 		this.record.canvas = this.picture.canvas;
 		// Tiles decoded while the sheet's geometry was on its way.
-		for (const { bitmap, tile } of this.undrawn.splice(0)) this.picture.draw(bitmap, tile.x, tile.y);
+		for (const { image, tile } of this.undrawn.splice(0)) this.picture.draw(image, tile.x, tile.y);
 	}
 
 	/** The sheet's geometry came: its cells take the room the editor leaves them beside its headers. */
@@ -219,8 +219,10 @@ export class EarlyStarter {
 				if (drawCopy !== 'blank') drawCopy?.close();
 				return bitmap.close();
 			}
-			if (this.picture) this.picture.draw(bitmap, tile.x, tile.y);
-			else this.undrawn.push({ bitmap, tile });
+			// As the editor draws it: a translucent tile's premultiplied copy, nothing for a blank one.
+			const image = drawCopy === 'blank' ? null : (drawCopy ?? bitmap);
+			if (this.picture) this.picture.draw(image, tile.x, tile.y);
+			else this.undrawn.push({ image, tile });
 			tile.bitmap = bitmap;
 			tile.drawCopy = drawCopy;
 			tile.decodedAt = this.env.win.performance.now();
