@@ -128,7 +128,7 @@ describe('on a page it opens', () => {
 	});
 
 	test.each([
-		{ name: 'a sheet asks its command values after its tiles', status: SHEET_STATUS, stored: {}, a11y: 'a11ystate false', order: ['a11ystate', 'clientzoom', 'clientvisiblearea', 'tilecombine', 'commandvalues', 'commandvalues', 'commandvalues', 'commandvalues'] },
+		{ name: 'a sheet asks its geometry right before its tiles, its other command values after them', status: SHEET_STATUS, stored: {}, a11y: 'a11ystate false', order: ['a11ystate', 'clientzoom', 'clientvisiblearea', 'commandvalues', 'tilecombine', 'commandvalues', 'commandvalues', 'commandvalues'] },
 		{ name: 'a stored screen-reader choice is told the server', status: TEXT_STATUS, stored: { accessibilityState: 'true' }, a11y: 'a11ystate true' },
 		{ name: 'a drawing never opens with the screen reader', status: { ...TEXT_STATUS, type: 'drawing' }, stored: { accessibilityState: 'true' }, a11y: 'a11ystate false' },
 	])('$name', async ({ status: fields, stored, a11y, order }) => {
@@ -192,8 +192,8 @@ describe('a sheet', () => {
 		socket.deliver(status(SHEET_STATUS));
 		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
 		const twips = record().view!.tileTwips;
-		// The geometry is asked for with the tiles, after them, as the editor asks it.
-		expect(socket.sent.slice(socket.sent.findIndex((m) => m.startsWith('tilecombine ')) + 1)[0]).toBe('commandvalues command=.uno:SheetGeometryData');
+		// The geometry is asked for with the tiles, right before them: its answer does not wait behind theirs.
+		expect(socket.sent[socket.sent.findIndex((m) => m.startsWith('tilecombine ')) - 1]).toBe('commandvalues command=.uno:SheetGeometryData');
 		socket.deliver(tileMessage(twips, 0, twips, 4, [1, 2, 3, 255]));
 		await vi.waitFor(() => expect(record().received[0]?.bitmap).not.toBeNull());
 		// Decoded, but not shown before the headers' room is known.
