@@ -16,15 +16,18 @@ export function isSheetGeometryAnswer(message: string): boolean {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** An axis's outline levels; none without groups, null where the editor would not read them. */
+const DIGITS = /^\d+$/;
+
+/** An axis's outline levels; none without groups; null where the editor would not take the answer as its first geometry. */
 function axisLevels(axis: unknown): number | null {
 	if (!isRecord(axis)) return null;
+	if (!(['sizes', 'hidden', 'filtered'] as const).every((member) => typeof axis[member] === 'string' && axis[member] !== '')) return null;
 	if (axis.groups === undefined) return 0;
 	if (typeof axis.groups !== 'string') return null;
 	return parseOutlineEncoding(axis.groups)?.length ?? null;
 }
 
-/** The outline levels of a complete geometry answer, or why the early picture cannot place the cells. */
+/** The outline levels of a complete geometry answer (as the editor checks its first one), or why the early picture cannot place the cells. */
 export function readSheetOutlineLevels(message: string): SheetOutlineLevels | string {
 	let answer: unknown;
 	try {
@@ -33,9 +36,10 @@ export function readSheetOutlineLevels(message: string): SheetOutlineLevels | st
 		return 'the sheet geometry is not JSON';
 	}
 	if (!isRecord(answer) || answer.commandName !== GEOMETRY_COMMAND) return 'the answer is not the sheet geometry';
+	if (![answer.maxtiledcolumn, answer.maxtiledrow].every((max) => typeof max === 'string' && DIGITS.test(max))) return 'the sheet geometry is incomplete or unreadable';
 	const rows = axisLevels(answer.rows);
 	const columns = axisLevels(answer.columns);
-	if (rows === null || columns === null) return 'the sheet geometry gives no readable outlines';
+	if (rows === null || columns === null) return 'the sheet geometry is incomplete or unreadable';
 	return { rows, columns };
 }
 
