@@ -156,7 +156,7 @@ describe('on a page it opens', () => {
 		expect(editorStarted()).toBe(false);
 		// A level whose group has no ending comma.
 		socket.deliver(geometryAnswer('2:3:0:1 ', ''));
-		expect(console.info).toHaveBeenCalledWith('The early start shows no picture: the sheet geometry gives no readable outlines');
+		expect(console.info).toHaveBeenCalledWith('The early start shows no picture: the sheet geometry is incomplete or unreadable');
 		expect(record()).toMatchObject({ gaveUp: null, canvas: null });
 		expect(record().received[0].bitmap).not.toBeNull();
 		expect(editorStarted()).toBe(true);
