@@ -15,7 +15,6 @@ import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { desktopShellSettings, serveDesktopShell, wantsDesktopShell } from './http/desktopShell.ts';
 import { withEarlyStart } from './http/earlyStartPage.ts';
-import { isSpreadsheet } from './store/DocumentFormat.ts';
 import { directionSettings, editorPagePolicy, fillTemplate, pageSettings, serviceSettings, themeSettings } from './http/editorPage.ts';
 import { startOutsideServices, type OutsideServiceSettings } from './outside/OutsideServices.ts';
 import type { ServiceLinks } from './base/serviceLinks.ts';
@@ -250,10 +249,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			if (links) Object.assign(page, serviceSettings(links));
 			Object.assign(page, themeSettings(query), directionSettings(query));
 			if (wantsDesktopShell(query)) Object.assign(page, desktopShellSettings());
-			// The desktop shell's page starts from its own bundle, after its catalogue. A sheet's page
-			// gains nothing from it: the early start shows no sheet, whose cells the editor places
-			// beside its headers, and holding the editor would only make it later.
-			else if (options.earlyStart !== false && !isSpreadsheet(new URLSearchParams(query).get('file_path') ?? '')) template = withEarlyStart(template, log);
+			// The desktop shell's page starts from its own bundle, after its catalogue.
+			else if (options.earlyStart !== false) template = withEarlyStart(template, log);
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',

@@ -15,6 +15,8 @@ export interface EarlyStatus {
 	partHasComments: boolean;
 	/** Read only, by the status or the permission before it. */
 	readOnly: boolean;
+	/** A sheet laid out right to left: its headers stand on the right. */
+	rightToLeft: boolean;
 }
 
 export interface EarlyViewInput {
@@ -46,7 +48,11 @@ export function readEarlyStatus(kind: EarlyKind, message: string): EarlyStatus |
 	const part = status.selectedpart ?? 0;
 	const mode = status.mode ?? 0;
 	if (!whole(part) || !whole(mode)) return 'the status names no usable part';
-	return { kind, width, height, part, mode, partHasComments: status.partHasComments === true, readOnly: status.readonly === true };
+	// As the editor's sheet state tells it: the selected part's entry, by its place in the list.
+	const selected: unknown = Array.isArray(status.parts) ? status.parts[part] : undefined;
+	const layout = selected && typeof selected === 'object' ? (selected as Record<string, unknown>).rtllayout : undefined;
+	const rightToLeft = kind === 'spreadsheet' && layout !== undefined && layout !== 0;
+	return { kind, width, height, part, mode, partHasComments: status.partHasComments === true, readOnly: status.readonly === true, rightToLeft };
 }
 
 /**
@@ -59,6 +65,7 @@ export function earlyFirstView(input: EarlyViewInput): AssumedView | string {
 	if (input.devicePixelRatio !== 1) return 'the screen has a device pixel ratio of ' + input.devicePixelRatio;
 	if (status.part !== 0 || status.mode !== 0) return 'the document opens at another part or mode';
 	if (status.readOnly && (status.kind === 'presentation' || status.kind === 'drawing')) return 'read-only slides open as one long page';
+	if (status.rightToLeft) return 'a right-to-left sheet is mirrored beside its headers';
 	if (!(area.width > 0 && area.height > 0)) return 'the document area has no size';
 	const first = firstView({ kind: status.kind, box: { width: area.width, height: area.height }, document: status, partHasComments: status.partHasComments });
 	if (!first) return status.kind === 'text' ? 'the page shares the width with its comments' : 'the sheet is smaller than the document area';

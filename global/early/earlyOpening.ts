@@ -1,7 +1,7 @@
 // What the early script sends once the first status has come, in the editor's own order (the
 // editor then finds them sent and need not send them again): the screen-reader state, the view's
 // command values, its tile geometry and visible area, and its first tile request; a sheet asks its
-// command values only after its tiles, as the editor's sheet does.
+// geometry right before its tiles and its other command values after them.
 import { firstCommandValues } from '../socket/commandValueRequests.ts';
 import { accessibilityStateMessage } from '../socket/accessibilityMessages.ts';
 import { firstTilesMessage } from '../socket/tileRequests.ts';
@@ -29,7 +29,10 @@ export function earlyOpening({ view, first }: AssumedView, accessible: boolean, 
 		clientVisibleAreaMessage({ ...first.area, split: { x: 0, y: 0 } }),
 	];
 	const tiles = firstTilesMessage({ tiles: first.tiles, tileTwips: first.tileTwips });
-	const messages = [accessibilityStateMessage(accessible), ...(sheet ? [] : commandValues), ...viewMessages, tiles, ...(sheet ? commandValues : [])];
+	// A sheet's early picture needs its geometry as much as its tiles: asked just before them, its
+	// small answer does not wait behind their rendering. Its other command values follow the tiles.
+	const [geometry, ...afterTiles] = commandValues;
+	const messages = sheet ? [accessibilityStateMessage(accessible), ...viewMessages, geometry, tiles, ...afterTiles] : [accessibilityStateMessage(accessible), ...commandValues, ...viewMessages, tiles];
 	const requested = first.tiles.map(
 		(t): EarlyTileRequest => ({
 			key: earlyTileKey(t.x, t.y, first.tileTwips, view.zoom, 0, 0),

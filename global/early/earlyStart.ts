@@ -22,8 +22,9 @@
 //   editor's decoder, their bitmaps. The editor takes the bitmaps it keeps into its cache (and then
 //   owns them) and closes the others.
 // - `canvas`: the early picture, laid over the document area. The editor removes it in the frame in
-//   which it first draws its own view, so that no frame shows neither. None for a view the early
-//   script asks for but does not paint (a sheet, whose cells the editor places beside its headers).
+//   which it first draws its own view, so that no frame shows neither. A sheet's lies over its
+//   cells only, beside the headers' room its geometry's answer tells (asked for with its tiles), and
+//   comes with that answer; none for a sheet whose answer places nothing (its editor shows the tiles).
 // - `paintedAt`: the time of the first frame that showed an early tile, for the probe.
 // - `gaveUp`: why the early script keeps messages only (a phone, an app shell, a view it cannot
 //   know, an unknown kind, a failure); then there is no canvas and nothing was asked.

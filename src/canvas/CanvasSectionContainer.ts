@@ -16,17 +16,11 @@ import { SectionAnimation } from './SectionAnimation.ts';
 import { SectionInput } from './SectionInput.ts';
 import * as layout from './sectionLayout.ts';
 import { clearCanvas, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
+import { DOCUMENT_BACKGROUND_VARIABLE, styleVariable } from '../dom/styleVariable.ts';
 import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
 const REQUIRED_PROPERTIES = ['anchor', 'position', 'size', 'expand', 'processingOrder', 'drawingOrder', 'zIndex', 'interactable'] as const;
-
-function styleVariable(name: string, fallback: string): string {
-	if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return fallback;
-	const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
-	// A page without the stylesheet would otherwise paint with whatever colour the context had: black.
-	return value || fallback;
-}
 
 export class CanvasSectionContainer extends Disposable implements SectionContainer<CanvasSectionObject>, SectionContainerSeam {
 	canvas: HTMLCanvasElement;
@@ -99,7 +93,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	}
 
 	get documentBackgroundColor(): string {
-		return (this._documentBackgroundColor ??= styleVariable('--color-background-document', 'white'));
+		return (this._documentBackgroundColor ??= styleVariable(DOCUMENT_BACKGROUND_VARIABLE, 'white'));
 	}
 
 	set documentBackgroundColor(color: string) {

@@ -1,7 +1,10 @@
 // The real editor page with its early start script, per kind of document: the early picture
 // shows before the editor runs, the editor takes it over with no frame that shows neither, on the
 // one socket and with one load, sending none of the early opening messages again; and the view
-// then edits. A reload, a second view and a read-only view start the same way.
+// then edits. A sheet's cells stand where the editor then draws them, beside headers and outline
+// bars. A reload, a second view and a read-only view start the same way.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { editorIsEditable, openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
@@ -138,21 +141,85 @@ async function typesInto(page: Page, sent: string[]): Promise<void> {
 	await expect.poll(() => sent.slice(before).some((m) => /^(textinput|key) /.test(m)), { timeout: 10_000 }).toBe(true);
 }
 
-test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first (a sheet’s page as it was), then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
+test.each(['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawing'])('%s: the early picture first, then the editor’s, on one socket with one load and no opening message twice; the view edits', async (file) => {
 	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file));
-	if (file.endsWith('.sheet')) {
-		// A sheet's page is served as it was: the editor's scripts in place and no early start.
-		expect(await page.evaluate(() => 'early' + typeof (window as { __earlyStart?: unknown }).__earlyStart)).toBe('earlyundefined');
-	} else await expectHandedOver(page);
+	await expectHandedOver(page);
 	expect(sockets).toHaveLength(1);
 	expect(frames.sent.filter((m) => m.startsWith('load '))).toHaveLength(1);
 	expect(sentTwice(frames.sent)).toEqual([]);
-	if (!file.endsWith('.sheet')) {
-		// The editor kept the early view: none of its tiles is asked for again.
-		const [early, ...later] = frames.sent.filter((m) => m.startsWith('tilecombine '));
-		const asked = new Set(tilesListed(early));
-		expect(later.flatMap(tilesListed).filter((t) => asked.has(t))).toEqual([]);
+	// The editor kept the early view: none of its tiles is asked for again.
+	const [early, ...later] = frames.sent.filter((m) => m.startsWith('tilecombine '));
+	const asked = new Set(tilesListed(early));
+	expect(later.flatMap(tilesListed).filter((t) => asked.has(t))).toEqual([]);
+	await typesInto(page, frames.sent);
+	expect(errors).toEqual([]);
+	expect(consoleErrors).toEqual([]);
+});
+
+/** Cell lines of a sheet file: names and numbers enough to fill the first view with text. */
+function sheetCells(rows: number): string {
+	return Array.from({ length: rows }, (_, i) => `A${i + 1} Item ${i + 1}\nB${i + 1} ${i * 7}\nC${i + 1} Note on row ${i + 1}`).join('\n');
+}
+
+/**
+ * In the page, once the editor took over: of the early picture's text pixels (all but its
+ * background's), the share the editor's canvas shows otherwise, with the picture where it stood
+ * and moved by one pixel each way; and, as "background", the share of its background pixels the
+ * editor shows otherwise. The grid, the cell cursor and the scroll bars are the editor's own.
+ */
+function cellsMismatch(): Record<string, number> {
+	const early = (window as unknown as { __earlyStart: { canvas: HTMLCanvasElement } }).__earlyStart.canvas;
+	const editor = document.getElementById('document-canvas') as HTMLCanvasElement;
+	const box = editor.getBoundingClientRect();
+	const left = Math.round(parseFloat(early.style.left) - box.left - editor.clientLeft);
+	const top = Math.round(parseFloat(early.style.top) - box.top - editor.clientTop);
+	const { width, height } = early;
+	const mine = early.getContext('2d')!.getImageData(0, 0, width, height).data;
+	// The bottom right corner lies in an empty cell, which shows the background.
+	const corner = mine.length - 4;
+	const background = (i: number): boolean => mine[i] === mine[corner] && mine[i + 1] === mine[corner + 1] && mine[i + 2] === mine[corner + 2];
+	const shares: Record<string, number> = {};
+	for (const [dx, dy] of [[0, 0], [1, 0], [-1, 0], [0, 1], [0, -1]]) {
+		const theirs = editor.getContext('2d')!.getImageData(left + dx, top + dy, width, height).data;
+		const counts = { text: 0, textDiffers: 0, background: 0, backgroundDiffers: 0 };
+		for (let i = 0; i < mine.length; i += 4) {
+			const differs = mine[i] !== theirs[i] || mine[i + 1] !== theirs[i + 1] || mine[i + 2] !== theirs[i + 2];
+			if (background(i)) {
+				counts.background++;
+				if (differs) counts.backgroundDiffers++;
+			} else {
+				counts.text++;
+				if (differs) counts.textDiffers++;
+			}
+		}
+		shares[`${dx},${dy}`] = counts.text ? counts.textDiffers / counts.text : 1;
+		if (!dx && !dy) shares.background = counts.backgroundDiffers / counts.background;
 	}
+	return shares;
+}
+
+test.each([
+	{ name: 'a plain sheet', file: 'plain.sheet', lines: 'sheet Plain', outlines: [] },
+	{ name: 'outline groups on rows and columns, a frozen row and a hidden one', file: 'grouped.sheet', lines: 'sheet Grouped\nfreeze A2\nrow 4 hidden\ngroup rows 3:8\ngroup rows 4:6\ngroup columns B:C', outlines: ['row group', 'column group'] },
+	{ name: 'the sample sheet: row groups, a frozen row, a hidden one', file: 'sample.sheet', outlines: ['row group'] },
+	{ name: 'the dark look', file: 'dark.sheet', lines: 'sheet Dark', outlines: [], query: '&darkTheme=true' },
+])('a sheet’s early picture shows its cells exactly where the editor then draws them: $name', async ({ file, lines, outlines, query }) => {
+	if (lines) writeFileSync(join(env.server.documentsRoot, file), lines + '\n' + sheetCells(40) + '\n');
+	const { page, errors, frames, sockets, consoleErrors } = await openWithEarlyStart(env.server.documentUrl(file) + (query ?? ''));
+	await expectHandedOver(page);
+	expect(sockets).toHaveLength(1);
+	expect(frames.sent.filter((m) => m.startsWith('load '))).toHaveLength(1);
+	// The editor read the geometry the early start asked for with the tiles, and asked no other.
+	expect(frames.sent.filter((m) => m.startsWith('commandvalues command=.uno:SheetGeometryData'))).toHaveLength(1);
+	await page.waitForFunction(() => (globalThis as { app?: { map?: { _docLayer?: { sheetGeometry?: unknown } } } }).app?.map?._docLayer?.sheetGeometry);
+	// The editor's frame after the hand-over has its tiles drawn.
+	await expect.poll(() => page.evaluate(cellsMismatch).then((m) => m['0,0']), { timeout: 20_000 }).toBeLessThan(0.03);
+	const shifted = await page.evaluate(cellsMismatch);
+	for (const [shift, share] of Object.entries(shifted)) if (shift !== '0,0' && shift !== 'background') expect(share, shift).toBeGreaterThan(0.5);
+	// Only the grid lines and the scroll bars cross the background.
+	expect(shifted.background).toBeLessThan(0.15);
+	const bars = await page.evaluate(() => ['row group', 'column group'].filter((name) => (globalThis as unknown as { app: { sectionContainer: { getSectionWithName(n: string): unknown } } }).app.sectionContainer.getSectionWithName(name)));
+	expect(bars).toEqual(outlines);
 	await typesInto(page, frames.sent);
 	expect(errors).toEqual([]);
 	expect(consoleErrors).toEqual([]);

@@ -6,26 +6,21 @@ import { documentKindOfStatus, DOCUMENT_KIND_ATTRIBUTE } from '../../../global/e
 import { earlyFirstView, readEarlyStatus } from '../../../global/early/earlyFirstView.ts';
 import { earlyOpening, earlyTileKey } from '../../../global/early/earlyOpening.ts';
 import type { EarlyPage } from '../../../global/early/earlyPage.ts';
-import { EarlyPicture } from '../../../global/early/earlyPicture.ts';
+import { EarlyPicture, type EarlyBox } from '../../../global/early/earlyPicture.ts';
+import { earlyCellsBox, isSheetGeometryAnswer, readSheetOutlineLevels } from '../../../global/early/earlySheetCells.ts';
 import { markStartToolbar } from '../../../global/early/startToolbar.ts';
-import type { EarlyKind, EarlyMessage, EarlyStart, EarlyTile } from '../../../global/early/earlyStart.ts';
+import type { EarlyKind, EarlyMessage, EarlyStart, EarlyTile, EarlyView } from '../../../global/early/earlyStart.ts';
 import type { EarlyTileDecoder } from './earlyTileDecoder.ts';
 import { buildEarlyLoadRequest } from '../../../global/socket/earlyHandlers.ts';
 import { buildGreeting } from '../../../global/socket/openingMessages.ts';
 import { opensAccessible } from '../../../global/socket/accessibilityMessages.ts';
 import { hostTimeZone } from '../../../global/hostTimeZone.ts';
-import { looksLikeSpreadsheet } from '../../../global/documentAddress.ts';
 import { RULER_KINDS, rulerPreference } from '../../../global/rulerKinds.ts';
 import { parseTileHeader } from '../tiles/tileProtocol.ts';
+import { DOCUMENT_BACKGROUND_VARIABLE, styleVariable } from '../../dom/styleVariable.ts';
 
 const LINE_FEED = 10;
 
-/**
- * The kinds whose first tiles the early start paints. A sheet's cells lie beside its headers and
- * outline bars, whose room only the editor knows (it reads the sheet's geometry after the tiles):
- * painted here they would jump when the editor's picture came.
- */
-const picturedKinds: ReadonlySet<EarlyKind> = new Set<EarlyKind>(['text', 'presentation', 'drawing']);
 const LETTER_P = 80;
 
 /** What the early start needs of the page, apart from its settings. */
@@ -56,6 +51,12 @@ export class EarlyStarter {
 	private editable = true;
 	private picture: EarlyPicture | null = null;
 	private decoder: EarlyTileDecoder | null = null;
+	/** From the view's request on: decoded tiles are kept for the picture, which a sheet makes only once it knows its headers' room. */
+	private keepsPictures = false;
+	/** A sheet's view waits for its geometry's answer to place its cells. */
+	private awaitsSheetGeometry = false;
+	/** Pictures decoded before there was a picture to draw them on. */
+	private readonly undrawn: Array<{ image: ImageBitmap | null; tile: EarlyTile }> = [];
 	private readonly requestedKeys = new Set<string>();
 
 	constructor(
@@ -72,13 +73,8 @@ export class EarlyStarter {
 		if (typeof page === 'string') return this.giveUp(page);
 		const win = this.env.win;
 		markStartToolbar(win.document, page.g, page.prefs);
-		// No early picture is to come for a sheet (see picturedKinds): holding its editor would only
-		// make it later, and it needs no decoder.
-		const sheet = looksLikeSpreadsheet(page.g.docURL);
-		if (!sheet) {
-			this.decoder = this.env.createDecoder();
-			this.record.decoderModule = this.decoder.module;
-		}
+		this.decoder = this.env.createDecoder();
+		this.record.decoderModule = this.decoder.module;
 		const socket = new (win as Window & typeof globalThis).WebSocket(page.socketAddress);
 		socket.binaryType = 'arraybuffer';
 		this.record.socket = socket;
@@ -87,7 +83,6 @@ export class EarlyStarter {
 		// The page start opens another socket for one that is gone; the editor should not wait for this one.
 		socket.onclose = () => this.giveUpBeforePicture('the socket closed');
 		socket.onerror = () => this.giveUpBeforePicture('the socket failed');
-		if (sheet) this.env.releaseEditor();
 	}
 
 	/** From now on nothing is sent, decoded or painted; the messages are still kept. */
@@ -133,6 +128,7 @@ export class EarlyStarter {
 			this.editable = message.slice('perm:'.length).trim() === 'edit';
 			return;
 		}
+		if (this.awaitsSheetGeometry && isSheetGeometryAnswer(message)) return this.placeSheetCells(message);
 		if (this.kind || !message.startsWith('status:')) return;
 		const kind = documentKindOfStatus(message);
 		if (!kind) return this.giveUp('an unknown kind of document');
@@ -168,17 +164,35 @@ export class EarlyStarter {
 		if (typeof assumed === 'string') return this.giveUp(assumed);
 		const { g, prefs } = this.page;
 		const opening = earlyOpening(assumed, opensAccessible(status.kind, g.enableAccessibility, prefs.getAccessibilityState()), win.performance.now());
-		const paints = picturedKinds.has(status.kind);
-		if (paints) {
-			this.picture = new EarlyPicture(win, assumed.view, (frameTime) => this.shown(frameTime));
-			this.record.canvas = this.picture.canvas;
-		}
+		// A sheet's cells go beside its headers, whose room its geometry tells: it is asked for with the tiles.
+		if (status.kind === 'spreadsheet') this.awaitsSheetGeometry = true;
+		else this.showPicture(assumed.view);
+		this.keepsPictures = true;
 		this.record.view = assumed.view;
 		this.record.requested = opening.requested;
 		for (const request of opening.requested) this.requestedKeys.add(request.key);
 		for (const message of opening.messages) this.send(message);
-		// Asked early all the same: the editor finds its first tiles on their way, and shows them itself.
-		if (!paints) this.env.releaseEditor();
+	}
+
+	private showPicture(view: EarlyView, area?: EarlyBox, background?: string): void {
+		this.picture = new EarlyPicture(this.env.win, view, (frameTime) => this.shown(frameTime), area, background);
+		this.record.canvas = this.picture.canvas;
+		// Tiles decoded while the sheet's geometry was on its way.
+		for (const { image, tile } of this.undrawn.splice(0)) this.picture.draw(image, tile.x, tile.y);
+	}
+
+	/** The sheet's geometry came: its cells take the room the editor leaves them beside its headers. */
+	private placeSheetCells(message: string): void {
+		this.awaitsSheetGeometry = false;
+		const view = this.record.view;
+		if (!view) return;
+		const levels = readSheetOutlineLevels(message);
+		const cells = typeof levels === 'string' ? levels : earlyCellsBox(view, levels);
+		// The editor's sheet canvas is cleared to the document's background, which empty cells show.
+		if (typeof cells !== 'string') return this.showPicture(view, cells, styleVariable(DOCUMENT_BACKGROUND_VARIABLE, 'white', this.env.win));
+		// Its tiles are asked for: the editor takes them, decoded or not, and shows them itself.
+		console.info('The early start shows no picture: ' + cells);
+		this.env.releaseEditor();
 	}
 
 	private receiveFrame(bytes: Uint8Array): void {
@@ -195,7 +209,7 @@ export class EarlyStarter {
 		const tile: EarlyTile = { key, part: header.part, mode: header.mode, x: header.x, y: header.y, wireId: header.wireId, receivedAt: this.env.win.performance.now(), bitmap: null, decodedAt: null };
 		this.record.received.push(tile);
 		// A picture file rather than the decoder's data: the editor reads it itself.
-		if (!this.picture || bytes[end + 1] === LETTER_P) return;
+		if (!this.keepsPictures || bytes[end + 1] === LETTER_P) return;
 		void this.decode(tile, bytes.subarray(end + 1));
 	}
 
@@ -206,11 +220,14 @@ export class EarlyStarter {
 			if (!this.decoder) return;
 			({ bitmap, drawCopy } = await this.decoder.decode(tile.key, payload));
 			// Stopped meanwhile: the record no longer changes, and the editor decodes the tile itself.
-			if (this.stopped || !this.picture) {
+			if (!this.active) {
 				if (drawCopy !== 'blank') drawCopy?.close();
 				return bitmap.close();
 			}
-			this.picture.draw(bitmap, tile.x, tile.y);
+			// As the editor draws it: a translucent tile's premultiplied copy, nothing for a blank one.
+			const image = drawCopy === 'blank' ? null : (drawCopy ?? bitmap);
+			if (this.picture) this.picture.draw(image, tile.x, tile.y);
+			else this.undrawn.push({ image, tile });
 			tile.bitmap = bitmap;
 			tile.drawCopy = drawCopy;
 			tile.decodedAt = this.env.win.performance.now();
@@ -249,6 +266,8 @@ export class EarlyStarter {
 		this.record.gaveUp = reason;
 		this.picture?.remove();
 		this.picture = null;
+		this.keepsPictures = false;
+		this.undrawn.length = 0;
 		this.record.canvas = null;
 		delete this.record.decoderModule;
 		for (const tile of this.record.received) {

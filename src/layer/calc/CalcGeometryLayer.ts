@@ -22,6 +22,7 @@ import { CanvasTileLayer } from '../CanvasTileLayer.ts';
 import type { DocLayerConstruction } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList, keptForCommentList, layerSeams, sectionContainer, waitsForCommentList } from '../seams.ts';
 import { SheetGeometry } from './geometry/SheetGeometry.ts';
+import { COLUMN_OUTLINE_CANVAS_BORDER } from '../../geometry/sheetHeaderRoom.ts';
 import { sheetGeometryRequest, type SheetGeometryFlags } from '../../../global/socket/commandValueRequests.ts';
 import type { ScrollingLayoutLike } from './contracts.ts';
 import { CalcSplitPanesContext } from './split/CalcSplitPanesContext.ts';
@@ -524,7 +525,7 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 		keep(app.CSections.RowGroup?.name ?? 'row group', rows, () => new RowGroup());
 		const columnGroupName = app.CSections.ColumnGroup?.name ?? 'column group';
 		const hadColumnGroup = !!container.getSectionWithName(columnGroupName);
-		if (keep(columnGroupName, columns, () => new ColumnGroup()) && this._canvas) this._canvas.style.border = '1px solid darkgrey';
+		if (keep(columnGroupName, columns, () => new ColumnGroup()) && this._canvas) this._canvas.style.border = COLUMN_OUTLINE_CANVAS_BORDER + 'px solid darkgrey';
 		else if (!columns && hadColumnGroup && this._canvas) this._canvas.style.border = '0px solid darkgrey';
 	}
 

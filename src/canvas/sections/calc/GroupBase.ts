@@ -4,6 +4,7 @@
 import { app } from '../../../core/app.ts';
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
+import { outlineBarMetrics, outlineBarThickness } from '../../../geometry/sheetHeaderRoom.ts';
 import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
 import type { OutlineGroupRecord, SheetGeometryView } from '../../contracts/SheetLayer.ts';
 import { darkThemePreference } from '../../seams.ts';
@@ -58,8 +59,9 @@ export abstract class GroupBase extends CanvasSectionObject {
 
 	/** The level buttons' size and spacing, device pixels. */
 	_sizeForRatio(): void {
-		this._groupHeadSize = Math.round(12 * app.dpiScale);
-		this._levelSpacing = app.roundedDpiScale || 1;
+		const { head, spacing } = outlineBarMetrics(app.dpiScale);
+		this._groupHeadSize = head;
+		this._levelSpacing = spacing;
 	}
 
 	override onDevicePixelRatioChange(): void {
@@ -93,7 +95,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 
 	/** The bar's depth across its direction for the outline levels of the sheet. */
 	_thickness(levels: number): number {
-		return this._levelSpacing + (this._groupHeadSize + this._levelSpacing) * (levels + 1);
+		return outlineBarThickness(levels, { head: this._groupHeadSize, spacing: this._levelSpacing });
 	}
 
 	/** The view's start along the bar's axis, core pixels. */

@@ -18,9 +18,7 @@ import type { MapEventName } from '../../../core/mapEvents.ts';
 
 const DEFAULT_GRADIENT = ['#3465A4', '#729FCF', '#004586'];
 
-/** The headers' thickness in CSS pixels: the row header's width and the column header's height; the corner header takes both. */
-export const ROW_HEADER_WIDTH = 48;
-export const COLUMN_HEADER_HEIGHT = 19;
+export { ROW_HEADER_WIDTH, COLUMN_HEADER_HEIGHT } from '../../../geometry/sheetHeaderRoom.ts';
 /** The reach of an entry's resizing edge, CSS pixels. */
 const RESIZE_HANDLE_SIZE = 15;
 const SHIFT = 4096;

@@ -1,14 +1,8 @@
 // The outline groups of one axis, level by level, as the geometry answer lists them.
-import { binarySearch, readInteger } from './spanEncoding.ts';
+import { binarySearch } from './spanEncoding.ts';
+import { parseOutlineEncoding, type OutlineGroup } from '../../../geometry/outlineEncoding.ts';
 
-export interface OutlineGroup {
-	start: number;
-	/** The group's last index. */
-	end: number;
-	hidden: number;
-	/** Kept as the server sends it; nothing reads it. */
-	visible: number;
-}
+export type { OutlineGroup };
 
 export type GroupCallback = (levelIdx: number, groupIdx: number, groupStart: number, groupEnd: number, groupHidden: number) => void;
 
@@ -29,26 +23,8 @@ export class DimensionOutlines {
 	/** Replaces the outline from its text; a text without blanks clears it; a bad level keeps the old one. */
 	load(encoding: unknown): boolean {
 		if (typeof encoding !== 'string') return false;
-		const levels = encoding.split(' ');
-		if (levels.length < 2) {
-			this._outlines = [];
-			return true;
-		}
-		const outlines: OutlineGroup[][] = [];
-		for (let l = 0; l < levels.length - 1; l++) {
-			const groups = levels[l].split(',');
-			if (groups.length < 2) return false;
-			const level: OutlineGroup[] = [];
-			for (let g = 0; g < groups.length - 1; g++) {
-				const parts = groups[g].split(':');
-				if (parts.length < 4) return false;
-				const numbers = parts.slice(0, 4).map(readInteger);
-				if (numbers.some(Number.isNaN)) return false;
-				const [start, size, hidden, visible] = numbers;
-				level.push({ start, end: start + size - 1, hidden, visible });
-			}
-			outlines.push(level);
-		}
+		const outlines = parseOutlineEncoding(encoding);
+		if (!outlines) return false;
 		this._outlines = outlines;
 		return true;
 	}

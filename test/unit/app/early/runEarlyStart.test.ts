@@ -62,7 +62,7 @@ function earlyPage(spec: PageSpec = {}, dpr = 1, finePointer = true) {
 	win.document.getElementById('document-container')!.getBoundingClientRect = () => ({ ...AREA, x: AREA.left, y: AREA.top, right: AREA.width, bottom: AREA.top + AREA.height, toJSON: () => ({}) });
 	const drawn: Drawn[] = [];
 	win.HTMLCanvasElement.prototype.getContext = function () {
-		return { drawImage: (bitmap: { pixel: number[] }, x: number, y: number) => drawn.push({ pixel: bitmap.pixel, x, y }) };
+		return { drawImage: (bitmap: { pixel: number[] }, x: number, y: number) => drawn.push({ pixel: bitmap.pixel, x, y }), fillRect: () => {} };
 	} as never;
 	const frames: FrameRequestCallback[] = [];
 	win.requestAnimationFrame = (callback: FrameRequestCallback) => frames.push(callback);
@@ -128,7 +128,7 @@ describe('on a page it opens', () => {
 	});
 
 	test.each([
-		{ name: 'a sheet asks its command values after its tiles', status: SHEET_STATUS, stored: {}, a11y: 'a11ystate false', order: ['a11ystate', 'clientzoom', 'clientvisiblearea', 'tilecombine', 'commandvalues', 'commandvalues', 'commandvalues', 'commandvalues'] },
+		{ name: 'a sheet asks its geometry right before its tiles, its other command values after them', status: SHEET_STATUS, stored: {}, a11y: 'a11ystate false', order: ['a11ystate', 'clientzoom', 'clientvisiblearea', 'commandvalues', 'tilecombine', 'commandvalues', 'commandvalues', 'commandvalues'] },
 		{ name: 'a stored screen-reader choice is told the server', status: TEXT_STATUS, stored: { accessibilityState: 'true' }, a11y: 'a11ystate true' },
 		{ name: 'a drawing never opens with the screen reader', status: { ...TEXT_STATUS, type: 'drawing' }, stored: { accessibilityState: 'true' }, a11y: 'a11ystate false' },
 	])('$name', async ({ status: fields, stored, a11y, order }) => {
@@ -143,21 +143,24 @@ describe('on a page it opens', () => {
 		if (order) expect(socket.sent.slice(2).map((m) => m.split(' ')[0])).toEqual(order);
 	});
 
-	test('a sheet’s first tiles are asked for, but the editor shows them itself (its headers’ room is its own), and a sheet’s address does not hold it', async () => {
+	test('an unreadable sheet geometry places no picture: the editor, held till then, shows the asked tiles, decoded here', async () => {
+		vi.spyOn(console, 'info').mockImplementation(() => {});
 		const { win, record, editorStarted } = earlyPage({ url: 'http://localhost:9980/editor.html?file_path=/doc.ods' });
 		runEarlyStart(win);
-		expect(editorStarted()).toBe(true);
 		const socket = PageSocket.made[0];
 		socket.open();
 		socket.deliver(status(SHEET_STATUS));
 		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
-		expect(record()).toMatchObject({ gaveUp: null, canvas: null, view: { kind: 'spreadsheet' } });
-		expect(record().requested.length).toBeGreaterThan(0);
 		socket.deliver(tileMessage(0, 0, 3840, 4, [1, 2, 3, 255]));
-		expect(record().received).toMatchObject([{ key: '0:0:10:0:0', wireId: 4, bitmap: null }]);
-		expect(win.document.getElementById('early-picture')).toBeNull();
+		await vi.waitFor(() => expect(record().received[0]?.bitmap).not.toBeNull());
+		expect(editorStarted()).toBe(false);
+		// A level whose group has no ending comma.
+		socket.deliver(geometryAnswer('2:3:0:1 ', ''));
+		expect(console.info).toHaveBeenCalledWith('The early start shows no picture: the sheet geometry is incomplete or unreadable');
+		expect(record()).toMatchObject({ gaveUp: null, canvas: null });
+		expect(record().received[0].bitmap).not.toBeNull();
+		expect(editorStarted()).toBe(true);
 	});
-
 	test('the server’s stored settings before the status decide the screen-reader state', async () => {
 		const { win } = earlyPage();
 		runEarlyStart(win);
@@ -205,6 +208,52 @@ describe('the toolbar whose room the start layout keeps', () => {
 		socket.deliver(status(TEXT_STATUS));
 		expect(mark(win)).toBe('tabbed');
 		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
+	});
+});
+
+/** The sheet geometry's answer, with the outline texts of its rows and columns. */
+function geometryAnswer(rowGroups: string, columnGroups: string): string {
+	const axis = (groups: string) => ({ sizes: '256:1048575 ', hidden: '0:1048575 ', filtered: '0:1048575 ', groups });
+	return 'commandvalues: ' + JSON.stringify({ commandName: '.uno:SheetGeometryData', maxtiledcolumn: '16383', maxtiledrow: '1048575', columns: axis(columnGroups), rows: axis(rowGroups) });
+}
+
+describe('a sheet', () => {
+	test.each([
+		{ name: 'without outlines', rows: '', columns: '', left: 49, top: 20 },
+		{ name: 'with one level of row groups', rows: '11:10:0:1, ', columns: '', left: 77, top: 20 },
+		// Column outlines give the editor's canvas a border of one pixel.
+		{ name: 'with two levels of row groups and one of columns', rows: '2:8:0:1, 3:2:0:1, ', columns: '1:2:0:1, ', left: 91, top: 49 },
+	])('$name: its cells show beside the headers’ room its geometry tells, once both its tiles and its geometry are in', async ({ rows, columns, left, top }) => {
+		const { win, record, drawn, runFrame, editorStarted } = earlyPage({ url: 'http://localhost:9980/editor.html?file_path=/doc.ods' });
+		runEarlyStart(win);
+		const socket = PageSocket.made[0];
+		socket.open();
+		socket.deliver(status(SHEET_STATUS));
+		await vi.waitFor(() => expect(record().requested.length).toBeGreaterThan(0));
+		const twips = record().view!.tileTwips;
+		// The geometry is asked for with the tiles, right before them: its answer does not wait behind theirs.
+		expect(socket.sent[socket.sent.findIndex((m) => m.startsWith('tilecombine ')) - 1]).toBe('commandvalues command=.uno:SheetGeometryData');
+		socket.deliver(tileMessage(twips, 0, twips, 4, [1, 2, 3, 255]));
+		await vi.waitFor(() => expect(record().received[0]?.bitmap).not.toBeNull());
+		// Decoded, but not shown before the headers' room is known.
+		expect(drawn).toEqual([]);
+		expect(win.document.getElementById('early-picture')).toBeNull();
+		const answer = geometryAnswer(rows, columns);
+		socket.deliver(answer);
+		expect(record().messages.at(-1)).toBe(answer);
+		const canvas = record().canvas!;
+		expect(canvas.isConnected).toBe(true);
+		expect([canvas.style.left, canvas.style.top]).toEqual([AREA.left + left + 'px', AREA.top + top + 'px']);
+		expect([canvas.width, canvas.height]).toEqual([AREA.width - left, AREA.height - top]);
+		expect(drawn).toMatchObject([{ pixel: [1, 2, 3, 255], x: 256, y: 0 }]);
+		// A tile after the geometry is drawn at once.
+		socket.deliver(tileMessage(0, twips, twips, 5, [4, 5, 6, 255]));
+		await vi.waitFor(() => expect(drawn).toHaveLength(2));
+		expect(drawn[1]).toMatchObject({ x: 0, y: 256 });
+		expect(editorStarted()).toBe(false);
+		runFrame(40);
+		expect(record().paintedAt).toBe(40);
+		await vi.waitFor(() => expect(editorStarted()).toBe(true));
 	});
 });
 
@@ -298,6 +347,7 @@ describe('gives up, keeping messages only, and starts the editor at once', () =>
 		{ name: 'no document size', message: status({ type: 'text' }), reason: 'the status gives no document size' },
 		{ name: 'read-only slides', before: 'perm: readonly', message: status({ ...TEXT_STATUS, type: 'presentation' }), reason: 'read-only slides open as one long page' },
 		{ name: 'a read-only drawing', message: status({ ...TEXT_STATUS, type: 'drawing', readonly: true }), reason: 'read-only slides open as one long page' },
+		{ name: 'a right-to-left sheet', message: status({ ...SHEET_STATUS, parts: [{ part: 0, rtllayout: 1 }] }), reason: 'a right-to-left sheet is mirrored beside its headers' },
 		{ name: 'a screen of two pixels a point', message: status(TEXT_STATUS), dpr: 2, reason: 'the screen has a device pixel ratio of 2' },
 		{ name: 'rulers the user chose', stored: { 'text.ShowRuler': 'true' }, message: status(TEXT_STATUS), reason: 'the rulers take room the editor lays out' },
 	])('on the status: $name', async ({ before, stored, message, dpr, reason }) => {
