@@ -10,6 +10,7 @@ import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK, lineOffsets, scriptPlacement } from './SheetRenderer.ts';
 import { styleOf } from './cellFonts.ts';
 import { drawBorderLines } from './pdfBorderLines.ts';
+import { barBox } from './conditionalPainting.ts';
 import { automaticInk } from './automaticInk.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
@@ -80,11 +81,21 @@ function drawCaps(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], x: number, 
 /** The grey of a shadow under letters on paper. */
 const SHADOW_GREY = '#a0a0a0';
 
+/** The conditional formats' data bars, over the grid and under the texts; paper has no fading, so a fading bar is drawn lighter. */
+function drawBars(doc: PDFKit.PDFDocument, looks: PrintedPage['looks']): void {
+	for (const { area, bar } of looks) {
+		if (!bar) continue;
+		const box = barBox(area.x, area.y, area.width, area.height, bar.fraction);
+		doc.save().fillOpacity(bar.gradient ? 0.6 : 1).rect(pt(box.x), pt(box.y), pt(box.w), pt(box.h)).fill(bar.colour).restore();
+	}
+}
+
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
 	for (const { area, fill } of page.looks) if (fill) doc.rect(pt(area.x), pt(area.y), pt(area.width), pt(area.height)).fill(fill);
 	drawGrid(doc, page);
+	drawBars(doc, page.looks);
 	// A merged cell is one: the grid does not cross it, and its first cell's background fills it.
 	for (const box of page.merged) {
 		const fill = page.looks.find((look) => look.fill && look.area.x === box.x && look.area.y === box.y)?.fill ?? '#ffffff';

@@ -46,6 +46,7 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	for (const [from, to] of [[source.columns, copy.columns], [source.rows, copy.rows]] as const) for (const g of from.groups) to.addGroup(g.start, g.end, g.collapsed);
 	for (const [key, colour] of source.fills) copy.fills.set(key, colour);
 	copy.validity = source.validity;
+	copy.conditionalFormats = source.conditionalFormats;
 	for (const [key, format] of source.formats.entries()) copy.formats.set(key, format);
 	copy.freeze = { ...source.freeze };
 	copy.autoFilter = source.autoFilter;
