@@ -8,12 +8,12 @@ import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics, sparkline and
- * conditional format dialogs of a sheet, connectors, picture filters, the outline and numbering
+ * date condition dialogs of a sheet, connectors, picture filters, the outline and numbering
  * commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog',
-	'.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog',
+	'.uno:CondDateFormatDialog',
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
@@ -27,6 +27,9 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
 	'.uno:ZTestDialog',
 ];
+
+/** A sheet's conditional formats, which the named menus offer to every kind: only a sheet has cells to format so. */
+const SHEETS_ONLY: readonly string[] = ['.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog'];
 
 /** Told disabled to texts and spreadsheets alone, as slides and drawing pages carry them out: shapes and their looks, outline levels, list moves and a few more. */
 const SLIDES_ONLY: readonly string[] = [
@@ -85,8 +88,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	spreadsheet: [
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
-		'.uno:BringToFront', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
-		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
+		'.uno:BringToFront', '.uno:DataDataPilotRun',
 		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:GroupSparklines',
 		'.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
@@ -127,10 +129,10 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 };
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
-	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
+	text: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...SLIDES_ONLY, ...BY_KIND.text]),
 	spreadsheet: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.drawing]),
+	presentation: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...BY_KIND.drawing]),
 };
 
 /**
@@ -139,7 +141,7 @@ export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string
  */
 export const PAGE_MENU_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic', '.uno:LineSpacing']),
-	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu']),
+	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu', '.uno:ConditionalFormatMenu']),
 	presentation: new Set(['.uno:InsertGraphic', '.uno:LineSpacing']),
 	drawing: new Set(['.uno:InsertGraphic', '.uno:LineSpacing']),
 };
