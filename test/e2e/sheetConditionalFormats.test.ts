@@ -1,0 +1,104 @@
+// Conditional formats of a spreadsheet against the stand-in server, through the Format tab's
+// Conditional menu: "Values greater than..." opens the dialog, whose OK gives the selected cells
+// the style Bad where they are greater than the value typed; a colour scale picked in its gallery
+// colours the next column from green to red; the tiles show both, the file keeps both, and a
+// value typed into the scale's range recolours it. Light and dark screenshots go to
+// /tmp/sheetconditional-*.png.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openViewedPage } from './support/viewedPage.ts';
+
+const env = useBrowserAndServer();
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+const goTo = (page: Page, address: string) =>
+	page.evaluate((a) => (globalThis as any).app.socket.sendMessage('dialogevent -3 ' + JSON.stringify({ id: 'pos_window', cmd: 'change', data: a, type: 'combobox' })), address);
+
+/** The canvas colour, "#rrggbb", a little inside a cell's top left corner, clear of its right-aligned number: cells 1280 by 256 twips. */
+function colourInCell(page: Page, col: number, row: number): Promise<string> {
+	return page.evaluate(
+		([tx, ty]) => {
+			const app = (globalThis as any).app;
+			const viewed = app.activeDocument.activeLayout.viewedRectangle;
+			const anchor = app.sectionContainer.getDocumentAnchor();
+			const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+			const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]), Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]), 1, 1).data;
+			return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
+		},
+		[col * 1280 + 150, row * 256 + 60],
+	);
+}
+
+test.each([
+	['light', ''],
+	['dark', '&darkTheme=true'],
+])('in the %s look a condition and a colour scale set from the Conditional menu are drawn, saved and follow the values', async (look, query) => {
+	const file = `conditional-${look}.sheet`;
+	writeFileSync(join(env.server.documentsRoot, file), ['sheet S', 'A1 1', 'A2 5', 'A3 9', 'B1 1', 'B2 5', 'B3 9', ''].join('\n'));
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file) + query);
+	if (look === 'dark') await poll(() => page.getAttribute('html', 'data-theme')).toBe('dark');
+	await poll(() => frames.received.includes('celladdress: A1')).toBe(true);
+	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n');
+	const moveTo = async (address: string) => {
+		const since = frames.received.length;
+		await goTo(page, address);
+		await poll(() => frames.received.slice(since).some((f) => f.startsWith('celladdress: ' + address))).toBe(true);
+	};
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+	await page.waitForSelector('#Format-tab-label');
+	await page.click('#Format-tab-label');
+	const menu = page.locator('#format-conditional-format-menu-dropdown');
+	const openMenu = async () => {
+		await page.click('#format-conditional-format-menu-button');
+		await menu.waitFor();
+	};
+
+	await moveTo('A1:A3');
+	await openMenu();
+	await menu.locator('.ui-combobox-entry', { hasText: 'Highlight cells with...' }).hover();
+	await page.locator('#format-conditional-format-menu-0-dropdown .ui-combobox-entry', { hasText: 'Values greater than...' }).click();
+	const dialog = page.locator('.jsdialog-window', { hasText: 'Conditional Formatting' });
+	await poll(() => dialog.isVisible()).toBe(true);
+	await dialog.locator('input[id^="value1"]').fill('4');
+	await poll(() => frames.sent.some((f) => f.includes('"value1"') && f.includes('"4"'))).toBe(true);
+	await dialog.locator('select[id^="style"]').selectOption({ label: 'Bad' });
+	await poll(() => frames.sent.some((f) => f.includes('"style"') && f.includes('"selected"'))).toBe(true);
+	await page.waitForTimeout(200);
+	await page.screenshot({ path: `/tmp/sheetconditional-dialog-${look}.png` });
+	await dialog.getByRole('button', { name: 'OK' }).click();
+	await poll(() => dialog.count()).toBe(0);
+	// Away from the selection, whose tint would lie over the cells' colours.
+	await moveTo('D6');
+	await poll(() => colourInCell(page, 0, 1)).toBe('#ffc7ce');
+	await poll(() => colourInCell(page, 0, 2)).toBe('#ffc7ce');
+	expect(await colourInCell(page, 0, 0)).not.toBe('#ffc7ce');
+
+	await moveTo('B1:B3');
+	await openMenu();
+	await menu.locator('.ui-combobox-entry', { hasText: 'Color Scale...' }).hover();
+	const gallery = page.locator('#conditionalformatmenu-grid.scaleset');
+	await gallery.waitFor();
+	await page.waitForTimeout(200);
+	await page.screenshot({ path: `/tmp/sheetconditional-gallery-${look}.png` });
+	await gallery.locator('.conditionalformat-preset').first().click();
+	await moveTo('D6');
+	await poll(() => colourInCell(page, 1, 0)).toBe('#63be7b');
+	await poll(() => colourInCell(page, 1, 2)).toBe('#f8696b');
+	await page.screenshot({ path: `/tmp/sheetconditional-cells-${look}.png` });
+
+	// A value typed into the scale's range recolours all of it: 9 is no longer the highest.
+	await moveTo('B1');
+	await page.keyboard.type('20');
+	await page.keyboard.press('Enter');
+	await moveTo('D6');
+	await poll(() => colourInCell(page, 1, 0)).toBe('#f8696b');
+	await poll(() => colourInCell(page, 1, 2)).not.toBe('#f8696b');
+
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
+	await poll(() => saved()).toContain('conditional A1:A3 {"kind":"condition","operator":">","first":"4","second":"","style":"Bad"}');
+	expect(saved()).toContain('conditional B1:B3 {"kind":"colorscale","colours":["#63be7b","#ffeb84","#f8696b"]}');
+	expect([frames.received.filter((f) => f.startsWith('error:')), errors]).toEqual([[], []]);
+	await page.close();
+}, 120_000);
