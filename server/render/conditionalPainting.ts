@@ -1,10 +1,11 @@
 // The looks a sheet's conditional formats give the cells on a tile: backgrounds (a style's or a
-// colour scale's) over the cells' own, and data bars over them, under the texts.
+// colour scale's) over the cells' own, and data bars and icons over them, under the texts.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { cellKey } from '../sheet/cellAddress.ts';
 import { conditionalLooks, type ConditionalLook } from '../sheet/conditionalFormats.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
+import { iconParts } from './conditionalIcons.ts';
 
 export type ConditionalLooks = ReadonlyMap<number, ConditionalLook>;
 
@@ -38,7 +39,13 @@ export function barBox(x: number, y: number, w: number, h: number, fraction: num
 	return { x: x + 1, y: y + inset, w: Math.max(1, (w - 2) * fraction), h: Math.max(1, h - 2 * inset) };
 }
 
-/** Paints the looks' backgrounds and bars in the view; whether any fell in it. */
+/** The square an icon takes at a cell's left, as high as the row less a little, at most `largest`. */
+export function iconBox(x: number, y: number, h: number, largest: number): { x: number; y: number; side: number } {
+	const side = Math.max(1, Math.min(largest, h * 0.8));
+	return { x: x + side * 0.15, y: y + (h - side) / 2, side };
+}
+
+/** Paints the looks' backgrounds, bars and icons in the view; whether any fell in it. */
 export function paintConditionalLooks(ctx: SKRSContext2D, sheet: Sheet, looks: ConditionalLooks, view: View, twipsPerPixel: number): boolean {
 	if (!looks.size) return false;
 	const rows = [...sheet.rows.pixelSpans(view.top, view.top + view.height, twipsPerPixel)];
@@ -62,6 +69,17 @@ export function paintConditionalLooks(ctx: SKRSContext2D, sheet: Sheet, looks: C
 					ctx.fillStyle = fade;
 				} else ctx.fillStyle = look.bar.colour;
 				ctx.fillRect(box.x, box.y, box.w, box.h);
+				drew = true;
+			}
+			if (look.icon) {
+				const box = iconBox(col.start, row.start, row.size, 16);
+				for (const part of iconParts(look.icon.shape, look.icon.level, look.icon.count)) {
+					ctx.fillStyle = part.colour;
+					ctx.beginPath();
+					part.points.forEach(([px, py], i) => (i ? ctx.lineTo(box.x + px * box.side, box.y + py * box.side) : ctx.moveTo(box.x + px * box.side, box.y + py * box.side)));
+					ctx.closePath();
+					ctx.fill();
+				}
 				drew = true;
 			}
 		}

@@ -15,6 +15,8 @@ export interface CellLook {
 	readonly lines: Partial<Record<BorderSide, string>>;
 	/** A conditional format's data bar: how much of the cell's width, and how. */
 	readonly bar?: { readonly fraction: number; readonly colour: string; readonly gradient: boolean };
+	/** A conditional format's icon. */
+	readonly icon?: ConditionalLook['icon'];
 }
 
 /** A cell's look on a page: its place (cut at the page's edge) and its look. */
@@ -32,10 +34,10 @@ export function cellLooks(sheet: Sheet, conditional: ReadonlyMap<number, Conditi
 			for (const side of BORDER_SIDES) if (format[side]) lines[side] = format[side];
 			if (Object.keys(lines).length) looks.set(key, { ...looks.get(key), lines });
 		}
-	for (const [key, { fill, bar }] of conditional) {
-		if (!fill && !bar) continue;
+	for (const [key, { fill, bar, icon }] of conditional) {
+		if (!fill && !bar && !icon) continue;
 		const own = looks.get(key);
-		looks.set(key, { lines: {}, ...own, ...(fill ? { fill } : {}), ...(bar ? { bar } : {}) });
+		looks.set(key, { lines: {}, ...own, ...(fill ? { fill } : {}), ...(bar ? { bar } : {}), ...(icon ? { icon } : {}) });
 	}
 	return looks;
 }

@@ -10,7 +10,8 @@ import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK, lineOffsets, scriptPlacement } from './SheetRenderer.ts';
 import { styleOf } from './cellFonts.ts';
 import { drawBorderLines } from './pdfBorderLines.ts';
-import { barBox } from './conditionalPainting.ts';
+import { barBox, iconBox } from './conditionalPainting.ts';
+import { iconParts } from './conditionalIcons.ts';
 import { automaticInk } from './automaticInk.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
@@ -81,12 +82,16 @@ function drawCaps(doc: PDFKit.PDFDocument, runs: readonly CapsRun[], x: number, 
 /** The grey of a shadow under letters on paper. */
 const SHADOW_GREY = '#a0a0a0';
 
-/** The conditional formats' data bars, over the grid and under the texts; paper has no fading, so a fading bar is drawn lighter. */
+/** The conditional formats' data bars and icons, over the grid and under the texts; paper has no fading, so a fading bar is drawn lighter. */
 function drawBars(doc: PDFKit.PDFDocument, looks: PrintedPage['looks']): void {
-	for (const { area, bar } of looks) {
-		if (!bar) continue;
-		const box = barBox(area.x, area.y, area.width, area.height, bar.fraction);
-		doc.save().fillOpacity(bar.gradient ? 0.6 : 1).rect(pt(box.x), pt(box.y), pt(box.w), pt(box.h)).fill(bar.colour).restore();
+	for (const { area, bar, icon } of looks) {
+		if (bar) {
+			const box = barBox(area.x, area.y, area.width, area.height, bar.fraction);
+			doc.save().fillOpacity(bar.gradient ? 0.6 : 1).rect(pt(box.x), pt(box.y), pt(box.w), pt(box.h)).fill(bar.colour).restore();
+		}
+		if (!icon) continue;
+		const box = iconBox(area.x, area.y, area.height, 240);
+		for (const part of iconParts(icon.shape, icon.level, icon.count)) doc.polygon(...part.points.map(([x, y]) => [pt(box.x + x * box.side), pt(box.y + y * box.side)] as [number, number])).fill(part.colour);
 	}
 }
 

@@ -1,9 +1,9 @@
 // Format ▸ Conditional: the easy entries and "More highlights..." open the format dialog on the
-// selection with the condition they name; a gallery's colour scale or data bar is given to the
-// selection at once; the manager lists the sheet's formats to edit or remove. Each change is one
+// selection with the condition they name; a gallery's colour scale, data bar or icon set is
+// given to the selection at once; the manager lists the sheet's formats to edit or remove. Each change is one
 // undo step, refused in a read-only view and on a protected sheet.
 import { MalformedMessage } from '../base/clientMessage.ts';
-import { BAR_PRESETS, EASY_RULES, MAX_CONDITIONAL_FORMATS, SCALE_PRESETS, type ConditionalFormat } from '../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, EASY_RULES, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITIONAL_FORMATS, SCALE_PRESETS, type ConditionalFormat, type ConditionalRule } from '../sheet/conditionalFormatRule.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { cursorArea } from '../sheet/sheetMessages.ts';
 import { choicesOf, ConditionalFormatDialog, type FormatChoices, type FormatKind } from './dialogs/ConditionalFormatDialog.ts';
@@ -16,11 +16,19 @@ const EASY = '.uno:ConditionalFormatEasy';
 const DIALOG = '.uno:ConditionalFormatDialog';
 const SCALE = '.uno:ColorScaleFormatDialog';
 const BAR = '.uno:DataBarFormatDialog';
+const ICONS = '.uno:IconSetFormatDialog';
 const MANAGER = '.uno:ConditionalFormatManagerDialog';
 
-export const CONDITIONAL_FORMAT_COMMANDS: ReadonlySet<string> = new Set([EASY, DIALOG, SCALE, BAR, MANAGER]);
+export const CONDITIONAL_FORMAT_COMMANDS: ReadonlySet<string> = new Set([EASY, DIALOG, SCALE, BAR, ICONS, MANAGER]);
 
 export const isConditionalFormatCommand = (command: string): boolean => CONDITIONAL_FORMAT_COMMANDS.has(command);
+
+/** What a gallery's command names a preset by, and the rules of its preset numbers. */
+const GALLERIES: Record<string, { argument: string; kind: FormatKind; preset: (n: number) => ConditionalRule | undefined }> = {
+	[SCALE]: { argument: 'ColorScale', kind: 'colorscale', preset: (n) => (SCALE_PRESETS[n] ? { kind: 'colorscale', colours: SCALE_PRESETS[n] } : undefined) },
+	[BAR]: { argument: 'DataBar', kind: 'databar', preset: (n) => BAR_PRESETS[n] },
+	[ICONS]: { argument: 'IconSet', kind: 'iconset', preset: (n) => (ICON_PRESET_NUMBERS.includes(n) ? iconPreset(n) : undefined) },
+};
 
 /** The selection's cells, or the cursor's (a merged cell whole). */
 function selectedCells(host: AutoFilterHost): CellRange {
@@ -103,12 +111,12 @@ export function runConditionalFormatCommand(host: AutoFilterHost, command: strin
 			return openFormatDialog(host, { ...newChoices(host, 'condition'), operator, first }, null);
 		}
 		case SCALE:
-		case BAR: {
-			const [name, presets] = command === SCALE ? (['ColorScale', SCALE_PRESETS.length] as const) : (['DataBar', BAR_PRESETS.length] as const);
-			if (!args.has(name)) return openFormatDialog(host, newChoices(host, command === SCALE ? 'colorscale' : 'databar'), null);
-			const n = queryInt(args, name);
-			if (n < 0 || n >= presets) throw new MalformedMessage(`${name} names no preset`);
-			const rule = command === SCALE ? { kind: 'colorscale' as const, colours: SCALE_PRESETS[n] } : BAR_PRESETS[n];
+		case BAR:
+		case ICONS: {
+			const gallery = GALLERIES[command];
+			if (!args.has(gallery.argument)) return openFormatDialog(host, newChoices(host, gallery.kind), null);
+			const rule = gallery.preset(queryInt(args, gallery.argument));
+			if (!rule) throw new MalformedMessage(`${gallery.argument} names no preset`);
 			change(host, sheetId, (formats) => [...formats, { range: selectedCells(host), rule }]);
 			return;
 		}

@@ -74,7 +74,19 @@ export interface DataBar {
 	readonly gradient: boolean;
 }
 
-export type ConditionalRule = CellCondition | ColorScale | DataBar;
+export type IconShape = 'arrows' | 'circles' | 'triangles' | 'symbols' | 'stars' | 'pies' | 'bars';
+export const ICON_SHAPES: readonly IconShape[] = ['arrows', 'circles', 'triangles', 'symbols', 'stars', 'pies', 'bars'];
+
+/** An icon at each cell's left by how high its value stands among the range's, in `count` even steps. */
+export interface IconSet {
+	readonly kind: 'iconset';
+	readonly shape: IconShape;
+	readonly count: 3 | 4 | 5;
+	/** The lowest values take the icon of the highest. */
+	readonly reversed: boolean;
+}
+
+export type ConditionalRule = CellCondition | ColorScale | DataBar | IconSet;
 
 export interface ConditionalFormat {
 	readonly range: CellRange;
@@ -101,6 +113,18 @@ const BAR_COLOURS = ['#638ec6', '#63c384', '#ff555a', '#ffb628', '#008aef', '#d6
 
 /** The galleries' data bars: six colours fading out, then the same six solid. */
 export const BAR_PRESETS: readonly DataBar[] = [...BAR_COLOURS.map((colour) => ({ kind: 'databar' as const, colour, gradient: true })), ...BAR_COLOURS.map((colour) => ({ kind: 'databar' as const, colour, gradient: false }))];
+
+/** The galleries' shapes by preset number, in the order their pictures show them. */
+const GALLERY_SHAPES: readonly IconShape[] = ['arrows', 'arrows', 'circles', 'triangles', 'symbols', 'stars', 'pies', 'bars'];
+
+/** The icon set of a gallery's preset number (0 to 21): its shape, five arrows for the second, four icons from 16 on, the order reversed from 8 to 15. */
+export function iconPreset(n: number): IconSet {
+	const shape = GALLERY_SHAPES[n % GALLERY_SHAPES.length];
+	return { kind: 'iconset', shape, count: n % GALLERY_SHAPES.length === 1 ? 5 : n >= 16 ? 4 : 3, reversed: n >= 8 && n < 16 };
+}
+
+/** The preset numbers the galleries offer: 0 to 21 but 7. */
+export const ICON_PRESET_NUMBERS: readonly number[] = Array.from({ length: 22 }, (_, n) => n).filter((n) => n !== 7);
 
 /** Formats a sheet may hold; more is refused. */
 export const MAX_CONDITIONAL_FORMATS = 256;

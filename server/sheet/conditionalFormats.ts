@@ -5,7 +5,7 @@
 import { cellKey, type CellPosition } from './cellAddress.ts';
 import { CellError, type CellRange, type CellValue } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
-import { CONDITION_STYLES, operandCount, type CellCondition, type ColorScale, type DataBar } from './conditionalFormatRule.ts';
+import { CONDITION_STYLES, operandCount, type CellCondition, type ColorScale, type ConditionalRule, type IconSet, type IconShape } from './conditionalFormatRule.ts';
 
 /** What a cell shows of the formats that hold for it: a background, a text colour, bold, a bar. */
 export interface ConditionalLook {
@@ -13,6 +13,8 @@ export interface ConditionalLook {
 	color?: string;
 	bold?: true;
 	bar?: { readonly fraction: number; readonly colour: string; readonly gradient: boolean };
+	/** An icon set's icon: its step, 0 for the lowest, of `count`. */
+	icon?: { readonly shape: IconShape; readonly level: number; readonly count: number };
 }
 
 /** The values of a format's range, read once for all of its cells. */
@@ -154,6 +156,13 @@ export function barFraction(value: number, sorted: readonly number[]): number {
 	return Math.min(1, Math.max(0.1, (value - low) / (high - low)));
 }
 
+/** The step of an icon set a number takes: the range from its lowest to its highest value cut into even steps, the highest step for a range of one value. */
+export function iconLevel(set: IconSet, value: number, sorted: readonly number[]): number {
+	const [low, high] = [sorted[0], sorted[sorted.length - 1]];
+	const step = high === low ? set.count - 1 : Math.min(set.count - 1, Math.floor(((value - low) / (high - low)) * set.count));
+	return set.reversed ? set.count - 1 - step : step;
+}
+
 const overlaps = (a: CellRange, b: CellRange): boolean => a.from.col <= b.to.col && b.from.col <= a.to.col && a.from.row <= b.to.row && b.from.row <= a.to.row;
 
 const intersection = (a: CellRange, b: CellRange): CellRange => ({
@@ -162,7 +171,7 @@ const intersection = (a: CellRange, b: CellRange): CellRange => ({
 });
 
 /** What one format adds to a cell's look; a property the earlier formats gave stays theirs. */
-function addLook(look: ConditionalLook, rule: CellCondition | ColorScale | DataBar, value: CellValue, values: RangeValues): void {
+function addLook(look: ConditionalLook, rule: ConditionalRule, value: CellValue, values: RangeValues): void {
 	if (rule.kind === 'condition') {
 		if (!conditionHolds(rule, value, values)) return;
 		const style = CONDITION_STYLES[rule.style] ?? {};
@@ -173,7 +182,8 @@ function addLook(look: ConditionalLook, rule: CellCondition | ColorScale | DataB
 	}
 	if (typeof value !== 'number' || !values.sorted.length) return;
 	if (rule.kind === 'colorscale') look.fill ??= scaleColour(rule, value, values.sorted);
-	else look.bar ??= { fraction: barFraction(value, values.sorted), colour: rule.colour, gradient: rule.gradient };
+	else if (rule.kind === 'databar') look.bar ??= { fraction: barFraction(value, values.sorted), colour: rule.colour, gradient: rule.gradient };
+	else look.icon ??= { shape: rule.shape, level: iconLevel(rule, value, values.sorted), count: rule.count };
 }
 
 /** The looks the sheet's conditional formats give the cells of `area` that take one, by `cellKey`. */

@@ -1,17 +1,18 @@
 // The "Conditional Formatting" dialog of a spreadsheet: the cells a format looks at, and how they
-// show — a cell style where their value meets a condition, a colour scale or a data bar from the
-// galleries' presets. It starts with the format being edited, or with the selection and the
+// show — a cell style where their value meets a condition, or a colour scale, a data bar or an
+// icon set from the galleries' presets. It starts with the format being edited, or with the selection and the
 // condition an easy entry named; OK is enabled while the format is whole.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { BAR_PRESETS, CONDITION_OPERATORS, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionalRule, type ConditionOperator } from '../../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, CONDITION_OPERATORS, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type IconSet } from '../../sheet/conditionalFormatRule.ts';
 import { parseRangeText, rangeText } from '../../sheet/conditionalFormatLine.ts';
-import { barPresetLabel, OPERATOR_LABELS, scalePresetLabel } from './conditionalFormatLabels.ts';
+import { barPresetLabel, iconSetLabel, OPERATOR_LABELS, scalePresetLabel } from './conditionalFormatLabels.ts';
 
 export type FormatKind = ConditionalRule['kind'];
-const KINDS: readonly FormatKind[] = ['condition', 'colorscale', 'databar'];
-const KIND_LABELS: Record<FormatKind, string> = { condition: 'Cell value is', colorscale: 'Color scale', databar: 'Data bar' };
+const KINDS: readonly FormatKind[] = ['condition', 'colorscale', 'databar', 'iconset'];
+const KIND_LABELS: Record<FormatKind, string> = { condition: 'Cell value is', colorscale: 'Color scale', databar: 'Data bar', iconset: 'Icon set' };
+const ICON_PRESETS: readonly IconSet[] = ICON_PRESET_NUMBERS.map(iconPreset);
 
 /** What the dialog's fields hold; the format is made of them on OK. */
 export interface FormatChoices {
@@ -23,16 +24,19 @@ export interface FormatChoices {
 	style: string;
 	scale: number;
 	bar: number;
+	/** The chosen icon set, of `ICON_PRESET_NUMBERS`. */
+	icons: number;
 }
 
 const sameColours = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((c, i) => c === b[i]);
 
 export function choicesOf(format: ConditionalFormat): FormatChoices {
 	const { rule } = format;
-	const choices: FormatChoices = { range: rangeText(format.range), kind: rule.kind, operator: '>', first: '', second: '', style: 'Good', scale: 0, bar: 0 };
+	const choices: FormatChoices = { range: rangeText(format.range), kind: rule.kind, operator: '>', first: '', second: '', style: 'Good', scale: 0, bar: 0, icons: 0 };
 	if (rule.kind === 'condition') Object.assign(choices, { operator: rule.operator, first: rule.first, second: rule.second, style: rule.style });
 	else if (rule.kind === 'colorscale') choices.scale = Math.max(0, SCALE_PRESETS.findIndex((p) => sameColours(p, rule.colours)));
-	else choices.bar = Math.max(0, BAR_PRESETS.findIndex((p) => p.colour === rule.colour && p.gradient === rule.gradient));
+	else if (rule.kind === 'databar') choices.bar = Math.max(0, BAR_PRESETS.findIndex((p) => p.colour === rule.colour && p.gradient === rule.gradient));
+	else choices.icons = Math.max(0, ICON_PRESETS.findIndex((p) => p.shape === rule.shape && p.count === rule.count && p.reversed === rule.reversed));
 	return choices;
 }
 
@@ -55,8 +59,12 @@ export function formatOf(c: FormatChoices): ConditionalFormat {
 	const count = c.kind === 'condition' ? operandCount(c.operator) : 0;
 	if (c.kind === 'colorscale') return { range, rule: { kind: 'colorscale', colours: SCALE_PRESETS[c.scale] } };
 	if (c.kind === 'databar') return { range, rule: BAR_PRESETS[c.bar] };
+	if (c.kind === 'iconset') return { range, rule: ICON_PRESETS[c.icons] };
 	return { range, rule: { kind: 'condition', operator: c.operator, first: count >= 1 ? c.first.trim() : '', second: count === 2 ? c.second.trim() : '', style: c.style } };
 }
+
+/** Where the preset list's choice is kept, by kind. */
+const PRESET_FIELDS: Record<FormatKind, 'scale' | 'bar' | 'icons'> = { condition: 'scale', colorscale: 'scale', databar: 'bar', iconset: 'icons' };
 
 type TextField = 'range' | 'first' | 'second';
 const TEXT_FIELDS: Record<string, TextField> = { range: 'range', value1: 'first', value2: 'second' };
@@ -89,6 +97,14 @@ export class ConditionalFormatDialog implements StandInDialog {
 		return { id, type: 'edit', text: this.choices[TEXT_FIELDS[id]], left: '1', top: String(top), ...(enabled ? {} : { enabled: false }) };
 	}
 
+	/** The presets of the kind chosen: colour scales for a condition, which takes none. */
+	private presetLabels(): string[] {
+		const t = this.texts.interfaceText;
+		if (this.choices.kind === 'databar') return BAR_PRESETS.map((_, i) => barPresetLabel(i, t));
+		if (this.choices.kind === 'iconset') return ICON_PRESETS.map((set) => iconSetLabel(set, t));
+		return SCALE_PRESETS.map((_, i) => scalePresetLabel(i, t));
+	}
+
 	/** The controls that change with the kind and the condition. */
 	private controls(): Record<string, unknown>[] {
 		const c = this.choices;
@@ -100,7 +116,7 @@ export class ConditionalFormatDialog implements StandInDialog {
 			this.field('value1', 3, count >= 1),
 			this.field('value2', 4, count === 2),
 			this.listBox('style', STYLE_NAMES.map(t), Math.max(0, STYLE_NAMES.indexOf(c.style)), 5, condition),
-			this.listBox('preset', c.kind === 'databar' ? BAR_PRESETS.map((_, i) => barPresetLabel(i, t)) : SCALE_PRESETS.map((_, i) => scalePresetLabel(i, t)), c.kind === 'databar' ? c.bar : c.scale, 6, !condition),
+			this.listBox('preset', this.presetLabels(), c[PRESET_FIELDS[c.kind]], 6, !condition),
 		];
 	}
 
@@ -145,9 +161,8 @@ export class ConditionalFormatDialog implements StandInDialog {
 			else if (event.id === 'condition') c.operator = CONDITION_OPERATORS[selectedIndex(event.data, CONDITION_OPERATORS.length) ?? CONDITION_OPERATORS.indexOf(c.operator)];
 			else if (event.id === 'style') c.style = STYLE_NAMES[selectedIndex(event.data, STYLE_NAMES.length) ?? STYLE_NAMES.indexOf(c.style)];
 			else if (event.id === 'preset') {
-				const presets = c.kind === 'databar' ? BAR_PRESETS.length : SCALE_PRESETS.length;
-				const chosen = selectedIndex(event.data, presets);
-				if (chosen !== null) c[c.kind === 'databar' ? 'bar' : 'scale'] = chosen;
+				const chosen = selectedIndex(event.data, this.presetLabels().length);
+				if (chosen !== null) c[PRESET_FIELDS[c.kind]] = chosen;
 				return answer([]);
 			} else return {};
 			return answer(event.id === 'style' ? [] : this.controls());

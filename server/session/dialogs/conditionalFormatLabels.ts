@@ -1,7 +1,7 @@
 // The words the conditional format dialogs show for conditions, presets and whole formats, in
 // English; each view looks them up in its own language.
 import type { InterfaceText } from '../../base/interfaceTexts.ts';
-import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionOperator } from '../../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionOperator, type IconSet, type IconShape } from '../../sheet/conditionalFormatRule.ts';
 import { rangeText } from '../../sheet/conditionalFormatLine.ts';
 
 export const OPERATOR_LABELS: Record<ConditionOperator, string> = {
@@ -25,11 +25,17 @@ export const scalePresetLabel = (n: number, t: InterfaceText): string => SCALE_P
 /** "Blue, Gradient fill" or "Blue, Solid fill". */
 export const barPresetLabel = (n: number, t: InterfaceText): string => `${colourName(BAR_PRESETS[n].colour, t)}, ${t(BAR_PRESETS[n].gradient ? 'Gradient fill' : 'Solid fill')}`;
 
+const SHAPE_LABELS: Record<IconShape, string> = { arrows: 'Arrows', circles: 'Circles', triangles: 'Triangles', symbols: 'Symbols', stars: 'Stars', pies: 'Quarters', bars: 'Bars' };
+
+/** "3 Arrows", or "3 Arrows, reversed". */
+export const iconSetLabel = (set: IconSet, t: InterfaceText): string => `${set.count} ${t(SHAPE_LABELS[set.shape])}${set.reversed ? ', ' + t('reversed') : ''}`;
+
 /** What the manager lists of a format: its cells, and what it does to them. */
 export function formatSummary({ range, rule }: ConditionalFormat, t: InterfaceText): { cells: string; what: string } {
 	const cells = rangeText(range);
 	if (rule.kind === 'colorscale') return { cells, what: `${t('Color scale')}: ${rule.colours.map((c) => colourName(c, t)).join(' - ')}` };
 	if (rule.kind === 'databar') return { cells, what: `${t('Data bar')}: ${colourName(rule.colour, t)}` };
+	if (rule.kind === 'iconset') return { cells, what: `${t('Icon set')}: ${iconSetLabel(rule, t)}` };
 	const values = rule.second ? `${rule.first} ${t('and')} ${rule.second}` : rule.first;
 	return { cells, what: `${t('Cell value is')} ${t(OPERATOR_LABELS[rule.operator])}${values ? ' ' + values : ''}: ${t(rule.style)}` };
 }

@@ -18,10 +18,12 @@ const BOOK = [
 	'A1 1', 'A2 5', 'A3 9',
 	'B1 1', 'B2 5', 'B3 10',
 	'C1 1', 'C2 5', 'C3 9',
+	'B5 1', 'B6 5', 'B7 9',
 	'conditional A1:A3 {"kind":"colorscale","colours":["#ff0000","#0000ff"]}',
 	'conditional A1:A3 {"kind":"condition","operator":">","first":"4","second":"","style":"Bad"}',
 	'conditional B1:B3 {"kind":"databar","colour":"#00ff00","gradient":false}',
 	'conditional C1:C3 {"kind":"condition","operator":">","first":"4","second":"","style":"Good"}',
+	'conditional B5:B7 {"kind":"iconset","shape":"circles","count":3,"reversed":false}',
 	'',
 ].join('\n');
 
@@ -49,6 +51,12 @@ test('data bars run as far into their cells as their values are large', () => {
 	expect(ends.map((end) => Math.round(((end + 1) / 83) * 10) / 10)).toEqual([0.1, 0.5, 1]);
 });
 
+test('an icon set draws each step’s icon at its cell’s left: red for the lowest, amber, green for the highest', () => {
+	const t = tile('dark');
+	// The circle's middle: two pixels and half of 13 in, in the row's middle.
+	expect([4, 5, 6].map((row) => t.at(85 + 2 + 7, row * 17 + 8))).toEqual([rgb('#d63a3a'), rgb('#d99b00'), rgb('#2e9d4c')]);
+});
+
 test('on paper the cells take the same fills, bars and text colours', async () => {
 	const book = parseSheetFile(BOOK);
 	const [page] = await printedPages(book);
@@ -59,4 +67,7 @@ test('on paper the cells take the same fills, bars and text colours', async () =
 	// The bar's green, and Bad's text colour.
 	expect(drawn).toContain('0 1 0 scn');
 	expect(drawn).toContain(`${[0x9c, 0, 6].map((n) => n / 255).join(' ')} scn`);
+	// The highest step's green icon.
+	expect(lookAt(1, 6)?.icon).toEqual({ shape: 'circles', level: 2, count: 3 });
+	expect(drawn).toContain(`${[0x2e, 0x9d, 0x4c].map((n) => n / 255).join(' ')} scn`);
 });

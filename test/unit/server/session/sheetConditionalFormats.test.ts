@@ -43,12 +43,12 @@ describe('giving cells a format', () => {
 		expect(lines(s)).toEqual([GREATER_THAN_4]);
 	});
 
-	test('a gallery preset gives the selection its colour scale or data bar at once', async () => {
+	test('a gallery preset gives the selection its colour scale, data bar or icon set at once', async () => {
 		const s = await openSheet(NUMBERS);
-		await s.send(goTo('A1:A3'), 'uno .uno:ColorScaleFormatDialog?ColorScale:short=0', 'uno .uno:DataBarFormatDialog?DataBar:short=8');
-		expect(lines(s)).toEqual([SCALE, 'conditional A1:A3 {"kind":"databar","colour":"#ff555a","gradient":false}']);
+		await s.send(goTo('A1:A3'), 'uno .uno:ColorScaleFormatDialog?ColorScale:short=0', 'uno .uno:DataBarFormatDialog?DataBar:short=8', 'uno .uno:IconSetFormatDialog?IconSet:short=9');
+		expect(lines(s)).toEqual([SCALE, 'conditional A1:A3 {"kind":"databar","colour":"#ff555a","gradient":false}', 'conditional A1:A3 {"kind":"iconset","shape":"arrows","count":5,"reversed":true}']);
 		await s.send(...UNDO);
-		expect(lines(s)).toEqual([SCALE]);
+		expect(lines(s)).toHaveLength(2);
 	});
 
 	test('the dialog without a preset makes a scale of the one chosen; a between needs two numbers', async () => {
@@ -95,7 +95,7 @@ describe('giving cells a format', () => {
 		expect(s.sink.texts.some((t) => t.includes('ConditionalFormat'))).toBe(false);
 	});
 
-	test.each(['.uno:ConditionalFormatEasy?FormatRule:short=10', '.uno:DataBarFormatDialog?DataBar:short=12', '.uno:ColorScaleFormatDialog?ColorScale:short=x'])('"%s" is refused as malformed', async (command) => {
+	test.each(['.uno:ConditionalFormatEasy?FormatRule:short=10', '.uno:DataBarFormatDialog?DataBar:short=12', '.uno:ColorScaleFormatDialog?ColorScale:short=x', '.uno:IconSetFormatDialog?IconSet:short=7'])('"%s" is refused as malformed', async (command) => {
 		const s = await openSheet(NUMBERS);
 		await s.send(`uno ${command}`);
 		expect([lines(s), s.logs.at(-1)]).toEqual([[], expect.stringMatching(/names no|not a whole number/)]);

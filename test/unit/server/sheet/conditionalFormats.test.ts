@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { cellKey, parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { conditionalLooks, withConditionalRanges } from '../../../../server/sheet/conditionalFormats.ts';
 import { conditionalLine, parseConditionalLine } from '../../../../server/sheet/conditionalFormatLine.ts';
-import type { CellCondition, ConditionalFormat } from '../../../../server/sheet/conditionalFormatRule.ts';
+import { iconPreset, type CellCondition, type ConditionalFormat } from '../../../../server/sheet/conditionalFormatRule.ts';
 import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
 import { shiftedLineLayout } from '../../../../server/sheet/shiftedLines.ts';
 
@@ -87,6 +87,16 @@ describe('colour scales and data bars', () => {
 		expect([0, 1, 2].map((row) => looks.get(cellKey(0, row))?.bar?.fraction)).toEqual([0.1, 0.5, 1]);
 	});
 
+	test('an icon set cuts the range from its lowest number to its highest into even steps, reversed on asking', () => {
+		const icons = (count: 3 | 5, reversed: boolean): ConditionalFormat => ({ range: COLUMN_A, rule: { kind: 'iconset', shape: 'arrows', count, reversed } });
+		const levels = (format: ConditionalFormat) => ['A1', 'A4', 'A5', 'A7', 'A10', 'A11'].map((at) => lookAt([format], at)?.icon?.level);
+		expect(levels(icons(3, false))).toEqual([0, 1, 1, 2, 2, undefined]);
+		expect(levels(icons(5, false))).toEqual([0, 1, 2, 3, 4, undefined]);
+		expect(levels(icons(3, true))).toEqual([2, 1, 1, 0, 0, undefined]);
+		expect(iconPreset(1)).toEqual({ kind: 'iconset', shape: 'arrows', count: 5, reversed: false });
+		expect([iconPreset(10).reversed, iconPreset(18).count]).toEqual([true, 4]);
+	});
+
 	test('a changed cell inside a range brings the whole range to be drawn again', () => {
 		const sheet = sheetWith(scale(['#000000', '#ffffff']));
 		expect(withConditionalRanges(sheet, [{ col: 0, row: 3 }])).toEqual([{ col: 0, row: 3 }, COLUMN_A.from, COLUMN_A.to]);
@@ -97,7 +107,7 @@ describe('colour scales and data bars', () => {
 describe('the file', () => {
 	test('each kind is written as a line and read back, under its sheet, the order kept', () => {
 		const book = parseSheetFile(SHEET);
-		const formats: ConditionalFormat[] = [condition('between', '1', '5'), { range: { from: { col: 1, row: 1 }, to: { col: 1, row: 1 } }, rule: { kind: 'colorscale', colours: ['#63be7b', '#fcfcff'] } }, { range: COLUMN_A, rule: { kind: 'databar', colour: '#ff555a', gradient: false } }];
+		const formats: ConditionalFormat[] = [condition('between', '1', '5'), { range: { from: { col: 1, row: 1 }, to: { col: 1, row: 1 } }, rule: { kind: 'colorscale', colours: ['#63be7b', '#fcfcff'] } }, { range: COLUMN_A, rule: { kind: 'databar', colour: '#ff555a', gradient: false } }, { range: COLUMN_A, rule: { kind: 'iconset', shape: 'stars', count: 4, reversed: true } }];
 		book.sheets[0].conditionalFormats = formats;
 		const text = serializeSheetFile(book);
 		expect(text).toContain('conditional A1:A15 {"kind":"condition","operator":"between","first":"1","second":"5","style":"Good"}\nconditional B2 {"kind":"colorscale","colours":["#63be7b","#fcfcff"]}\n');
@@ -112,6 +122,7 @@ describe('the file', () => {
 		['an unknown style', 'A1 {"kind":"condition","operator":">","first":"1","second":"","style":"Loud"}'],
 		['a scale of four colours', 'A1 {"kind":"colorscale","colours":["#000000","#000000","#000000","#000000"]}'],
 		['a bar of a colour name', 'A1 {"kind":"databar","colour":"red","gradient":true}'],
+		['an icon set of six', 'A1 {"kind":"iconset","shape":"arrows","count":6,"reversed":false}'],
 		['cells off the sheet', 'A0:B2 {"kind":"databar","colour":"#000000","gradient":true}'],
 	])('a line with %s is refused with its line number', (_, rest) => {
 		expect(() => parseConditionalLine(rest)).toThrow('a conditional line is');
