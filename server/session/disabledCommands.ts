@@ -7,13 +7,12 @@ import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
 import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 
 /**
- * Offered by every kind's interface and carried out by none: the statistics, sparkline and
- * date condition dialogs of a sheet, connectors, picture filters, the outline and numbering
+ * Offered by every kind's interface and carried out by none: the statistics and sparkline
+ * dialogs of a sheet, connectors, picture filters, the outline and numbering
  * commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog',
-	'.uno:CondDateFormatDialog',
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
@@ -29,7 +28,7 @@ const EVERYWHERE: readonly string[] = [
 ];
 
 /** A sheet's conditional formats, which the named menus offer to every kind: only a sheet has cells to format so. */
-const SHEETS_ONLY: readonly string[] = ['.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog'];
+const SHEETS_ONLY: readonly string[] = ['.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog'];
 
 /** Told disabled to texts and spreadsheets alone, as slides and drawing pages carry them out: shapes and their looks, outline levels, list moves and a few more. */
 const SLIDES_ONLY: readonly string[] = [

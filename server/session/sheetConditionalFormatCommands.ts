@@ -1,5 +1,5 @@
-// Format ▸ Conditional: the easy entries and "More highlights..." open the format dialog on the
-// selection with the condition they name; a gallery's colour scale, data bar or icon set is
+// Format ▸ Conditional: the easy entries, "More highlights..." and Date... open the format dialog
+// on the selection with the condition they name; a gallery's colour scale, data bar or icon set is
 // given to the selection at once; the manager lists the sheet's formats to edit or remove. Each change is one
 // undo step, refused in a read-only view and on a protected sheet.
 import { MalformedMessage } from '../base/clientMessage.ts';
@@ -18,8 +18,9 @@ const SCALE = '.uno:ColorScaleFormatDialog';
 const BAR = '.uno:DataBarFormatDialog';
 const ICONS = '.uno:IconSetFormatDialog';
 const MANAGER = '.uno:ConditionalFormatManagerDialog';
+const DATES = '.uno:CondDateFormatDialog';
 
-export const CONDITIONAL_FORMAT_COMMANDS: ReadonlySet<string> = new Set([EASY, DIALOG, SCALE, BAR, ICONS, MANAGER]);
+export const CONDITIONAL_FORMAT_COMMANDS: ReadonlySet<string> = new Set([EASY, DIALOG, DATES, SCALE, BAR, ICONS, MANAGER]);
 
 export const isConditionalFormatCommand = (command: string): boolean => CONDITIONAL_FORMAT_COMMANDS.has(command);
 
@@ -104,6 +105,8 @@ export function runConditionalFormatCommand(host: AutoFilterHost, command: strin
 			return openManager(host);
 		case DIALOG:
 			return openFormatDialog(host, newChoices(host, 'condition'), null);
+		case DATES:
+			return openFormatDialog(host, newChoices(host, 'date'), null);
 		case EASY: {
 			const operator = EASY_RULES[queryInt(args, 'FormatRule')];
 			if (!operator) throw new MalformedMessage('FormatRule names no condition');

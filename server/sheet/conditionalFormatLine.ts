@@ -1,10 +1,10 @@
 // A conditional format in the sheet file: "conditional A1:B9 {…}" under its sheet's line, the
 // cells and then the rule as JSON ({"kind":"condition","operator":">","first":"5","second":"",
-// "style":"Good"}, {"kind":"colorscale","colours":[…]}, {"kind":"databar",…} or {"kind":"iconset",…}), in the order
+// "style":"Good"}, {"kind":"colorscale","colours":[…]}, {"kind":"databar",…}, {"kind":"iconset",…} or {"kind":"date","period":"thisweek","style":"Note"}), in the order
 // the formats were given, the first winning where two give a cell the same property.
 import { cellName, parseCell } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
-import { CONDITION_OPERATORS, CONDITION_STYLES, ICON_SHAPES, MAX_CONDITION_TEXT, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type IconShape } from './conditionalFormatRule.ts';
+import { CONDITION_OPERATORS, CONDITION_STYLES, DATE_PERIODS, ICON_SHAPES, MAX_CONDITION_TEXT, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type DatePeriod, type IconShape } from './conditionalFormatRule.ts';
 
 export class ConditionalLineError extends Error {}
 
@@ -42,6 +42,11 @@ export function checkedRule(r: unknown): ConditionalRule | null {
 		const { colour, gradient } = o;
 		if (typeof colour !== 'string' || !COLOUR.test(colour) || typeof gradient !== 'boolean') return null;
 		return { kind: 'databar', colour, gradient };
+	}
+	if (o.kind === 'date') {
+		const { period, style } = o;
+		if (!DATE_PERIODS.includes(period as DatePeriod) || typeof style !== 'string' || !Object.hasOwn(CONDITION_STYLES, style)) return null;
+		return { kind: 'date', period: period as DatePeriod, style };
 	}
 	if (o.kind === 'iconset') {
 		const { shape, count, reversed } = o;

@@ -86,7 +86,17 @@ export interface IconSet {
 	readonly reversed: boolean;
 }
 
-export type ConditionalRule = CellCondition | ColorScale | DataBar | IconSet;
+export type DatePeriod = 'today' | 'yesterday' | 'tomorrow' | 'last7days' | 'thisweek' | 'lastweek' | 'nextweek' | 'thismonth' | 'lastmonth' | 'nextmonth' | 'thisyear' | 'lastyear' | 'nextyear';
+export const DATE_PERIODS: readonly DatePeriod[] = ['today', 'yesterday', 'tomorrow', 'last7days', 'thisweek', 'lastweek', 'nextweek', 'thismonth', 'lastmonth', 'nextmonth', 'thisyear', 'lastyear', 'nextyear'];
+
+/** A cell style for the dates (day numbers) that fall in a period around the server's today. */
+export interface DateCondition {
+	readonly kind: 'date';
+	readonly period: DatePeriod;
+	readonly style: string;
+}
+
+export type ConditionalRule = CellCondition | ColorScale | DataBar | IconSet | DateCondition;
 
 export interface ConditionalFormat {
 	readonly range: CellRange;

@@ -1,11 +1,12 @@
 // How a sheet's conditional formats make its cells look: for the cells of an area, the style of
-// the first condition that holds, the colour a scale gives, the length of a bar. Each format
+// the first condition that holds (or date in its period), the colour a scale gives, the length of a bar. Each format
 // reads the values of its whole range (its lowest, highest, average, repeated values), so that a
 // cell's look follows every change of its neighbours' values. Empty cells take no look.
 import { cellKey, type CellPosition } from './cellAddress.ts';
 import { CellError, type CellRange, type CellValue } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
-import { CONDITION_STYLES, operandCount, type CellCondition, type ColorScale, type ConditionalRule, type IconSet, type IconShape } from './conditionalFormatRule.ts';
+import { CONDITION_STYLES, operandCount, type CellCondition, type ColorScale, type ConditionalRule, type DatePeriod, type IconSet, type IconShape } from './conditionalFormatRule.ts';
+import { dateSerial } from './currentDateTime.ts';
 
 /** What a cell shows of the formats that hold for it: a background, a text colour, bold, a bar. */
 export interface ConditionalLook {
@@ -156,6 +157,52 @@ export function barFraction(value: number, sorted: readonly number[]): number {
 	return Math.min(1, Math.max(0.1, (value - low) / (high - low)));
 }
 
+const DAY_MS = 86_400_000;
+const EPOCH = Date.UTC(1899, 11, 30);
+/** A day number's weekday, Monday 0: day 0, 30 December 1899, was a Saturday. */
+const weekday = (day: number): number => (((day + 5) % 7) + 7) % 7;
+/** The month of a day number, counted from the year 0, so that months next to each other differ by one. */
+const monthOf = (day: number): number => {
+	const d = new Date(EPOCH + day * DAY_MS);
+	return d.getUTCFullYear() * 12 + d.getUTCMonth();
+};
+
+/** Whether a day number (its time of day aside) falls in the period around `today`; weeks start on Monday. */
+export function inPeriod(period: DatePeriod, value: number, today: number): boolean {
+	const day = Math.floor(value);
+	const week = (n: number): boolean => day - weekday(day) === today - weekday(today) + 7 * n;
+	const month = (n: number): boolean => monthOf(day) === monthOf(today) + n;
+	const year = (n: number): boolean => Math.floor(monthOf(day) / 12) === Math.floor(monthOf(today) / 12) + n;
+	switch (period) {
+		case 'today':
+			return day === today;
+		case 'yesterday':
+			return day === today - 1;
+		case 'tomorrow':
+			return day === today + 1;
+		case 'last7days':
+			return day > today - 7 && day <= today;
+		case 'thisweek':
+			return week(0);
+		case 'lastweek':
+			return week(-1);
+		case 'nextweek':
+			return week(1);
+		case 'thismonth':
+			return month(0);
+		case 'lastmonth':
+			return month(-1);
+		case 'nextmonth':
+			return month(1);
+		case 'thisyear':
+			return year(0);
+		case 'lastyear':
+			return year(-1);
+		case 'nextyear':
+			return year(1);
+	}
+}
+
 /** The step of an icon set a number takes: the range from its lowest to its highest value cut into even steps, the highest step for a range of one value. */
 export function iconLevel(set: IconSet, value: number, sorted: readonly number[]): number {
 	const [low, high] = [sorted[0], sorted[sorted.length - 1]];
@@ -171,9 +218,9 @@ const intersection = (a: CellRange, b: CellRange): CellRange => ({
 });
 
 /** What one format adds to a cell's look; a property the earlier formats gave stays theirs. */
-function addLook(look: ConditionalLook, rule: ConditionalRule, value: CellValue, values: RangeValues): void {
-	if (rule.kind === 'condition') {
-		if (!conditionHolds(rule, value, values)) return;
+function addLook(look: ConditionalLook, rule: ConditionalRule, value: CellValue, values: RangeValues, today: number): void {
+	if (rule.kind === 'condition' || rule.kind === 'date') {
+		if (rule.kind === 'condition' ? !conditionHolds(rule, value, values) : typeof value !== 'number' || !inPeriod(rule.period, value, today)) return;
 		const style = CONDITION_STYLES[rule.style] ?? {};
 		if (style.fill && !look.fill) look.fill = style.fill;
 		if (style.color && !look.color) look.color = style.color;
@@ -186,8 +233,8 @@ function addLook(look: ConditionalLook, rule: ConditionalRule, value: CellValue,
 	else look.icon ??= { shape: rule.shape, level: iconLevel(rule, value, values.sorted), count: rule.count };
 }
 
-/** The looks the sheet's conditional formats give the cells of `area` that take one, by `cellKey`. */
-export function conditionalLooks(sheet: Sheet, area: CellRange): Map<number, ConditionalLook> {
+/** The looks the sheet's conditional formats give the cells of `area` that take one, by `cellKey`; dates are seen from `today`, a day number. */
+export function conditionalLooks(sheet: Sheet, area: CellRange, today = dateSerial(new Date())): Map<number, ConditionalLook> {
 	const looks = new Map<number, ConditionalLook>();
 	for (const { range, rule } of sheet.conditionalFormats) {
 		if (!overlaps(range, area)) continue;
@@ -196,7 +243,7 @@ export function conditionalLooks(sheet: Sheet, area: CellRange): Map<number, Con
 		for (const cell of sheet.cellsIn(intersection(range, area))) {
 			const key = cellKey(cell.col, cell.row);
 			const look = looks.get(key) ?? {};
-			addLook(look, rule, cell.value, values);
+			addLook(look, rule, cell.value, values, today);
 			if (!looks.has(key) && Object.keys(look).length) looks.set(key, look);
 		}
 	}

@@ -1,17 +1,19 @@
 // The "Conditional Formatting" dialog of a spreadsheet: the cells a format looks at, and how they
-// show — a cell style where their value meets a condition, or a colour scale, a data bar or an
+// show — a cell style where their value meets a condition or their date falls in a period, or a colour scale, a data bar or an
 // icon set from the galleries' presets. It starts with the format being edited, or with the selection and the
 // condition an easy entry named; OK is enabled while the format is whole.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { BAR_PRESETS, CONDITION_OPERATORS, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type IconSet } from '../../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, CONDITION_OPERATORS, DATE_PERIODS, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type DatePeriod, type IconSet } from '../../sheet/conditionalFormatRule.ts';
 import { parseRangeText, rangeText } from '../../sheet/conditionalFormatLine.ts';
-import { barPresetLabel, iconSetLabel, OPERATOR_LABELS, scalePresetLabel } from './conditionalFormatLabels.ts';
+import { barPresetLabel, iconSetLabel, OPERATOR_LABELS, PERIOD_LABELS, scalePresetLabel } from './conditionalFormatLabels.ts';
 
 export type FormatKind = ConditionalRule['kind'];
-const KINDS: readonly FormatKind[] = ['condition', 'colorscale', 'databar', 'iconset'];
-const KIND_LABELS: Record<FormatKind, string> = { condition: 'Cell value is', colorscale: 'Color scale', databar: 'Data bar', iconset: 'Icon set' };
+const KINDS: readonly FormatKind[] = ['condition', 'date', 'colorscale', 'databar', 'iconset'];
+const KIND_LABELS: Record<FormatKind, string> = { condition: 'Cell value is', date: 'Date is', colorscale: 'Color scale', databar: 'Data bar', iconset: 'Icon set' };
+/** The kinds that give a cell style. */
+const styled = (kind: FormatKind): boolean => kind === 'condition' || kind === 'date';
 const ICON_PRESETS: readonly IconSet[] = ICON_PRESET_NUMBERS.map(iconPreset);
 
 /** What the dialog's fields hold; the format is made of them on OK. */
@@ -19,6 +21,7 @@ export interface FormatChoices {
 	range: string;
 	kind: FormatKind;
 	operator: ConditionOperator;
+	period: DatePeriod;
 	first: string;
 	second: string;
 	style: string;
@@ -32,11 +35,12 @@ const sameColours = (a: readonly string[], b: readonly string[]): boolean => a.l
 
 export function choicesOf(format: ConditionalFormat): FormatChoices {
 	const { rule } = format;
-	const choices: FormatChoices = { range: rangeText(format.range), kind: rule.kind, operator: '>', first: '', second: '', style: 'Good', scale: 0, bar: 0, icons: 0 };
+	const choices: FormatChoices = { range: rangeText(format.range), kind: rule.kind, operator: '>', period: 'today', first: '', second: '', style: 'Good', scale: 0, bar: 0, icons: 0 };
 	if (rule.kind === 'condition') Object.assign(choices, { operator: rule.operator, first: rule.first, second: rule.second, style: rule.style });
+	else if (rule.kind === 'date') Object.assign(choices, { period: rule.period, style: rule.style });
 	else if (rule.kind === 'colorscale') choices.scale = Math.max(0, SCALE_PRESETS.findIndex((p) => sameColours(p, rule.colours)));
 	else if (rule.kind === 'databar') choices.bar = Math.max(0, BAR_PRESETS.findIndex((p) => p.colour === rule.colour && p.gradient === rule.gradient));
-	else choices.icons = Math.max(0, ICON_PRESETS.findIndex((p) => p.shape === rule.shape && p.count === rule.count && p.reversed === rule.reversed));
+	else if (rule.kind === 'iconset') choices.icons = Math.max(0, ICON_PRESETS.findIndex((p) => p.shape === rule.shape && p.count === rule.count && p.reversed === rule.reversed));
 	return choices;
 }
 
@@ -60,11 +64,12 @@ export function formatOf(c: FormatChoices): ConditionalFormat {
 	if (c.kind === 'colorscale') return { range, rule: { kind: 'colorscale', colours: SCALE_PRESETS[c.scale] } };
 	if (c.kind === 'databar') return { range, rule: BAR_PRESETS[c.bar] };
 	if (c.kind === 'iconset') return { range, rule: ICON_PRESETS[c.icons] };
+	if (c.kind === 'date') return { range, rule: { kind: 'date', period: c.period, style: c.style } };
 	return { range, rule: { kind: 'condition', operator: c.operator, first: count >= 1 ? c.first.trim() : '', second: count === 2 ? c.second.trim() : '', style: c.style } };
 }
 
 /** Where the preset list's choice is kept, by kind. */
-const PRESET_FIELDS: Record<FormatKind, 'scale' | 'bar' | 'icons'> = { condition: 'scale', colorscale: 'scale', databar: 'bar', iconset: 'icons' };
+const PRESET_FIELDS: Record<FormatKind, 'scale' | 'bar' | 'icons'> = { condition: 'scale', date: 'scale', colorscale: 'scale', databar: 'bar', iconset: 'icons' };
 
 type TextField = 'range' | 'first' | 'second';
 const TEXT_FIELDS: Record<string, TextField> = { range: 'range', value1: 'first', value2: 'second' };
@@ -115,15 +120,16 @@ export class ConditionalFormatDialog implements StandInDialog {
 			this.listBox('condition', CONDITION_OPERATORS.map((o) => t(OPERATOR_LABELS[o])), CONDITION_OPERATORS.indexOf(c.operator), 2, condition),
 			this.field('value1', 3, count >= 1),
 			this.field('value2', 4, count === 2),
-			this.listBox('style', STYLE_NAMES.map(t), Math.max(0, STYLE_NAMES.indexOf(c.style)), 5, condition),
-			this.listBox('preset', this.presetLabels(), c[PRESET_FIELDS[c.kind]], 6, !condition),
+			this.listBox('period', DATE_PERIODS.map((p) => t(PERIOD_LABELS[p])), DATE_PERIODS.indexOf(c.period), 5, c.kind === 'date'),
+			this.listBox('style', STYLE_NAMES.map(t), Math.max(0, STYLE_NAMES.indexOf(c.style)), 6, styled(c.kind)),
+			this.listBox('preset', this.presetLabels(), c[PRESET_FIELDS[c.kind]], 7, !styled(c.kind)),
 		];
 	}
 
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		const c = this.choices;
-		const [condition, value1, value2, style, preset] = this.controls();
+		const [condition, value1, value2, period, style, preset] = this.controls();
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: t.interfaceText('Conditional Formatting'), focusId: 'kind', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'ConditionalFormatDialog' } },
 			[
@@ -141,9 +147,11 @@ export class ConditionalFormatDialog implements StandInDialog {
 						value1,
 						this.label('value2', 'and', 4, 'edit'),
 						value2,
-						this.label('style', 'Apply Style:', 5, 'listbox'),
+						this.label('period', 'Period:', 5, 'listbox'),
+						period,
+						this.label('style', 'Apply Style:', 6, 'listbox'),
 						style,
-						this.label('preset', 'Preset:', 6, 'listbox'),
+						this.label('preset', 'Preset:', 7, 'listbox'),
 						preset,
 					],
 				},
@@ -159,13 +167,14 @@ export class ConditionalFormatDialog implements StandInDialog {
 		if (event.cmd === 'selected') {
 			if (event.id === 'kind') c.kind = KINDS[selectedIndex(event.data, KINDS.length) ?? KINDS.indexOf(c.kind)];
 			else if (event.id === 'condition') c.operator = CONDITION_OPERATORS[selectedIndex(event.data, CONDITION_OPERATORS.length) ?? CONDITION_OPERATORS.indexOf(c.operator)];
+			else if (event.id === 'period') c.period = DATE_PERIODS[selectedIndex(event.data, DATE_PERIODS.length) ?? DATE_PERIODS.indexOf(c.period)];
 			else if (event.id === 'style') c.style = STYLE_NAMES[selectedIndex(event.data, STYLE_NAMES.length) ?? STYLE_NAMES.indexOf(c.style)];
 			else if (event.id === 'preset') {
 				const chosen = selectedIndex(event.data, this.presetLabels().length);
 				if (chosen !== null) c[PRESET_FIELDS[c.kind]] = chosen;
 				return answer([]);
 			} else return {};
-			return answer(event.id === 'style' ? [] : this.controls());
+			return answer(event.id === 'style' || event.id === 'period' ? [] : this.controls());
 		}
 		if (event.cmd === 'change' && Object.hasOwn(TEXT_FIELDS, event.id)) {
 			c[TEXT_FIELDS[event.id]] = event.data.slice(0, MAX_CONDITION_TEXT);

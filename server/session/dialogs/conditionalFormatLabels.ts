@@ -1,7 +1,7 @@
 // The words the conditional format dialogs show for conditions, presets and whole formats, in
 // English; each view looks them up in its own language.
 import type { InterfaceText } from '../../base/interfaceTexts.ts';
-import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionOperator, type IconSet, type IconShape } from '../../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionOperator, type DatePeriod, type IconSet, type IconShape } from '../../sheet/conditionalFormatRule.ts';
 import { rangeText } from '../../sheet/conditionalFormatLine.ts';
 
 export const OPERATOR_LABELS: Record<ConditionOperator, string> = {
@@ -10,6 +10,13 @@ export const OPERATOR_LABELS: Record<ConditionOperator, string> = {
 	top: 'top N elements', bottom: 'bottom N elements', toppercent: 'top N percent', bottompercent: 'bottom N percent',
 	aboveaverage: 'above average', belowaverage: 'below average', error: 'an error', noerror: 'not an error',
 	beginswith: 'begins with', endswith: 'ends with', contains: 'contains', notcontains: 'does not contain',
+};
+
+export const PERIOD_LABELS: Record<DatePeriod, string> = {
+	today: 'Today', yesterday: 'Yesterday', tomorrow: 'Tomorrow', last7days: 'Last 7 days',
+	thisweek: 'This week', lastweek: 'Last week', nextweek: 'Next week',
+	thismonth: 'This month', lastmonth: 'Last month', nextmonth: 'Next month',
+	thisyear: 'This year', lastyear: 'Last year', nextyear: 'Next year',
 };
 
 const COLOUR_NAMES: Record<string, string> = {
@@ -36,6 +43,7 @@ export function formatSummary({ range, rule }: ConditionalFormat, t: InterfaceTe
 	if (rule.kind === 'colorscale') return { cells, what: `${t('Color scale')}: ${rule.colours.map((c) => colourName(c, t)).join(' - ')}` };
 	if (rule.kind === 'databar') return { cells, what: `${t('Data bar')}: ${colourName(rule.colour, t)}` };
 	if (rule.kind === 'iconset') return { cells, what: `${t('Icon set')}: ${iconSetLabel(rule, t)}` };
+	if (rule.kind === 'date') return { cells, what: `${t('Date is')} ${t(PERIOD_LABELS[rule.period])}: ${t(rule.style)}` };
 	const values = rule.second ? `${rule.first} ${t('and')} ${rule.second}` : rule.first;
 	return { cells, what: `${t('Cell value is')} ${t(OPERATOR_LABELS[rule.operator])}${values ? ' ' + values : ''}: ${t(rule.style)}` };
 }

@@ -55,7 +55,7 @@ describe('giving cells a format', () => {
 		const s = await openSheet(NUMBERS);
 		await s.send(goTo('A1:A3'));
 		const scale = await formatDialog(s, '.uno:ColorScaleFormatDialog');
-		expect([find(scale.dialog, 'kind').selectedEntries, find(scale.dialog, 'condition').enabled, find(scale.dialog, 'preset').entries[6]]).toEqual([['1'], false, 'Green - White']);
+		expect([find(scale.dialog, 'kind').selectedEntries, find(scale.dialog, 'condition').enabled, find(scale.dialog, 'preset').entries[6]]).toEqual([['2'], false, 'Green - White']);
 		await s.send(scale.select('preset', 6), scale.ok);
 		expect(lines(s)).toEqual(['conditional A1:A3 {"kind":"colorscale","colours":["#63be7b","#fcfcff"]}']);
 		const between = await formatDialog(s, '.uno:ConditionalFormatEasy?FormatRule:short=6');
@@ -63,6 +63,15 @@ describe('giving cells a format', () => {
 		expect(lines(s)).toHaveLength(1);
 		await s.send(between.type('value2', '6'), between.ok);
 		expect(lines(s)[1]).toBe('conditional A1:A3 {"kind":"condition","operator":"between","first":"2","second":"6","style":"Good"}');
+	});
+
+	test('Date... opens the dialog for a period; OK gives the dates in it the style', async () => {
+		const s = await openSheet(NUMBERS);
+		await s.send(goTo('A1:A3'));
+		const d = await formatDialog(s, '.uno:CondDateFormatDialog');
+		expect([find(d.dialog, 'kind').selectedEntries, find(d.dialog, 'period').enabled, find(d.dialog, 'condition').enabled]).toEqual([['1'], undefined, false]);
+		await s.send(d.select('period', 4), d.select('style', 9), d.ok);
+		expect(lines(s)).toEqual(['conditional A1:A3 {"kind":"date","period":"thisweek","style":"Note"}']);
 	});
 
 	test('a value changing inside a range has the whole range drawn again', async () => {
@@ -134,8 +143,8 @@ describe('the manager', () => {
 		expect(rows(lastList(s))[0]).toBe('A1:A3 | Cell value is greater than 8: Bad');
 		await s.send(m.click('add'));
 		const add = lastDialog(s);
-		await s.send(`dialogevent ${add.id} ${JSON.stringify({ id: 'kind', cmd: 'selected', data: '2;Data bar', type: 'listbox' })}`, `dialogevent ${add.id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
-		expect(lines(s)).toHaveLength(3);
+		await s.send(`dialogevent ${add.id} ${JSON.stringify({ id: 'kind', cmd: 'selected', data: '3;Data bar', type: 'listbox' })}`, `dialogevent ${add.id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
+		expect(lines(s)[2]).toBe('conditional A1:A3 {"kind":"databar","colour":"#638ec6","gradient":true}');
 		expect(rows(lastList(s))).toHaveLength(3);
 	});
 

@@ -97,6 +97,25 @@ describe('colour scales and data bars', () => {
 		expect([iconPreset(10).reversed, iconPreset(18).count]).toEqual([true, 4]);
 	});
 
+	test.each([
+		// today is Wednesday 15 May 2024, day 45427 (one with a time of day); the dates that fall in the period, of dates a week either side and a year on
+		['today', [45427]],
+		['yesterday', [45426]],
+		['last7days', [45421, 45424, 45425, 45426, 45427]],
+		['thisweek', [45425, 45426, 45427, 45428, 45431]],
+		['lastweek', [45418, 45421, 45424]],
+		['nextweek', [45432, 45434]],
+		['thismonth', [45418, 45421, 45424, 45425, 45426, 45427, 45428, 45431, 45432, 45434]],
+		['nextyear', [45792]],
+	] as const)('dates %s', (period, days) => {
+		const candidates = [45418, 45421, 45424, 45425, 45426, 45427.75, 45428, 45431, 45432, 45434, 45792];
+		const sheet = parseSheetFile(['sheet S', ...candidates.map((d, i) => `A${i + 1} ${d}`), ''].join('\n')).sheets[0];
+		const range = { from: { col: 0, row: 0 }, to: { col: 0, row: candidates.length - 1 } };
+		sheet.conditionalFormats = [{ range, rule: { kind: 'date', period, style: 'Note' } }];
+		const looks = conditionalLooks(sheet, range, 45427);
+		expect(candidates.filter((_, row) => looks.has(cellKey(0, row))).map(Math.floor)).toEqual(days);
+	});
+
 	test('a changed cell inside a range brings the whole range to be drawn again', () => {
 		const sheet = sheetWith(scale(['#000000', '#ffffff']));
 		expect(withConditionalRanges(sheet, [{ col: 0, row: 3 }])).toEqual([{ col: 0, row: 3 }, COLUMN_A.from, COLUMN_A.to]);
@@ -107,7 +126,7 @@ describe('colour scales and data bars', () => {
 describe('the file', () => {
 	test('each kind is written as a line and read back, under its sheet, the order kept', () => {
 		const book = parseSheetFile(SHEET);
-		const formats: ConditionalFormat[] = [condition('between', '1', '5'), { range: { from: { col: 1, row: 1 }, to: { col: 1, row: 1 } }, rule: { kind: 'colorscale', colours: ['#63be7b', '#fcfcff'] } }, { range: COLUMN_A, rule: { kind: 'databar', colour: '#ff555a', gradient: false } }, { range: COLUMN_A, rule: { kind: 'iconset', shape: 'stars', count: 4, reversed: true } }];
+		const formats: ConditionalFormat[] = [condition('between', '1', '5'), { range: { from: { col: 1, row: 1 }, to: { col: 1, row: 1 } }, rule: { kind: 'colorscale', colours: ['#63be7b', '#fcfcff'] } }, { range: COLUMN_A, rule: { kind: 'databar', colour: '#ff555a', gradient: false } }, { range: COLUMN_A, rule: { kind: 'iconset', shape: 'stars', count: 4, reversed: true } }, { range: COLUMN_A, rule: { kind: 'date', period: 'lastmonth', style: 'Neutral' } }];
 		book.sheets[0].conditionalFormats = formats;
 		const text = serializeSheetFile(book);
 		expect(text).toContain('conditional A1:A15 {"kind":"condition","operator":"between","first":"1","second":"5","style":"Good"}\nconditional B2 {"kind":"colorscale","colours":["#63be7b","#fcfcff"]}\n');
