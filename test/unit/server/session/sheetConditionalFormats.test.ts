@@ -144,7 +144,7 @@ describe('the manager', () => {
 		await s.send(m.click('add'));
 		const add = lastDialog(s);
 		await s.send(`dialogevent ${add.id} ${JSON.stringify({ id: 'kind', cmd: 'selected', data: '3;Data bar', type: 'listbox' })}`, `dialogevent ${add.id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
-		expect(lines(s)[2]).toBe('conditional A1:A3 {"kind":"databar","colour":"#638ec6","gradient":true}');
+		expect(lines(s)[2]).toBe('conditional A1 {"kind":"databar","colour":"#638ec6","gradient":true}');
 		expect(rows(lastList(s))).toHaveLength(3);
 	});
 
