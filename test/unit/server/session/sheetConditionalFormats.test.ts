@@ -43,10 +43,14 @@ describe('giving cells a format', () => {
 		expect(lines(s)).toEqual([GREATER_THAN_4]);
 	});
 
-	test('a gallery preset gives the selection its colour scale, data bar or icon set at once', async () => {
+	test('a gallery preset gives the selection its colour scale, data bar or icon set at once, which every view draws', async () => {
 		const s = await openSheet(NUMBERS);
+		const other = s.connect('b.sheet');
+		await other.open();
+		const otherTold = other.sink.texts.filter((t) => t.startsWith('invalidatetiles:')).length;
 		await s.send(goTo('A1:A3'), 'uno .uno:ColorScaleFormatDialog?ColorScale:short=0', 'uno .uno:DataBarFormatDialog?DataBar:short=8', 'uno .uno:IconSetFormatDialog?IconSet:short=9');
 		expect(lines(s)).toEqual([SCALE, 'conditional A1:A3 {"kind":"databar","colour":"#ff555a","gradient":false}', 'conditional A1:A3 {"kind":"iconset","shape":"arrows","count":5,"reversed":true}']);
+		expect(other.sink.texts.filter((t) => t.startsWith('invalidatetiles:')).length).toBeGreaterThan(otherTold);
 		await s.send(...UNDO);
 		expect(lines(s)).toHaveLength(2);
 	});
@@ -144,6 +148,7 @@ describe('the manager', () => {
 		await s.send(m.click('add'));
 		const add = lastDialog(s);
 		await s.send(`dialogevent ${add.id} ${JSON.stringify({ id: 'kind', cmd: 'selected', data: '3;Data bar', type: 'listbox' })}`, `dialogevent ${add.id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
+		// Add takes the selection: here the cursor's cell.
 		expect(lines(s)[2]).toBe('conditional A1 {"kind":"databar","colour":"#638ec6","gradient":true}');
 		expect(rows(lastList(s))).toHaveLength(3);
 	});
