@@ -7,11 +7,10 @@ import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, w
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { BAR_PRESETS, CONDITION_OPERATORS, DATE_PERIODS, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type DatePeriod, type IconSet } from '../../sheet/conditionalFormatRule.ts';
 import { parseRangeText, rangeText } from '../../sheet/conditionalFormatLine.ts';
-import { barPresetLabel, iconSetLabel, OPERATOR_LABELS, PERIOD_LABELS, scalePresetLabel } from './conditionalFormatLabels.ts';
+import { barPresetLabel, iconSetLabel, kindLabels, operatorLabels, periodLabels, scalePresetLabel, styleLabels } from './conditionalFormatLabels.ts';
 
 export type FormatKind = ConditionalRule['kind'];
 const KINDS: readonly FormatKind[] = ['condition', 'date', 'colorscale', 'databar', 'iconset'];
-const KIND_LABELS: Record<FormatKind, string> = { condition: 'Cell value is', date: 'Date is', colorscale: 'Color scale', databar: 'Data bar', iconset: 'Icon set' };
 /** The kinds that give a cell style. */
 const styled = (kind: FormatKind): boolean => kind === 'condition' || kind === 'date';
 const ICON_PRESETS: readonly IconSet[] = ICON_PRESET_NUMBERS.map(iconPreset);
@@ -104,24 +103,24 @@ export class ConditionalFormatDialog implements StandInDialog {
 
 	/** The presets of the kind chosen: colour scales for a condition, which takes none. */
 	private presetLabels(): string[] {
-		const t = this.texts.interfaceText;
-		if (this.choices.kind === 'databar') return BAR_PRESETS.map((_, i) => barPresetLabel(i, t));
-		if (this.choices.kind === 'iconset') return ICON_PRESETS.map((set) => iconSetLabel(set, t));
-		return SCALE_PRESETS.map((_, i) => scalePresetLabel(i, t));
+		const x = this.texts;
+		if (this.choices.kind === 'databar') return BAR_PRESETS.map((_, i) => barPresetLabel(i, x));
+		if (this.choices.kind === 'iconset') return ICON_PRESETS.map((set) => iconSetLabel(set, x));
+		return SCALE_PRESETS.map((_, i) => scalePresetLabel(i, x));
 	}
 
 	/** The controls that change with the kind and the condition. */
 	private controls(): Record<string, unknown>[] {
 		const c = this.choices;
-		const t = this.texts.interfaceText;
+		const [operators, periods, styles] = [operatorLabels(this.texts), periodLabels(this.texts), styleLabels(this.texts)];
 		const condition = c.kind === 'condition';
 		const count = condition ? operandCount(c.operator) : 0;
 		return [
-			this.listBox('condition', CONDITION_OPERATORS.map((o) => t(OPERATOR_LABELS[o])), CONDITION_OPERATORS.indexOf(c.operator), 2, condition),
+			this.listBox('condition', CONDITION_OPERATORS.map((o) => operators[o]), CONDITION_OPERATORS.indexOf(c.operator), 2, condition),
 			this.field('value1', 3, count >= 1),
 			this.field('value2', 4, count === 2),
-			this.listBox('period', DATE_PERIODS.map((p) => t(PERIOD_LABELS[p])), DATE_PERIODS.indexOf(c.period), 5, c.kind === 'date'),
-			this.listBox('style', STYLE_NAMES.map(t), Math.max(0, STYLE_NAMES.indexOf(c.style)), 6, styled(c.kind)),
+			this.listBox('period', DATE_PERIODS.map((p) => periods[p]), DATE_PERIODS.indexOf(c.period), 5, c.kind === 'date'),
+			this.listBox('style', STYLE_NAMES.map((name) => styles[name]), Math.max(0, STYLE_NAMES.indexOf(c.style)), 6, styled(c.kind)),
 			this.listBox('preset', this.presetLabels(), c[PRESET_FIELDS[c.kind]], 7, !styled(c.kind)),
 		];
 	}
@@ -140,7 +139,7 @@ export class ConditionalFormatDialog implements StandInDialog {
 						this.label('range', 'Range:', 0, 'edit'),
 						this.field('range', 0, true),
 						this.label('kind', 'Format:', 1, 'listbox'),
-						this.listBox('kind', KINDS.map((k) => t.interfaceText(KIND_LABELS[k])), KINDS.indexOf(c.kind), 1, true),
+						this.listBox('kind', KINDS.map((k) => kindLabels(t)[k]), KINDS.indexOf(c.kind), 1, true),
 						this.label('condition', 'Condition:', 2, 'listbox'),
 						condition,
 						this.label('value1', 'Value:', 3, 'edit'),

@@ -38,7 +38,7 @@ export class ConditionalFormatManagerDialog implements StandInDialog {
 			draggable: false,
 			headers: [t('Range'), t('Condition')].map((text) => ({ text })),
 			entries: this.rows.map((format, row) => {
-				const { cells, what } = formatSummary(format, t);
+				const { cells, what } = formatSummary(format, this.target);
 				return { row, text: cells, columns: [cells, what].map((text) => ({ text })), ...(row === this.chosen ? { selected: true } : {}) };
 			}),
 			aria: { label: t('Conditional Formats') },

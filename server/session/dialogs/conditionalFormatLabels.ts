@@ -1,49 +1,71 @@
-// The words the conditional format dialogs show for conditions, presets and whole formats, in
-// English; each view looks them up in its own language.
-import type { InterfaceText } from '../../base/interfaceTexts.ts';
+// The words the conditional format dialogs show for conditions, periods, styles, presets and whole
+// formats, each looked up in the view's own language.
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionOperator, type DatePeriod, type IconSet, type IconShape } from '../../sheet/conditionalFormatRule.ts';
 import { rangeText } from '../../sheet/conditionalFormatLine.ts';
+import type { FormatKind } from './ConditionalFormatDialog.ts';
 
-export const OPERATOR_LABELS: Record<ConditionOperator, string> = {
-	'=': 'equal to', '<': 'less than', '>': 'greater than', '<=': 'less than or equal to', '>=': 'greater than or equal to', '<>': 'not equal to',
-	between: 'between', notbetween: 'not between', duplicate: 'duplicate', unique: 'not duplicate',
-	top: 'top N elements', bottom: 'bottom N elements', toppercent: 'top N percent', bottompercent: 'bottom N percent',
-	aboveaverage: 'above average', belowaverage: 'below average', error: 'an error', noerror: 'not an error',
-	beginswith: 'begins with', endswith: 'ends with', contains: 'contains', notcontains: 'does not contain',
-};
+export const kindLabels = (x: ViewTexts): Record<FormatKind, string> => ({
+	condition: x.interfaceText('Cell value is'), date: x.interfaceText('Date is'), colorscale: x.interfaceText('Color scale'), databar: x.interfaceText('Data bar'), iconset: x.interfaceText('Icon set'),
+});
 
-export const PERIOD_LABELS: Record<DatePeriod, string> = {
-	today: 'Today', yesterday: 'Yesterday', tomorrow: 'Tomorrow', last7days: 'Last 7 days',
-	thisweek: 'This week', lastweek: 'Last week', nextweek: 'Next week',
-	thismonth: 'This month', lastmonth: 'Last month', nextmonth: 'Next month',
-	thisyear: 'This year', lastyear: 'Last year', nextyear: 'Next year',
-};
+export const operatorLabels = (x: ViewTexts): Record<ConditionOperator, string> => ({
+	'=': x.interfaceText('equal to'), '<': x.interfaceText('less than'), '>': x.interfaceText('greater than'),
+	'<=': x.interfaceText('less than or equal to'), '>=': x.interfaceText('greater than or equal to'), '<>': x.interfaceText('not equal to'),
+	between: x.interfaceText('between'), notbetween: x.interfaceText('not between'), duplicate: x.interfaceText('duplicate'), unique: x.interfaceText('not duplicate'),
+	top: x.interfaceText('top N elements'), bottom: x.interfaceText('bottom N elements'), toppercent: x.interfaceText('top N percent'), bottompercent: x.interfaceText('bottom N percent'),
+	aboveaverage: x.interfaceText('above average'), belowaverage: x.interfaceText('below average'), error: x.interfaceText('an error'), noerror: x.interfaceText('not an error'),
+	beginswith: x.interfaceText('begins with'), endswith: x.interfaceText('ends with'), contains: x.interfaceText('contains'), notcontains: x.interfaceText('does not contain'),
+});
 
-const COLOUR_NAMES: Record<string, string> = {
-	'#63be7b': 'Green', '#ffeb84': 'Yellow', '#f8696b': 'Red', '#fcfcff': 'White', '#5a8ac6': 'Blue',
-	'#638ec6': 'Blue', '#63c384': 'Green', '#ff555a': 'Red', '#ffb628': 'Orange', '#008aef': 'Light Blue', '#d6007b': 'Purple',
-};
+export const periodLabels = (x: ViewTexts): Record<DatePeriod, string> => ({
+	today: x.interfaceText('Today'), yesterday: x.interfaceText('Yesterday'), tomorrow: x.interfaceText('Tomorrow'), last7days: x.interfaceText('Last 7 days'),
+	thisweek: x.interfaceText('This week'), lastweek: x.interfaceText('Last week'), nextweek: x.interfaceText('Next week'),
+	thismonth: x.interfaceText('This month'), lastmonth: x.interfaceText('Last month'), nextmonth: x.interfaceText('Next month'),
+	thisyear: x.interfaceText('This year'), lastyear: x.interfaceText('Last year'), nextyear: x.interfaceText('Next year'),
+});
 
-const colourName = (colour: string, t: InterfaceText): string => t(COLOUR_NAMES[colour] ?? colour);
+/** The cell styles' names, by the names the file keeps. */
+export const styleLabels = (x: ViewTexts): Record<string, string> => ({
+	Good: x.interfaceText('Good'), Bad: x.interfaceText('Bad'), Neutral: x.interfaceText('Neutral'), Accent: x.interfaceText('Accent'),
+	'Accent 1': x.interfaceText('Accent 1'), 'Accent 2': x.interfaceText('Accent 2'), 'Accent 3': x.interfaceText('Accent 3'),
+	Error: x.interfaceText('Error'), Warning: x.interfaceText('Warning'), Note: x.interfaceText('Note'),
+});
+
+const shapeLabels = (x: ViewTexts): Record<IconShape, string> => ({
+	arrows: x.interfaceText('Arrows'), circles: x.interfaceText('Circles'), triangles: x.interfaceText('Triangles'), symbols: x.interfaceText('Symbols'),
+	stars: x.interfaceText('Stars'), pies: x.interfaceText('Quarters'), bars: x.interfaceText('Bars'),
+});
+
+function colourName(colour: string, x: ViewTexts): string {
+	const names: Record<string, string> = {
+		'#63be7b': x.interfaceText('Green'), '#63c384': x.interfaceText('Green'), '#ffeb84': x.interfaceText('Yellow'), '#f8696b': x.interfaceText('Red'), '#ff555a': x.interfaceText('Red'),
+		'#fcfcff': x.interfaceText('White'), '#5a8ac6': x.interfaceText('Blue'), '#638ec6': x.interfaceText('Blue'), '#ffb628': x.interfaceText('Orange'),
+		'#008aef': x.interfaceText('Light Blue'), '#d6007b': x.interfaceText('Purple'),
+	};
+	return names[colour] ?? colour;
+}
 
 /** "Green - Yellow - Red": the scale's colours from the lowest value's. */
-export const scalePresetLabel = (n: number, t: InterfaceText): string => SCALE_PRESETS[n].map((c) => colourName(c, t)).join(' - ');
+export const scaleColoursLabel = (colours: readonly string[], x: ViewTexts): string => colours.map((c) => colourName(c, x)).join(' - ');
+
+export const scalePresetLabel = (n: number, x: ViewTexts): string => scaleColoursLabel(SCALE_PRESETS[n], x);
 
 /** "Blue, Gradient fill" or "Blue, Solid fill". */
-export const barPresetLabel = (n: number, t: InterfaceText): string => `${colourName(BAR_PRESETS[n].colour, t)}, ${t(BAR_PRESETS[n].gradient ? 'Gradient fill' : 'Solid fill')}`;
-
-const SHAPE_LABELS: Record<IconShape, string> = { arrows: 'Arrows', circles: 'Circles', triangles: 'Triangles', symbols: 'Symbols', stars: 'Stars', pies: 'Quarters', bars: 'Bars' };
+export const barPresetLabel = (n: number, x: ViewTexts): string => `${colourName(BAR_PRESETS[n].colour, x)}, ${BAR_PRESETS[n].gradient ? x.interfaceText('Gradient fill') : x.interfaceText('Solid fill')}`;
 
 /** "3 Arrows", or "3 Arrows, reversed". */
-export const iconSetLabel = (set: IconSet, t: InterfaceText): string => `${set.count} ${t(SHAPE_LABELS[set.shape])}${set.reversed ? ', ' + t('reversed') : ''}`;
+export const iconSetLabel = (set: IconSet, x: ViewTexts): string => `${set.count} ${shapeLabels(x)[set.shape]}${set.reversed ? ', ' + x.interfaceText('reversed') : ''}`;
 
 /** What the manager lists of a format: its cells, and what it does to them. */
-export function formatSummary({ range, rule }: ConditionalFormat, t: InterfaceText): { cells: string; what: string } {
+export function formatSummary({ range, rule }: ConditionalFormat, x: ViewTexts): { cells: string; what: string } {
 	const cells = rangeText(range);
-	if (rule.kind === 'colorscale') return { cells, what: `${t('Color scale')}: ${rule.colours.map((c) => colourName(c, t)).join(' - ')}` };
-	if (rule.kind === 'databar') return { cells, what: `${t('Data bar')}: ${colourName(rule.colour, t)}` };
-	if (rule.kind === 'iconset') return { cells, what: `${t('Icon set')}: ${iconSetLabel(rule, t)}` };
-	if (rule.kind === 'date') return { cells, what: `${t('Date is')} ${t(PERIOD_LABELS[rule.period])}: ${t(rule.style)}` };
-	const values = rule.second ? `${rule.first} ${t('and')} ${rule.second}` : rule.first;
-	return { cells, what: `${t('Cell value is')} ${t(OPERATOR_LABELS[rule.operator])}${values ? ' ' + values : ''}: ${t(rule.style)}` };
+	const kinds = kindLabels(x);
+	if (rule.kind === 'colorscale') return { cells, what: `${kinds.colorscale}: ${scaleColoursLabel(rule.colours, x)}` };
+	if (rule.kind === 'databar') return { cells, what: `${kinds.databar}: ${colourName(rule.colour, x)}` };
+	if (rule.kind === 'iconset') return { cells, what: `${kinds.iconset}: ${iconSetLabel(rule, x)}` };
+	const style = styleLabels(x)[rule.style] ?? rule.style;
+	if (rule.kind === 'date') return { cells, what: `${kinds.date} ${periodLabels(x)[rule.period]}: ${style}` };
+	const values = rule.second ? `${rule.first} ${x.interfaceText('and')} ${rule.second}` : rule.first;
+	return { cells, what: `${kinds.condition} ${operatorLabels(x)[rule.operator]}${values ? ' ' + values : ''}: ${style}` };
 }
