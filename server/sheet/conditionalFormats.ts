@@ -7,6 +7,8 @@ import { CellError, type CellRange, type CellValue } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import { CONDITION_STYLES, operandCount, type CellCondition, type ColorScale, type ConditionalRule, type DatePeriod, type IconSet, type IconShape } from './conditionalFormatRule.ts';
 import { dateSerial } from './currentDateTime.ts';
+import { compares } from './validity.ts';
+import type { ValidityOperator } from './validityRule.ts';
 
 /** What a cell shows of the formats that hold for it: a background, a text colour, bold, a bar. */
 export interface ConditionalLook {
@@ -102,26 +104,8 @@ export function conditionHolds(condition: CellCondition, value: CellValue, value
 	}
 	const a = operand(condition.first);
 	if (a === null) return operator === '<>';
-	if (operandCount(operator) === 2) {
-		const b = operand(condition.second);
-		if (b === null) return false;
-		const inside = value >= Math.min(a, b) && value <= Math.max(a, b);
-		return operator === 'between' ? inside : !inside;
-	}
-	switch (operator) {
-		case '=':
-			return value === a;
-		case '<>':
-			return value !== a;
-		case '<':
-			return value < a;
-		case '>':
-			return value > a;
-		case '<=':
-			return value <= a;
-		default:
-			return value >= a;
-	}
+	const b = operandCount(operator) === 2 ? operand(condition.second) : 0;
+	return b !== null && compares(operator as ValidityOperator, value, a, b);
 }
 
 const channel = (colour: string, at: number): number => parseInt(colour.slice(1 + 2 * at, 3 + 2 * at), 16);

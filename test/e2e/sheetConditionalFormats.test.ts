@@ -10,6 +10,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openViewedPage } from './support/viewedPage.ts';
+import { canvasColourAtTwips } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -18,17 +19,7 @@ const goTo = (page: Page, address: string) =>
 
 /** The canvas colour, "#rrggbb", a little inside a cell's top left corner, clear of its right-aligned number: cells 1280 by 256 twips. */
 function colourInCell(page: Page, col: number, row: number): Promise<string> {
-	return page.evaluate(
-		([tx, ty]) => {
-			const app = (globalThis as any).app;
-			const viewed = app.activeDocument.activeLayout.viewedRectangle;
-			const anchor = app.sectionContainer.getDocumentAnchor();
-			const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-			const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]), Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]), 1, 1).data;
-			return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
-		},
-		[col * 1280 + 150, row * 256 + 60],
-	);
+	return canvasColourAtTwips(page, col * 1280 + 150, row * 256 + 60);
 }
 
 test.each([
