@@ -1,8 +1,8 @@
 // Conditional formats of a spreadsheet against the stand-in server, through the Format tab's
 // Conditional menu: "Values greater than..." opens the dialog, whose OK gives the selected cells
 // the style Bad where they are greater than the value typed; a colour scale picked in its gallery
-// colours the next column from green to red; the tiles show both, the file keeps both, and a
-// value typed into the scale's range recolours it. Light and dark screenshots go to
+// colours the next column from green to red; the tiles show both, and a value typed into the
+// scale's range recolours it; the manager lists both and removes one, and the file keeps the other. Light and dark screenshots go to
 // /tmp/sheetconditional-*.png.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -87,9 +87,25 @@ test.each([
 	await poll(() => colourInCell(page, 1, 0)).toBe('#f8696b');
 	await poll(() => colourInCell(page, 1, 2)).not.toBe('#f8696b');
 
+	// The manager lists both; Remove takes the chosen one away and the cells show plain again.
+	await openMenu();
+	await menu.locator('.ui-combobox-entry', { hasText: 'Manage...' }).click();
+	const manager = page.locator('.jsdialog-window', { hasText: 'Manage Conditional Formatting' });
+	await poll(() => manager.isVisible()).toBe(true);
+	await poll(() => manager.getByText('Cell value is greater than 4: Bad').count()).toBe(1);
+	await poll(() => manager.getByText('Color scale: Green - Yellow - Red').count()).toBe(1);
+	await page.waitForTimeout(200);
+	await page.screenshot({ path: `/tmp/sheetconditional-manager-${look}.png` });
+	await manager.getByText('Cell value is greater than 4: Bad').click();
+	await manager.getByRole('button', { name: 'Remove' }).click();
+	await poll(() => manager.getByText('Cell value is greater than 4: Bad').count()).toBe(0);
+	await manager.locator('button[id^="close"]').first().click();
+	await poll(() => manager.count()).toBe(0);
+	await poll(() => colourInCell(page, 0, 1)).not.toBe('#ffc7ce');
+
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
-	await poll(() => saved()).toContain('conditional A1:A3 {"kind":"condition","operator":">","first":"4","second":"","style":"Bad"}');
-	expect(saved()).toContain('conditional B1:B3 {"kind":"colorscale","colours":["#63be7b","#ffeb84","#f8696b"]}');
+	await poll(() => saved()).toContain('conditional B1:B3 {"kind":"colorscale","colours":["#63be7b","#ffeb84","#f8696b"]}');
+	expect(saved().filter((l) => l.startsWith('conditional '))).toHaveLength(1);
 	expect([frames.received.filter((f) => f.startsWith('error:')), errors]).toEqual([[], []]);
 	await page.close();
 }, 120_000);
