@@ -20,6 +20,7 @@ import { paintSparklines } from './sparklinePainting.ts';
 import { automaticInk } from './automaticInk.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns } from './smallCapsRuns.ts';
 import { TILE_PIXELS, tilePixels } from './TileRenderer.ts';
+import { NO_LOOKS, paintConditionalLooks, viewLooks, withLook, type ConditionalLooks } from './conditionalPainting.ts';
 
 /** Cell text is 10 points. */
 export const FONT_TWIPS = 200;
@@ -47,30 +48,34 @@ export interface Shown {
 	format: CellFormat | undefined;
 	/** Being typed into: it shows whole, over the cells to its right, as far as it reaches. */
 	typed: boolean;
+	/** The background a conditional format gives it, over its own. */
+	background?: string;
 }
 
 /** What the cells of a row show, in column order: typed text in place of the cell's own. */
-export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, number[]>, row: number): Shown[] {
+export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, number[]>, row: number, looks: ConditionalLooks = NO_LOOKS): Shown[] {
 	const typed = typedRows.get(row);
 	const cols = typed ? [...new Set([...sheet.columnsInRow(row), ...typed])].sort((a, b) => a - b) : sheet.columnsInRow(row);
 	const shown: Shown[] = [];
 	for (const col of cols) {
-		const cell = shownCell(sheet, overlay, col, row);
+		const cell = shownCell(sheet, overlay, col, row, looks);
 		if (cell) shown.push(cell);
 	}
 	return shown;
 }
 
 /** What one cell shows, typed text in place of its own; null for nothing. */
-export function shownCell(sheet: Sheet, overlay: CellOverlay, col: number, row: number): Shown | null {
-	const text = overlay.get(cellKey(col, row));
+export function shownCell(sheet: Sheet, overlay: CellOverlay, col: number, row: number, looks: ConditionalLooks = NO_LOOKS): Shown | null {
+	const key = cellKey(col, row);
+	const text = overlay.get(key);
 	if (text !== undefined) return text ? { col, text, align: 'left', error: false, format: undefined, typed: true } : null;
 	const value = sheet.cellAt(col, row)?.value ?? null;
 	const error = value instanceof CellError;
-	const format = shownFormat(sheet.databaseRanges, sheet.formats.get(cellKey(col, row)), col, row);
+	const look = looks.get(key);
+	const format = withLook(shownFormat(sheet.databaseRanges, sheet.formats.get(key), col, row), look);
 	const shownText = shownValue(value, format?.number);
 	const align: ShownAlign = format?.align === 'justify' ? 'left' : (format?.align ?? (error || typeof value === 'number' ? 'right' : 'left'));
-	return shownText ? { col, text: shownText, align, error, format, typed: false } : null;
+	return shownText ? { col, text: shownText, align, error, format, typed: false, ...(look?.fill ? { background: look.fill } : {}) } : null;
 }
 
 /** Where a cell's text stands in a row of `size`: near its foot, as on screen and on paper alike. */
@@ -159,6 +164,8 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	if (!spans.length) return false;
 	let drew = paintTableFills(ctx, sheet, { left, top, width, height }, twipsPerPixel);
 	drew = paintFills(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
+	const looks = viewLooks(sheet, { left, top, width, height }, twipsPerPixel);
+	drew = paintConditionalLooks(ctx, sheet, looks, { left, top, width, height }, twipsPerPixel) || drew;
 	if (sheet.formats.anyBorder) drew = paintBorders(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	if (sheet.sparklines.length) drew = paintSparklines(ctx, sheet, { left, top, width, height }, twipsPerPixel) || drew;
 	const typedRows = new Map<number, number[]>();
@@ -171,7 +178,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	for (const row of spans) {
 		// Text of a row lower than its letters would only be a smear.
 		if (row.size < fontPixels * 0.5) continue;
-		const shown = shownInRow(sheet, overlay, typedRows, row.index);
+		const shown = shownInRow(sheet, overlay, typedRows, row.index, looks);
 		// Where a text being typed ends: the cells before that are under it.
 		let covered = -Infinity;
 		shown.forEach((cell, i) => {
@@ -201,7 +208,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			drew = true;
 		});
 	}
-	if (merged && paintMerged(ctx, sheet, overlay, { left, top, width, height }, twipsPerPixel, ink, plainFont)) drew = true;
+	if (merged && paintMerged(ctx, sheet, overlay, { left, top, width, height }, twipsPerPixel, ink, plainFont, looks)) drew = true;
 	if (sheet.autoFilter && paintFilterButtons(ctx, sheet, { left, top, width, height }, twipsPerPixel, look)) drew = true;
 	return drew;
 }
@@ -279,7 +286,7 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const font = cellFont(cell.format, letters * script.scale);
 	if (font !== plainFont) ctx.font = font;
 	const caps: CapsFonts | null = cell.format?.smallCaps ? { full: font, small: cellFont(cell.format, letters * script.scale * SMALL_CAPS_SCALE) } : null;
-	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, cellBackground(sheet, cellKey(cell.col, row), cell.col, row)));
+	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, cell.background ?? cellBackground(sheet, cellKey(cell.col, row), cell.col, row)));
 	ctx.fillStyle = colour;
 	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => measureLine(ctx, t, caps)) : [cell.text];
 	const lineHeight = letters * 1.2;
@@ -316,7 +323,7 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
  * page's where it has none), which hides the grid lines the client draws inside it and any text
  * run on into it, and its first cell's text placed in the whole area. Whether any falls in the view.
  */
-function paintMerged(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number, ink: (typeof INK)[SheetLook], plainFont: string): boolean {
+function paintMerged(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, view: { left: number; top: number; width: number; height: number }, twipsPerPixel: number, ink: (typeof INK)[SheetLook], plainFont: string, looks: ConditionalLooks): boolean {
 	let drew = false;
 	const { columns, rows } = sheet;
 	const fontPixels = FONT_TWIPS / twipsPerPixel;
@@ -330,10 +337,10 @@ function paintMerged(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, vie
 		if (x1 <= x0 || y1 <= y0 || x0 >= view.left + view.width || y0 >= view.top + view.height || x1 <= view.left || y1 <= view.top) continue;
 		const { col, row } = area.from;
 		// The outer lines stay: the area's first pixel and the one its neighbours start at.
-		ctx.fillStyle = cellBackground(sheet, cellKey(col, row), col, row) ?? ink.background;
+		ctx.fillStyle = looks.get(cellKey(col, row))?.fill ?? cellBackground(sheet, cellKey(col, row), col, row) ?? ink.background;
 		ctx.fillRect(x0 + 1, y0 + 1, Math.max(0, x1 - x0 - 2), Math.max(0, y1 - y0 - 2));
 		drew = true;
-		const cell = shownCell(sheet, overlay, col, row);
+		const cell = shownCell(sheet, overlay, col, row, looks);
 		const height = y1 - y0;
 		if (!cell || height < fontPixels * 0.5) continue;
 		const letters = cell.format?.size ? (cell.format.size * 20) / twipsPerPixel : fontPixels;

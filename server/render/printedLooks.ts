@@ -7,11 +7,16 @@ import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import { tableBackground } from './tablePainting.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
+import type { ConditionalLook } from '../sheet/conditionalFormats.ts';
 
 /** A cell's background ("#rrggbb") and its sides' lines ("style:#rrggbb"), each when it has one. */
 export interface CellLook {
 	readonly fill?: string;
 	readonly lines: Partial<Record<BorderSide, string>>;
+	/** A conditional format's data bar: how much of the cell's width, and how. */
+	readonly bar?: { readonly fraction: number; readonly colour: string; readonly gradient: boolean };
+	/** A conditional format's icon. */
+	readonly icon?: ConditionalLook['icon'];
 }
 
 /** A cell's look on a page: its place (cut at the page's edge) and its look. */
@@ -19,15 +24,20 @@ export interface PrintedLook extends CellLook {
 	readonly area: Rect;
 }
 
-/** The looks of a sheet's cells that have a background or a line, by `cellKey`. */
-export function cellLooks(sheet: Sheet): Map<number, CellLook> {
+/** The looks of a sheet's cells that have a background or a line, by `cellKey`; a conditional format's background goes over the cell's own. */
+export function cellLooks(sheet: Sheet, conditional: ReadonlyMap<number, ConditionalLook>): Map<number, CellLook> {
 	const looks = new Map<number, CellLook>();
 	for (const [key, fill] of sheet.fills) looks.set(key, { fill, lines: {} });
-	if (!sheet.formats.anyBorder) return looks;
-	for (const [key, format] of sheet.formats.entries()) {
-		const lines: Partial<Record<BorderSide, string>> = {};
-		for (const side of BORDER_SIDES) if (format[side]) lines[side] = format[side];
-		if (Object.keys(lines).length) looks.set(key, { ...looks.get(key), lines });
+	if (sheet.formats.anyBorder)
+		for (const [key, format] of sheet.formats.entries()) {
+			const lines: Partial<Record<BorderSide, string>> = {};
+			for (const side of BORDER_SIDES) if (format[side]) lines[side] = format[side];
+			if (Object.keys(lines).length) looks.set(key, { ...looks.get(key), lines });
+		}
+	for (const [key, { fill, bar, icon }] of conditional) {
+		if (!fill && !bar && !icon) continue;
+		const own = looks.get(key);
+		looks.set(key, { lines: {}, ...own, ...(fill ? { fill } : {}), ...(bar ? { bar } : {}), ...(icon ? { icon } : {}) });
 	}
 	return looks;
 }

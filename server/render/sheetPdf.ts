@@ -10,6 +10,8 @@ import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK, lineOffsets, scriptPlacement } from './SheetRenderer.ts';
 import { styleOf } from './cellFonts.ts';
 import { drawBorderLines } from './pdfBorderLines.ts';
+import { barBox, iconBox } from './conditionalPainting.ts';
+import { iconParts } from './conditionalIcons.ts';
 import { automaticInk } from './automaticInk.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
@@ -99,11 +101,25 @@ function drawSparkline(doc: PDFKit.PDFDocument, marks: readonly SparklineMark[])
 /** The width of a sparkline's line on paper: a point. */
 const SPARKLINE_LINE_TWIPS = 20;
 
+/** The conditional formats' data bars and icons, over the grid and under the texts; paper has no fading, so a fading bar is drawn lighter. */
+function drawBars(doc: PDFKit.PDFDocument, looks: PrintedPage['looks']): void {
+	for (const { area, bar, icon } of looks) {
+		if (bar) {
+			const box = barBox(area.x, area.y, area.width, area.height, bar.fraction);
+			doc.save().fillOpacity(bar.gradient ? 0.6 : 1).rect(pt(box.x), pt(box.y), pt(box.w), pt(box.h)).fill(bar.colour).restore();
+		}
+		if (!icon) continue;
+		const box = iconBox(area.x, area.y, area.height, 240);
+		for (const part of iconParts(icon.shape, icon.level, icon.count)) doc.polygon(...part.points.map(([x, y]) => [pt(box.x + x * box.side), pt(box.y + y * box.side)] as [number, number])).fill(part.colour);
+	}
+}
+
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
 	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
 	for (const { area, fill } of page.looks) if (fill) doc.rect(pt(area.x), pt(area.y), pt(area.width), pt(area.height)).fill(fill);
 	drawGrid(doc, page);
+	drawBars(doc, page.looks);
 	// A merged cell is one: the grid does not cross it, and its first cell's background fills it.
 	for (const box of page.merged) {
 		const fill = page.looks.find((look) => look.fill && look.area.x === box.x && look.area.y === box.y)?.fill ?? '#ffffff';

@@ -15,6 +15,7 @@ import { cellLooks, pageLooks, printedFill, type CellLook, type PrintedLook } fr
 import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { sparklineMarks, sparklineValues, type SparklineLook, type SparklineMark } from '../sheet/sparklines.ts';
+import { conditionalLooks, type ConditionalLook } from '../sheet/conditionalFormats.ts';
 
 /** A4 upright, as the text documents print; the sheet's name stands above the cells. */
 export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };
@@ -120,9 +121,10 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 	const columns = [...shownElements(sheet.columns.shownRuns(), end.col, first.col)];
 	const shown = new Map<number, Shown[]>();
 	const noTyping = new Map<number, number[]>();
+	const conditional = sheet.conditionalFormats.length ? conditionalLooks(sheet, { from: first, to: end }) : new Map<number, ConditionalLook>();
 	for (const row of [...sheet.rowsInUse()]) {
 		if (sheet.rows.isHidden(row) || row < first.row || row > end.row) continue;
-		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col) && c.col >= first.col && c.col <= end.col);
+		const cells = shownInRow(sheet, new Map(), noTyping, row, conditional).filter((c) => !sheet.columns.isHidden(c.col) && c.col >= first.col && c.col <= end.col);
 		if (cells.length) shown.set(row, cells);
 	}
 	if (!shown.size) return null;
@@ -135,7 +137,7 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 		repeatColumns: range ? 0 : repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
 		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
-		looks: cellLooks(sheet),
+		looks: cellLooks(sheet, conditional),
 		tables: structuredClone(sheet.databaseRanges),
 		merges: sheet.merges.list().map((a) => ({ from: { ...a.from }, to: { ...a.to } })),
 		sparklines: sheet.sparklines.flatMap((g) => g.sparklines.map((s) => ({ at: { ...s.at }, look: { type: g.type, colour: g.colour, negative: g.negative }, values: sparklineValues(sheet, s) }))),

@@ -24,6 +24,8 @@ import { groupCopies, sameGroups } from '../sheet/outlineEdits.ts';
 import { autoFilterChangeMessage, filterStateOf, sameFilterState } from '../sheet/autoFilter.ts';
 import { filteredTest } from '../sheet/unfilteredRows.ts';
 import { databaseRangeAt } from '../sheet/databaseRanges.ts';
+import type { ConditionalFormat } from '../sheet/conditionalFormatRule.ts';
+import { withConditionalRanges } from '../sheet/conditionalFormats.ts';
 import { tableStylesState } from '../sheet/tableStyles.ts';
 import type { FilterState } from '../sheet/autoFilterState.ts';
 import { filterCommandStates } from './filterCommandStates.ts';
@@ -36,7 +38,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit, type ConditionalEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -581,6 +583,25 @@ export abstract class SheetCellSession extends DocumentSession {
 		for (const v of this.views.values()) if (v.part === part) this.cellStates.tellValidity(v);
 	}
 
+	/** Gives the view's sheet these conditional formats, as one undo step; every view of it draws the cells they change again. */
+	setConditionalFormats(view: ViewState, after: readonly ConditionalFormat[]): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.conditionalFormats;
+		this.commitEdit(view);
+		this.finishWork();
+		this.putConditionalFormats(view.part, after);
+		this.fileRoom.checkOr(() => this.putConditionalFormats(view.part, before));
+		this.keep({ kind: 'conditional', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	private putConditionalFormats(part: number, formats: readonly ConditionalFormat[]): void {
+		const sheet = this.workbook.sheets[part];
+		const corners = [...sheet.conditionalFormats, ...formats].flatMap((f) => [f.range.from, f.range.to]);
+		sheet.conditionalFormats = formats;
+		if (corners.length) this.cellsChanged(part, corners, { usedBefore: sheet.usedEnd() });
+	}
+
 	/**
 	 * Puts inputs into cells of the view's sheet, and `others` into cells of other sheets, as one
 	 * edit that undo takes back, in steps; false when nothing changed. Inputs that would make the
@@ -1016,13 +1037,13 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
 		const sheet = this.workbook.sheets[part];
 		if (step.kind === 'outline') return step.axes.every((a) => sameGroups(sheet[a.dimension].groups, redo ? a.before : a.after));
 		return step.kind !== 'groups' || sheet[step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -1075,6 +1096,10 @@ export abstract class SheetCellSession extends DocumentSession {
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putValidity(part, redo ? step.after : step.before);
 				return;
+			case 'conditional':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putConditionalFormats(part, redo ? step.after : step.before);
+				return;
 			case 'filter':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
@@ -1115,8 +1140,9 @@ export abstract class SheetCellSession extends DocumentSession {
 	 * used area before it, they learn of a changed used area and of a new input in the cell they
 	 * stand on. Text being typed shows to the typing view alone, which alone fetches again.
 	 */
-	private cellsChanged(part: number, cells: readonly CellPosition[], change: { usedBefore: CellPosition } | { typedBy: ViewState }): void {
+	private cellsChanged(part: number, changed: readonly CellPosition[], change: { usedBefore: CellPosition } | { typedBy: ViewState }): void {
 		const sheet = this.workbook.sheets[part];
+		const cells = 'usedBefore' in change ? withConditionalRanges(sheet, changed) : changed;
 		const usedBefore = 'usedBefore' in change ? change.usedBefore : undefined;
 		const edited = usedBefore !== undefined;
 		const used = sheet.usedEnd();

@@ -11,6 +11,7 @@ import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { LineLayout, Lines } from '../sheet/shiftedLines.ts';
 import type { ValidityRule } from '../sheet/validityRule.ts';
+import type { ConditionalFormat } from '../sheet/conditionalFormatRule.ts';
 import type { CellInput, RenamedFormula } from '../sheet/Workbook.ts';
 import type { DocumentDescription } from '../store/documentSetup.ts';
 import type { ViewState } from './ViewState.ts';
@@ -37,7 +38,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -96,6 +97,13 @@ export interface ValidityEdit extends EditBase {
 	kind: 'validity';
 	before: readonly ValidityRule[];
 	after: readonly ValidityRule[];
+}
+
+/** A sheet's conditional formats, before and after. */
+export interface ConditionalEdit extends EditBase {
+	kind: 'conditional';
+	before: readonly ConditionalFormat[];
+	after: readonly ConditionalFormat[];
 }
 
 /** A sheet's autofilter and the rows it hides, before and after; with the cells a sort from its button moved. */

@@ -2,6 +2,7 @@
 // cursor or type into the cell, clicks and drags select cells, header commands select rows and
 // columns and change their sizes, outline buttons collapse and expand groups, sheet commands
 // insert, delete and rename sheets, copy and paste take cells, and format commands format them.
+import { isConditionalFormatCommand, runConditionalFormatCommand } from './sheetConditionalFormatCommands.ts';
 import { hmmToTwips } from '../base/units.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
@@ -839,6 +840,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (isStatisticsCommand(command)) return openStatistics(this.autoFilterHost(msg.text), command);
 		if (isSparklineCommand(command)) return runSparklineCommand(this.autoFilterHost(msg.text), command);
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
+		if (isConditionalFormatCommand(command)) return runConditionalFormatCommand(this.autoFilterHost(msg.text), command, msg.text.slice(4).trim());
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();
 		if (isOutlineCommand(command)) return runOutlineCommand({ session: this.session, view: this.view, refuse: (why) => this.refuse(msg.text, why), showDialog: (make) => this.dialogs.show(make) }, command);

@@ -7,13 +7,12 @@ import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
 import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 
 /**
- * Offered by every kind's interface and carried out by none: the statistics, sparkline and
- * conditional format dialogs of a sheet, connectors, picture filters, the outline and numbering
+ * Offered by every kind's interface and carried out by none: the statistics and sparkline
+ * dialogs of a sheet, connectors, picture filters, the outline and numbering
  * commands.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog',
-	'.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog',
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
@@ -35,6 +34,8 @@ const SHEET_ONLY_TOOLS: ReadonlySet<string> = new Set([
 	'.uno:RegressionDialog', '.uno:SamplingDialog', '.uno:TTestDialog', '.uno:ZTestDialog',
 	'.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:EditSparkline', '.uno:EditSparklineGroup',
 ]);
+/** A sheet's conditional formats, which the named menus offer to every kind: only a sheet has cells to format so. */
+const SHEETS_ONLY: readonly string[] = ['.uno:CondDateFormatDialog', '.uno:ConditionalFormatDialog', '.uno:ConditionalFormatEasy', '.uno:ConditionalFormatManagerDialog'];
 
 /** Told disabled to texts and spreadsheets alone, as slides and drawing pages carry them out: shapes and their looks, outline levels, list moves and a few more. */
 const SLIDES_ONLY: readonly string[] = [
@@ -90,11 +91,10 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 	spreadsheet: [
 		'.uno:AddTheme', '.uno:AlignCenter', '.uno:AlignDown', '.uno:AlignMiddle', '.uno:AlignUp', '.uno:BasicShapes',
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
-		'.uno:BringToFront', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
-		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
+		'.uno:BringToFront', '.uno:DataDataPilotRun',
 		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog',
-		'.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
+		'.uno:HyperlinkDialog', '.uno:InsertGraphic',
 		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
@@ -131,10 +131,10 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 };
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
-	text: new Set([...EVERYWHERE, ...SLIDES_ONLY, ...BY_KIND.text]),
+	text: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...SLIDES_ONLY, ...BY_KIND.text]),
 	spreadsheet: new Set([...EVERYWHERE.filter((command) => !SHEET_ONLY_TOOLS.has(command)), ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
-	presentation: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.presentation]),
-	drawing: new Set([...EVERYWHERE, ...TEXT_ONLY, ...BY_KIND.drawing]),
+	presentation: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...TEXT_ONLY, ...BY_KIND.presentation]),
+	drawing: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...TEXT_ONLY, ...BY_KIND.drawing]),
 };
 
 /**
@@ -143,7 +143,7 @@ export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string
  */
 export const PAGE_MENU_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
 	text: new Set(['.uno:FormattingMarkMenu', '.uno:LanguageMenu', '.uno:FormatMenu', '.uno:FormatBulletsMenu', '.uno:InsertGraphic', '.uno:LineSpacing']),
-	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu']),
+	spreadsheet: new Set(['.uno:AutoSumMenu', '.uno:FormatMenu', '.uno:ConditionalFormatMenu']),
 	presentation: new Set(['.uno:InsertGraphic', '.uno:LineSpacing']),
 	drawing: new Set(['.uno:InsertGraphic', '.uno:LineSpacing']),
 };

@@ -6,6 +6,7 @@ import type { AutoFilter } from './autoFilterState.ts';
 import type { DatabaseRange } from './databaseRangeState.ts';
 import type { ValidityRule } from './validityRule.ts';
 import type { SparklineGroup } from './sparklineGroups.ts';
+import type { ConditionalFormat } from './conditionalFormatRule.ts';
 import { Axis } from './Axis.ts';
 import { CellFormats } from './cellFormats.ts';
 import type { FormattedCells } from './numberFormats.ts';
@@ -101,6 +102,8 @@ export class Sheet implements FormattedCells {
 	readonly formats = new CellFormats();
 	/** Cells whose input is restricted, in the file's order; replaced whole as rules change. */
 	validity: readonly ValidityRule[] = [];
+	/** How cells show by their values, in the file's order; replaced whole as formats change. */
+	conditionalFormats: readonly ConditionalFormat[] = [];
 	/** Ranges of cells shown as one. */
 	readonly merges = new MergedCells();
 	/** What printing shows of the sheet: its used cells when there are none. */

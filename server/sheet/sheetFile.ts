@@ -24,6 +24,8 @@ import { databaseRangeBytes, DatabaseRangeError, databaseRangeLines, parseDataba
 import { parsePrintRange, printRangeBytes, printRangeLines, PrintRangeError, withPrintRange } from './printRanges.ts';
 import { parseValidityLine, validityLine, ValidityLineError } from './validity.ts';
 import { parseSparklineLine, sparklineBytes, SparklineError, sparklineLines } from './sparklines.ts';
+import { conditionalLine, ConditionalLineError, parseConditionalLine } from './conditionalFormatLine.ts';
+import { MAX_CONDITIONAL_FORMATS } from './conditionalFormatRule.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
 
@@ -144,6 +146,16 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 					on.validity = [...on.validity, parseValidityLine(rest)];
 				} catch (e) {
 					if (e instanceof ValidityLineError) fail(i, e.message);
+					throw e;
+				}
+				continue;
+			}
+			if (word === 'conditional') {
+				if (on.conditionalFormats.length >= MAX_CONDITIONAL_FORMATS) fail(i, `a sheet holds at most ${MAX_CONDITIONAL_FORMATS} conditional formats`);
+				try {
+					on.conditionalFormats = [...on.conditionalFormats, parseConditionalLine(rest)];
+				} catch (e) {
+					if (e instanceof ConditionalLineError) fail(i, e.message);
 					throw e;
 				}
 				continue;
@@ -272,6 +284,7 @@ function headLines(sheet: Sheet): string[] {
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
 	for (const [key, colour] of sheet.fills) lines.push(`fill ${cellName(keyCell(key))} ${colour}`);
 	for (const list of sheet.validity) lines.push(validityLine(list));
+	for (const format of sheet.conditionalFormats) lines.push(conditionalLine(format));
 	for (const l of sheet.merges.lines()) lines.push(l);
 	for (const l of printRangeLines(sheet)) lines.push(l);
 	for (const l of databaseRangeLines(sheet)) lines.push(l);
@@ -340,6 +353,7 @@ export function savedBytes(book: Workbook): number {
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0);
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
+		for (const format of sheet.conditionalFormats) bytes += Buffer.byteLength(conditionalLine(format)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();
 }

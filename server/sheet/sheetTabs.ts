@@ -47,6 +47,7 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	for (const [key, colour] of source.fills) copy.fills.set(key, colour);
 	copy.validity = source.validity;
 	copy.sparklines = source.sparklines;
+	copy.conditionalFormats = source.conditionalFormats;
 	for (const [key, format] of source.formats.entries()) copy.formats.set(key, format);
 	copy.freeze = { ...source.freeze };
 	copy.autoFilter = source.autoFilter;

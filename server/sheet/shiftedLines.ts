@@ -1,6 +1,6 @@
 // Whole rows or columns inserted or deleted: the sizes, hidden flags and outline groups of the
 // lines after them move along, as do merged cells, the filter, print ranges, validity rules,
-// database ranges and sparklines, and frozen panes keep the lines they held. Inserted lines take the default
+// database ranges, conditional formats and sparklines, and frozen panes keep the lines they held. Inserted lines take the default
 // size; the lines an insertion pushes off the end, and those a deletion takes, go.
 import { filterStateOf, shiftedFilter } from './autoFilter.ts';
 import type { FilterState } from './autoFilterState.ts';
@@ -12,6 +12,7 @@ import { isSingleCell } from './mergedCells.ts';
 import type { Sheet } from './Sheet.ts';
 import type { ValidityRule } from './validityRule.ts';
 import { shiftedSparklines, type SparklineGroup } from './sparklines.ts';
+import type { ConditionalFormat } from './conditionalFormatRule.ts';
 
 export type Lines = 'rows' | 'columns';
 
@@ -27,6 +28,7 @@ export interface LineLayout {
 	/** The sheet's print ranges and validity rules, which move with their lines. */
 	printRanges: readonly CellRange[];
 	validity: readonly ValidityRule[];
+	conditionalFormats: readonly ConditionalFormat[];
 	/** The sheet's database ranges, which move with their lines as its filter does. */
 	databaseRanges: readonly DatabaseRange[];
 	/** The sheet's sparklines, whose cells and data move with their lines. */
@@ -35,7 +37,7 @@ export interface LineLayout {
 
 export function lineLayoutOf(sheet: Sheet, lines: Lines): LineLayout {
 	const axis = sheet[lines];
-	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet), printRanges: sheet.printRanges, validity: sheet.validity, databaseRanges: sheet.databaseRanges, sparklines: sheet.sparklines };
+	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet), printRanges: sheet.printRanges, validity: sheet.validity, conditionalFormats: sheet.conditionalFormats, databaseRanges: sheet.databaseRanges, sparklines: sheet.sparklines };
 }
 
 export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): void {
@@ -48,6 +50,7 @@ export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): v
 	sheet.rows.setFiltered(layout.filter.filtered);
 	sheet.printRanges = layout.printRanges;
 	sheet.validity = layout.validity;
+	sheet.conditionalFormats = layout.conditionalFormats;
 	sheet.databaseRanges = layout.databaseRanges;
 	sheet.sparklines = layout.sparklines;
 }
@@ -63,7 +66,7 @@ export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count:
 	// Lines inserted at the first line that scrolls scroll too.
 	const frozen = sheet.freeze[key];
 	const freeze = { ...sheet.freeze, [key]: count > 0 ? (frozen > at ? Math.min(axis.count - 1, frozen + count) : frozen) : move.first(frozen) };
-	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count), printRanges: shiftedRanges(sheet.printRanges, lines, move, axis.count), validity: shiftedRanges(sheet.validity, lines, move, axis.count), databaseRanges: shiftedRanges(sheet.databaseRanges, lines, move, axis.count), sparklines: shiftedSparklines(sheet.sparklines, (at) => shiftedRanges([{ from: at, to: at }], lines, move, axis.count)[0]?.from ?? null, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) };
+	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count), printRanges: shiftedRanges(sheet.printRanges, lines, move, axis.count), validity: shiftedRanges(sheet.validity, lines, move, axis.count), conditionalFormats: shiftedRanges(sheet.conditionalFormats, lines, move, axis.count), databaseRanges: shiftedRanges(sheet.databaseRanges, lines, move, axis.count), sparklines: shiftedSparklines(sheet.sparklines, (at) => shiftedRanges([{ from: at, to: at }], lines, move, axis.count)[0]?.from ?? null, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) };
 }
 
 /** Ranges (or records of one) spanning the lines of them that stay, grown by lines inserted inside; one with no line left goes, one pushed past the end is cut at it. */

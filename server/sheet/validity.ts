@@ -41,7 +41,8 @@ export function ruleProblem(rule: Omit<ValidityRule, 'range'>): string | null {
 	return null;
 }
 
-function compares(operator: ValidityOperator, n: number, first: number, second: number): boolean {
+/** Whether a number compares with the bounds as the operator says; the betweens take the bounds in either order. */
+export function compares(operator: ValidityOperator, n: number, first: number, second: number): boolean {
 	const [low, high] = first <= second ? [first, second] : [second, first];
 	switch (operator) {
 		case 'between':

@@ -13,17 +13,13 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 test.each([
 	['light', ''],
 	['dark', '&darkTheme=true'],
-])('in the %s look hovering "Highlight cells with..." opens its submenu, and a rule chosen there is sent and closes the menu (against a server that carries out conditional formats)', async (look, query) => {
+])('in the %s look hovering "Highlight cells with..." opens its submenu, and a rule chosen there is sent and closes the menu', async (look, query) => {
 	let socket!: Awaited<ReturnType<typeof routeDocumentSocket>>;
-	// The stand-in formats no cells by condition and says so; a server that does enables the menu and its rules.
 	const { page, errors } = await openEditor(env.browser, env.server.documentUrl('sample.sheet') + query, async (p) => {
 		socket = await routeDocumentSocket(p);
-		socket.withhold('statechanged: .uno:ConditionalFormat');
-		socket.withhold('error: cmd=.uno:ConditionalFormat');
 	});
 	await page.setViewportSize({ width: 1280, height: 800 });
 	await waitForView(page);
-	socket.inject('statechanged: .uno:ConditionalFormatMenu=enabled', 'statechanged: .uno:ConditionalFormatEasy=enabled');
 	const frames = socket;
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
 	await page.waitForSelector('#Format-tab-label');

@@ -8,7 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openViewedPage } from './support/viewedPage.ts';
-import { pageAtTwips } from './support/documentView.ts';
+import { canvasColourAtTwips, pageAtTwips } from './support/documentView.ts';
 import { tableStyleNamed } from '../../server/sheet/tableStyles.ts';
 
 const env = useBrowserAndServer();
@@ -18,17 +18,7 @@ const DATA = ['A1 Item', 'B1 Qty', 'C1 Price', 'A2 pen', 'B2 3', 'C2 1.5', 'A3 i
 
 /** The canvas colour, "#rrggbb", a little inside its top left corner, clear of a filter button: cells 1280 by 256 twips. */
 function colourInCell(page: Page, col: number, row: number): Promise<string> {
-	return page.evaluate(
-		([tx, ty]) => {
-			const app = (globalThis as any).app;
-			const viewed = app.activeDocument.activeLayout.viewedRectangle;
-			const anchor = app.sectionContainer.getDocumentAnchor();
-			const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-			const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]), Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]), 1, 1).data;
-			return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
-		},
-		[col * 1280 + 300, row * 256 + 60],
-	);
+	return canvasColourAtTwips(page, col * 1280 + 300, row * 256 + 60);
 }
 
 const selectedStyle = (page: Page) => page.locator('#tablestyles_design .ui-iconview-entry.selected img').first().getAttribute('alt');

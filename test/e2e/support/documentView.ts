@@ -107,6 +107,21 @@ export function pageAtTwips(page: Page, x: number, y: number): Promise<{ x: numb
 }
 
 /** RGBA pixels of the document canvas over an area of the document given in twips. */
+/** The canvas colour, "#rrggbb", at a point of the document in twips. */
+export function canvasColourAtTwips(page: Page, x: number, y: number): Promise<string> {
+	return page.evaluate(
+		([tx, ty]) => {
+			const app = (globalThis as any).app;
+			const viewed = app.activeDocument.activeLayout.viewedRectangle;
+			const anchor = app.sectionContainer.getDocumentAnchor();
+			const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+			const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(tx * app.twipsToPixels - viewed.pX1 + anchor[0]), Math.round(ty * app.twipsToPixels - viewed.pY1 + anchor[1]), 1, 1).data;
+			return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
+		},
+		[x, y],
+	);
+}
+
 export async function twipsAreaPixels(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<Uint8Array> {
 	const base64 = await page.evaluate(({ x, y, width, height }) => {
 		const app = (globalThis as any).app;
