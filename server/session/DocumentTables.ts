@@ -23,14 +23,21 @@ import type { TablePropertiesEdit, TablePropertiesStart } from './dialogs/TableP
 
 /** The commands that change a table at the caret's cell, each one undo step. */
 const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
-/** Those a text's tables carry out besides: a slide's tables do not take them yet. */
-export const TEXT_TABLE_EDITS: readonly string[] = [
+/** The other edits of the cells at the caret, the selection's or the whole table's, on a page or a slide alike. */
+export const CELL_TABLE_EDITS: readonly string[] = [
 	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
 	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
-	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight', '.uno:SplitTable',
+	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight',
 	'.uno:SetBorderStyle', '.uno:LineStyle', '.uno:FrameLineColor', '.uno:FormatCellBorders', '.uno:TableDialog',
-	'.uno:Protect', '.uno:UnsetCellsReadOnly',
 ];
+/**
+ * Those a text's tables alone take: a slide's table stands where it was put, with nothing after it
+ * to split it towards, and its cells are protected by nobody's typing.
+ */
+const TEXT_ONLY_TABLE_EDITS: readonly string[] = ['.uno:SplitTable', '.uno:Protect', '.uno:UnsetCellsReadOnly'];
+export const TEXT_TABLE_EDITS: readonly string[] = [...CELL_TABLE_EDITS, ...TEXT_ONLY_TABLE_EDITS];
+/** Whether a table command is one a text's tables alone carry out. */
+export const isTextOnlyTableEdit = (command: string): boolean => TEXT_ONLY_TABLE_EDITS.includes(command);
 /** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
 const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
 	'.uno:ColumnWidth': { size: 'ColumnWidth', index: 'Column', axis: 'column' },
@@ -135,13 +142,11 @@ export class DocumentTables {
 		const rectangle = `${r.x + CELL_PADDING}, ${Math.max(r.y, top)}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
-		if (this.session.kind === 'text') {
-			for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
-			// The border controls show the lines of the cells the border commands would act on.
-			const { outer, inner } = borderStates(t, block ?? spanOf(t, cell));
-			view.sink.sendText(`statechanged: .uno:BorderOuter=${JSON.stringify(outer)}`);
-			view.sink.sendText(`statechanged: .uno:BorderInner=${JSON.stringify(inner)}`);
-		}
+		for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
+		// The border controls show the lines of the cells the border commands would act on.
+		const { outer, inner } = borderStates(t, block ?? spanOf(t, cell));
+		view.sink.sendText(`statechanged: .uno:BorderOuter=${JSON.stringify(outer)}`);
+		view.sink.sendText(`statechanged: .uno:BorderInner=${JSON.stringify(inner)}`);
 		const s = block && blockRect(t, block);
 		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
 	}
@@ -257,9 +262,9 @@ export class DocumentTables {
 		return null;
 	}
 
-	/** Where the text of the caret's page runs: what Table Properties aligns the table between. */
+	/** Where the text of the caret's page runs, or the slide's width: what Table Properties aligns the table between. */
 	private textSpan(part: number): TextSpan {
-		return { left: MARGIN, right: this.rightEdge(part) };
+		return { left: this.session.kind === 'text' ? MARGIN : 0, right: this.rightEdge(part) };
 	}
 
 	/** What Table Properties starts with for the caret's table; null when the caret is in no table. */

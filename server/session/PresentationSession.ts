@@ -413,6 +413,7 @@ export class PresentationSession extends DocumentSession {
 	setSlideView(view: ViewState, shown: ViewState['slideView']): void {
 		if (view.slideView === shown) return;
 		this.objects.deselect(view);
+		this.tables.leaveCell(view);
 		this.leaveSlideText(view);
 		view.slideView = shown;
 		// The entries of the slide's own text grey out while another page shows, and come back after.

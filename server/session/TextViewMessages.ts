@@ -20,7 +20,7 @@ import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
 import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
-import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
+import { isTextOnlyTableEdit, TABLE_COMMANDS, TABLE_SELECT_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -473,7 +473,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (TABLE_COMMANDS.has(command)) {
 			// A slide's tables take fewer of them than a text's.
-			if (DISABLED_COMMANDS[session.kind].has(command) || (session.kind !== 'text' && TEXT_TABLE_EDITS.includes(command))) return this.unsupported(msg, command);
+			if (DISABLED_COMMANDS[session.kind].has(command) || (session.kind !== 'text' && isTextOnlyTableEdit(command))) return this.unsupported(msg, command);
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
