@@ -215,7 +215,8 @@ export class DocumentTables {
 			}
 			case '.uno:SetOptimalRowHeight':
 			case '.uno:SetOptimalColumnWidth':
-				after = optimal(before, block, command === '.uno:SetOptimalRowHeight' ? 'row' : 'column', TEXT_ROW);
+				// A line of a slide's text is taller than one of a page's.
+				after = optimal(before, block, command === '.uno:SetOptimalRowHeight' ? 'row' : 'column', this.session.kind === 'text' ? TEXT_ROW : SLIDE_ROW);
 				break;
 			case '.uno:ColumnWidth':
 			case '.uno:RowHeight': {

@@ -77,7 +77,10 @@ describe.each([['a slide', 'deck.slides'], ['a drawing\'s page', 'plan.drawing']
 		await send('uno .uno:EntireRow', 'uno .uno:MergeCells');
 		expect(table().merges).toEqual([{ row: 1, column: 0, rows: 1, columns: 3 }]);
 		expect(withPrefix(b.sink.texts, 'invalidatetiles: ').some((t) => t.includes('part=0'))).toBe(true);
-		for (let i = 0; i < steps.length + 1; i++) await send('uno .uno:Undo');
+		// The lowest a row of a slide's table fits in is a line of the slide's text, as a new table's rows.
+		await send('uno .uno:SetOptimalRowHeight');
+		expect(table().rows).toEqual([600, 600, 600]);
+		for (let i = 0; i < steps.length + 2; i++) await send('uno .uno:Undo');
 		expect(table()).toEqual(inserted);
 		await send('uno .uno:Undo');
 		expect(session.parts[0].tables).toEqual([]);
