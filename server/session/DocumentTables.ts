@@ -452,6 +452,8 @@ export class DocumentTables {
 		});
 		this.carets.set(view, { part, table: at, cell: { row: 0, column: 0 } });
 		this.sendCaret(view);
+		// The caret is in a table now: the page shows the table's tab and entries.
+		this.session.tellEditingState(view);
 		return null;
 	}
 
