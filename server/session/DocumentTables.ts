@@ -477,6 +477,12 @@ export class DocumentTables {
 		this.sendCaret(view);
 	}
 
+	/** The background of the cells the table commands act on, as the fill picker tells it ("none" without one); null when the caret is in no table. */
+	fillAt(view: ViewState): string | null {
+		const caret = this.caretOf(view);
+		return caret && (lookOf(caret.t, this.blockAt(caret)).fill ?? NO_COLOUR);
+	}
+
 	/** Whether the view's caret stands in a protected cell, where typing is refused. */
 	inProtectedCell(view: ViewState): boolean {
 		const caret = this.caretOf(view);
@@ -512,6 +518,7 @@ export class DocumentTables {
 			// Where cells came, went or merged, the cells a view had selected may be gone: its selection ends, its caret stays.
 			if (!sameCells) this.carets.set(view, { part, table: index, cell: caret.cell });
 			this.sendCaret(view);
+			this.session.tellEditingState(view);
 		}
 	}
 }

@@ -460,7 +460,7 @@ export class PresentationSession extends DocumentSession {
 			`.uno:ShowSlide=${able(true)}`,
 			`.uno:SlideMasterPage=${view.slideView === 'master'}`,
 			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
-			...shapeLookStates(this.objects.selectedBy(view), view.readOnly),
+			...shapeLookStates(this.objects.selectedBy(view), view.readOnly, this.tables.fillAt(view)),
 			`.uno:GridVisible=${view.showsGrid}`,
 			`.uno:GridUse=${view.snapsToGrid}`,
 		];

@@ -31,7 +31,7 @@ import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { modelCountsAround, shownTextOf } from './shownText.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
 import type { Reply } from './messageTable.ts';
-import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
+import { OBJECT_COMMANDS, unoArguments } from '../objects/objectCommands.ts';
 import { ARRANGE_COMMANDS } from '../objects/objectArrangement.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
@@ -460,6 +460,13 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = session.objects.arrange(view, command);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
+		}
+		// The Table tab's fill picker colours the cells of a slide's table the caret stands in.
+		if (command === '.uno:FillColor' && session.hasSlides() && !session.objects.selectedBy(view) && session.tables.hasCaret(view)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const colour = unoArguments(msg.text, command)['FillColor.Color'];
+			const refused = session.tables.run(view, '.uno:TableCellBackgroundColor', 'uno .uno:TableCellBackgroundColor ' + JSON.stringify({ 'TableCellBackgroundColor.Color': colour }));
+			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (isShapeLookCommand(command) && session.hasSlides()) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

@@ -113,6 +113,20 @@ describe.each([['a slide', 'deck.slides'], ['a drawing\'s page', 'plan.drawing']
 	});
 });
 
+test('the Table tab\'s fill picker colours the caret\'s cell and tells its colour, as one step', async () => {
+	const { table, send, inCell, pixel, last } = await withTable('deck.slides');
+	await send(inCell(0, 1));
+	await send('uno .uno:FillColor {"FillColor.Color":{"type":"long","value":16711680}}');
+	expect(table().looks).toEqual([{ row: 0, column: 1, fill: '#ff0000' }]);
+	expect(last('.uno:FillColor')).toBe(String(RED));
+	const t = table();
+	expect(pixel(t.x + t.columns[0] + 200, t.y + 200)).toEqual([255, 0, 0]);
+	await send('uno .uno:Undo');
+	expect(table().looks).toBeUndefined();
+	expect(last('.uno:FillColor')).toBe('-1');
+	await flushTiles();
+});
+
 test('Table Properties on a slide centres the table on the slide and names it, as one step', async () => {
 	const { a, table, send, inCell, session } = await withTable('deck.slides');
 	await send(inCell(0, 0), 'uno .uno:TableDialog');
