@@ -23,14 +23,21 @@ import type { TablePropertiesEdit, TablePropertiesStart } from './dialogs/TableP
 
 /** The commands that change a table at the caret's cell, each one undo step. */
 const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
-/** Those a text's tables carry out besides: a slide's tables do not take them yet. */
-export const TEXT_TABLE_EDITS: readonly string[] = [
+/** The other edits of the cells at the caret, the selection's or the whole table's, on a page or a slide alike. */
+export const CELL_TABLE_EDITS: readonly string[] = [
 	'.uno:InsertRowsBefore', '.uno:InsertColumnsBefore', '.uno:DeleteRows', '.uno:DeleteColumns', '.uno:DeleteTable', '.uno:MergeCells', '.uno:SplitCell',
 	'.uno:TableCellBackgroundColor', '.uno:CellVertTop', '.uno:CellVertCenter', '.uno:CellVertBottom',
-	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight', '.uno:SplitTable',
+	'.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight', '.uno:ColumnWidth', '.uno:RowHeight',
 	'.uno:SetBorderStyle', '.uno:LineStyle', '.uno:FrameLineColor', '.uno:FormatCellBorders', '.uno:TableDialog',
-	'.uno:Protect', '.uno:UnsetCellsReadOnly',
 ];
+/**
+ * Those a text's tables alone take: a slide's table stands where it was put, with nothing after it
+ * to split it towards, and its cells are protected by nobody's typing.
+ */
+const TEXT_ONLY_TABLE_EDITS: readonly string[] = ['.uno:SplitTable', '.uno:Protect', '.uno:UnsetCellsReadOnly'];
+export const TEXT_TABLE_EDITS: readonly string[] = [...CELL_TABLE_EDITS, ...TEXT_ONLY_TABLE_EDITS];
+/** Whether a table command is one a text's tables alone carry out. */
+export const isTextOnlyTableEdit = (command: string): boolean => TEXT_ONLY_TABLE_EDITS.includes(command);
 /** The size commands' arguments: the size in hundredths of a millimetre, and the 1-based row or column, that of the caret when none. */
 const SIZE_ARGUMENTS: Readonly<Record<string, { size: string; index: string; axis: TableAxis }>> = {
 	'.uno:ColumnWidth': { size: 'ColumnWidth', index: 'Column', axis: 'column' },
@@ -135,13 +142,11 @@ export class DocumentTables {
 		const rectangle = `${r.x + CELL_PADDING}, ${Math.max(r.y, top)}, 0, ${CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
-		if (this.session.kind === 'text') {
-			for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
-			// The border controls show the lines of the cells the border commands would act on.
-			const { outer, inner } = borderStates(t, block ?? spanOf(t, cell));
-			view.sink.sendText(`statechanged: .uno:BorderOuter=${JSON.stringify(outer)}`);
-			view.sink.sendText(`statechanged: .uno:BorderInner=${JSON.stringify(inner)}`);
-		}
+		for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
+		// The border controls show the lines of the cells the border commands would act on.
+		const { outer, inner } = borderStates(t, block ?? spanOf(t, cell));
+		view.sink.sendText(`statechanged: .uno:BorderOuter=${JSON.stringify(outer)}`);
+		view.sink.sendText(`statechanged: .uno:BorderInner=${JSON.stringify(inner)}`);
 		const s = block && blockRect(t, block);
 		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
 	}
@@ -210,7 +215,8 @@ export class DocumentTables {
 			}
 			case '.uno:SetOptimalRowHeight':
 			case '.uno:SetOptimalColumnWidth':
-				after = optimal(before, block, command === '.uno:SetOptimalRowHeight' ? 'row' : 'column', TEXT_ROW);
+				// A line of a slide's text is taller than one of a page's.
+				after = optimal(before, block, command === '.uno:SetOptimalRowHeight' ? 'row' : 'column', this.session.kind === 'text' ? TEXT_ROW : SLIDE_ROW);
 				break;
 			case '.uno:ColumnWidth':
 			case '.uno:RowHeight': {
@@ -257,9 +263,9 @@ export class DocumentTables {
 		return null;
 	}
 
-	/** Where the text of the caret's page runs: what Table Properties aligns the table between. */
+	/** Where the text of the caret's page runs, or the slide's width: what Table Properties aligns the table between. */
 	private textSpan(part: number): TextSpan {
-		return { left: MARGIN, right: this.rightEdge(part) };
+		return { left: this.session.kind === 'text' ? MARGIN : 0, right: this.rightEdge(part) };
 	}
 
 	/** What Table Properties starts with for the caret's table; null when the caret is in no table. */
@@ -446,6 +452,8 @@ export class DocumentTables {
 		});
 		this.carets.set(view, { part, table: at, cell: { row: 0, column: 0 } });
 		this.sendCaret(view);
+		// The caret is in a table now: the page shows the table's tab and entries.
+		this.session.tellEditingState(view);
 		return null;
 	}
 
@@ -467,6 +475,12 @@ export class DocumentTables {
 	/** The view's caret in its cell told again, when it stands in one. */
 	retell(view: ViewState): void {
 		this.sendCaret(view);
+	}
+
+	/** The background of the cells the table commands act on, as the fill picker tells it ("none" without one); null when the caret is in no table. */
+	fillAt(view: ViewState): string | null {
+		const caret = this.caretOf(view);
+		return caret && (lookOf(caret.t, this.blockAt(caret)).fill ?? NO_COLOUR);
 	}
 
 	/** Whether the view's caret stands in a protected cell, where typing is refused. */
@@ -504,6 +518,7 @@ export class DocumentTables {
 			// Where cells came, went or merged, the cells a view had selected may be gone: its selection ends, its caret stays.
 			if (!sameCells) this.carets.set(view, { part, table: index, cell: caret.cell });
 			this.sendCaret(view);
+			this.session.tellEditingState(view);
 		}
 	}
 }

@@ -506,6 +506,7 @@ export class PresentationSession extends DocumentSession {
 	setSlideView(view: ViewState, shown: ViewState['slideView']): void {
 		if (view.slideView === shown) return;
 		this.objects.deselect(view);
+		this.tables.leaveCell(view);
 		this.leaveSlideText(view);
 		view.slideView = shown;
 		// The entries of the slide's own text grey out while another page shows, and come back after.
@@ -552,7 +553,7 @@ export class PresentationSession extends DocumentSession {
 			`.uno:ShowSlide=${able(true)}`,
 			`.uno:SlideMasterPage=${view.slideView === 'master'}`,
 			`.uno:Context=${this.marksObjects(view) ? 'Mark objects' : ''}`,
-			...shapeLookStates(this.objects.selectedBy(view), view.readOnly),
+			...shapeLookStates(this.objects.selectedBy(view), view.readOnly, this.tables.fillAt(view)),
 			`.uno:GridVisible=${view.showsGrid}`,
 			`.uno:GridUse=${view.snapsToGrid}`,
 		];

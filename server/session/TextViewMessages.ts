@@ -22,7 +22,7 @@ import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import { ParagraphDialog } from './dialogs/ParagraphDialog.ts';
 import { PageStyleDialog } from './dialogs/PageStyleDialog.ts';
 import { isPageStyleCommand, pageAfter } from './pageCommands.ts';
-import { TABLE_COMMANDS, TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
+import { isTextOnlyTableEdit, TABLE_COMMANDS, TABLE_SELECT_COMMANDS } from './DocumentTables.ts';
 import { NO_TEXT, type ObjectFrame } from './DocumentObjects.ts';
 import { PositionSizeDialog } from './dialogs/PositionSizeDialog.ts';
 import type { DocumentSession } from './DocumentSession.ts';
@@ -33,7 +33,7 @@ import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { modelCountsAround, shownTextOf } from './shownText.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
 import type { Reply } from './messageTable.ts';
-import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
+import { OBJECT_COMMANDS, unoArguments } from '../objects/objectCommands.ts';
 import { ARRANGE_COMMANDS } from '../objects/objectArrangement.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
@@ -463,6 +463,13 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = session.objects.arrange(view, command);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
 		}
+		// The Table tab's fill picker colours the cells of a slide's table the caret stands in.
+		if (command === '.uno:FillColor' && session.hasSlides() && !session.objects.selectedBy(view) && session.tables.hasCaret(view)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const colour = unoArguments(msg.text, command)['FillColor.Color'];
+			const refused = session.tables.run(view, '.uno:TableCellBackgroundColor', 'uno .uno:TableCellBackgroundColor ' + JSON.stringify({ 'TableCellBackgroundColor.Color': colour }));
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (isShapeLookCommand(command) && session.hasSlides()) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = runShapeLookCommand(session, view, command, msg.text);
@@ -475,7 +482,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (TABLE_COMMANDS.has(command)) {
 			// A slide's tables take fewer of them than a text's.
-			if (DISABLED_COMMANDS[session.kind].has(command) || (session.kind !== 'text' && TEXT_TABLE_EDITS.includes(command))) return this.unsupported(msg, command);
+			if (DISABLED_COMMANDS[session.kind].has(command) || (session.kind !== 'text' && isTextOnlyTableEdit(command))) return this.unsupported(msg, command);
 			if (view.readOnly && !TABLE_SELECT_COMMANDS.includes(command)) return this.refuse(msg.text, READ_ONLY);
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);

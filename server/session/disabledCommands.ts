@@ -102,31 +102,21 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
 	],
 	presentation: [
-		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter',
-		'.uno:CellVertTop', '.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea',
-		'.uno:DeleteRows', '.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders',
-		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
-		'.uno:InsertRowsBefore', '.uno:MergeCells', '.uno:OutlineBullet',
-		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:RowHeight',
-		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
-		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
+		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum',
+		'.uno:ChangeBezier', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:EditPrintArea',
+		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:OutlineBullet',
+		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:SelectBackground',
+		'.uno:SpellDialog', '.uno:Text', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
-		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
-		'.uno:LineStyle',
 	],
 	drawing: [
-		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum', '.uno:CellVertBottom', '.uno:CellVertCenter', '.uno:CellVertTop',
-		'.uno:ChangeBezier', '.uno:ColumnWidth', '.uno:DefinePrintArea', '.uno:DeleteColumns', '.uno:DeletePrintArea', '.uno:EditPrintArea', '.uno:DeleteRows',
-		'.uno:DeleteTable', '.uno:EntireColumn', '.uno:EntireRow', '.uno:FormatCellBorders', '.uno:Hyphenation',
-		'.uno:InsertColumnsBefore', '.uno:InsertRowsBefore',
-		'.uno:MergeCells', '.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
-		'.uno:RowHeight', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
-		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
+		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum',
+		'.uno:ChangeBezier', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:EditPrintArea',
+		'.uno:Hyphenation', '.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
+		'.uno:SpellDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
-		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
-		'.uno:LineStyle',
 	],
 };
 

@@ -3,13 +3,17 @@
 // is none, so that a click on them is not met by silence, and enabled again once there is.
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { ARRANGE_COMMANDS, ORDER_COMMANDS } from '../objects/objectArrangement.ts';
-import { TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
+import { CELL_TABLE_EDITS, TABLE_SELECT_COMMANDS, TEXT_TABLE_EDITS } from './DocumentTables.ts';
 
 /** The row and column entries of a table; they act at the caret's cell. */
 export const TABLE_ENTRY_COMMANDS: readonly string[] = ['.uno:InsertRowsAfter', '.uno:InsertColumnsAfter'];
 
-/** The table entries told with the caret's cell, by kind: a text's tables take more. */
-export const tableEntryCommands = (kind: DocumentKind): readonly string[] => (kind === 'text' ? [...TABLE_ENTRY_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS] : TABLE_ENTRY_COMMANDS);
+/** The edits told with the caret's cell besides those, by kind: a text's tables take a few more. */
+const tableEditsOf = (kind: DocumentKind): readonly string[] => (kind === 'text' ? TEXT_TABLE_EDITS : CELL_TABLE_EDITS);
+
+/** The table entries told with the caret's cell, by kind. */
+export const tableEntryCommands = (kind: DocumentKind): readonly string[] =>
+	kind === 'spreadsheet' ? TABLE_ENTRY_COMMANDS : [...TABLE_ENTRY_COMMANDS, ...tableEditsOf(kind), ...TABLE_SELECT_COMMANDS];
 
 /** The entries that need a selected object, by kind: a text aligns none on its pages, so it tells those not. */
 export function objectEntryCommands(kind: DocumentKind): readonly string[] {
@@ -25,9 +29,9 @@ export function selectionEntryStates(kind: DocumentKind, holds: { object: boolea
 	return [
 		...objectEntryCommands(kind).map((command) => `${command}=${able(holds.object)}`),
 		...TABLE_ENTRY_COMMANDS.map((command) => `${command}=${able(holds.tableCell)}`),
-		...(kind === 'text' ? TEXT_TABLE_EDITS.map((command) => `${command}=${able(holds.tableCell)}`) : []),
+		...tableEditsOf(kind).map((command) => `${command}=${able(holds.tableCell)}`),
 		// Selecting cells changes nothing: a read-only view may.
-		...(kind === 'text' ? TABLE_SELECT_COMMANDS.map((command) => `${command}=${holds.tableCell ? 'enabled' : 'disabled'}`) : []),
+		...TABLE_SELECT_COMMANDS.map((command) => `${command}=${holds.tableCell ? 'enabled' : 'disabled'}`),
 	];
 }
 

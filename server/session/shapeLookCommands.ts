@@ -41,14 +41,16 @@ export function runShapeLookCommand(session: DocumentSession, view: ViewState, c
 /**
  * The states of the colour and flip buttons for the view's selected object: the colours it is
  * drawn in (disabled where it has none of its own), the flips enabled while it may be changed.
+ * With the caret in a table's cell (`cellFill`) the fill picker tells and colours the cells' background.
  */
-export function shapeLookStates(selected: PageObject | null, readOnly: boolean): string[] {
+export function shapeLookStates(selected: PageObject | null, readOnly: boolean, cellFill: string | null = null): string[] {
 	const colours = selected && shapeColours(selected);
 	const flips = selected && !readOnly ? 'enabled' : 'disabled';
 	// A line has no area: its fill would draw nothing, so its picker is greyed out.
 	const fills = colours && !hasLineEnds(selected);
+	const fill = fills ? colourState(colours.fill) : cellFill !== null && !readOnly ? colourState(cellFill) : 'disabled';
 	return [
-		`.uno:FillColor=${fills ? colourState(colours.fill) : 'disabled'}`,
+		`.uno:FillColor=${fill}`,
 		`.uno:XLineColor=${colours ? colourState(colours.line) : 'disabled'}`,
 		`${LINE_WIDTH}=${selected && hasOwnLine(selected) && !readOnly ? Math.round(strokeWidthOf(selected) / TWIPS_PER_HUNDREDTH) : 'disabled'}`,
 		`.uno:FlipHorizontal=${flips}`,

@@ -7,6 +7,7 @@ import { CASE_CHANGES, FORMATTING_CHARACTERS, SIZE_STEPS } from './textCommands.
 import { FIXED_FIELD_COMMANDS } from './fixedFields.ts';
 import { SLIDE_FIELD_COMMANDS } from '../slides/slideFields.ts';
 import { OUTLINE_COMMANDS, PLAIN_SHAPE_COMMANDS } from './shapeCommandTables.ts';
+import { TABLE_COMMANDS } from './DocumentTables.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** The commands that add to or change a slide's comments. */
@@ -54,6 +55,8 @@ export const SLIDE_TEXT_ONLY_COMMANDS: ReadonlySet<string> = new Set([
 	...['.uno:DefaultBullet', '.uno:DefaultNumbering'],
 	// No object of the slide can be selected there for Position and Size: told with the selection.
 	'.uno:TransformDialog',
+	// No caret of the view stands in a slide's table there: told with the caret's cell.
+	...TABLE_COMMANDS,
 	// Told held or not by the brush itself; it takes from and paints onto the hidden slide only.
 	'.uno:FormatPaintbrush',
 	// The master and notes pages take no edit here: every step to take back or make again is a hidden slide's.

@@ -45,7 +45,9 @@ test.each([
 	const doc = await open(kind);
 	// Each selection after a look at another: the states follow it both ways.
 	await doc.send(...IN_CELL, ...ON_OBJECT, 'uno .uno:Escape', ...click(9000, 1200), ...steps);
-	expect(OBJECT_ENTRIES[kind].filter((command) => isEnabled(doc.last(command)) !== objects)).toEqual([]);
+	// On a slide the fill picker colours the cells of the caret's table too.
+	const enabledThere = (command: string) => objects || (cells && kind === 'presentation' && command === '.uno:FillColor');
+	expect(OBJECT_ENTRIES[kind].filter((command) => isEnabled(doc.last(command)) !== enabledThere(command))).toEqual([]);
 	expect(TABLE_ENTRIES.filter((command) => isEnabled(doc.last(command)) !== cells)).toEqual([]);
 });
 
