@@ -5,11 +5,11 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { BAR_PRESETS, CONDITION_OPERATORS, DATE_PERIODS, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type DatePeriod, type IconSet } from '../../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, CONDITION_OPERATORS, DATE_PERIODS, ICON_PRESET_NUMBERS, iconPreset, MAX_CONDITION_TEXT, operandCount, SCALE_PRESETS, STYLE_NAMES, type ConditionalFormat, type ConditionOperator, type DatePeriod, type IconSet } from '../../sheet/conditionalFormatRule.ts';
 import { parseRangeText, rangeText } from '../../sheet/conditionalFormatLine.ts';
-import { barPresetLabel, iconSetLabel, kindLabels, operatorLabels, periodLabels, scalePresetLabel, styleLabels } from './conditionalFormatLabels.ts';
+import { barPresetLabel, iconSetLabel, kindLabels, operatorLabels, periodLabels, scalePresetLabel, styleLabels, type FormatKind } from './conditionalFormatLabels.ts';
 
-export type FormatKind = ConditionalRule['kind'];
+export type { FormatKind } from './conditionalFormatLabels.ts';
 const KINDS: readonly FormatKind[] = ['condition', 'date', 'colorscale', 'databar', 'iconset'];
 /** The kinds that give a cell style. */
 const styled = (kind: FormatKind): boolean => kind === 'condition' || kind === 'date';

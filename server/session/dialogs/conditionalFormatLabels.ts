@@ -1,9 +1,11 @@
 // The words the conditional format dialogs show for conditions, periods, styles, presets and whole
 // formats, each looked up in the view's own language.
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionOperator, type DatePeriod, type IconSet, type IconShape } from '../../sheet/conditionalFormatRule.ts';
+import { BAR_PRESETS, SCALE_PRESETS, type ConditionalFormat, type ConditionalRule, type ConditionOperator, type DatePeriod, type IconSet, type IconShape } from '../../sheet/conditionalFormatRule.ts';
 import { rangeText } from '../../sheet/conditionalFormatLine.ts';
-import type { FormatKind } from './ConditionalFormatDialog.ts';
+
+/** The kinds of conditional format the dialog offers. */
+export type FormatKind = ConditionalRule['kind'];
 
 export const kindLabels = (x: ViewTexts): Record<FormatKind, string> => ({
 	condition: x.interfaceText('Cell value is'), date: x.interfaceText('Date is'), colorscale: x.interfaceText('Color scale'), databar: x.interfaceText('Data bar'), iconset: x.interfaceText('Icon set'),
