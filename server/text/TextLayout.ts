@@ -183,7 +183,8 @@ export class TextLayout extends LineGeometry<Line> {
 		const firstLines = (this.chunkFirstLine = new Float64Array(places.length + 1));
 		for (let c = 0; c < places.length; c++) firstLines[c + 1] = firstLines[c] + places[c].lines.lineCount;
 		this.lineCount = firstLines[places.length];
-		this.pages = pageFlow.pageOf(this.endFlow()) + 1;
+		// Endnotes that do not fit on the text's last page go on pages after it.
+		this.pages = pageFlow.pageOf(this.endFlow()) + 1 + formats.room.extraPages;
 		if (!before) {
 			if (earlier) this.changed = { top: 0, bottom: Math.max(earlier.height, this.height) };
 			return;
