@@ -175,6 +175,14 @@ export class PageFlow {
 		return count;
 	}
 
+	/** Pages after page `last`, the text's last, each of its style: those of the endnotes that do not fit on it. */
+	addPagesLike(last: number, count: number): void {
+		if (this.uniform || !count) return;
+		const style = this.styleOf(last);
+		this.tops.length = this.styles.length = last + 1;
+		for (let i = 0; i < count; i++) this.push(style);
+	}
+
 	/** Forgets the pages after the one `flow` is on, which a layout placing its lines again from there fills anew. */
 	forgetAfter(flow: Flow): void {
 		if (this.uniform) return;

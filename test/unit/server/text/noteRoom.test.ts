@@ -72,3 +72,13 @@ describe.each(kinds)('on %s', (_kind, formats) => {
 		expect(sameAsJson(allLines(after), allLines(fresh))).toBe(true);
 	});
 });
+
+test('pages for endnotes are of the last page\'s style, not of the style that follows it', () => {
+	const firstPage = { ...DEFAULT_SETUP, height: 8000, top: 2000 };
+	const formats = new PageFormats(DEFAULT_SETUP, new Map([['First Page', firstPage]]));
+	const model = TextModel.fromText('only a line');
+	model.setFormat(0, 0, (f) => ({ ...f, pageStyle: 'First Page' }));
+	const layout = new TextLayout(model, measure, undefined, formats.withRoom(room([], 2)));
+	expect(layout.pageStyles).toEqual(['First Page', 'First Page', 'First Page']);
+	expect(layout.pageRectangles().map(([, , , height]) => height)).toEqual([8000, 8000, 8000]);
+});
