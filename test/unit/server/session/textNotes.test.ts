@@ -415,7 +415,7 @@ describe('the body leaves its notes their room', () => {
 		expect(layout().pageRectangles()).toHaveLength(pages);
 		const status = [...a.sink.texts].reverse().find((t) => t.startsWith('statusupdate: '))!;
 		expect(JSON.parse(status.slice('statusupdate: '.length)).partscount).toBe(pages);
-		expect(await Buffer.from((await renderDownload(session, 'pdf', 'notes.pdf')).bytes).toString('latin1')).toMatch(new RegExp(`/Count ${pages}\\b`));
+		expect(Buffer.from((await renderDownload(session, 'pdf', 'notes.pdf')).bytes).toString('latin1')).toMatch(new RegExp(`/Count ${pages}\\b`));
 
 		// A click in a note on the last page types into it.
 		const last = notes[notes.length - 1]!;
