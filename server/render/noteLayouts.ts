@@ -1,11 +1,11 @@
 // Where the notes of a text stand: a page's footnotes at the foot of its text area, below a short
-// separator line, one after another in the order of their anchors (in the bottom margin, where
-// the page's text leaves them no room above it); the endnotes after the last line of the text,
-// below a separator of their own. Each note is laid out once, between the
-// page's side margins moved in by its label's room, its label drawn in that room. What does not
-// fit above the page's bottom edge is cut there.
+// separator line, one after another in the order of their anchors; the endnotes after the last
+// line of the text, below a separator of their own, going on to pages after it where they do not
+// fit. Each note is laid out once, between the page's side margins moved in by its label's room,
+// its label drawn in that room. The room they take is told back, for the body to leave it them:
+// the page's text area ends above its footnotes, and the endnotes' pages follow the text's.
 import { TextLayout } from '../text/TextLayout.ts';
-import type { PageFormats } from '../text/pageFormats.ts';
+import type { NoteRoom, PageFormats } from '../text/pageFormats.ts';
 import { NO_PLACED_NOTES, NOTE_GAP, type NoteSeparator, type Notes, type PlacedAnchor, type PlacedNote, type PlacedNotes } from '../text/textNotes.ts';
 import { bandPage, firstPageEnd } from './marginalLayouts.ts';
 import { textBreaker } from './partLayouts.ts';
@@ -14,12 +14,24 @@ import { textBreaker } from './partLayouts.ts';
 export const NOTE_LABEL_ROOM = 360;
 /** The separator reaches a quarter of the text area across. */
 const SEPARATOR_SHARE = 0.25;
-/** Between a page's last note and its bottom edge, at least. */
-const FOOT_ROOM = 142;
+/** A page shows at least this much of its first footnote below the line of its anchor (a line of 10 points), or puts that line on the next page. */
+const LEAST_NOTE = 250;
+
+export interface NoteLayouts {
+	readonly shown: PlacedNotes;
+	/** The room the notes need: the body laid out leaving it them shows them where `shown` says. */
+	readonly room: NoteRoom;
+}
+
+interface LaidNote {
+	readonly anchor: PlacedAnchor;
+	readonly layout: TextLayout;
+	readonly height: number;
+}
 
 /** Places the notes of `anchors` on the pages of `body`. */
-export function noteLayouts(body: TextLayout, notes: Notes, anchors: readonly PlacedAnchor[], formats: PageFormats): PlacedNotes {
-	if (!anchors.length) return NO_PLACED_NOTES;
+export function noteLayouts(body: TextLayout, notes: Notes, anchors: readonly PlacedAnchor[], formats: PageFormats): NoteLayouts {
+	if (!anchors.length) return { shown: NO_PLACED_NOTES, room: { foot: new Map(), extraPages: 0 } };
 	const labels = new Map(anchors.map((a) => [a.id, a.label]));
 	const placed: PlacedNote[] = [];
 	const separators: NoteSeparator[] = [];
@@ -32,38 +44,71 @@ export function noteLayouts(body: TextLayout, notes: Notes, anchors: readonly Pl
 			byPage.set(page, [...(byPage.get(page) ?? []), anchor]);
 		}
 	}
-	/**
-	 * Lays out a page's notes below `top` (the line above them there), or, with `foot`, ending at
-	 * the foot of the text area where they fit below its last line, and in the bottom margin where not.
-	 */
-	const place = (page: number, top: number, list: readonly PlacedAnchor[], foot: boolean): void => {
-		const box = body.pageBox(page);
-		const setup = formats.of(body.pageStyles[page]);
-		const x = box.x;
+	const setupOf = (page: number) => formats.of(body.pageStyles[page]);
+	const laidOut = (page: number, list: readonly PlacedAnchor[]): LaidNote[] => {
+		const x = body.pageBox(page).x;
+		const setup = setupOf(page);
 		const shown = { ...setup, left: setup.left + x + NOTE_LABEL_ROOM, width: setup.width + x };
-		const layouts = list.map((anchor) => {
+		return list.map((anchor) => {
 			const layout = new TextLayout(notes.get(anchor.id)!.text, textBreaker(shown), undefined, bandPage(shown, setup.height));
 			return { anchor, layout, height: Math.max(firstPageEnd(layout), 1) };
 		});
-		const room = NOTE_GAP + layouts.reduce((sum, l) => sum + l.height, 0);
-		const areaEnd = setup.height - setup.bottom;
-		if (foot && top + room <= areaEnd) top = areaEnd - room;
-		else if (foot) top = areaEnd + NOTE_GAP;
-		separators.push({ page, x: x + setup.left, y: top, width: Math.round((setup.width - setup.left - setup.right) * SEPARATOR_SHARE) });
-		const bottom = setup.height - FOOT_ROOM;
-		let y = top + NOTE_GAP;
-		for (const { anchor, layout, height } of layouts) {
-			if (y >= bottom) break;
-			placed.push({ id: anchor.id, kind: anchor.kind, page, label: anchor.label, labelX: x + setup.left, layout, offset: y, top: y, bottom: Math.min(bottom, y + height) });
-			y += height;
-		}
 	};
-	for (const [page, list] of byPage) place(page, textEnd(body, page) + NOTE_GAP, list, true);
-	if (endnotes.length) {
-		const page = body.line(body.lineCount - 1).page;
-		place(page, textEnd(body, page) + NOTE_GAP, endnotes, false);
+	const separator = (page: number, y: number): void => {
+		const setup = setupOf(page);
+		separators.push({ page, x: body.pageBox(page).x + setup.left, y, width: Math.round((setup.width - setup.left - setup.right) * SEPARATOR_SHARE) });
+	};
+	const put = (page: number, { anchor, layout, height }: LaidNote, y: number, bottom: number): void => {
+		const labelX = body.pageBox(page).x + setupOf(page).left;
+		placed.push({ id: anchor.id, kind: anchor.kind, page, label: anchor.label, labelX, layout, offset: y, top: y, bottom: Math.min(bottom, y + height) });
+	};
+	const foot = new Map<number, number>();
+	for (const [page, list] of byPage) {
+		const setup = setupOf(page);
+		const areaEnd = setup.height - setup.bottom;
+		const laid = laidOut(page, list);
+		// The text area keeps a gap above the separator, the separator one above the notes. The
+		// lines down to the last anchor stay on the page: a note taller than the room below them is
+		// cut at the foot, and where not even a line of it fits there, that anchor's line goes on.
+		const need = 2 * NOTE_GAP + laid.reduce((sum, l) => sum + l.height, 0);
+		const anchorLine = body.line(body.lineIndexOf(list[list.length - 1]!.at));
+		const anchorTop = anchorLine.y - body.pageBox(page).y;
+		const below = areaEnd - anchorTop - body.caretRect(body.model.toOffset(anchorLine.para, anchorLine.end)).height;
+		const least = 2 * NOTE_GAP + Math.min(laid[0]!.height, LEAST_NOTE);
+		const room = need <= below ? need : below >= least || anchorTop <= setup.top ? Math.max(0, below) : areaEnd - anchorTop + 1;
+		foot.set(page, room);
+		// Below the page's text, while the body does not leave them their room yet; never past the text area.
+		const top = Math.max(textEnd(body, page), areaEnd - room) + NOTE_GAP;
+		separator(page, top);
+		let y = top + NOTE_GAP;
+		for (const note of laid) {
+			if (y >= areaEnd) break;
+			put(page, note, y, areaEnd);
+			y += note.height;
+		}
 	}
-	return { notes: placed, separators, labels };
+	let extraPages = 0;
+	if (endnotes.length) {
+		const last = body.line(body.lineCount - 1).page;
+		let page = last;
+		const endOf = (p: number): number => setupOf(p).height - setupOf(p).bottom - (foot.get(p) ?? 0);
+		let start = textEnd(body, page) + 2 * NOTE_GAP;
+		let y = start;
+		endnotes.forEach((anchor, i) => {
+			const [note] = laidOut(page, [anchor]);
+			// A note that does not fit below the one before, or below the text, goes on to the next
+			// page; one taller than a page is cut at its foot.
+			if (y + note.height > endOf(page) && (y > start || page === last)) {
+				page++;
+				y = start = setupOf(page).top + (i ? 0 : NOTE_GAP);
+			}
+			if (!i) separator(page, y - NOTE_GAP);
+			put(page, note, y, endOf(page));
+			y += note.height;
+		});
+		extraPages = page - last;
+	}
+	return { shown: { notes: placed, separators, labels }, room: { foot, extraPages } };
 }
 
 /** The bottom of a page's last line of text, below the page's top. */

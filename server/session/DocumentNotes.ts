@@ -3,8 +3,8 @@
 // layout or a note's text changed since they were last placed.
 import { TextLayout } from '../text/TextLayout.ts';
 import type { TextModel } from '../text/TextModel.ts';
-import type { PageFormats } from '../text/pageFormats.ts';
-import type { PartLayout } from '../render/partLayouts.ts';
+import { NO_NOTE_ROOM, sameNoteRoom, type NoteRoom, type PageFormats } from '../text/pageFormats.ts';
+import { textBreaker, type PartLayout } from '../render/partLayouts.ts';
 import { noteLayouts } from '../render/noteLayouts.ts';
 import { anchoredNotes, anchorOf, DEFAULT_NOTE_SETTINGS, freeNoteId, NO_NOTES, NO_PLACED_NOTES, placedAnchors, withNewNote, type NoteKind, type Notes, type NoteSettings, type PlacedAnchor, type PlacedNote, type PlacedNotes } from '../text/textNotes.ts';
 
@@ -20,12 +20,15 @@ export interface NoteAt {
 	readonly page: number;
 }
 
+/** How many times the body is laid out again for its notes' room before it is taken as it is. */
+const MAX_SETTLING = 8;
+
 export class DocumentNotes {
 	private texts: Notes;
 	private numbering: NoteSettings;
 	/** Counts changes of the notes' texts and settings, which the placement is made again for. */
 	private revision = 0;
-	private placed: { layout: PartLayout; revision: number; formats: PageFormats; shown: PlacedNotes; anchors: readonly PlacedAnchor[] } | null = null;
+	private placed: { layout: PartLayout; revision: number; formats: PageFormats; shown: PlacedNotes; room: NoteRoom; anchors: readonly PlacedAnchor[] } | null = null;
 
 	constructor(
 		private readonly body: () => NotesBody,
@@ -94,15 +97,40 @@ export class DocumentNotes {
 		return this.placement()?.anchors ?? [];
 	}
 
-	private placement(): DocumentNotes['placed'] {
-		const { model, layout } = this.body();
+	/**
+	 * The body's layout `layout` leaving its notes the room they take: the page a footnote's anchor
+	 * is on ends its text above the note, and the endnotes' pages follow the text's. Lines that no
+	 * longer fit take anchors on to the next page, and with them their notes: it is laid out again
+	 * until the room stays, a page keeping the room it once had (so that an anchor at a page's foot
+	 * does not go to and fro). The same layout when it already leaves that room, as one of a text
+	 * without notes does.
+	 */
+	settled(layout: PartLayout): PartLayout {
+		if (!(layout instanceof TextLayout) || (!this.texts.size && layout.flow.formats.room === NO_NOTE_ROOM)) return layout;
+		let current = layout;
+		let room = this.placement(current)?.room ?? NO_NOTE_ROOM;
+		for (let i = 0; i < MAX_SETTLING && !sameNoteRoom(room, current.flow.formats.room); i++) {
+			const formats = current.flow.formats.withRoom(room);
+			// Laid out from the one before, it tells all of itself changed.
+			current = new TextLayout(current.model, textBreaker(formats.base), current, formats);
+			const next = this.placement(current)?.room ?? NO_NOTE_ROOM;
+			const foot = new Map(room.foot);
+			for (const [page, taken] of next.foot) foot.set(page, Math.max(taken, foot.get(page) ?? 0));
+			room = next.foot.size || next.extraPages ? { foot, extraPages: next.extraPages } : NO_NOTE_ROOM;
+		}
+		return current;
+	}
+
+	private placement(layout = this.body().layout): DocumentNotes['placed'] {
+		const model = this.body().model;
 		const formats = this.formats();
 		if (!this.texts.size || !(layout instanceof TextLayout)) return null;
 		const kept = this.placed;
 		if (kept && kept.layout === layout && kept.revision === this.revision && kept.formats === formats) return kept;
 		const pageOf = (at: number): number => layout.line(layout.lineIndexOf(at)).page;
 		const anchors = placedAnchors(model, this.texts, this.numbering, pageOf);
-		return (this.placed = { layout, revision: this.revision, formats, shown: noteLayouts(layout, this.texts, anchors, formats), anchors });
+		const { shown, room } = noteLayouts(layout, this.texts, anchors, formats);
+		return (this.placed = { layout, revision: this.revision, formats, shown, room, anchors });
 	}
 
 	/** A note as its page shows it; undefined while its anchor is not in the text. */

@@ -238,6 +238,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		}
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.notes = new DocumentNotes(() => this.parts[0], () => this.formats, content.kind === 'text' ? content.setup?.notes : undefined, content.kind === 'text' ? content.setup?.noteSettings : undefined);
+		this.leaveNoteRoom();
 		this.objects = new DocumentObjects(this);
 		this.tables = new DocumentTables(this);
 		this.fields = new DocumentFields(this);
@@ -287,6 +288,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const made = DocumentJournal.replay(part.model, edits);
 		if (made) {
 			part.layout = layOut(this.kind, part.model, this.formats, this.slidePage);
+			this.leaveNoteRoom();
 			this.modified = true;
 			this.revision++;
 		}
@@ -311,6 +313,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.placedMarginals = null;
 		this.notes.restore(setup.notes ?? NO_NOTES, setup.noteSettings ?? DEFAULT_NOTE_SETTINGS);
 		for (const part of this.partList) part.layout = layOut(this.kind, part.model, this.formats, this.slidePage);
+		this.leaveNoteRoom();
 		this.describedAs = setup.description ?? NO_DESCRIPTION;
 		this.userProperties = new Map(Object.entries(setup.properties ?? {}));
 		this.signatures = [...(setup.signatures ?? [])];
@@ -798,7 +801,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.viewList.tellEditor(modifier.id);
 		const part = this.parts[partIndex];
 		const before = part.layout;
-		part.layout = this.nextLayout(partIndex);
+		part.layout = this.withNoteRoom(this.nextLayout(partIndex));
 		const wasModified = this.modified;
 		this.modified = true;
 		this.revision++;
@@ -852,9 +855,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		if (partIndex < 0) return;
 		// Another edit made a layout meanwhile, which has its own lines to break.
 		if (!made || part.layout !== from) return this.completeLines(partIndex);
-		part.layout = made;
-		this.invalidateLaidOut(partIndex, from, made);
-		if (pagesMoved(from, made)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		part.layout = this.withNoteRoom(made);
+		this.invalidateLaidOut(partIndex, from, part.layout);
+		if (pagesMoved(from, part.layout)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		this.carets.allMayHaveMoved();
 		this.completeLines(partIndex);
 	}
@@ -1064,6 +1067,21 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 
 	get marginals(): Marginals {
 		return this.marginalTexts;
+	}
+
+	/** A text's layout leaving its notes their room (the same layout for a text without notes). */
+	private withNoteRoom(layout: PartLayout): PartLayout {
+		return this.kind === 'text' ? this.notes.settled(layout) : layout;
+	}
+
+	/** The body laid out again for the room its notes take now; whether that changed it. */
+	private leaveNoteRoom(): boolean {
+		if (this.kind !== 'text') return false;
+		const part = this.parts[0];
+		const settled = this.withNoteRoom(part.layout);
+		if (settled === part.layout) return false;
+		part.layout = settled;
+		return true;
 	}
 
 	override notesShown(): PlacedNotes {
@@ -1284,12 +1302,16 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.journal.recordMarginals(this.marginalTexts);
 		this.modified = true;
 		this.revision++;
+		const was = this.parts[0].layout;
+		// A note grown or shrunk takes another room off its page, which moves the body's lines.
+		const relaid = this.leaveNoteRoom();
 		const body = this.parts[0].layout;
+		if (relaid && pagesMoved(was, body)) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		const pages = body instanceof TextLayout ? body.pages : 0;
 		// A note's page, or every page when the notes moved; each header's or footer's band, while that is a few messages; past that one for the whole text.
 		// The note changed, wherever the caret of the view that undoes it is.
 		const note = this.notes.shown().notes.find((n) => n.layout.model === changed);
-		if (this.notesMoved() || pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: body.height });
+		if (this.notesMoved() || relaid || pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: Math.max(was.height, body.height) });
 		else if (note) {
 			const box = (body as TextLayout).pageBox(note.page);
 			this.invalidate(0, { top: box.y, bottom: box.y + box.height });
@@ -1311,7 +1333,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		this.placedMarginals = null;
 		this.partList.forEach((part, i) => {
 			const before = part.layout.height;
-			part.layout = layOut(this.kind, part.model, formats, this.slidePage);
+			part.layout = this.withNoteRoom(layOut(this.kind, part.model, formats, this.slidePage));
 			this.invalidate(i, { top: 0, bottom: Math.max(before, part.layout.height) });
 		});
 		this.modified = true;

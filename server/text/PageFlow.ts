@@ -31,6 +31,9 @@ export class PageFlow {
 	/** The width of the widest page: the document's. */
 	readonly width: number;
 	readonly first: Flow;
+	/** The room a page's footnotes take off the foot of its text area, and the last page that has some (-1: none). */
+	private readonly footRoom: ReadonlyMap<number, number>;
+	private readonly lastFootRoom: number;
 
 	constructor(
 		readonly formats: PageFormats,
@@ -41,6 +44,8 @@ export class PageFlow {
 		this.uniform = pages.length === 1 ? pages[0] : null;
 		this.step = this.uniform ? this.uniform.height + PAGE_GAP : 0;
 		this.width = Math.max(...pages.map((p) => p.width));
+		this.footRoom = formats.room.foot;
+		this.lastFootRoom = this.footRoom.size ? Math.max(...this.footRoom.keys()) : -1;
 		if (!this.uniform) this.push(firstStyle);
 		this.first = this.setupOf(0).top;
 	}
@@ -124,22 +129,35 @@ export class PageFlow {
 		return this.uniform ? 0 : Math.round((this.width - this.setupOf(page).width) / 2);
 	}
 
+	/** The room footnotes take off a page's text area. */
+	private footOf(page: number): number {
+		return this.lastFootRoom < page ? 0 : (this.footRoom.get(page) ?? 0);
+	}
+
+	/** Lines of height `h` a page holds from its top margin; at least one, however wide the margins. */
+	private perPage(n: number, h: number): number {
+		const page = this.setupOf(n);
+		return Math.max(1, Math.floor((page.height - page.top - page.bottom - this.footOf(n)) / h));
+	}
+
+	/** Lines of height `h` that go on page `on`, which `flow` is on, from there. */
+	private fittingFrom(flow: Flow, on: number, h: number): number {
+		const page = this.setupOf(on);
+		const top = this.top(on);
+		// Spacing above a paragraph may take its flow past the page before, into this page's top margin.
+		return Math.max(0, Math.floor((top + page.height - page.bottom - this.footOf(on) - Math.max(flow, top + page.top)) / h));
+	}
+
 	/** Where line k of a paragraph stands whose lines of height `h` flow from `flow`. */
 	placeOf(flow: Flow, k: number, h: number): Place {
 		const on = this.pageOf(flow);
-		let page = this.setupOf(on);
-		const top = this.top(on);
-		// Spacing above a paragraph may take its flow past the page before, into this page's top margin.
-		const from = Math.max(flow, top + page.top);
-		const fitting = Math.max(0, Math.floor((top + page.height - page.bottom - from) / h));
-		if (k < fitting) return { page: on, y: from + k * h };
+		const fitting = this.fittingFrom(flow, on, h);
+		if (k < fitting) return { page: on, y: Math.max(flow, this.top(on) + this.setupOf(on).top) + k * h };
 		let rest = k - fitting;
 		for (let n = on + 1; ; n++) {
-			page = this.setupOf(n);
-			// Lines a page holds from its top margin; at least one, however wide the margins.
-			const perPage = Math.max(1, Math.floor((page.height - page.top - page.bottom) / h));
-			// Pages of one style that follows itself are alike from here on.
-			if (this.uniform || followerOf(this.styleOf(n)) === this.styleOf(n)) n += Math.floor(rest / perPage);
+			const perPage = this.perPage(n, h);
+			// Pages of one style that follows itself are alike from here on, past those that keep room for footnotes.
+			if (n > this.lastFootRoom && (this.uniform || followerOf(this.styleOf(n)) === this.styleOf(n))) n += Math.floor(rest / perPage);
 			else if (rest >= perPage) {
 				rest -= perPage;
 				continue;
@@ -152,14 +170,17 @@ export class PageFlow {
 	linesBefore(flow: Flow, h: number, page: number): number {
 		const on = this.pageOf(flow);
 		if (page <= on) return 0;
-		const setup = this.setupOf(on);
-		const top = this.top(on);
-		let count = Math.max(0, Math.floor((top + setup.height - setup.bottom - Math.max(flow, top + setup.top)) / h));
-		for (let n = on + 1; n < page; n++) {
-			const next = this.setupOf(n);
-			count += Math.max(1, Math.floor((next.height - next.top - next.bottom) / h));
-		}
+		let count = this.fittingFrom(flow, on, h);
+		for (let n = on + 1; n < page; n++) count += this.perPage(n, h);
 		return count;
+	}
+
+	/** Pages after page `last`, the text's last, each of its style: those of the endnotes that do not fit on it. */
+	addPagesLike(last: number, count: number): void {
+		if (this.uniform || !count) return;
+		const style = this.styleOf(last);
+		this.tops.length = this.styles.length = last + 1;
+		for (let i = 0; i < count; i++) this.push(style);
 	}
 
 	/** Forgets the pages after the one `flow` is on, which a layout placing its lines again from there fills anew. */

@@ -183,7 +183,10 @@ export class TextLayout extends LineGeometry<Line> {
 		const firstLines = (this.chunkFirstLine = new Float64Array(places.length + 1));
 		for (let c = 0; c < places.length; c++) firstLines[c + 1] = firstLines[c] + places[c].lines.lineCount;
 		this.lineCount = firstLines[places.length];
-		this.pages = pageFlow.pageOf(this.endFlow()) + 1;
+		// Endnotes that do not fit on the text's last page go on pages of its style after it.
+		const textPages = pageFlow.pageOf(this.endFlow()) + 1;
+		pageFlow.addPagesLike(textPages - 1, formats.room.extraPages);
+		this.pages = textPages + formats.room.extraPages;
 		if (!before) {
 			if (earlier) this.changed = { top: 0, bottom: Math.max(earlier.height, this.height) };
 			return;
@@ -365,7 +368,11 @@ export class TextLayout extends LineGeometry<Line> {
 
 	/** The page style of each page. */
 	get pageStyles(): readonly string[] {
-		return (this.styles ??= this.flow.stacked ? Array.from({ length: this.pages }, (_, page) => this.flow.styleOf(page)) : stylesOfPages(this.text, this.pages, (para) => this.pageOfParagraph(para)));
+		if (this.styles) return this.styles;
+		if (this.flow.stacked) return (this.styles = Array.from({ length: this.pages }, (_, page) => this.flow.styleOf(page)));
+		const extra = this.flow.formats.room.extraPages;
+		const styles = stylesOfPages(this.text, this.pages - extra, (para) => this.pageOfParagraph(para));
+		return (this.styles = styles.concat(Array<string>(extra).fill(styles[styles.length - 1]!)));
 	}
 
 	protected firstLineOf(para: number): number {

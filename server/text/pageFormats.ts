@@ -3,6 +3,21 @@ import { DEFAULT_SETUP, samePage, type PageSetup } from './pageSetup.ts';
 import { DEFAULT_PAGE_STYLE, followerOf, pageStartStyles } from './pageStyles.ts';
 import type { TextSnapshot } from './TextSnapshot.ts';
 
+/**
+ * Room the notes take on the pages: twips off the foot of a page's text area (its footnotes),
+ * and pages after the text's last one (endnotes that do not fit on it).
+ */
+export interface NoteRoom {
+	readonly foot: ReadonlyMap<number, number>;
+	readonly extraPages: number;
+}
+
+export const NO_NOTE_ROOM: NoteRoom = { foot: new Map(), extraPages: 0 };
+
+export function sameNoteRoom(a: NoteRoom, b: NoteRoom): boolean {
+	return a.extraPages === b.extraPages && a.foot.size === b.foot.size && [...a.foot].every(([page, room]) => b.foot.get(page) === room);
+}
+
 export class PageFormats {
 	/** The styles with a page of their own, none of them the same as `base`. */
 	readonly own: ReadonlyMap<string, PageSetup>;
@@ -11,6 +26,8 @@ export class PageFormats {
 		/** The page of every style that has none of its own. */
 		readonly base: PageSetup = DEFAULT_SETUP,
 		own: ReadonlyMap<string, PageSetup> = new Map(),
+		/** The room notes take, which a layout on these formats leaves them. */
+		readonly room: NoteRoom = NO_NOTE_ROOM,
 	) {
 		this.own = new Map([...own].filter(([, page]) => !samePage(page, base)));
 	}
@@ -31,6 +48,11 @@ export class PageFormats {
 			return new PageFormats(page, own);
 		}
 		return new PageFormats(this.base, own.set(style, page));
+	}
+
+	/** These formats leaving `room` to notes. */
+	withRoom(room: NoteRoom): PageFormats {
+		return new PageFormats(this.base, this.own, room);
 	}
 
 	same(other: PageFormats): boolean {

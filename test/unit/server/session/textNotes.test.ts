@@ -2,7 +2,7 @@
 // their anchors and again on every change, typed into, gone with their anchor and back with undo,
 // placed at the foot of their page or after the text, kept in the side file and read back.
 import { join } from 'node:path';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
@@ -329,17 +329,107 @@ test('another view is told to fetch again the foot of the page where a note is t
 	expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0') && Number(/ y=(\d+)/.exec(t)![1]) <= note.top)).toBe(true);
 });
 
-test('a page its text fills shows its footnotes in the bottom margin, below the text area', async () => {
-	const { session, view, send } = await textView('line\n'.repeat(80));
-	const layout = () => session.parts[0]!.layout as TextLayout;
-	const lastOnFirstPage = layout().lineIndexOf(layout().pageStart(1)) - 1;
-	const end = layout().line(lastOnFirstPage);
-	view.select(session.parts[0]!.model.toOffset(end.para, end.end));
-	await send('uno .uno:InsertFootnote', 'textinput id=0 text=low');
-	const [note] = session.notesShown().notes;
-	expect(note!.page).toBe(0);
-	expect(note!.top).toBeGreaterThan(PAGE_HEIGHT - DEFAULT_MARGINS.bottom);
-	expect(note!.bottom).toBeLessThan(PAGE_HEIGHT);
+describe('the body leaves its notes their room', () => {
+	const AREA_END = PAGE_HEIGHT - DEFAULT_MARGINS.bottom;
+	/** The bottom of a page's last line of text, below the page's top. */
+	const textEndOn = (layout: TextLayout, page: number) => {
+		const last = layout.lineIndexOf(layout.pageStart(page + 1)) - 1;
+		const line = layout.line(last);
+		expect(line.page).toBe(page);
+		return line.y - layout.pageBox(page).y + layout.caretRect(layout.model.toOffset(line.para, line.end)).height;
+	};
+	/** A full page of text, the caret after its last line of page 0 or the `line`th. */
+	async function fullPage(line?: number) {
+		const opened = await textView('line\n'.repeat(80));
+		const layout = () => opened.session.parts[0]!.layout as TextLayout;
+		const at = layout().line(line ?? layout().lineIndexOf(layout().pageStart(1)) - 1);
+		opened.view.select(opened.session.parts[0]!.model.toOffset(at.para, at.end));
+		return { ...opened, layout, firstOnNextPage: layout().pageStart(1) };
+	}
+	/** The notes of each page stand below its text and within its text area, none over another. */
+	const expectNoOverlap = (session: DocumentSession, layout: TextLayout) => {
+		const { notes, separators } = session.notesShown();
+		for (const note of notes) {
+			expect(note.bottom).toBeLessThanOrEqual(AREA_END);
+			expect(note.page).toBeLessThan(layout.pages);
+			const line = separators.find((s) => s.page === note.page);
+			if (line && layout.lineCount && layout.line(layout.lineIndexOf(layout.pageStart(note.page))).page === note.page) expect(textEndOn(layout, note.page)).toBeLessThanOrEqual(line.y);
+			for (const other of notes) if (other !== note && other.page === note.page) expect(other.top >= note.bottom || other.bottom <= note.top).toBe(true);
+		}
+	};
+
+	test('a footnote on a full page pushes the page\'s last lines on to the next page, and stands above the foot of the text area', async () => {
+		const { session, view, send, layout, firstOnNextPage } = await fullPage(3);
+		await send('uno .uno:InsertFootnote', 'textinput id=0 text=low');
+		const [note] = session.notesShown().notes;
+		expect(note!.page).toBe(0);
+		expect(note!.bottom).toBeLessThanOrEqual(AREA_END);
+		// Lines that no longer fit went on to page 1.
+		expect(layout().pageStart(1)).toBeLessThan(firstOnNextPage);
+		expectNoOverlap(session, layout());
+		// Once the note is gone, the page holds its lines again.
+		session.leaveMarginal(view);
+		await send('uno .uno:Undo', 'uno .uno:Undo');
+		expect(session.notesShown().notes).toEqual([]);
+		expect(layout().pageStart(1)).toBe(firstOnNextPage);
+	});
+
+	test('a footnote anchored on the last line of a full page goes with its line on to the next page', async () => {
+		const { session, send, layout } = await fullPage();
+		await send('uno .uno:InsertFootnote', 'textinput id=0 text=low');
+		const [note] = session.notesShown().notes;
+		const anchor = session.parts[0]!.model.toPlainText().search(/[\uE200-\uE7FF]/);
+		expect(layout().line(layout().lineIndexOf(anchor)).page).toBe(1);
+		expect(note!.page).toBe(1);
+		expectNoOverlap(session, layout());
+	});
+
+	test('a footnote too tall for the room below its anchor is cut at the foot of the text area; the page keeps the lines down to its anchor', async () => {
+		const { session, send, layout } = await fullPage(3);
+		await send('uno .uno:InsertFootnote', `textinput id=0 text=${'long%20words%20'.repeat(1500)}`);
+		const [note] = session.notesShown().notes;
+		expect(note!.page).toBe(0);
+		expect(note!.bottom).toBe(AREA_END);
+		const anchor = session.parts[0]!.model.toPlainText().search(/[\uE200-\uE7FF]/);
+		expect(layout().lineIndexOf(layout().pageStart(1))).toBe(layout().lineIndexOf(anchor) + 1);
+		expectNoOverlap(session, layout());
+	});
+
+	test('endnotes that do not fit below the text go on to pages of their own, which the page count, the page rectangles, a click and the PDF know', async () => {
+		const { session, view, send, a } = await textView('one\n');
+		const layout = () => session.parts[0]!.layout as TextLayout;
+		for (let i = 0; i < 12; i++) {
+			session.leaveMarginal(view);
+			view.select(3);
+			await send('uno .uno:InsertEndnote', `textinput id=0 text=${`note${i}%20`.repeat(200)}`);
+		}
+		session.leaveMarginal(view);
+		const notes = session.notesShown().notes;
+		expect(notes).toHaveLength(12);
+		const pages = layout().pages;
+		expect(pages).toBeGreaterThan(2);
+		expect(Math.max(...notes.map((n) => n.page))).toBe(pages - 1);
+		// In the order of the anchors, page after page.
+		expect(notes.map((n) => n.page)).toEqual([...notes.map((n) => n.page)].sort((x, y) => x - y));
+		expectNoOverlap(session, layout());
+		expect(layout().pageRectangles()).toHaveLength(pages);
+		const status = [...a.sink.texts].reverse().find((t) => t.startsWith('statusupdate: '))!;
+		expect(JSON.parse(status.slice('statusupdate: '.length)).partscount).toBe(pages);
+		expect(Buffer.from((await renderDownload(session, 'pdf', 'notes.pdf')).bytes).toString('latin1')).toMatch(new RegExp(`/Count ${pages}\\b`));
+
+		// A click in a note on the last page types into it.
+		const last = notes[notes.length - 1]!;
+		const y = layout().pageBox(last.page).y + last.top + 100;
+		await send(`mouse type=buttondown x=${last.labelX + 2000} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${last.labelX + 2000} y=${y} count=1 buttons=1 modifier=0`, 'textinput id=0 text=Z');
+		expect(view.marginal?.note).toBe(last.id);
+		expect(session.notes.textOf(last.id)!.toPlainText()).toContain('Z');
+
+		// Deleted, they take their pages with them.
+		session.leaveMarginal(view);
+		view.select(3, 3 + 12);
+		await send(DELETE);
+		expect(layout().pages).toBe(1);
+	});
 });
 
 test('a stop cut short keeps the notes inserted and typed into, and their anchors, from the journal', async () => {
