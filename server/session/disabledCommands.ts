@@ -108,7 +108,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:InsertColumnsBefore',
 		'.uno:InsertRowsBefore', '.uno:MergeCells', '.uno:OutlineBullet',
 		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:RowHeight',
-		'.uno:SelectBackground', '.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
+		'.uno:SelectTable', '.uno:SetBorderStyle', '.uno:SetOptimalColumnWidth', '.uno:SetOptimalRowHeight',
 		'.uno:SpellDialog', '.uno:SplitCell', '.uno:TableDialog', '.uno:Text', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
