@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { createCanvas } from '@napi-rs/canvas';
 import { useBrowserAndServer } from './support/editor.ts';
 import { canvasColourAt, waitForView } from './support/documentView.ts';
-import { newDocument } from './support/themedDocument.ts';
+import { newDocument, openInTheme } from './support/themedDocument.ts';
 
 const env = useBrowserAndServer();
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -26,16 +26,6 @@ function writePicture(): void {
 	writeFileSync(PICTURE, canvas.encodeSync('png'));
 }
 
-async function open(file: string, dark: boolean): Promise<{ page: Page; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl(file) + (dark ? '&darkTheme=true' : ''));
-	await waitForView(page);
-	if (dark) await poll(() => page.getAttribute('html', 'data-theme')).toBe('dark');
-	return { page, errors };
-}
-
 /** The width over the height of the first thumbnail's box in the slide sorter. */
 const thumbnailRatio = (page: Page) =>
 	page.locator('#slide-sorter .preview-img').first().evaluate((img) => {
@@ -46,7 +36,7 @@ const thumbnailRatio = (page: Page) =>
 test.each([false, true])('Set Background Image... stretches the chosen picture over the slide; a 4:3 slide\'s thumbnails are 4:3 (dark interface: %s)', async (dark) => {
 	writePicture();
 	const file = newDocument(env, 'slides', DECK);
-	const { page, errors } = await open(file, dark);
+	const { page, errors } = await openInTheme(env, file, dark ? 'dark' : 'light');
 	await poll(() => thumbnailRatio(page)).toBe(1.78);
 
 	await page.locator('#menu-slide > a').click();
@@ -55,7 +45,7 @@ test.each([false, true])('Set Background Image... stretches the chosen picture o
 	await (await chooser).setFiles(PICTURE);
 	// The picture's halves, stretched: blue near the top of the slide, green near its bottom, under the text.
 	await poll(() => canvasColourAt(page, { x: 15000, y: 500 })).toBe('#2050d0');
-	expect(await canvasColourAt(page, { x: 15000, y: 8500 })).toBe('#30a050');
+	await poll(() => canvasColourAt(page, { x: 15000, y: 8500 })).toBe('#30a050');
 	await page.waitForTimeout(300);
 	await page.screenshot({ path: `/tmp/slide-background-${dark ? 'dark' : 'light'}.png` });
 
