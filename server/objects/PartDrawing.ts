@@ -3,7 +3,7 @@ import type { TextModel } from '../text/TextModel.ts';
 import type { PlacedMarginal } from '../text/pageMarginals.ts';
 import type { Watermark } from '../text/watermark.ts';
 import type { PlacedNotes } from '../text/textNotes.ts';
-import type { PageObject } from './PageObject.ts';
+import type { ObjectPicture, PageObject } from './PageObject.ts';
 import type { PageTable } from './PageTable.ts';
 import type { TextMark } from './TextMarks.ts';
 
@@ -40,6 +40,8 @@ export interface PartDrawing extends LinkedText {
 	readonly watermark?: Watermark;
 	/** A text's footnotes and endnotes, and the labels of their anchors. */
 	readonly notes?: PlacedNotes;
+	/** The picture a slide or drawing page has stretched over its page, under everything else. */
+	readonly background?: ObjectPicture;
 }
 
 export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };

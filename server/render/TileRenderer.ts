@@ -203,7 +203,7 @@ export class TileRenderer {
 		ctx.clearRect(0, 0, TILE_PIXELS, TILE_PIXELS);
 		const scale = TILE_PIXELS / tileTwips;
 		ctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
-		paintNotesPage(ctx, slide, drawing, notes, themePalette(dress.theme, look), dress.design, dress.footer);
+		paintNotesPage(ctx, slide, drawing, notes, themePalette(dress.theme, look), dress.design, dress.footer, dress.background);
 		return tilePixels(ctx);
 	}
 
@@ -222,7 +222,7 @@ export class TileRenderer {
 		const sx = width / area.width;
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
-		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer);
+		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer, dress.background);
 		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark, drawing.notes);
 		paintLinks(ctx, links, area, colours);
 		if (!(layout instanceof SlideLayout)) paintNamedMarks(ctx, namedMarkBoxes(drawing, layout), area, colours);

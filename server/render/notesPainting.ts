@@ -8,6 +8,7 @@ import type { Rect } from '../text/LineGeometry.ts';
 import type { Palette } from './palette.ts';
 import { paintSlide } from './slidePainting.ts';
 import type { FooterTexts } from '../slides/slideFooter.ts';
+import type { ObjectPicture } from '../objects/PageObject.ts';
 import { paintDrawing } from './objectPainting.ts';
 import { fontFor } from './textPainting.ts';
 
@@ -43,7 +44,7 @@ function notesLines(ctx: SKRSContext2D, notes: string, width: number): string[] 
 }
 
 /** Paints the notes page; the context's transform maps the page's twips to the pixels drawn. */
-export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: PartDrawing, notes: string, colours: Palette, design: number, footer: FooterTexts | null = null): void {
+export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: PartDrawing, notes: string, colours: Palette, design: number, footer: FooterTexts | null = null, background: ObjectPicture | null = null): void {
 	const { page } = slide;
 	ctx.fillStyle = colours.page;
 	ctx.fillRect(0, 0, page.width, page.height);
@@ -51,7 +52,7 @@ export function paintNotesPage(ctx: SKRSContext2D, slide: SlideLayout, drawing: 
 	ctx.save();
 	ctx.transform(NOTES_SLIDE_SCALE, 0, 0, NOTES_SLIDE_SCALE, frame.x, frame.y);
 	const whole = { x: 0, y: 0, width: page.width, height: page.height };
-	paintSlide(ctx, slide, whole, colours, design, footer);
+	paintSlide(ctx, slide, whole, colours, design, footer, background);
 	ctx.beginPath();
 	ctx.rect(0, 0, page.width, page.height);
 	ctx.clip();

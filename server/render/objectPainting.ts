@@ -179,8 +179,8 @@ function paintOutline(ctx: SKRSContext2D, o: PageObject, f: Figure): void {
 
 const TWIPS_PER_PIXEL = 15;
 
-/** A picture's file as an SVG image filling the object's frame. */
-function pictureElement(o: PageObject, { embeddable }: ObjectPicture): string {
+/** A picture's file as an SVG image filling a frame (an object's, a slide's page). */
+export function pictureElement(o: Rect, { embeddable }: ObjectPicture): string {
 	const type = embeddable[0] === 0xff && embeddable[1] === 0xd8 ? 'image/jpeg' : 'image/png';
 	const data = Buffer.from(embeddable).toString('base64');
 	return `<image x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}" preserveAspectRatio="none" href="data:${type};base64,${data}"/>`;

@@ -15,6 +15,7 @@ import { boundsOf, isTrigger, NO_COLOUR, type PageObject } from '../objects/Page
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { designShapes, DESIGNS, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
 import type { SlideDress } from '../slides/slideDress.ts';
+import type { ObjectPicture } from '../objects/PageObject.ts';
 import { THEMES } from '../slides/slideThemes.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 import { DEFAULT_SLIDE_SIZE, sameSlideSize, type SlideSize } from '../base/slideSize.ts';
@@ -53,10 +54,11 @@ type SizedRequest = SlideLayerRequest & { readonly page: SlideSize };
 
 const wholeSlide = (page: SlideSize) => ({ x: 0, y: 0, width: page.width, height: page.height });
 
-function backgroundPainter(colours: Palette, page: SlideSize): Painter {
+function backgroundPainter(colours: Palette, page: SlideSize, picture: ObjectPicture | null): Painter {
 	return (ctx) => {
 		ctx.fillStyle = colours.page;
 		ctx.fillRect(0, 0, page.width, page.height);
+		if (picture) ctx.drawImage(picture.image, 0, 0, page.width, page.height);
 	};
 }
 
@@ -168,7 +170,9 @@ export function slideLayerMessages(layout: SlideLayout, asked: SlideLayerRequest
 	const themeKey = THEMES[theme].key;
 	const masterKey = `${themeKey}-${DESIGNS[design].key}-${layout.ruled ? layout.rule.y : 'unruled'}`;
 	const out: LayerMessage[] = [];
-	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}-${size}`, raw: false }, backgroundPainter(colours, request.page)));
+	const picture = request.dress.background ?? null;
+	const pictureKey = picture ? '-' + createHash('sha1').update(picture.embeddable).digest('hex').slice(0, 16) : '';
+	if (request.renderBackground) out.push(message(request, { group: 'Background', index: 0, type: 'bitmap', checksum: `background-${themeKey}${pictureKey}-${size}`, raw: false }, backgroundPainter(colours, request.page, picture)));
 	if (request.renderMasterPage) out.push(message(request, { group: 'MasterPage', index: 0, type: 'bitmap', checksum: `master-${masterKey}-${size}`, raw: true }, masterPainter(layout, colours, design)));
 	const footer = request.dress.footer;
 	const footerKey = footer ? '-' + createHash('sha256').update(JSON.stringify(footer)).digest('hex').slice(0, 16) : '';

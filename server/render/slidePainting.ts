@@ -8,6 +8,7 @@ import { DEFAULT_SLIDE_SIZE, type SlideSize } from '../base/slideSize.ts';
 import { designShapes, PLAIN_DESIGN, type DesignShape } from '../slides/slideDesigns.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 import type { FooterTexts } from '../slides/slideFooter.ts';
+import type { ObjectPicture } from '../objects/PageObject.ts';
 
 /** Where a footer's texts stand: their size, baseline and the room they keep from the sides, in twips. */
 export const FOOTER_SIZE = 280;
@@ -50,9 +51,10 @@ export function paintDesign(ctx: SKRSContext2D, shapes: readonly DesignShape[], 
 	}
 }
 
-export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, colours: Palette = PALETTES.light, design = PLAIN_DESIGN, footer: FooterTexts | null = null): void {
+export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, colours: Palette = PALETTES.light, design = PLAIN_DESIGN, footer: FooterTexts | null = null, background: ObjectPicture | null = null): void {
 	ctx.fillStyle = colours.page;
 	ctx.fillRect(0, 0, layout.width, layout.height);
+	if (background) ctx.drawImage(background.image, 0, 0, layout.width, layout.height);
 	paintDesign(ctx, designShapes(design, layout.rule, layout.page), colours);
 	if (layout.ruled) {
 		ctx.fillStyle = colours.rule;

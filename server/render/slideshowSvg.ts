@@ -3,7 +3,8 @@
 // Arrow keys, Page Up/Down, space, Enter, Backspace, the wheel, swipes and clicks move between
 // slides; Escape ends the show. All document text is escaped, and only web and mail links open.
 import { linkAreas, openableLink, underlineOf } from './linkPainting.ts';
-import { drawingSvg } from './objectPainting.ts';
+import { drawingSvg, pictureElement } from './objectPainting.ts';
+import type { ObjectPicture } from '../objects/PageObject.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES, themePalette, type Palette } from './palette.ts';
 import { designShapes, PLAIN_DESIGN } from '../slides/slideDesigns.ts';
@@ -273,6 +274,8 @@ export interface ShownSlide {
 	design?: number;
 	/** What the slide's footer shows, where it has one. */
 	footer?: FooterTexts | null;
+	/** The picture stretched over its page, under its design. */
+	background?: ObjectPicture | null;
 	/** The slide's place in the document, from 0, hidden slides counted; its place in the show when not given. */
 	number?: number;
 }
@@ -301,7 +304,7 @@ const svgRect = ({ x, y, width, height }: { x: number; y: number; width: number;
 function slidePage(slide: ShownSlide, colours: Palette): string {
 	const { layout } = slide;
 	const shapes = designShapes(slide.design ?? PLAIN_DESIGN, layout.rule, layout.page);
-	return svgRect({ x: 0, y: 0, width: layout.width, height: layout.height }, colours.page) + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (layout.ruled ? svgRect(layout.rule, colours.rule) : '') + footerSvg(slide.footer, colours, layout);
+	return svgRect({ x: 0, y: 0, width: layout.width, height: layout.height }, colours.page) + (slide.background ? pictureElement({ x: 0, y: 0, width: layout.width, height: layout.height }, slide.background) : '') + shapes.map((s) => svgRect(s, colours[s.fill])).join('') + (layout.ruled ? svgRect(layout.rule, colours.rule) : '') + footerSvg(slide.footer, colours, layout);
 }
 
 /** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */

@@ -56,6 +56,7 @@ export class DocumentObjects {
 			part.shapes.push(...drawings[i].shapes);
 			part.tables.push(...drawings[i].tables);
 			part.marks.push(...drawings[i].marks);
+			if (drawings[i].background) part.background = drawings[i].background;
 		}
 		this.lastId = Math.max(this.lastId, this.highestId());
 	}

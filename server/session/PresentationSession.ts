@@ -21,7 +21,7 @@ import { FOLLOW_ON, FollowedShow } from './FollowedShow.ts';
 import { RunningShowRefresh } from './RunningShowRefresh.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import { notesOf, presentationInfo, type SlideSource } from '../slides/slideShowInfo.ts';
-import { boundsOf, isTrigger, VIDEO_CLIP, type PageObject } from '../objects/PageObject.ts';
+import { boundsOf, isTrigger, VIDEO_CLIP, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { triggerHash } from '../slides/slideTriggers.ts';
 import { masterLayout } from '../render/masterLayouts.ts';
 import { rendering } from '../render/partLayouts.ts';
@@ -372,7 +372,27 @@ export class PresentationSession extends DocumentSession {
 	}
 
 	override dressOf(part: number, view?: ViewState): SlideDress {
-		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.footerOf(part), this.layoutIn(part, view).fields) };
+		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.footerOf(part), this.layoutIn(part, view).fields), background: this.parts[part].background ?? null };
+	}
+
+	/**
+	 * Stretches a picture over the view's slide (or drawing page), or takes its picture away with
+	 * null, as one undo step; every view draws the slide again. Returns why it was refused, or null.
+	 */
+	setBackground(view: ViewState, picture: ObjectPicture | null): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const slide = this.parts[view.part];
+		const before = slide.background ?? null;
+		if (before === picture) return null;
+		const apply = (to: ObjectPicture | null): void => {
+			if (to) slide.background = to;
+			else delete slide.background;
+			const index = this.parts.indexOf(slide);
+			if (index >= 0) this.restyled([index]);
+		};
+		this.history.pushAction({ tellsViews: true, label: picture ? 'setBackground' : 'removeBackground', redo: () => apply(picture), undo: () => apply(before) }, view.part, view.id);
+		apply(picture);
+		return null;
 	}
 
 	/** The footer every slide shows but those given their own. */
@@ -793,6 +813,7 @@ export class PresentationSession extends DocumentSession {
 		this.setSlideLayout(copy, (source.layout as SlideLayout).slideLayout);
 		copy.tables.push(...source.tables);
 		copy.marks.push(...source.marks);
+		if (source.background) copy.background = source.background;
 		// Objects are told apart by their ids across the whole document.
 		const objects = this.objects;
 		copy.shapes.push(...source.shapes.map((o) => ({ ...o, id: objects.newId() })));

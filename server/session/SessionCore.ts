@@ -3,7 +3,7 @@
 // session composes its parts without the parts importing it back.
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { ServiceLinks } from '../base/serviceLinks.ts';
-import type { PageObject } from '../objects/PageObject.ts';
+import type { ObjectPicture, PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import type { TextMark } from '../objects/TextMarks.ts';
 import type { MarkSwap } from '../objects/markSwap.ts';
@@ -30,6 +30,8 @@ export interface DocumentPart {
 	readonly tables: PageTable[];
 	/** Content controls, form fields and links in the part's text. */
 	readonly marks: TextMark[];
+	/** The picture stretched over a slide's or drawing page's page; none on a text's. */
+	background?: ObjectPicture;
 }
 
 /** What the signing commands ask of the document's objects. */

@@ -105,7 +105,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum',
 		'.uno:ChangeBezier', '.uno:DefinePrintArea', '.uno:DeletePrintArea', '.uno:EditPrintArea',
 		'.uno:Hyphenation', '.uno:InsertAVMedia', '.uno:OutlineBullet',
-		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft', '.uno:SelectBackground',
+		'.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
 		'.uno:SpellDialog', '.uno:Text', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',

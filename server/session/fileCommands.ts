@@ -1,6 +1,6 @@
 // The messages about files of an open document: the child id an upload must carry, placing an
-// uploaded picture ("insertfile") and making a rendition to download ("downloadas").
-import { MIN_SIDE } from '../objects/PageObject.ts';
+// uploaded picture or a slide's background picture ("insertfile") and making a rendition to download ("downloadas").
+import { MIN_SIDE, type ObjectPicture } from '../objects/PageObject.ts';
 import { shapeChars } from '../store/objectFile.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
 import { partBox } from './partBox.ts';
@@ -10,6 +10,7 @@ import { RENDITION_INTERVAL_MS, RenditionPace } from './files/RenditionPace.ts';
 import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
 import type { DocumentSession } from './DocumentSession.ts';
+import type { PresentationSession } from './PresentationSession.ts';
 import type { ViewState } from './ViewState.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
 
@@ -36,6 +37,7 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	const type = msg.tokens.get('type');
 	if (!name || !type) throw new MalformedMessage('insertfile needs name and type');
 	if (view.readOnly) return report('insertion refused in a read-only view', 'error: cmd=insertfile kind=readonly');
+	if (type === 'selectbackground' && (session.kind === 'presentation' || session.kind === 'drawing')) return backgroundFromUpload(name, session as PresentationSession, view, report);
 	if (type !== 'graphic' || session.kind === 'spreadsheet') {
 		// A file given by address would make this server fetch any address it is told: not done.
 		session.files.uploads.take(name);
@@ -50,20 +52,38 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	if (refused) report(refused, 'error: cmd=insertfile kind=unsupported');
 }
 
+/** Stretches an uploaded picture over the view's slide or drawing page (one undo step), or says why not. */
+async function backgroundFromUpload(name: string, session: PresentationSession, view: ViewState, report: Report): Promise<void> {
+	const upload = session.files.uploads.take(name);
+	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
+	const elsewhere = otherPageShown(view);
+	if (elsewhere) return report(elsewhere, 'error: cmd=insertfile kind=unsupported');
+	const picture = await decodedUpload(session, upload.bytes);
+	if (typeof picture === 'string') return report(picture, 'error: cmd=insertfile kind=unsupported');
+	// The view may have left, or lost its right to edit, while the picture was decoded.
+	if (!session.views.has(view.id)) return;
+	const refused = session.setBackground(view, picture);
+	if (refused) report(refused, 'error: cmd=insertfile kind=readonly');
+}
+
+/** An uploaded picture decoded, or why it is none; one its side file has no room for is refused before any memory is taken. */
+async function decodedUpload(session: DocumentSession, bytes: Uint8Array): Promise<ObjectPicture | string> {
+	session.checkObjectRoom(shapeChars({ picture: { embeddable: bytes } }));
+	try {
+		return await decodeImage(bytes, session.memory);
+	} catch (e) {
+		if (e instanceof UnreadableImage) return `the upload is no picture: ${e.message}`;
+		throw e;
+	}
+}
+
 /**
  * Puts a picture's file at the view's caret, fitted to the page or slide, as an object the view
  * then has selected (one undo step); returns why it could not, or null.
  */
 export async function placePicture(session: DocumentSession, view: ViewState, bytes: Uint8Array): Promise<string | null> {
-	// Before the picture is decoded: one its side file has no room for is refused without taking any memory.
-	session.checkObjectRoom(shapeChars({ picture: { embeddable: bytes } }));
-	let picture;
-	try {
-		picture = await decodeImage(bytes, session.memory);
-	} catch (e) {
-		if (e instanceof UnreadableImage) return `the upload is no picture: ${e.message}`;
-		throw e;
-	}
+	const picture = await decodedUpload(session, bytes);
+	if (typeof picture === 'string') return picture;
 	// The view may have left while the picture was decoded.
 	if (!session.views.has(view.id)) return null;
 	const caret = session.layoutOf(view).caretRect(view.focus);

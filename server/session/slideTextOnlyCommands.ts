@@ -31,8 +31,8 @@ export const STATELESS_SLIDE_TEXT_COMMANDS: readonly string[] = [
 	'.uno:Color',
 	// Dialogs whose choices go into the slide's text: they do not open where it is hidden.
 	...['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:ParagraphDialog', '.uno:CharmapControl', '.uno:InsertSymbol', '.uno:HyperlinkDialog', '.uno:SearchDialog'],
-	// New objects would go onto the hidden slide.
-	...['.uno:InsertTable', '.uno:InsertGraphic', '.uno:InsertSignatureLine', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
+	// New objects, or a background picture, would go onto the hidden slide.
+	...['.uno:InsertTable', '.uno:InsertGraphic', '.uno:SelectBackground', '.uno:InsertSignatureLine', ...PLAIN_SHAPE_COMMANDS, ...OUTLINE_COMMANDS],
 	// The slides' comments: a new one would go onto the hidden slide, and an answer, a change, a
 	// resolution or a removal would change a slide's comments the page shown in its place does not hold.
 	...SLIDE_COMMENT_COMMANDS,

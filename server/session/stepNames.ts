@@ -14,6 +14,8 @@ export const STEP_NAMES = [
 	['slideSize', 'Slide Size'],
 	['slideLayout', 'Slide Layout'],
 	['headerAndFooter', 'Header and Footer'],
+	['setBackground', 'Set Background Image'],
+	['removeBackground', 'Remove Background Image'],
 	['hideSlide', 'Hide Slide'],
 	['showSlide', 'Show Slide'],
 	['newSlide', 'New Slide'],

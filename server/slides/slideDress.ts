@@ -2,6 +2,7 @@
 import { PLAIN_DESIGN } from './slideDesigns.ts';
 import { DEFAULT_THEME } from './slideThemes.ts';
 import type { FooterTexts } from './slideFooter.ts';
+import type { ObjectPicture } from '../objects/PageObject.ts';
 
 export interface SlideDress {
 	/** An index into `THEMES`. */
@@ -10,6 +11,8 @@ export interface SlideDress {
 	readonly design: number;
 	/** What its footer shows, where it has one. */
 	readonly footer?: FooterTexts | null;
+	/** The picture stretched over its page, under its design: its own, else its master's. */
+	readonly background?: ObjectPicture | null;
 }
 
 /** A slide of a presentation that chose nothing, and every page of a drawing. */

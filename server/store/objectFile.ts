@@ -2,7 +2,7 @@
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
 // geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
 // a cell's border sides each "style:#rrggbb" or null for none
-// "marks": [[…], …] }`, one list per part in drawing order (an inserted picture's data is its file in
+// "marks": [[…], …], "backgrounds"?: [data or null, …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
 // colours ("#rrggbb", or "none" for a fill or line not drawn), its outline's dashes, a line's
 // heads, and the fill a click turns it to in the slide show; files of an older shape keep
@@ -20,7 +20,7 @@ import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
-import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
+import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
 import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
 import { CELL_ALIGNS, CELL_SIDES, isTableName, MAX_CELLS_PER_SIDE, MAX_TABLE_NAME, MAX_TABLE_SPACING, MIN_CELL, type CellAlign, type CellBorders, type CellLook, type CellSide, type CellSpan, type PageTable, type TableSpacing } from '../objects/PageTable.ts';
@@ -36,6 +36,8 @@ interface ReadDrawing {
 	shapes: StoredShape[];
 	tables: PageTable[];
 	marks: TextMark[];
+	/** The file of the picture stretched over the part's page, not decoded yet. */
+	background?: Uint8Array;
 }
 
 /** An object as the side file (or a clipboard body) keeps it: an inserted picture's file not decoded yet. */
@@ -194,6 +196,15 @@ function storedPicture(entry: unknown): StoredShape | null {
 	return withinRange({ id: 0, ...object }) ? { object, bytes: new Uint8Array(Buffer.from(data, 'base64')) } : null;
 }
 
+/** Part `p`'s background picture of the file's list (its file in base64, or null for none); `left` counts one that is neither. */
+function storedBackground(list: unknown, p: number, left: { count: number }): { background?: Uint8Array } {
+	const entry: unknown = Array.isArray(list) ? list[p] : undefined;
+	if (entry === undefined || entry === null) return {};
+	if (typeof entry === 'string' && BASE64.test(entry)) return { background: new Uint8Array(Buffer.from(entry, 'base64')) };
+	left.count++;
+	return {};
+}
+
 /** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`; `left` counts the others. */
 function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null, left: { count: number }): T[] {
 	const list: unknown = Array.isArray(lists) ? lists[p] : undefined;
@@ -211,7 +222,7 @@ interface ReadObjectFile {
 
 /** What is drawn over each of `partCount` parts, from a side file's text. */
 function readObjectFile(text: string, partCount: number): ReadObjectFile {
-	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown } | null = null;
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown; backgrounds?: unknown } | null = null;
 	let problem: string | null = null;
 	if (text.trim() !== '') {
 		try {
@@ -230,8 +241,10 @@ function readObjectFile(text: string, partCount: number): ReadObjectFile {
 			shapes: [...pictures, ...shapes],
 			tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
 			marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
+			...storedBackground(parsed?.backgrounds, p, left),
 		};
 	});
+	if (Array.isArray(parsed?.backgrounds)) left.count += parsed.backgrounds.slice(partCount).filter((b) => b !== null).length;
 	// Lists for parts the document does not have (slides removed by hand) are not read either.
 	for (const lists of [parsed?.parts, parsed?.tables, parsed?.marks, parsed?.pictures])
 		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
@@ -287,6 +300,7 @@ export function objectFileChars(parts: readonly StoredPart[]): number {
 		for (const o of part.shapes) chars += shapeChars(o);
 		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0) + (t.name ? NAME_CHARS : 0) + (t.spacing ? SPACING_CHARS : 0);
 		for (const mark of part.marks) chars += JSON.stringify(mark).length;
+		chars += 8 + (part.background ? base64Chars(part.background.embeddable.byteLength) : 0);
 	}
 	return chars;
 }
@@ -315,13 +329,20 @@ export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[
 		pieces.push(']');
 	});
 	const tables = parts.map((d) => d.tables.map(({ x, y, columns, rows, merges, looks, name, spacing }) => ({ x, y, columns, rows, ...(merges?.length && { merges }), ...(looks?.length && { looks }), ...(name !== undefined && { name }), ...(spacing && { spacing }) })));
-	pieces.push(`],"tables":${JSON.stringify(tables)},"marks":${JSON.stringify(parts.map((d) => d.marks))}}\n`);
+	pieces.push(`],"tables":${JSON.stringify(tables)},"marks":${JSON.stringify(parts.map((d) => d.marks))}`);
+	// Written only where a part has one, so files without backgrounds stay as they were.
+	if (parts.some((d) => d.background)) {
+		pieces.push(',"backgrounds":[');
+		parts.forEach((d, i) => pieces.push(...(i ? [','] : []), ...(d.background ? ['"', d.background.embeddable, '"'] : ['null'])));
+		pieces.push(']');
+	}
+	pieces.push('}\n');
 	return pieces;
 }
 
 
 /** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
-export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[] };
+export type PlacedDrawing = Omit<ReadDrawing, 'shapes' | 'background'> & { shapes: PageObject[]; background?: ObjectPicture };
 
 /**
  * What is drawn over a document's parts; nothing when it has no side file. A side file not read
@@ -342,8 +363,15 @@ export async function readObjects(root: string, file: string, partCount: number,
 	let unreadable = 0;
 	let id = 1;
 	const drawings: PlacedDrawing[] = [];
-	for (const { shapes: stored, ...drawing } of read.drawings) {
+	for (const { shapes: stored, background: backgroundFile, ...drawing } of read.drawings) {
 		const shapes: PageObject[] = [];
+		let background: ObjectPicture | undefined;
+		try {
+			if (backgroundFile) background = await decodeImage(backgroundFile, memory);
+		} catch (e) {
+			if (!(e instanceof UnreadableImage)) throw e;
+			unreadable++;
+		}
 		for (const { object, bytes } of stored) {
 			try {
 				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes, memory) }) });
@@ -352,7 +380,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 				unreadable++;
 			}
 		}
-		drawings.push({ ...drawing, shapes });
+		drawings.push({ ...drawing, shapes, ...(background && { background }) });
 	}
 	if (unreadable) problems.push(`${unreadable} of its pictures are unreadable and were left out`);
 	if (problems.length) log(await keepAside(side, problems.join('; ')));
@@ -365,7 +393,7 @@ export async function readObjects(root: string, file: string, partCount: number,
  * written, so that a save that cannot write its objects writes nothing.
  */
 export function objectFileText(parts: readonly StoredPart[]): ObjectFilePiece[] | null {
-	return parts.some((d) => d.shapes.length || d.tables.length || d.marks.length) ? objectFilePieces(parts) : null;
+	return parts.some((d) => d.shapes.length || d.tables.length || d.marks.length || d.background) ? objectFilePieces(parts) : null;
 }
 
 /** The text of the side file's pieces, a picture's base64 made as its turn comes. */

@@ -12,7 +12,7 @@ import type { Map } from '../../map/Map.ts';
 import type { DocLayer } from '../../layer/contracts/DocLayer.ts';
 import type { PartsPreviewControl } from '../../layer/contracts/presentation.ts';
 import { scrollViewByDirection, scrollViewToPartPosition } from '../../layer/presentation/partScrolling.ts';
-import { hasPartSize, STALLED_PREVIEWS_MS } from '../../map/commands/previewQueue.ts';
+import { hasPartSize, partSizeTwips, STALLED_PREVIEWS_MS } from '../../map/commands/previewQueue.ts';
 import { afterFirstTilesPainted } from '../../app/tiles/pageTileManager.ts';
 import { Control, type ControlOptions } from '../Control.ts';
 import { focusCommentBeingEdited } from '../commentEditing.ts';
@@ -160,8 +160,15 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 			img.classList.toggle('hidden-slide', hidden);
 			img.parentElement?.classList.toggle('hidden-slide-frame', hidden);
 			img.alt = this.slideLabel(i, hidden);
+			this.fitFrame(img, i);
 		});
 		if (this.options.allowOrientation) this.applyOrientation();
+	}
+
+	/** A thumbnail takes its slide's shape, as the status tells it: a 4:3 slide sits in no 16:9 frame. */
+	private fitFrame(img: Thumbnail, part: number): void {
+		const size = partSizeTwips(this.map, part);
+		img.style.aspectRatio = size ? `${size.width} / ${size.height}` : '';
 	}
 
 	private slideLabel(part: number, hidden: boolean): string {
@@ -220,6 +227,7 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 		const before = this._previewTiles[e.selectedPart]?.parentElement ?? this._partsPreviewCont.firstElementChild;
 		before?.after(img.parentElement!);
 		this._previewTiles.splice(at, 0, img);
+		this.fitFrame(img, at);
 		this._ensureVisiblePreviews();
 	}
 

@@ -91,6 +91,19 @@ export function onCompareDocuments(map: Map): boolean {
 	return false;
 }
 
+/** The page's other hidden file choosers, and what takes the files chosen in each. */
+const FILE_CHOOSERS = [
+	['insertgraphic', (map: Map, file: File) => map.insertGraphic(file)],
+	['insertmultimedia', (map: Map, file: File) => map.insertMultimedia(file)],
+	['selectbackground', (map: Map, file: File) => map.selectBackground(file)],
+] as const;
+
+/** Hands the files chosen in a hidden file chooser on, then empties it so that the same file may be chosen again. */
+function onFilesChosen(map: Map, input: HTMLInputElement, take: (map: Map, file: File) => void): void {
+	for (const file of Array.from(input.files ?? [])) take(map, file);
+	input.value = '';
+}
+
 export function setupToolbar(map: Map): IDisposable {
 	const store = new DisposableStore();
 	setToolbarMap(map);
@@ -104,5 +117,9 @@ export function setupToolbar(map: Map): IDisposable {
 	setUpCloseButton(map, store);
 	const compare = document.getElementById('comparedocuments');
 	if (compare) store.add(addDisposableListener(compare, 'change', () => onCompareDocuments(map)));
+	for (const [id, take] of FILE_CHOOSERS) {
+		const input = document.getElementById(id);
+		if (input instanceof HTMLInputElement) store.add(addDisposableListener(input, 'change', () => onFilesChosen(map, input, take)));
+	}
 	return store;
 }

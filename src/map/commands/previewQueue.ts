@@ -68,13 +68,13 @@ declare module '../Map.ts' {
 }
 
 
-/** The size of one part in twips, from the most specific source the layer has. */
 /** Whether a part's size is known yet, without which no thumbnail of it can be asked for. */
 export function hasPartSize(map: Map, part: number): boolean {
 	return partSizeTwips(map, part) !== null;
 }
 
-function partSizeTwips(map: Map, part: number): { width: number; height: number } | null {
+/** The size of one part in twips, from the most specific source the layer has. */
+export function partSizeTwips(map: Map, part: number): { width: number; height: number } | null {
 	const layer = map._docLayer;
 	// The size of each part counts only when the layer knows that of every part.
 	if (layer?.getPartDimensions && layer._partDimensions?.length === layer._parts) {

@@ -16,8 +16,11 @@ import { selectionEntryStates } from '../../../../server/session/selectionEntryS
 
 const SAMPLES: Record<DocKind, string> = { text: 'sample.txt', spreadsheet: 'sample.sheet', presentation: 'sample.slides', drawing: 'sample.drawing' };
 
-/** What the page does itself where its items name these commands: printing, saving, help and full screen. */
-const PAGE_COMMANDS = new Set(['.uno:Print', '.uno:Save', '.uno:SaveAs', ...MENU_BAR_ACTION_COMMANDS]);
+/**
+ * What the page does itself where its items name these commands: printing, saving, help, full
+ * screen, and the background picture, whose file chooser the page opens and whose file it uploads.
+ */
+const PAGE_COMMANDS = new Set(['.uno:Print', '.uno:Save', '.uno:SaveAs', '.uno:SelectBackground', ...MENU_BAR_ACTION_COMMANDS]);
 
 /**
  * Commands whose state the server tells as the view moves, which a state at load would overrule:
