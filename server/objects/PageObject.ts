@@ -1,7 +1,7 @@
 // A drawing object on a page or slide: a rectangle, an ellipse, a gallery shape, a picture, a signature line or a video, kept as its unturned
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
-import type { Image } from '@napi-rs/canvas';
+import type { ObjectPicture } from '../base/objectPicture.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { GeometryName } from './shapeGeometry.ts';
 
@@ -11,11 +11,7 @@ export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'sha
 /** The clip a video object plays: the one this server serves with its pages. */
 export const VIDEO_CLIP = { url: '/media/sample-clip.webm', mimeType: 'video/webm' } as const;
 
-/** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which the side file and the SVG pictures keep as they are. */
-export interface ObjectPicture {
-	readonly image: Image;
-	readonly embeddable: Uint8Array;
-}
+export type { ObjectPicture } from '../base/objectPicture.ts';
 
 /** What an end of a line may carry; none is kept as no field. */
 export const ARROW_HEADS = ['arrow', 'circle', 'square'] as const;

@@ -2,7 +2,7 @@
 import { PLAIN_DESIGN } from './slideDesigns.ts';
 import { DEFAULT_THEME } from './slideThemes.ts';
 import type { FooterTexts } from './slideFooter.ts';
-import type { ObjectPicture } from '../objects/PageObject.ts';
+import type { ObjectPicture } from '../base/objectPicture.ts';
 
 export interface SlideDress {
 	/** An index into `THEMES`. */
