@@ -71,6 +71,16 @@ export function indexLines(session: SessionCore, view: ViewState, record: IndexR
 	return lines;
 }
 
+const RIGHT_TAB = 1;
+
+/** The width of the text on the paragraph's page. */
+function textWidth(session: SessionCore, view: ViewState, para: number): number {
+	const layout = session.layoutOf(view);
+	if (!(layout instanceof TextLayout)) return 9000;
+	const setup = layout.pageSetupOf(layout.pageOfParagraph(para));
+	return setup.width - setup.left - setup.right;
+}
+
 /** Puts a new index of the kind in paragraphs of its own at the caret; why it is refused, or null. */
 export function insertIndex(session: SessionCore, view: ViewState, record: IndexRecord): string | null {
 	const refused = editRefusal(session, view);
@@ -91,8 +101,9 @@ export function insertIndex(session: SessionCore, view: ViewState, record: Index
 			const after = session.replace(view, at, end, `${before}${text}\n`, 0);
 			const from = model.toPosition(at + before.length);
 			const to = model.toPosition(after - 1);
-			// Its lines are no headings, whatever the paragraph it split was.
-			model.setFormat(from.para, to.para, (f) => (HEADING.test(f.style ?? '') ? { ...f, style: undefined } : f));
+			// Its lines are no headings, whatever the paragraph it split was, and their pages stand at the text's right edge.
+			const tabs = [{ position: textWidth(session, view, from.para) - model.formatOf(from.para).indent, kind: RIGHT_TAB }];
+			model.setFormat(from.para, to.para, (f) => ({ ...f, style: HEADING.test(f.style ?? '') ? undefined : f.style, above: 0, below: 120, firstLine: 0, tabs }));
 			const mark: ReferenceMark = { kind: 'reference', family: 'index', name: JSON.stringify(full), paragraph: from.para, start: 0, endParagraph: to.para, end: to.offset };
 			part.marks.push(mark);
 			added.push(mark);
