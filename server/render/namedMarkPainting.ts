@@ -49,12 +49,15 @@ const sidesOf = ({ x, y, width, height }: Rect): Rect[] => [
 	{ x: x + width - THIN, y, width: THIN, height },
 ];
 
-/** The thin boxes (twips) that show the part's sections and bookmarks. */
-export function namedMarkBoxes({ model, marks }: LinkedText, layout: MarkedLayout): Rect[] {
+/** The families a printed page frames: a content control shows where a reader fills it in. */
+export const PRINTED_FAMILIES: ReadonlySet<ReferenceFamily> = new Set(['control']);
+
+/** The thin boxes (twips) that show the part's sections, indexes, controls and bookmarks, or those of the families given. */
+export function namedMarkBoxes({ model, marks }: LinkedText, layout: MarkedLayout, families = SHOWN_FAMILIES): Rect[] {
 	if (!model || !marks) return [];
 	const boxes: Rect[] = [];
 	for (const mark of marks) {
-		if (mark.kind !== 'reference' || !SHOWN_FAMILIES.has(mark.family)) continue;
+		if (mark.kind !== 'reference' || !families.has(mark.family)) continue;
 		const range = markRange(model, mark);
 		if (!range) continue;
 		const [start, end] = range;
