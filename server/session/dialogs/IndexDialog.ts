@@ -7,7 +7,6 @@ import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { MAX_TITLE, type IndexKind, type IndexRecord } from '../textIndexes.ts';
 
 const KINDS: readonly IndexKind[] = ['contents', 'alphabetical'];
-const KIND_NAMES: Record<IndexKind, string> = { contents: 'Table of Contents', alphabetical: 'Alphabetical Index' };
 
 export class IndexDialog implements StandInDialog {
 	private kind: IndexKind = 'contents';
@@ -24,7 +23,8 @@ export class IndexDialog implements StandInDialog {
 	}
 
 	private defaultTitle(kind: IndexKind): string {
-		return this.texts.interfaceText(KIND_NAMES[kind]);
+		const t = this.texts;
+		return kind === 'contents' ? t.interfaceText('Table of Contents') : t.interfaceText('Alphabetical Index');
 	}
 
 	private titleField(): Record<string, unknown> {
