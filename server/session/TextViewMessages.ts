@@ -252,7 +252,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			else session.leaveMarginal(view);
 		}
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
-		if (type === 'buttondown' && count === 1 && buttons === 1 && !modifier && session.kind === 'text' && !view.hasSelection) clickControl(session, view);
+		if (type === 'buttondown' && count === 1 && buttons === 1 && !modifier && session.kind === 'text' && !view.hasSelection) clickControl(session, view, x, y);
 	}
 
 	/** Whether the pointer event belongs to a band drawn around objects to select them; text has none. */

@@ -85,11 +85,14 @@ function fill(session: SessionCore, view: ViewState, mark: ReferenceMark, text: 
 	replaceMarks(session, view, [{ old: mark, family: 'control', name: mark.name, text }]);
 }
 
-/** A click that put the caret in a checkbox ticks it, or takes its tick off; whether it did. */
-export function clickControl(session: SessionCore, view: ViewState): boolean {
+/** A click on a checkbox (the caret it put beside it, the point on its box) ticks it, or takes its tick off; whether it did. */
+export function clickControl(session: SessionCore, view: ViewState, x: number, y: number): boolean {
 	const control = controlAt(session, view);
 	if (!control || control.record.type !== 'checkbox' || view.readOnly) return false;
 	const [a, b] = control.range;
+	// A click past the line's end puts the caret at the box's end too: only one on the box ticks it.
+	const onBox = session.layoutOf(view).selectionRects(a, b).some((r) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height);
+	if (!onBox) return false;
 	const checked = session.modelOf(view).textOf(a, b) === CHECKED;
 	fill(session, view, control.mark, checked ? UNCHECKED : CHECKED);
 	return true;

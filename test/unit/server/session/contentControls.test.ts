@@ -14,10 +14,10 @@ async function text(permission = 'edit') {
 	const { session, view } = opened;
 	const plain = () => session.modelOf(view).toPlainText();
 	const controls = () => session.parts[0].marks.filter((m) => m.kind === 'reference' && m.family === 'control');
-	/** A click at the middle of the text between two offsets, as the page sends it. */
-	const clickAt = async (offset: number) => {
+	/** A click `dx` twips right of the offset's caret, as the page sends it. */
+	const clickAt = async (offset: number, dx = 40) => {
 		const r = session.layoutOf(view).caretRect(offset);
-		const [x, y] = [r.x + 40, r.y + Math.floor(r.height / 2)];
+		const [x, y] = [r.x + dx, r.y + Math.floor(r.height / 2)];
 		await opened.send(`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`);
 	};
 	const lastControlMessage = () => opened.a.sink.texts.filter((t) => t.startsWith('contentcontrol: ')).at(-1);
@@ -34,6 +34,9 @@ test('a checkbox ticks with a click and unticks with the next, one undo step eac
 	expect(doc.lastControlMessage()).toMatch(/^contentcontrol: \{"action":"show","alias":"","rectangles":"\d+, \d+, \d+, \d+"\}$/);
 	await doc.clickAt(8);
 	expect(doc.plain()).toBe('Agreed: ☐\nSome words here');
+	// A click past the line's end puts the caret at the box's end, and ticks nothing.
+	await doc.clickAt(9, 2000);
+	expect([doc.view.focus, doc.plain()]).toEqual([9, 'Agreed: ☐\nSome words here']);
 	await doc.send('uno .uno:Undo');
 	expect(doc.plain()).toBe('Agreed: ☒\nSome words here');
 	expect(doc.controls()).toHaveLength(1);
