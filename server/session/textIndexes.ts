@@ -44,11 +44,9 @@ function indexParagraphs(session: SessionCore, view: ViewState): Set<number> {
 }
 
 /** The lines of an index as the text and layout stand now: its title, then one line per heading or entry with its page. */
-export function indexLines(session: SessionCore, view: ViewState, record: IndexRecord): string[] {
+export function indexLines(session: SessionCore, view: ViewState, record: IndexRecord, layout = session.layoutOf(view), skipped = indexParagraphs(session, view)): string[] {
 	const model = session.modelOf(view);
-	const layout = session.layoutOf(view);
 	const pageOf = (para: number): number => (layout instanceof TextLayout ? layout.pageOfParagraph(para) + 1 : 1);
-	const skipped = indexParagraphs(session, view);
 	const lines = [record.title];
 	if (record.kind === 'contents') {
 		for (let para = 0; para < model.paragraphCount; para++) {
@@ -98,16 +96,22 @@ export function insertIndex(session: SessionCore, view: ViewState, record: Index
 		view,
 		'index',
 		() => {
+			const from = at + before.length;
 			const after = session.replace(view, at, end, `${before}${text}\n`, 0);
-			const from = model.toPosition(at + before.length);
-			const to = model.toPosition(after - 1);
+			const [first, last] = [model.toPosition(from).para, model.toPosition(after - 1).para];
 			// Its lines are no headings, whatever the paragraph it split was, and their pages stand at the text's right edge.
-			const tabs = [{ position: textWidth(session, view, from.para) - model.formatOf(from.para).indent, kind: RIGHT_TAB }];
-			model.setFormat(from.para, to.para, (f) => ({ ...f, style: HEADING.test(f.style ?? '') ? undefined : f.style, above: 0, below: 120, firstLine: 0, tabs }));
-			const mark: ReferenceMark = { kind: 'reference', family: 'index', name: JSON.stringify(full), paragraph: from.para, start: 0, endParagraph: to.para, end: to.offset };
+			const tabs = [{ position: textWidth(session, view, first) - model.formatOf(first).indent, kind: RIGHT_TAB }];
+			model.setFormat(first, last, (f) => ({ ...f, style: HEADING.test(f.style ?? '') ? undefined : f.style, above: 0, below: 120, firstLine: 0, tabs }));
+			// The index itself moves what follows it to later pages: number them as they stand with it in place.
+			const layout = session.layoutOf(view);
+			const own = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+			const placed = layout instanceof TextLayout ? indexLines(session, view, full, layout.next(), new Set([...indexParagraphs(session, view), ...own])).join('\n') : text;
+			const stop = placed === text ? after : session.replace(view, from, after - 1, placed, 0) + 1;
+			const to = model.toPosition(stop - 1);
+			const mark: ReferenceMark = { kind: 'reference', family: 'index', name: JSON.stringify(full), paragraph: first, start: 0, endParagraph: to.para, end: to.offset };
 			part.marks.push(mark);
 			added.push(mark);
-			view.select(after);
+			view.select(stop);
 		},
 		{ removed: [], added },
 	);

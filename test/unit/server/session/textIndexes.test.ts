@@ -8,6 +8,7 @@ import { openTextView, recordingSink } from './fixtures.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
+import type { TextLayout } from '../../../../server/text/TextLayout.ts';
 
 const str = (value: string) => ({ type: 'string', value });
 
@@ -87,6 +88,27 @@ describe('a table of contents', () => {
 		expect(again.lines.slice(0, 5)).toEqual(['Table of Contents', 'First\t1', '    Details\t1', 'Closing\t1', '        More body\t1']);
 		expect(again.indexes).toEqual([{ paragraph: 0, endParagraph: 4 }]);
 	});
+});
+
+test('a heading the new table of contents pushes onto the next page is listed with that page', async () => {
+	const doc = await openTextView('a.txt', 'First\n' + 'filler\n'.repeat(80) + 'Last\n');
+	const { session, view, send } = doc;
+	const model = () => session.modelOf(view);
+	const layout = () => session.layoutOf(view) as TextLayout;
+	for (const para of [0, 81]) {
+		session.jumpTo(view, model().toOffset(para, 0));
+		await send(`uno .uno:StyleApply ${JSON.stringify({ Style: str('Heading 1'), FamilyName: str('ParagraphStyles') })}`);
+	}
+	// Fillers go until "Last" is the first page's last line.
+	while (layout().pageOfParagraph(model().paragraphCount - 2) > 0) session.change(view, 'typing', () => session.replace(view, 6, 13, '', 0));
+	session.jumpTo(view, 0);
+	await send('uno .uno:InsertMultiIndex');
+	const id = JSON.parse(doc.a.sink.texts.filter((t) => t.includes('"dialogid":"TocDialog"')).at(-1)!.slice('jsdialog: '.length)).id;
+	await send(`dialogevent ${id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
+	expect(model().toPlainText().split('\n').slice(0, 3)).toEqual(['Table of Contents', 'First\t1', 'Last\t2']);
+	expect(layout().pageOfParagraph(model().paragraphCount - 2)).toBe(1);
+	await send('uno .uno:Undo');
+	expect(model().paragraph(0).text).toBe('First');
 });
 
 /** What a server started anew reads from the folder: the text's lines and where its indexes stand. */
