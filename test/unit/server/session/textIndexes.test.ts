@@ -100,13 +100,13 @@ test('a heading the new table of contents pushes onto the next page is listed wi
 		await send(`uno .uno:StyleApply ${JSON.stringify({ Style: str('Heading 1'), FamilyName: str('ParagraphStyles') })}`);
 	}
 	// Fillers go until "Last" is the first page's last line.
-	while (layout().pageOfParagraph(model().paragraphCount - 2) > 0) session.change(view, 'typing', () => session.replace(view, 6, 13, '', 0));
+	while (layout().pageOfParagraph(model().paragraphCount - 1) > 0) session.change(view, 'typing', () => session.replace(view, 6, 13, '', 0));
 	session.jumpTo(view, 0);
 	await send('uno .uno:InsertMultiIndex');
 	const id = JSON.parse(doc.a.sink.texts.filter((t) => t.includes('"dialogid":"TocDialog"')).at(-1)!.slice('jsdialog: '.length)).id;
 	await send(`dialogevent ${id} ${JSON.stringify({ id: 'ok', cmd: 'click', data: '1', type: 'responsebutton' })}`);
 	expect(model().toPlainText().split('\n').slice(0, 3)).toEqual(['Table of Contents', 'First\t1', 'Last\t2']);
-	expect(layout().pageOfParagraph(model().paragraphCount - 2)).toBe(1);
+	expect(layout().pageOfParagraph(model().paragraphCount - 1)).toBe(1);
 	await send('uno .uno:Undo');
 	expect(model().paragraph(0).text).toBe('First');
 });
