@@ -2,12 +2,8 @@
 // unticks with a click, a dropdown offers its entries and takes the chosen, a date control takes a
 // date; each edit is one undo step, the view in one is told of it, the controls are kept in the
 // saved file and read back, and a read-only view is refused.
-import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { openTextView, recordingSink } from './fixtures.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
-import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
+import { openTextView, reopenedSession } from './fixtures.ts';
 
 async function text(permission = 'edit') {
 	const opened = await openTextView('a.txt', 'Agreed: \nSome words here\n', permission);
@@ -42,12 +38,8 @@ test('a checkbox ticks with a click and unticks with the next, one undo step eac
 	expect(doc.controls()).toHaveLength(1);
 	await doc.send('uno .uno:Save');
 
-	const registry = new DocumentRegistry(new DocumentStore(doc.rig.dir), () => {});
-	const conn = new ViewConnection(registry, { target: { docUrl: 'a.txt', params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, recordingSink(), () => {});
-	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive('load url=a.txt lang=en-US')]);
-	const reread = (await registry.existing(join(doc.rig.dir, 'a.txt')))!;
-	const [view] = reread.views.values();
-	expect(reread.modelOf(view!).toPlainText()).toBe('Agreed: ☒\nSome words here');
+	const { session: reread, view } = await reopenedSession(doc.rig.dir, 'a.txt');
+	expect(reread.modelOf(view).toPlainText()).toBe('Agreed: ☒\nSome words here');
 	expect(reread.parts[0].marks).toEqual([expect.objectContaining({ family: 'control', paragraph: 0, start: 8, end: 9 })]);
 });
 

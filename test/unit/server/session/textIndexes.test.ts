@@ -3,11 +3,7 @@
 // Update Index and Update All rebuild them after edits; each is one undo step, kept in the saved
 // file and read back, and a read-only view is refused.
 import { describe, expect, test } from 'vitest';
-import { join } from 'node:path';
-import { openTextView, recordingSink } from './fixtures.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
-import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
+import { openTextView, reopenedSession } from './fixtures.ts';
 import type { TextLayout } from '../../../../server/text/TextLayout.ts';
 
 const str = (value: string) => ({ type: 'string', value });
@@ -113,10 +109,7 @@ test('a heading the new table of contents pushes onto the next page is listed wi
 
 /** What a server started anew reads from the folder: the text's lines and where its indexes stand. */
 async function reopened(dir: string) {
-	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
-	const conn = new ViewConnection(registry, { target: { docUrl: 'a.txt', params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, recordingSink(), () => {});
-	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive('load url=a.txt lang=en-US')]);
-	const part = (await registry.existing(join(dir, 'a.txt')))!.parts[0];
+	const part = (await reopenedSession(dir, 'a.txt')).session.parts[0];
 	const indexes = part.marks.flatMap((m) => (m.kind === 'reference' && m.family === 'index' ? [{ paragraph: m.paragraph, endParagraph: m.endParagraph }] : []));
 	return { lines: part.model.toPlainText().split('\n'), indexes };
 }
