@@ -71,10 +71,18 @@ export function insertControl(session: SessionCore, view: ViewState, type: Contr
 	if (view.readOnly) return 'edit refused in a read-only view';
 	if (view.marginal) return 'not applied in a header or footer';
 	if (inControl(session, view)) return 'a content control cannot hold another';
-	const model = session.modelOf(view);
-	const kept = type === 'richtext' && view.hasSelection ? model.textOf(view.start, view.end) : '';
 	const record: ControlRecord = { type, ...(type === 'dropdown' ? { items: NEW_ITEMS } : {}) };
-	replaceMarks(session, view, [{ old: null, family: 'control', name: JSON.stringify(record), text: kept || PLACEHOLDERS[type] }]);
+	const name = JSON.stringify(record);
+	if (type === 'richtext' && view.hasSelection) {
+		// The selected words stay as they are, with their looks: the control only marks them.
+		const model = session.modelOf(view);
+		const [from, to] = [model.toPosition(view.start), model.toPosition(view.end)];
+		const mark: ReferenceMark = { kind: 'reference', family: 'control', name, paragraph: from.para, start: from.offset, endParagraph: to.para, end: to.offset };
+		session.parts[view.part].marks.push(mark);
+		session.change(view, 'reference', () => {}, { removed: [], added: [mark] });
+		return null;
+	}
+	replaceMarks(session, view, [{ old: null, family: 'control', name, text: PLACEHOLDERS[type] }]);
 	return null;
 }
 

@@ -4,6 +4,7 @@
 // saved file and read back, and a read-only view is refused.
 import { expect, test } from 'vitest';
 import { openTextView, reopenedSession } from './fixtures.ts';
+import { BOLD } from '../../../../server/text/TextModel.ts';
 
 async function text(permission = 'edit') {
 	const opened = await openTextView('a.txt', 'Agreed: \nSome words here\n', permission);
@@ -64,7 +65,7 @@ test('a dropdown offers its entries to the view whose caret is in it and takes t
 });
 
 test.each([
-	['a rich text control keeps the selected words', '.uno:InsertContentControl', [9, 13], 'Agreed: \nSome words here', null],
+	['a rich text control keeps the selected words', '.uno:InsertContentControl', [9, 19], 'Agreed: \nSome words here', null],
 	['a rich text control without a selection holds a placeholder', '.uno:InsertContentControl', [8, 8], 'Agreed: Click here to enter text\nSome words here', null],
 	['a date control takes a date of the picker', '.uno:InsertDateContentControl', [8, 8], 'Agreed: 2027-01-02\nSome words here', '2027-01-02'],
 	['a date control refuses a day that is none', '.uno:InsertDateContentControl', [8, 8], 'Agreed: Choose a date\nSome words here', '2027-02-30'],
@@ -81,6 +82,14 @@ test.each([
 	await doc.send('uno .uno:Undo');
 	if (date && expected.includes(date)) await doc.send('uno .uno:Undo');
 	expect([doc.plain(), doc.controls()]).toEqual(['Agreed: \nSome words here', []]);
+});
+
+test('a rich text control over bold words keeps them bold', async () => {
+	const doc = await text();
+	doc.session.jumpTo(doc.view, 9, 13);
+	await doc.send('uno .uno:Bold', 'uno .uno:InsertContentControl');
+	expect(doc.controls()).toEqual([expect.objectContaining({ paragraph: 1, start: 0, endParagraph: 1, end: 4 })]);
+	expect(doc.session.modelOf(doc.view).hasStyle(9, 13, BOLD)).toBe(true);
 });
 
 test('a read-only view inserts no control and its click ticks none', async () => {
