@@ -84,12 +84,15 @@ test.each([
 	expect([doc.plain(), doc.controls()]).toEqual(['Agreed: \nSome words here', []]);
 });
 
-test('a rich text control over bold words keeps them bold', async () => {
+test('a rich text control over words of several looks keeps each word\'s look', async () => {
 	const doc = await text();
 	doc.session.jumpTo(doc.view, 9, 13);
-	await doc.send('uno .uno:Bold', 'uno .uno:InsertContentControl');
-	expect(doc.controls()).toEqual([expect.objectContaining({ paragraph: 1, start: 0, endParagraph: 1, end: 4 })]);
-	expect(doc.session.modelOf(doc.view).hasStyle(9, 13, BOLD)).toBe(true);
+	await doc.send('uno .uno:Bold');
+	doc.session.jumpTo(doc.view, 9, 19);
+	await doc.send('uno .uno:InsertContentControl');
+	expect(doc.controls()).toEqual([expect.objectContaining({ paragraph: 1, start: 0, endParagraph: 1, end: 10 })]);
+	const model = doc.session.modelOf(doc.view);
+	expect([model.hasStyle(9, 13, BOLD), model.hasStyle(14, 19, BOLD)]).toEqual([true, false]);
 });
 
 test('a read-only view inserts no control and its click ticks none', async () => {
