@@ -60,7 +60,7 @@ export function controlAt(session: SessionCore, view: ViewState, offset = view.f
 }
 
 /** Whether the offset is in any content control, of the side file's lists or of a user's. */
-export const inControl = (session: SessionCore, view: ViewState): boolean => {
+const inControl = (session: SessionCore, view: ViewState): boolean => {
 	const part = session.parts[view.part];
 	return !!controlAt(session, view) || !!(part && markAt(part.marks, part.model, view.focus, 'contentcontrol'));
 };
@@ -104,12 +104,6 @@ export function clickControl(session: SessionCore, view: ViewState, x: number, y
 	const checked = session.modelOf(view).textOf(a, b) === CHECKED;
 	fill(session, view, control.mark, checked ? UNCHECKED : CHECKED);
 	return true;
-}
-
-/** Whether the control's checkbox is ticked; null for a control of another type. */
-export function isChecked(session: SessionCore, view: ViewState, mark: ReferenceMark): boolean | null {
-	const range = markRange(session.modelOf(view), mark);
-	return controlRecord(mark)?.type === 'checkbox' && range ? session.modelOf(view).textOf(range[0], range[1]) === CHECKED : null;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
