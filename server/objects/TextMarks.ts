@@ -26,8 +26,9 @@ export interface ReferenceMark {
 	readonly end: number;
 }
 
-export type ReferenceFamily = 'field' | 'setref' | 'section' | 'bookmark';
-export const REFERENCE_FAMILIES: readonly ReferenceFamily[] = ['field', 'setref', 'section', 'bookmark'];
+/** Besides a reference manager's: a content control, an index (its name its record) and an index entry (its name the entry). */
+export type ReferenceFamily = 'field' | 'setref' | 'section' | 'bookmark' | 'control' | 'index' | 'indexentry';
+export const REFERENCE_FAMILIES: readonly ReferenceFamily[] = ['field', 'setref', 'section', 'bookmark', 'control', 'index', 'indexentry'];
 /** The families a user inserts by name, which may mark a point of the text rather than words. */
 export const POINT_FAMILIES: readonly ReferenceFamily[] = ['section', 'bookmark'];
 

@@ -1,12 +1,16 @@
-// Sections and bookmarks hold no ink of their own: the tiles show them in the colour of the page's
-// rules, a section as a thin frame round its lines on each page, a bookmark as a thin bar where it
-// starts and another where it ends, so that a reader sees where they are.
+// Sections, indexes, content controls and bookmarks hold no ink of their own: the tiles show them in
+// the colour of the page's rules, a section, index or control as a thin frame round its lines on
+// each page, a bookmark as a thin bar where it starts and another where it ends, so that a reader
+// sees where they are.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { Palette } from './palette.ts';
-import { markRange } from '../objects/TextMarks.ts';
+import { markRange, type ReferenceFamily } from '../objects/TextMarks.ts';
 import type { LinkedText } from '../objects/PartDrawing.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+
+/** Sections, indexes and content controls are framed; bookmarks get their bars. */
+const SHOWN_FAMILIES: ReadonlySet<ReferenceFamily> = new Set(['section', 'bookmark', 'index', 'control']);
 
 /** One pixel at the zoom of a whole page's width. */
 const THIN = 15;
@@ -45,16 +49,19 @@ const sidesOf = ({ x, y, width, height }: Rect): Rect[] => [
 	{ x: x + width - THIN, y, width: THIN, height },
 ];
 
-/** The thin boxes (twips) that show the part's sections and bookmarks. */
-export function namedMarkBoxes({ model, marks }: LinkedText, layout: MarkedLayout): Rect[] {
+/** The families a printed page frames: a content control shows where a reader fills it in. */
+export const PRINTED_FAMILIES: ReadonlySet<ReferenceFamily> = new Set(['control']);
+
+/** The thin boxes (twips) that show the part's sections, indexes, controls and bookmarks, or those of the families given. */
+export function namedMarkBoxes({ model, marks }: LinkedText, layout: MarkedLayout, families = SHOWN_FAMILIES): Rect[] {
 	if (!model || !marks) return [];
 	const boxes: Rect[] = [];
 	for (const mark of marks) {
-		if (mark.kind !== 'reference' || (mark.family !== 'section' && mark.family !== 'bookmark')) continue;
+		if (mark.kind !== 'reference' || !families.has(mark.family)) continue;
 		const range = markRange(model, mark);
 		if (!range) continue;
 		const [start, end] = range;
-		if (mark.family === 'section' && end > start) {
+		if (mark.family !== 'bookmark' && end > start) {
 			for (const frame of framesOf(layout.selectionRects(start, end))) boxes.push(...sidesOf(frame));
 			continue;
 		}

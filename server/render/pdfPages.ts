@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import { linkAreas, openableLink, underlineOf } from './linkPainting.ts';
+import { namedMarkBoxes, PRINTED_FAMILIES } from './namedMarkPainting.ts';
 import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { drawOverPage, PdfPictures } from './pdfDrawing.ts';
 import { pt } from './pdfUnits.ts';
@@ -64,6 +65,11 @@ export function* runsOf(line: Pick<LineShape, 'text' | 'visual'> & { readonly st
 	}
 }
 
+/** The content controls' frames on a page, in the colour of the tiles' rules. */
+function drawFrames(doc: PDFKit.PDFDocument, boxes: readonly Rect[], top: number, bottom: number): void {
+	for (const b of boxes) if (b.y < bottom && b.y + b.height > top) doc.rect(pt(b.x), pt(b.y - top), pt(b.width), pt(b.height)).fill(PALETTES.light.rule);
+}
+
 /** The links of a page as the tiles show them, underlined in the link colour, and each one a link of the PDF where it may be opened. */
 function drawLinks(doc: PDFKit.PDFDocument, links: readonly { box: Rect; link: string }[], top: number, bottom: number): void {
 	for (const { box, link } of links) {
@@ -85,6 +91,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
 	const links = linkAreas(drawing, layout);
+	const frames = namedMarkBoxes(drawing, layout, PRINTED_FAMILIES);
 	const pictures = new PdfPictures(doc);
 	let index = 0;
 	let sliceEnd = performance.now() + SLICE_MS;
@@ -110,6 +117,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		for (const marginal of drawing.marginals ?? []) if (marginal.style === layout.pageStyles[page]) drawMarginal(doc, marginal, box, place);
 		if (drawing.notes) drawNotes(doc, drawing.notes, page, box, place);
 		drawLinks(doc, links, top, top + box.height);
+		drawFrames(doc, frames, top, top + box.height);
 		drawOverPage(doc, drawing, box, pictures);
 		doc.restore();
 	}

@@ -6,6 +6,7 @@ import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { markAt, markRange, type TextMark } from '../objects/TextMarks.ts';
+import { controlAt, controlEvent } from './contentControls.ts';
 
 type ListMark = Extract<TextMark, { kind: 'contentcontrol' | 'dropdown' }>;
 
@@ -37,16 +38,24 @@ export class DocumentFields {
 		return rects.length ? rects : [layout.caretRect(a)];
 	}
 
+	/** The "show" record of the control under the caret: a list of the side file's, or a user's of any type. */
+	private controlShown(view: ViewState): Record<string, unknown> | null {
+		const listed = this.under(view, 'contentcontrol');
+		if (listed) return { action: 'show', alias: listed.mark.alias, items: listed.mark.items, rectangles: this.rectsOf(view, listed.range).map(rectText).join('; ') };
+		const own = controlAt(this.session, view);
+		if (!own) return null;
+		const rectangles = this.rectsOf(view, own.range).map(rectText).join('; ');
+		if (own.record.type === 'dropdown') return { action: 'show', alias: '', items: own.record.items, rectangles };
+		return { action: 'show', alias: '', rectangles, ...(own.record.type === 'date' ? { date: true } : {}) };
+	}
+
 	/** After the view's caret was sent: tells it of the control and the field it entered or left. */
 	caretMoved(view: ViewState): void {
 		const told = this.told.get(view) ?? { control: null, field: null };
 		this.told.set(view, told);
 		// A view that may not edit is offered no list: its choice would only be refused.
-		const control = view.readOnly ? null : this.under(view, 'contentcontrol');
-		const controlText = control
-			? 'contentcontrol: ' +
-				JSON.stringify({ action: 'show', alias: control.mark.alias, items: control.mark.items, rectangles: this.rectsOf(view, control.range).map(rectText).join('; ') })
-			: told.control && 'contentcontrol: {"action":"hide"}';
+		const control = view.readOnly ? null : this.controlShown(view);
+		const controlText = control ? 'contentcontrol: ' + JSON.stringify(control) : told.control && 'contentcontrol: {"action":"hide"}';
 		if (controlText && controlText !== told.control) view.sink.sendText(controlText);
 		// The client opens a control's list on Space or Enter only while this state says it is in one.
 		if (!!control !== !!told.control) view.sink.sendText(`statechanged: .uno:ContentControlProperties=${control ? 'enabled' : 'disabled'}`);
@@ -70,6 +79,7 @@ export class DocumentFields {
 	/** "contentcontrolevent type=drop-down selected=N": the entry replaces the control's text. */
 	contentControlEvent(view: ViewState, msg: ClientMessage): string | null {
 		const type = msg.tokens.get('type');
+		if (controlAt(this.session, view)) return controlEvent(this.session, view, type ?? '', msg.tokens.get('selected') ?? '');
 		if (type !== 'drop-down') return `content control events of type ${JSON.stringify(type ?? '').slice(0, 40)} are not taken here`;
 		const control = this.under(view, 'contentcontrol');
 		if (!control) return 'the caret is in no content control';

@@ -130,7 +130,7 @@ export async function breakIntoLines({ kind, parts, setup }: DocumentContent): P
 const COUNTED_PER_STEP = 512 * 1024;
 
 /** The command whose result says that a reference mark of a family was deleted with its text. */
-const DELETION_RESULTS: Record<ReferenceFamily, string> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
+const DELETION_RESULTS: Partial<Record<ReferenceFamily, string>> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
 
 export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly kind: DocumentKind;
@@ -695,6 +695,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 			for (const mark of this.linksGone.get(edit) ?? []) {
 				if (mark.kind !== 'reference') continue;
 				const commandName = DELETION_RESULTS[mark.family];
+				if (!commandName) continue;
 				const key = commandName.slice('.uno:'.length);
 				view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName, success: true, result: { type: 'json', value: { [key]: { type: 'string', value: mark.name } } } }));
 			}

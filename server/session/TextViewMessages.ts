@@ -64,6 +64,10 @@ import { ManualBreakDialog } from './dialogs/ManualBreakDialog.ts';
 import { FieldsDialog } from './dialogs/FieldsDialog.ts';
 import { NamedMarkDialog } from './dialogs/NamedMarkDialog.ts';
 import { insertNamedMark, namedMarks, type NamedFamily } from './namedMarks.ts';
+import { insertIndex, isIndexCommand, markIndexEntry, runIndexUpdate, selectedEntry } from './textIndexes.ts';
+import { clickControl, CONTROL_COMMANDS, insertControl } from './contentControls.ts';
+import { IndexDialog } from './dialogs/IndexDialog.ts';
+import { IndexEntryDialog } from './dialogs/IndexEntryDialog.ts';
 import { FIELD_COMMANDS, fieldTitle, isFieldCommand, PAGE_FIELD_COMMANDS } from './textFields.ts';
 import { otherPageShown } from './slideTextOnlyCommands.ts';
 import { isMarginalCommand, marginalSwitch } from './marginalCommands.ts';
@@ -270,6 +274,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			else session.leaveMarginal(view);
 		}
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
+		if (type === 'buttondown' && count === 1 && buttons === 1 && !modifier && session.kind === 'text' && !view.hasSelection) clickControl(session, view, x, y);
 	}
 
 	/** Whether the pointer event belongs to a band drawn around objects to select them; text has none. */
@@ -434,6 +439,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if ((command === '.uno:InsertSection' || command === '.uno:InsertBookmark') && isBareInsertion(command, msg.text) && session.kind === 'text')
 			return this.namedMarkDialog(msg, command === '.uno:InsertSection' ? 'section' : 'bookmark');
+		if (Object.hasOwn(CONTROL_COMMANDS, command) && session.kind === 'text') {
+			const refused = insertControl(session, view, CONTROL_COMMANDS[command]);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (isIndexCommand(command) && session.kind === 'text') return this.indexCommand(msg, command);
 		if (isReferenceCommand(command)) {
 			const refused = runReferenceCommand(session, view, command, msg.text);
 			if (!refused) return undefined;
@@ -630,6 +640,21 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	}
 
 	/** Insert ▸ Section… and Insert ▸ Bookmark…: the dialog that names the new one. */
+	/** Insert ▸ Table of Contents and Index and Update Index / Update All. */
+	private indexCommand(msg: ClientMessage, command: string): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		const log = (line: string): void => this.link.log(line);
+		if (command === '.uno:InsertMultiIndex') return this.dialogs.show((id) => new IndexDialog(id, (record) => insertIndex(session, view, record), view, log));
+		if (command === '.uno:InsertIndexesEntry') {
+			const selected = selectedEntry(session, view);
+			if (!selected) return this.refuse(msg.text, 'select the words of one paragraph to mark as an index entry');
+			return this.dialogs.show((id) => new IndexEntryDialog(id, selected, (entry) => markIndexEntry(session, view, entry), view, log));
+		}
+		const refused = runIndexUpdate(session, view, command);
+		if (refused) this.refuse(msg.text, refused);
+	}
+
 	private namedMarkDialog(msg: ClientMessage, family: NamedFamily): void {
 		const { session, view } = this;
 		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);

@@ -6,6 +6,7 @@ import { markRange, MAX_REFERENCE_NAME, type ReferenceFamily, type ReferenceMark
 import { isPropertyName, MAX_PROPERTIES, MAX_PROPERTY_CHARS } from '../store/documentSetup.ts';
 import { unoQueryArguments } from './unoQueryArguments.ts';
 import type { DocumentSession } from './DocumentSession.ts';
+import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 
 type Args = Record<string, { type?: unknown; value?: unknown } | undefined>;
@@ -112,7 +113,7 @@ function markUnderCaret(session: DocumentSession, view: ViewState, family: Refer
 	}) ?? null;
 }
 
-interface Replacement {
+export interface Replacement {
 	/** The mark that gives way, or null for a new one at the caret. */
 	old: ReferenceMark | null;
 	family: ReferenceFamily;
@@ -128,7 +129,7 @@ function checkedReplacement(old: ReferenceMark | null, family: ReferenceFamily, 
 }
 
 /** Puts each replacement's text and mark in place, as one undo step; the last in the document goes first, so earlier offsets hold. */
-function apply(session: DocumentSession, view: ViewState, replacements: Replacement[]): void {
+export function replaceMarks(session: SessionCore, view: ViewState, replacements: Replacement[]): void {
 	const part = session.parts[view.part];
 	const model = part.model;
 	const placed = replacements.map((r) => ({ r, range: r.old ? markRange(model, r.old) : ([view.start, view.end] as [number, number]) })).filter((p): p is { r: Replacement; range: [number, number] } => !!p.range);
@@ -202,7 +203,7 @@ export function runReferenceCommand(session: DocumentSession, view: ViewState, c
 		const { family, name, text: shown } = INSERTIONS[command];
 		const replacement = checkedReplacement(null, family, stringArg(args, name), stringArg(args, shown));
 		if (typeof replacement === 'string') return replacement;
-		apply(session, view, [replacement]);
+		replaceMarks(session, view, [replacement]);
 		return null;
 	}
 	if (Object.hasOwn(DELETIONS, command)) {
@@ -220,7 +221,7 @@ export function runReferenceCommand(session: DocumentSession, view: ViewState, c
 		if (!given) return `${record} is missing`;
 		const replacement = checkedReplacement(old, family, stringArg(given, insertion.name), stringArg(given, insertion.text));
 		if (typeof replacement === 'string') return replacement;
-		apply(session, view, [replacement]);
+		replaceMarks(session, view, [replacement]);
 		return null;
 	}
 	const list = args[record]?.value;
@@ -234,7 +235,7 @@ export function runReferenceCommand(session: DocumentSession, view: ViewState, c
 		if (typeof replacement === 'string') return replacement;
 		replacements.push(replacement);
 	}
-	if (replacements.length) apply(session, view, replacements);
+	if (replacements.length) replaceMarks(session, view, replacements);
 	return null;
 }
 

@@ -9,6 +9,8 @@ import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { watchTurns } from '../../support/eventLoopTurns.ts';
 import { PageFormats } from '../../../../server/text/pageFormats.ts';
 import { DEFAULT_SETUP, turnedPage } from '../../../../server/text/pageSetup.ts';
+import { NO_DRAWING } from '../../../../server/objects/PartDrawing.ts';
+import { pageContents } from './pdfPageContents.ts';
 
 
 /** The line's pieces as [text, x] in the order they stand from left to right. */
@@ -99,4 +101,16 @@ test('each PDF page has its page style\'s size: a landscape page between upright
 	const pdf = Buffer.from(await textPdf(layout, 'sizes')).toString('latin1');
 	const boxes = [...pdf.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [Math.round(Number(w)), Math.round(Number(h))]);
 	expect(boxes).toEqual([[595, 842], [842, 595], [595, 842]]);
+});
+
+test('a content control is framed on the printed page in the rules\' colour; a section and a bookmark are not', async () => {
+	const pdfOf = async (family: 'control' | 'section' | 'bookmark') => {
+		const model = TextModel.fromText('Agreed: yes');
+		const mark = { kind: 'reference' as const, family, name: '{"type":"richtext"}', paragraph: 0, start: 8, endParagraph: 0, end: 11 };
+		const layout = new TextLayout(model, (s) => s.length * 100);
+		return pageContents(await textPdf(layout, 'frames', { ...NO_DRAWING, model, marks: [mark] })).join('\n');
+	};
+	// The rules' blue, #2f7fd1, as PDF fill components.
+	const BLUE_FILL = /0\.18\d* 0\.49\d* 0\.81\d* scn/;
+	expect([BLUE_FILL.test(await pdfOf('control')), BLUE_FILL.test(await pdfOf('section')), BLUE_FILL.test(await pdfOf('bookmark'))]).toEqual([true, false, false]);
 });

@@ -89,6 +89,15 @@ export async function reopenedWithTabs(dir: string, name: string): Promise<{ con
 	return { conn, sink };
 }
 
+/** The session and first view of the folder's document as a server started anew reads it from its files. */
+export async function reopenedSession(dir: string, name: string): Promise<{ session: DocumentSession; view: ViewState }> {
+	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
+	const conn = new ViewConnection(registry, { target: { docUrl: name, params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, recordingSink(), () => {});
+	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${name} lang=en-US`)]);
+	const session = (await registry.existing(join(dir, name)))!;
+	return { session, view: [...session.views.values()][0]! };
+}
+
 /**
  * A view's messages to its tabbed toolbar (window -2), and the toolbar's controls as the server's
  * updates since the last `clear` left them, by id: those that `told` picks.
