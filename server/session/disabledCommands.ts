@@ -40,7 +40,7 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:FlipHorizontal', '.uno:FlipVertical', '.uno:FlowChartShapes.flowchart-alternate-process',
 	'.uno:FlowChartShapes.flowchart-connector', '.uno:FlowChartShapes.flowchart-data', '.uno:FlowChartShapes.flowchart-decision',
 	'.uno:FlowChartShapes.flowchart-document', '.uno:FlowChartShapes.flowchart-process', '.uno:FlowChartShapes.flowchart-terminator',
-	'.uno:Hyphenate', '.uno:IncrementLevel', '.uno:IncrementSubLevels', '.uno:InsertColumnBreak', '.uno:InsertObjectStarMath',
+	'.uno:Hyphenate', '.uno:IncrementLevel', '.uno:IncrementSubLevels', '.uno:InsertObjectStarMath',
 	'.uno:MoveDown', '.uno:MoveDownSubItems', '.uno:MoveUp', '.uno:MoveUpSubItems', '.uno:RemoveBullets', '.uno:SidebarDeck.StyleListDeck',
 	'.uno:StarShapes.star12', '.uno:StarShapes.star24', '.uno:StarShapes.star4', '.uno:StarShapes.star5', '.uno:StarShapes.star6',
 	'.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
@@ -79,6 +79,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// A sheet restyles its cells' border lines; nothing else here has lines of that kind.
 		'.uno:LineStyle',
+		// Manual column breaks are a sheet's; a text's columns are not kept here.
+		'.uno:InsertColumnBreak',
 		// A text's pages follow one another: its objects are aligned on none of them.
 		...PAGE_ALIGN_COMMANDS,
 	],
@@ -87,11 +89,11 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
 		'.uno:BringToFront', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
 		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
-		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
+		'.uno:DefaultBullet', '.uno:DeletePivotTable',
 		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GoalSeekDialog', '.uno:GroupSparklines',
 		'.uno:HyperlinkDialog', '.uno:IconSetFormatDialog', '.uno:InsertGraphic',
-		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
-		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',
+		'.uno:InsertPivotTable', '.uno:InsertSignatureLine', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
+		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
 		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
