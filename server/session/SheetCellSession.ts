@@ -787,14 +787,14 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.finishWork();
 		sheet.pageSetup = after;
 		this.fileRoom.checkOr(() => (sheet.pageSetup = before));
-		this.putPageSetup(view.part, after);
+		this.putPageSetup(view.part, after, before);
 		this.keep({ kind: 'page', sheetId: sheet.id, view: view.id, before, after });
 	}
 
 	/** Puts a page setup into a sheet; its tiles are drawn again when the breaks they show changed. */
-	private putPageSetup(part: number, setup: PageSetup): void {
+	private putPageSetup(part: number, setup: PageSetup, before = this.workbook.sheets[part].pageSetup): void {
 		const sheet = this.workbook.sheets[part];
-		const breaksMoved = sheet.pageSetup.rowBreaks !== setup.rowBreaks || sheet.pageSetup.columnBreaks !== setup.columnBreaks;
+		const breaksMoved = before.rowBreaks !== setup.rowBreaks || before.columnBreaks !== setup.columnBreaks;
 		sheet.pageSetup = setup;
 		if (breaksMoved) this.repaintPart(part);
 		else this.markModified();
