@@ -108,5 +108,4 @@ describe('the dialogs', () => {
 			expect([s.sink.texts.filter((t) => t.startsWith('jsdialog: ')).length, s.sheetOf().pageSetup.rowBreaks, s.logs.at(-1)]).toEqual([windows, [], expect.stringContaining('read-only')]);
 		}
 	});
-
 });
