@@ -4,6 +4,7 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, tabControl, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
+import { gridFrame, gridLabel, paperPageTab } from './gridLayout.ts';
 import { MAX_MARGIN, MAX_SCALE, MIN_SCALE, PAPER_NAMES, paperSize, type Margins, type PageStyle } from '../../sheet/pageSetup.ts';
 
 const TWIPS_PER_CM = 1440 / 2.54;
@@ -62,7 +63,7 @@ export class SheetPageStyleDialog implements StandInDialog {
 
 	private orientation(): Record<string, unknown> {
 		const t = this.texts;
-		return { ...this.radios('orientation', [['portrait', t.interfaceText('Portrait'), !this.style.landscape], ['landscape', t.interfaceText('Landscape'), this.style.landscape]]), top: '1' };
+		return this.radios('orientation', [['portrait', t.interfaceText('Portrait'), !this.style.landscape], ['landscape', t.interfaceText('Landscape'), this.style.landscape]]);
 	}
 
 	private order(): Record<string, unknown> {
@@ -86,36 +87,21 @@ export class SheetPageStyleDialog implements StandInDialog {
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		const labels = marginLabels(t);
-		const label = (id: string, text: string, row: number, forType = 'metricfield') => ({ id: id + 'label', type: 'fixedtext', text, labelFor: id, labelForType: forType, left: '0', top: String(row) });
-		const frame = (id: string, text: string, children: Record<string, unknown>[]) => ({ id, type: 'frame', children: [{ id: id + 'label', type: 'fixedtext', text }, { id: id + 'grid', type: 'grid', children }] });
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: `${t.interfaceText('Page Style')}: ${this.sheetName}`, focusId: 'paperformat', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'SheetPageStyleDialog' } },
 			[
 				tabControl([
-					{
-						tab: 'page',
-						label: t.interfaceText('Page'),
-						page: 'pagepage',
-						children: [
-							frame('paperframe', t.interfaceText('Paper Format'), [
-								label('paperformat', t.interfaceText('Format:'), 0, 'listbox'),
-								this.paperList(),
-								{ id: 'orientationlabel', type: 'fixedtext', text: t.interfaceText('Orientation:'), left: '0', top: '1' },
-								this.orientation(),
-							]),
-							frame('marginframe', t.interfaceText('Margins'), MARGINS.flatMap((name, row) => [label(name, labels[name], row), this.marginField(name, row)])),
-						],
-					},
+					paperPageTab(t, this.paperList(), [], this.orientation(), 1, MARGINS.flatMap((name, row) => [gridLabel(name, labels[name], row), this.marginField(name, row)])),
 					{
 						tab: 'sheet',
 						label: t.interfaceText('Sheet'),
 						page: 'sheetpage',
 						children: [
-							frame('printframe', t.interfaceText('Print'), [
+							gridFrame('printframe', t.interfaceText('Print'), [
 								{ id: 'pageorderlabel', type: 'fixedtext', text: t.interfaceText('Page order:'), left: '0', top: '0' },
 								this.order(),
 								this.gridBox(),
-								label('scale', t.interfaceText('Scaling factor:'), 2, 'spinfield'),
+								gridLabel('scale', t.interfaceText('Scaling factor:'), 2, 'spinfield'),
 								this.scaleField(),
 							]),
 						],
