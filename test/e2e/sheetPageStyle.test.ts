@@ -1,5 +1,6 @@
 // A sheet's page style and a manual row break as a user sets them against the stand-in server:
 // Format ▸ Page Style opens the dialog, whose OK gives the sheet a landscape page the file keeps,
+// Headers and Footers takes a header with a field from its button,
 // and the tabbed toolbar's Row Break puts a break above the cursor's row, drawn in the tiles and
 // saved. Screenshots of the dialog and of the break, light and dark, go to test-results/sheetPageStyle.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +14,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 20_000 
 const SHOTS = 'test-results/sheetPageStyle';
 mkdirSync(SHOTS, { recursive: true });
 
-test.each(['light', 'dark'] as const)('Page Style from the Format menu and a row break from the Layout tab are applied and saved (%s)', async (theme) => {
+test.each(['light', 'dark'] as const)('Page Style and Headers and Footers from the Format menu and a row break from the Layout tab are applied and saved (%s)', async (theme) => {
 	const file = `page-style-${theme}.sheet`;
 	writeFileSync(join(env.server.documentsRoot, file), ['sheet S', ...Array.from({ length: 8 }, (_, i) => `A${i + 1} ${i + 1}`), ''].join('\n'));
 	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file));
@@ -37,6 +38,18 @@ test.each(['light', 'dark'] as const)('Page Style from the Format menu and a row
 	await dialog.getByRole('button', { name: 'OK' }).click();
 	await poll(() => dialog.count()).toBe(0);
 	await poll(async () => (await saved()).some((l) => l.startsWith('page ') && l.includes('"landscape":true'))).toBe(true);
+
+	await page.locator('#menu-format > a').click();
+	await page.locator('#menu-format a[data-uno=".uno:EditHeaderAndFooter"]').click();
+	const bands = page.locator('.jsdialog-window', { hasText: 'Headers and Footers' });
+	await poll(() => bands.isVisible()).toBe(true);
+	await bands.getByRole('textbox', { name: 'Center area' }).fill('Page ');
+	await bands.getByRole('button', { name: 'Pages' }).click();
+	await poll(() => bands.getByRole('textbox', { name: 'Center area' }).inputValue()).toBe('Page &[Pages]');
+	await bands.screenshot({ path: `${SHOTS}/headers-${theme}.png` });
+	await bands.getByRole('button', { name: 'OK' }).click();
+	await poll(() => bands.count()).toBe(0);
+	await poll(async () => (await saved()).some((l) => l.startsWith('page ') && l.includes('"center":"Page &[Pages]"'))).toBe(true);
 
 	// The cursor to A4: the break goes above row 4.
 	for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
