@@ -1,6 +1,6 @@
 // Draws the cells of a sheet: each cell's text in its cell, at the positions the client computes
 // from the sheet geometry (element sizes rounded down to whole pixels of the zoom).
-// Everything else stays transparent: the client draws the grid below the tiles.
+// Everything else stays transparent (the client draws the grid below the tiles) but for manual page breaks.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { cellKey, keyCell } from '../sheet/cellAddress.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
@@ -13,6 +13,7 @@ import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
 import { paintBorders } from './cellBorderPainting.ts';
 import { paintFilterButtons } from './filterButtonPainting.ts';
+import { paintPageBreaks } from './pageBreakPainting.ts';
 import { cellBackground, paintTableFills } from './tablePainting.ts';
 import { shownFormat } from '../sheet/tableStyles.ts';
 import { cellPixelBox } from './cellPixels.ts';
@@ -210,6 +211,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	}
 	if (merged && paintMerged(ctx, sheet, overlay, { left, top, width, height }, twipsPerPixel, ink, plainFont, looks)) drew = true;
 	if (sheet.autoFilter && paintFilterButtons(ctx, sheet, { left, top, width, height }, twipsPerPixel, look)) drew = true;
+	if (paintPageBreaks(ctx, sheet, { left, top, width, height }, twipsPerPixel, look)) drew = true;
 	return drew;
 }
 

@@ -1,6 +1,6 @@
 // The printed pages of a workbook as a PDF: each page's grid lines, its cells' texts in the cells'
-// font and formats, numbers and errors to the right of their cells unless aligned otherwise, and
-// the sheet's name above them.
+// font and formats, numbers and errors to the right of their cells unless aligned otherwise, on the
+// paper of the sheet's page style at its scale, its header above them and its footer below.
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
@@ -16,6 +16,7 @@ import { automaticInk } from './automaticInk.ts';
 import { DEFAULT_FAMILY, FAMILY_FACES, ownFamily } from '../base/fontFamilies.ts';
 import type { CellFormat } from '../sheet/cellFormats.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
+import type { PageBand } from '../sheet/pageSetup.ts';
 import { placeRuns, SMALL_CAPS_SCALE, smallCapsRuns, type CapsRun } from './smallCapsRuns.ts';
 import type { SparklineMark } from '../sheet/sparklines.ts';
 
@@ -29,8 +30,8 @@ function drawGrid(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	const left = first.col.at;
 	const top = first.row.at;
 	// An element larger than the page is cut at the page's edge.
-	const right = Math.min(last.col.at + last.col.size, SHEET_PAGE.width - SHEET_PAGE.right);
-	const bottom = Math.min(last.row.at + last.row.size, SHEET_PAGE.height - SHEET_PAGE.bottom);
+	const right = Math.min(last.col.at + last.col.size, page.frame.right);
+	const bottom = Math.min(last.row.at + last.row.size, page.frame.bottom);
 	for (const x of [...page.columns.map((c) => c.at), right]) if (x <= right) doc.moveTo(pt(x), pt(top)).lineTo(pt(x), pt(bottom));
 	for (const y of [...page.rows.map((r) => r.at), bottom]) if (y <= bottom) doc.moveTo(pt(left), pt(y)).lineTo(pt(right), pt(y));
 	doc.lineWidth(pt(GRID_WIDTH)).strokeColor(GRID).stroke();
@@ -114,11 +115,33 @@ function drawBars(doc: PDFKit.PDFDocument, looks: PrintedPage['looks']): void {
 	}
 }
 
+/** How far above the cells the header's baseline stands, and the footer's below them. */
+const HEADER_GAP = SHEET_PAGE.top - SHEET_PAGE.headerBaseline;
+const FOOTER_GAP = 500;
+
+/** A header's or footer's three areas on one baseline: left at the left margin, centred, right at the right margin. */
+function drawBand(doc: PDFKit.PDFDocument, band: PageBand, page: PrintedPage, baseline: number): void {
+	const { left, right } = page.margins;
+	const y = pt(baseline);
+	if (band.left) drawText(doc, band.left, pt(left), y);
+	if (band.center) drawText(doc, band.center, pt((left + page.paper.width - right) / 2) - doc.widthOfString(band.center) / 2, y);
+	if (band.right) drawText(doc, band.right, pt(page.paper.width - right) - doc.widthOfString(band.right), y);
+}
+
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
-	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
+	// Within the paper however small the margins: a header in no margin stands at the paper's top.
+	drawBand(doc, page.header, page, Math.max(HEADER_TWIPS, page.margins.top - HEADER_GAP));
+	drawBand(doc, page.footer, page, Math.min(page.paper.height - HEADER_TWIPS / 2, page.paper.height - page.margins.bottom + FOOTER_GAP));
+	doc.save();
+	doc.scale(page.scale);
+	drawCells(doc, page);
+	doc.restore();
+}
+
+function drawCells(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	for (const { area, fill } of page.looks) if (fill) doc.rect(pt(area.x), pt(area.y), pt(area.width), pt(area.height)).fill(fill);
-	drawGrid(doc, page);
+	if (page.grid) drawGrid(doc, page);
 	drawBars(doc, page.looks);
 	// A merged cell is one: the grid does not cross it, and its first cell's background fills it.
 	for (const box of page.merged) {
@@ -161,17 +184,18 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
  */
 export async function sheetPdf(book: Workbook, title: string, sheets?: readonly number[]): Promise<Uint8Array> {
 	const doc = new PDFDocument({ size: [pt(SHEET_PAGE.width), pt(SHEET_PAGE.height)], margin: 0, autoFirstPage: false, info: { Title: title } });
+	const context = { file: title, now: new Date() };
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
 	for (const [family, files] of Object.entries(FAMILY_FACES)) if (family !== DEFAULT_FAMILY) files.forEach((file, style) => doc.registerFont(`${family} ${style}`, join(dir, file)));
 	let sliceEnd = performance.now() + SLICE_MS;
 	let pages = 0;
-	for (const page of await printedPages(book, sheets)) {
+	for (const page of await printedPages(book, sheets, context)) {
 		if (performance.now() >= sliceEnd) {
 			await nextTurn();
 			sliceEnd = performance.now() + SLICE_MS;
 		}
-		doc.addPage();
+		doc.addPage({ size: [pt(page.paper.width), pt(page.paper.height)], margin: 0 });
 		drawPage(doc, page);
 		pages++;
 	}

@@ -1,5 +1,7 @@
 // What each printed page of a workbook holds: the used range of every sheet with content, its shown
-// columns and rows cut into pages across, then down, each cell's text where the page draws it. The
+// columns and rows cut into pages across, then down (or down first, as its page style asks), a new
+// page at each manual break, each cell's text where the page draws it, scaled as the style says,
+// and the header and footer with their fields filled. The
 // cells are taken as they stand when asked for, so that edits made while the pages are written do
 // not tear a page; the pages themselves are made one at a time as the writer asks for them.
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
@@ -16,11 +18,25 @@ import type { DatabaseRange } from '../sheet/databaseRangeState.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import { sparklineMarks, sparklineValues, type SparklineLook, type SparklineMark } from '../sheet/sparklines.ts';
 import { conditionalLooks, type ConditionalLook } from '../sheet/conditionalFormats.ts';
+import { filledBand, paperSize, type PageBand, type PageSetup } from '../sheet/pageSetup.ts';
 
-/** A4 upright, as the text documents print; the sheet's name stands above the cells. */
+/** The default page style's page: A4 upright, as the text documents print; the sheet's name stands above the cells. */
 export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };
-const AREA_WIDTH = SHEET_PAGE.width - SHEET_PAGE.left - SHEET_PAGE.right;
-const AREA_HEIGHT = SHEET_PAGE.height - SHEET_PAGE.top - SHEET_PAGE.bottom;
+
+/** Where a page's cells stand, in the sheet's twips: the paper within its margins, grown as the scale shrinks the cells. */
+export interface PageFrame {
+	left: number;
+	top: number;
+	right: number;
+	bottom: number;
+}
+
+function frameOf(setup: PageSetup): PageFrame {
+	const { width, height } = paperSize(setup.style);
+	const { margins, scale } = setup.style;
+	const s = scale / 100;
+	return { left: margins.left / s, top: margins.top / s, right: (width - margins.right) / s, bottom: (height - margins.bottom) / s };
+}
 
 /** A shown column or row of the used range and its size in twips. */
 interface Element {
@@ -58,6 +74,21 @@ export interface PrintedPage {
 	merged: readonly Rect[];
 	/** What each sparkline on the page draws, in twips of the page. */
 	sparklines: readonly (readonly SparklineMark[])[];
+	/** The paper in twips as it lies; the cells are drawn at `scale` (1 is full size) within `frame`. */
+	paper: { width: number; height: number };
+	scale: number;
+	frame: PageFrame;
+	margins: { top: number; bottom: number; left: number; right: number };
+	grid: boolean;
+	/** The header's and footer's texts with their fields filled. */
+	header: PageBand;
+	footer: PageBand;
+}
+
+/** What the header's and footer's fields stand for beside the page's own number. */
+export interface PrintContext {
+	file: string;
+	now: Date;
 }
 
 /** A sheet as it stood when printing was asked for. */
@@ -80,6 +111,8 @@ interface SheetSnapshot {
 	merges: readonly CellRange[];
 	/** Each sparkline's cell, look and the numbers it draws. */
 	sparklines: readonly { at: CellPosition; look: SparklineLook; values: readonly number[] }[];
+	setup: PageSetup;
+	frame: PageFrame;
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
@@ -119,6 +152,8 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 	if (end.col < first.col || end.row < first.row) return null;
 	const rowRuns = sheet.rows.shownRuns().map((r) => ({ ...r }));
 	const columns = [...shownElements(sheet.columns.shownRuns(), end.col, first.col)];
+	const setup = sheet.pageSetup;
+	const frame = frameOf(setup);
 	const shown = new Map<number, Shown[]>();
 	const noTyping = new Map<number, number[]>();
 	const conditional = sheet.conditionalFormats.length ? conditionalLooks(sheet, { from: first, to: end }) : new Map<number, ConditionalLook>();
@@ -134,28 +169,32 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 		rowRuns,
 		firstRow: first.row,
 		lastRow: end.row,
-		repeatColumns: range ? 0 : repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
-		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
+		repeatColumns: range ? 0 : repeatCount(columns, sheet.freeze.col, frame.right - frame.left),
+		repeatRows: range ? 0 : repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, frame.bottom - frame.top),
 		shown,
 		looks: cellLooks(sheet, conditional),
 		tables: structuredClone(sheet.databaseRanges),
 		merges: sheet.merges.list().map((a) => ({ from: { ...a.from }, to: { ...a.to } })),
 		sparklines: sheet.sparklines.flatMap((g) => g.sparklines.map((s) => ({ at: { ...s.at }, look: { type: g.type, colour: g.colour, negative: g.negative }, values: sparklineValues(sheet, s) }))),
+		setup,
+		frame,
 	};
 }
 
 /**
  * The elements cut into pages of `extent`, each page led by the `repeat` first elements after the
- * first page. An element larger than a page has a page of its own and is cut at its edge.
+ * first page; an element in `breaks` starts a page. An element larger than a page has a page of
+ * its own and is cut at its edge.
  */
-export function* bands(elements: Iterable<Element>, repeat: number, extent: number): Generator<Element[]> {
+export function* bands(elements: Iterable<Element>, repeat: number, extent: number, breaks: readonly number[] = []): Generator<Element[]> {
+	const manual = new Set(breaks);
 	const lead: Element[] = [];
 	let leadSize = 0;
 	let first = true;
 	let band: Element[] = [];
 	let size = 0;
 	for (const e of elements) {
-		if (band.length > (first ? 0 : repeat) && size + e.size > extent) {
+		if (band.length > (first ? 0 : repeat) && (size + e.size > extent || manual.has(e.index))) {
 			yield band;
 			first = false;
 			band = [...lead];
@@ -181,9 +220,9 @@ function place(band: readonly Element[], start: number): PlacedElement[] {
 }
 
 /** `lastAcross`: no columns of the sheet stand to the right of this page's, so a text may run on to the page's edge. */
-function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElement[], repeatColumns: number, lastAcross: boolean): PrintedPage {
-	const right = SHEET_PAGE.left + AREA_WIDTH;
-	const bottom = SHEET_PAGE.top + AREA_HEIGHT;
+function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElement[], repeatColumns: number, lastAcross: boolean, bandsOf: { header: PageBand; footer: PageBand }): PrintedPage {
+	const { right, bottom } = sheet.frame;
+	const { style } = sheet.setup;
 	const cells: PrintedCell[] = [];
 	const slot = new Map(columns.map((c, i) => [c.index, i]));
 	const { merges } = sheet;
@@ -226,7 +265,21 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			});
 		}
 	}
-	return { sheet: sheet.name, columns, rows, cells, looks: pageLooks(sheet.looks, sheet.tables, columns, rows, { right, bottom }), merged: mergedBoxes(merges, columns, rows, right, bottom), sparklines: pageSparklines(sheet, columns, rows, right, bottom) };
+	return {
+		sheet: sheet.name,
+		columns,
+		rows,
+		cells,
+		looks: pageLooks(sheet.looks, sheet.tables, columns, rows, { right, bottom }),
+		merged: mergedBoxes(merges, columns, rows, right, bottom),
+		paper: paperSize(style),
+		scale: style.scale / 100,
+		frame: sheet.frame,
+		margins: style.margins,
+		grid: style.grid,
+		sparklines: pageSparklines(sheet, columns, rows, right, bottom),
+		...bandsOf,
+	};
 }
 
 /** The marks of the sparklines whose cells stand on a page, each in its cell's box there. */
@@ -305,7 +358,8 @@ function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generat
 	const bandOf = new Map<number, number>();
 	across.forEach((band, i) => band.slice(i ? sheet.repeatColumns : 0).forEach((c) => bandOf.set(c.index, i)));
 	let down = 0;
-	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow, sheet.firstRow), sheet.repeatRows, AREA_HEIGHT)) {
+	const { frame, setup } = sheet;
+	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow, sheet.firstRow), sheet.repeatRows, frame.bottom - frame.top, setup.rowBreaks)) {
 		const own = new Set<number>();
 		for (const row of rows.slice(down++ ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
 		const plans: PagePlan[] = [];
@@ -316,32 +370,41 @@ function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generat
 
 /**
  * The pages of the chosen sheets in order, each sheet's pages across its columns first, then down
- * its rows. The cells are read at once; the pages are counted a slice at a time, so that a sheet of
+ * its rows, or down first where its page style says so. The cells are read at once; the pages are counted a slice at a time, so that a sheet of
  * a million rows keeps no other socket waiting, and more than `MAX_PRINTED_PAGES` are refused with
  * `TooManyPages`. Each page is laid out as it is asked for. No sheet with content gives no page.
  */
-export async function printedPages(book: Workbook, sheets?: readonly number[]): Promise<Iterable<PrintedPage>> {
+export async function printedPages(book: Workbook, sheets?: readonly number[], context: PrintContext = { file: '', now: new Date() }): Promise<Iterable<PrintedPage>> {
 	const snapshots = printedSheets(book, sheets);
 	const plans: PagePlan[] = [];
 	const across = new Map<SheetSnapshot, PlacedElement[][]>();
 	let sliceEnd = performance.now() + SLICE_MS;
 	for (const sheet of snapshots) {
-		const cut = [...bands(sheet.columns, sheet.repeatColumns, AREA_WIDTH)];
-		across.set(sheet, cut.map((band) => place(band, SHEET_PAGE.left)));
+		const { frame, setup } = sheet;
+		const cut = [...bands(sheet.columns, sheet.repeatColumns, frame.right - frame.left, setup.columnBreaks)];
+		across.set(sheet, cut.map((band) => place(band, frame.left)));
+		const own: PagePlan[] = [];
 		for (const band of pagePlans(sheet, cut)) {
-			plans.push(...band);
-			if (plans.length > MAX_PRINTED_PAGES) throw new TooManyPages(`a print of more than ${MAX_PRINTED_PAGES} pages`);
+			own.push(...band);
+			if (plans.length + own.length > MAX_PRINTED_PAGES) throw new TooManyPages(`a print of more than ${MAX_PRINTED_PAGES} pages`);
 			if (performance.now() >= sliceEnd) {
 				await nextTurn();
 				sliceEnd = performance.now() + SLICE_MS;
 			}
 		}
+		// The sort keeps the bands of rows in order within each band of columns.
+		if (setup.style.order === 'down') own.sort((a, b) => a.across - b.across);
+		plans.push(...own);
 	}
 	return {
 		*[Symbol.iterator]() {
+			let number = 0;
 			for (const { sheet, rows, across: i } of plans) {
 				const columns = across.get(sheet)!;
-				yield pageOf(sheet, columns[i], place(rows, SHEET_PAGE.top), i ? sheet.repeatColumns : 0, i === columns.length - 1);
+				const values = { page: ++number, pages: plans.length, sheet: sheet.name, ...context };
+				const fill = (band: PageBand): PageBand => ({ left: filledBand(band.left, values), center: filledBand(band.center, values), right: filledBand(band.right, values) });
+				const { header, footer } = sheet.setup.style;
+				yield pageOf(sheet, columns[i], place(rows, sheet.frame.top), i ? sheet.repeatColumns : 0, i === columns.length - 1, { header: fill(header), footer: fill(footer) });
 			}
 		},
 	};

@@ -38,7 +38,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit, type ConditionalEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type PageSetupEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit, type ConditionalEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -63,6 +63,7 @@ import type { SheetCursor } from './SheetCursor.ts';
 import { sameDescription, type DocumentDescription, type DocumentSetup } from '../store/documentSetup.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import { sparklineAt, type SparklineGroup } from '../sheet/sparklines.ts';
+import { samePageSetup, type PageSetup } from '../sheet/pageSetup.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
 const DEFAULT_TWIPS_PER_PIXEL = 15;
@@ -819,6 +820,29 @@ export abstract class SheetCellSession extends DocumentSession {
 		this.keep({ kind: 'print', sheetId: sheet.id, view: view.id, before, after });
 	}
 
+	/** Gives the view's sheet this page style and these breaks, as one undo step; nothing when they are the ones it has. */
+	setSheetPageSetup(view: ViewState, after: PageSetup): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.pageSetup;
+		if (samePageSetup(before, after)) return;
+		this.commitEdit(view);
+		this.finishWork();
+		sheet.pageSetup = after;
+		this.fileRoom.checkOr(() => (sheet.pageSetup = before));
+		this.putPageSetup(view.part, after, before);
+		this.keep({ kind: 'page', sheetId: sheet.id, view: view.id, before, after });
+	}
+
+	/** Puts a page setup into a sheet; its tiles are drawn again when the breaks they show changed. */
+	private putPageSetup(part: number, setup: PageSetup, before = this.workbook.sheets[part].pageSetup): void {
+		const sheet = this.workbook.sheets[part];
+		const breaksMoved = before.rowBreaks !== setup.rowBreaks || before.columnBreaks !== setup.columnBreaks;
+		sheet.pageSetup = setup;
+		if (breaksMoved) this.repaintPart(part);
+		else this.markModified();
+	}
+
 	/** Puts print ranges into a sheet: every view hears of them, as the grid marks a single one. */
 	private putPrintRanges(part: number, ranges: readonly CellRange[]): void {
 		this.workbook.sheets[part].printRanges = ranges;
@@ -1037,13 +1061,13 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
 		const sheet = this.workbook.sheets[part];
 		if (step.kind === 'outline') return step.axes.every((a) => sameGroups(sheet[a.dimension].groups, redo ? a.before : a.after));
 		return step.kind !== 'groups' || sheet[step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -1091,6 +1115,10 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'print':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putPrintRanges(part, redo ? step.after : step.before);
+				return;
+			case 'page':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				this.putPageSetup(part, redo ? step.after : step.before);
 				return;
 			case 'validity':
 				if (sheet.protected) throw new SheetProtected(sheet);

@@ -16,6 +16,7 @@ import type { CellInput, RenamedFormula } from '../sheet/Workbook.ts';
 import type { DocumentDescription } from '../store/documentSetup.ts';
 import type { ViewState } from './ViewState.ts';
 import type { SparklineGroup } from '../sheet/sparklines.ts';
+import type { PageSetup } from '../sheet/pageSetup.ts';
 
 export type Dimension = 'columns' | 'rows';
 
@@ -38,7 +39,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -90,6 +91,13 @@ export interface PrintRangeEdit extends EditBase {
 	kind: 'print';
 	before: readonly CellRange[];
 	after: readonly CellRange[];
+}
+
+/** A sheet's page style and manual breaks, before and after. */
+export interface PageSetupEdit extends EditBase {
+	kind: 'page';
+	before: PageSetup;
+	after: PageSetup;
 }
 
 /** A sheet's validity rules, before and after. */

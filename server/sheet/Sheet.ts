@@ -14,6 +14,7 @@ import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress
 import { parseFormula, type CellError, type CellRange, type CellValue, type Expr } from './formula.ts';
 import { MergedCells } from './mergedCells.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
+import { DEFAULT_PAGE_SETUP, type PageSetup } from './pageSetup.ts';
 
 export const DEFAULT_COLUMN_WIDTH = 1280;
 export const DEFAULT_ROW_HEIGHT = 256;
@@ -108,6 +109,8 @@ export class Sheet implements FormattedCells {
 	readonly merges = new MergedCells();
 	/** What printing shows of the sheet: its used cells when there are none. */
 	printRanges: readonly CellRange[] = [];
+	/** The page style printing follows and the manual page breaks; replaced whole as they change. */
+	pageSetup: PageSetup = DEFAULT_PAGE_SETUP;
 	/** The range with drop-down buttons that filter its rows; its filtered rows are kept by `rows`. */
 	autoFilter: AutoFilter | null = null;
 	/** The sheet's database ranges and their table looks; replaced whole as they change. */

@@ -28,6 +28,7 @@ import { conditionalLine, ConditionalLineError, parseConditionalLine } from './c
 import { MAX_CONDITIONAL_FORMATS } from './conditionalFormatRule.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
+import { pageSetupBytes, pageSetupLines, PageSetupError, parseBreaks, parsePageStyleLine } from './pageSetup.ts';
 
 /** The largest column width or row height, in twips. */
 export const MAX_ELEMENT_SIZE = 50000;
@@ -172,6 +173,15 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				on.printRanges = withPrintRange(on.printRanges, range!);
 				continue;
 			}
+			if (word === 'page') {
+				on.pageSetup = { ...on.pageSetup, style: parsePageStyleLine(rest) };
+				continue;
+			}
+			if (word === 'rowbreaks' || word === 'columnbreaks') {
+				const axis = word === 'rowbreaks' ? on.rows : on.columns;
+				on.pageSetup = { ...on.pageSetup, [word === 'rowbreaks' ? 'rowBreaks' : 'columnBreaks']: parseBreaks(args, axis.count) };
+				continue;
+			}
 			if (word === 'dbrange') {
 				on.databaseRanges = [...on.databaseRanges, parseDatabaseRangeLine(book.sheets, on, rest)];
 				continue;
@@ -240,7 +250,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof DatabaseRangeError || e instanceof SparklineError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof PageSetupError || e instanceof DatabaseRangeError || e instanceof SparklineError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -287,6 +297,7 @@ function headLines(sheet: Sheet): string[] {
 	for (const format of sheet.conditionalFormats) lines.push(conditionalLine(format));
 	for (const l of sheet.merges.lines()) lines.push(l);
 	for (const l of printRangeLines(sheet)) lines.push(l);
+	for (const l of pageSetupLines(sheet.pageSetup)) lines.push(l);
 	for (const l of databaseRangeLines(sheet)) lines.push(l);
 	for (const l of sparklineLines(sheet)) lines.push(l);
 	for (const l of autoFilterLines(sheet)) lines.push(l);
@@ -351,7 +362,7 @@ export function savedBytes(book: Workbook): number {
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
 		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0);
-		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + pageSetupBytes(sheet.pageSetup) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 		for (const format of sheet.conditionalFormats) bytes += Buffer.byteLength(conditionalLine(format)) + 1;
 	}

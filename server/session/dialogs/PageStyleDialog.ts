@@ -3,6 +3,7 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okCancelButtons, okCancelOutcome, OK_CANCEL, selectedIndex, tabControl, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
+import { gridLabel, paperPageTab } from './gridLayout.ts';
 import { fitPage, isLandscape, MAX_PAGE_SIDE, MIN_PAGE_SIDE, turnedPage, type PageSetup } from '../../text/pageSetup.ts';
 import { PAPER_SIZES, paperFormatOf } from '../../text/paperSizes.ts';
 import { chosenOrientation, orientationButtons } from './orientationChoice.ts';
@@ -72,30 +73,18 @@ export class PageStyleDialog implements StandInDialog {
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		const labels = fieldLabels(t);
-		const label = (id: string, text: string, row: number, forType = 'metricfield') => ({ id: id + 'label', type: 'fixedtext', text, labelFor: id, labelForType: forType, left: '0', top: String(row) });
-		const frame = (id: string, text: string, children: Record<string, unknown>[]) => ({ id, type: 'frame', children: [{ id: id + 'label', type: 'fixedtext', text }, { id: id + 'grid', type: 'grid', children }] });
 		return windowRecord(
 			{ id: this.windowId, type: 'dialog', title: `${t.interfaceText('Page Style')}: ${this.style}`, focusId: 'paperformat', responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: 'PageStyleDialog' } },
 			[
 				tabControl([
-					{
-						tab: 'page',
-						label: t.interfaceText('Page'),
-						page: 'pagepage',
-						children: [
-							frame('paperframe', t.interfaceText('Paper Format'), [
-								label('paperformat', t.interfaceText('Format:'), 0, 'listbox'),
-								this.paperList(),
-								label('width', labels.width, 1),
-								this.field('width', 1),
-								label('height', labels.height, 2),
-								this.field('height', 2),
-								{ id: 'orientationlabel', type: 'fixedtext', text: t.interfaceText('Orientation:'), left: '0', top: '3' },
-								{ ...this.orientation(), left: '1', top: '3' },
-							]),
-							frame('marginframe', t.interfaceText('Margins'), (['left', 'right', 'top', 'bottom'] as const).flatMap((name, row) => [label(name, labels[name], row), this.field(name, row)])),
-						],
-					},
+					paperPageTab(
+						t,
+						this.paperList(),
+						[gridLabel('width', labels.width, 1), this.field('width', 1), gridLabel('height', labels.height, 2), this.field('height', 2)],
+						this.orientation(),
+						3,
+						(['left', 'right', 'top', 'bottom'] as const).flatMap((name, row) => [gridLabel(name, labels[name], row), this.field(name, row)]),
+					),
 				]),
 				okCancelButtons(t),
 			],
