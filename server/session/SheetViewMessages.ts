@@ -9,6 +9,7 @@ import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
+import { GOAL_SEEK_COMMAND, openGoalSeek } from './sheetGoalSeekCommand.ts';
 import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
@@ -834,6 +835,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === REFRESH_RANGE_COMMAND) return refreshRange(this.autoFilterHost(msg.text));
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
+		if (command === GOAL_SEEK_COMMAND) return openGoalSeek(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();
 		if (isOutlineCommand(command)) return runOutlineCommand({ session: this.session, view: this.view, refuse: (why) => this.refuse(msg.text, why), showDialog: (make) => this.dialogs.show(make) }, command);

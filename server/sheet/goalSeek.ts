@@ -102,7 +102,10 @@ export function goalSeek(book: Workbook, { sheet, formula, variable, target }: G
 		const v = new Trial(book, sheet, variable, x).valueOf(sheet, formula);
 		return typeof v === 'number' && Number.isFinite(v) ? v - target : null;
 	};
-	const close = (d: number): boolean => Math.abs(d) <= 1e-9 * Math.max(1, Math.abs(target));
+	const scale = Math.max(1, Math.abs(target));
+	const close = (d: number): boolean => Math.abs(d) <= 1e-12 * scale;
+	// Where halving can go no further: a change of sign this near the target is a solution, not a jump.
+	const near = (d: number): boolean => Math.abs(d) <= 1e-7 * scale;
 	const current = sheet.cellAt(variable.col, variable.row)?.value;
 	const start = typeof current === 'number' ? current : 0;
 
@@ -128,18 +131,19 @@ export function goalSeek(book: Workbook, { sheet, formula, variable, target }: G
 			const d = miss(far);
 			if (d === null) continue;
 			if (close(d)) return tidy(far);
-			if (at !== null && Math.sign(d) !== Math.sign(at)) return halve(miss, close, start, at, far, () => trials < MAX_TRIALS);
+			if (at !== null && Math.sign(d) !== Math.sign(at)) return halve(miss, close, near, start, at, far, () => trials < MAX_TRIALS);
 		}
 	}
 	return null;
 }
 
-function halve(miss: (x: number) => number | null, close: (d: number) => boolean, a: number, da: number, b: number, more: () => boolean): number | null {
+function halve(miss: (x: number) => number | null, close: (d: number) => boolean, near: (d: number) => boolean, a: number, da: number, b: number, more: () => boolean): number | null {
 	while (more()) {
 		const m = (a + b) / 2;
 		const dm = miss(m);
 		if (dm === null) return null;
-		if (close(dm) || m === a || m === b) return close(dm) ? tidy(m) : null;
+		if (close(dm)) return tidy(m);
+		if (m === a || m === b) return near(dm) ? tidy(m) : null;
 		if (Math.sign(dm) === Math.sign(da)) [a, da] = [m, dm];
 		else b = m;
 	}
