@@ -62,7 +62,7 @@ describe('goal seek', () => {
 		['a target that is no number', { target: 'ten', variable: 'A1' }],
 		['a variable cell that is no address', { target: '3', variable: 'A 1' }],
 		['a formula cell that is no address', { formula: 'B', target: '3', variable: 'A1' }],
-	])('%s keeps OK disabled, and an OK sent anyway does nothing', async (_, fields) => {
+	] as [string, { formula?: string; target: string; variable: string }][])('%s keeps OK disabled, and an OK sent anyway does nothing', async (_, fields) => {
 		const s = await openSheet(['A1 1', 'B1 =A1*2']);
 		await s.send(goTo('B1'));
 		const { type, ok } = await openDialog(s, GOAL_SEEK);
