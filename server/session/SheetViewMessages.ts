@@ -10,7 +10,8 @@ import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './cl
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { GOAL_SEEK_COMMAND, openGoalSeek } from './sheetGoalSeekCommand.ts';
-import { cellLinkClicked, HYPERLINK_COMMAND, openCellLink, REMOVE_LINK_COMMAND, removeCellLink, type CellLinkHost } from './sheetLinkCommands.ts';
+import { CHARACTER_COMMAND, openCellCharacter } from './sheetCharacterCommand.ts';
+import { cellLinkClicked, HYPERLINK_COMMAND, openCellLink, REMOVE_LINK_COMMAND, removeCellLink, type SheetDialogHost } from './sheetLinkCommands.ts';
 import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
@@ -587,7 +588,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), refuseTold: (command, why) => this.refuseAnswered(text, command, why), showDialog: (make) => this.dialogs.show(make) };
 	}
 
-	private linkHost(text: string): CellLinkHost {
+	private linkHost(text: string): SheetDialogHost {
 		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), show: (make) => this.dialogs.show(make) };
 	}
 
@@ -843,6 +844,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === REFRESH_RANGE_COMMAND) return refreshRange(this.autoFilterHost(msg.text));
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
+		if (command === CHARACTER_COMMAND) return openCellCharacter(this.linkHost(msg.text));
 		if (command === HYPERLINK_COMMAND) return openCellLink(this.linkHost(msg.text));
 		if (command === REMOVE_LINK_COMMAND) return removeCellLink(this.linkHost(msg.text));
 		if (command === GOAL_SEEK_COMMAND) return openGoalSeek(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));

@@ -88,7 +88,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:BringToFront', '.uno:ColorScaleFormatDialog', '.uno:ConditionalFormatMenu',
 		'.uno:DataBarFormatDialog', '.uno:DataDataPilotRun',
 		'.uno:DefaultBullet', '.uno:DeletePivotTable', '.uno:EditHeaderAndFooter',
-		'.uno:ExitSheetView', '.uno:FontDialog', '.uno:FunctionDialog', '.uno:GroupSparklines',
+		'.uno:ExitSheetView', '.uno:FunctionDialog', '.uno:GroupSparklines',
 		'.uno:IconSetFormatDialog', '.uno:InsertGraphic',
 		'.uno:InsertPivotTable', '.uno:InsertRowBreak', '.uno:InsertSignatureLine', '.uno:InsertSparkline', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne', '.uno:PageFormatDialog',

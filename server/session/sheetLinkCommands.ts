@@ -9,7 +9,8 @@ import { changedEntries } from '../sheet/formatEdits.ts';
 import { SheetProtected } from '../sheet/sheetTabs.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { AlertBox } from './dialogs/AlertBox.ts';
-import { CellHyperlinkDialog } from './dialogs/CellHyperlinkDialog.ts';
+import { ChoicesAppliedDialog } from './dialogs/ChoicesAppliedDialog.ts';
+import { HyperlinkDialog } from './dialogs/HyperlinkDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { LinkChoices } from './linkCommands.ts';
 import { hyperlinkClickedMessage } from './mousePointer.ts';
@@ -22,7 +23,7 @@ export const REMOVE_LINK_COMMAND = '.uno:RemoveHyperlink';
 /** The longest text a link's words give a cell. */
 const MAX_LINK_TEXT = 500;
 
-export interface CellLinkHost {
+export interface SheetDialogHost {
 	readonly session: SheetSession;
 	readonly view: ViewState;
 	refuse(why: string): void;
@@ -45,7 +46,7 @@ function editRefusal(session: SheetSession, view: ViewState, sheet: Sheet): stri
 	return null;
 }
 
-export function openCellLink({ session, view, refuse, show }: CellLinkHost): void {
+export function openCellLink({ session, view, refuse, show }: SheetDialogHost): void {
 	const sheet = session.sheetOf(view);
 	const why = editRefusal(session, view, sheet);
 	if (why) return refuse(why);
@@ -69,11 +70,11 @@ export function openCellLink({ session, view, refuse, show }: CellLinkHost): voi
 		const formats = changedEntries(sheet, { from: at, to: at }, { link: url });
 		if (inputs.length || formats.length) void session.run(session.editing(view, inputs, [], formats));
 	};
-	show((id) => new CellHyperlinkDialog(id, { text: shownText(sheet, at), url: linkOf(sheet, at) ?? '' }, apply, view));
+	show((id) => new ChoicesAppliedDialog(new HyperlinkDialog(id, { text: shownText(sheet, at), url: linkOf(sheet, at) ?? '' }, view), apply));
 }
 
 /** Takes the link off the cursor's cell, keeping its text, as one undo step. */
-export function removeCellLink({ session, view, refuse }: CellLinkHost): void {
+export function removeCellLink({ session, view, refuse }: SheetDialogHost): void {
 	const sheet = session.sheetOf(view);
 	const why = editRefusal(session, view, sheet);
 	if (why) return refuse(why);
