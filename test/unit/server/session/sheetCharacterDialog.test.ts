@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, openDialog, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, openDialog, openSheet, UNDO, dialogRefused, REFUSING_VIEWS } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
 const FONT_DIALOG = '.uno:FontDialog';
@@ -41,12 +41,7 @@ describe('the character dialog of cells', () => {
 		expect(s.formatOf('A1')).toBeUndefined();
 	});
 
-	test.each([
-		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
-		['a protected sheet', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected'],
-	])('it does not open in %s', async (_, lines, permission, why) => {
-		const s = await openSheet(lines, permission);
-		await s.send(`uno ${FONT_DIALOG}`);
-		expect([s.sink.texts.some((t) => t.includes('CharacterPropertiesDialog')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+	test.each(REFUSING_VIEWS)('it does not open in %s', async (_, lines, permission, why) => {
+		expect(await dialogRefused(lines, permission, FONT_DIALOG, 'CharacterPropertiesDialog')).toEqual([false, expect.stringContaining(why)]);
 	});
 });

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, lastDialog, openDialog, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, UNDO, dialogRefused, REFUSING_VIEWS } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
 const GOAL_SEEK = '.uno:GoalSeekDialog';
@@ -74,12 +74,7 @@ describe('goal seek', () => {
 		expect([s.sink.texts.some((t) => t.includes('"action":"close"')), s.input('A1')]).toEqual([false, '1']);
 	});
 
-	test.each([
-		['a read-only view', ['A1 1'], 'readonly', 'edit refused in a read-only view'],
-		['a protected sheet', ['protected', 'A1 1'], 'edit', 'the sheet "S" is protected'],
-	])('it does not open in %s', async (_, lines, permission, why) => {
-		const s = await openSheet(lines, permission);
-		await s.send(`uno ${GOAL_SEEK}`);
-		expect([s.sink.texts.some((t) => t.includes('GoalSeekDialog')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+	test.each(REFUSING_VIEWS)('it does not open in %s', async (_, lines, permission, why) => {
+		expect(await dialogRefused(lines, permission, GOAL_SEEK, 'GoalSeekDialog')).toEqual([false, expect.stringContaining(why)]);
 	});
 });

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { goTo, lastDialog, openDialog, openSheet, UNDO } from './sheetRig.ts';
+import { goTo, lastDialog, openDialog, openSheet, UNDO, dialogRefused, REFUSING_VIEWS } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
 const LINK = '.uno:HyperlinkDialog';
@@ -63,12 +63,7 @@ describe('a cell hyperlink', () => {
 		expect(s.formatOf('B2')?.link).toBe('https://example.org');
 	});
 
-	test.each([
-		['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
-		['a protected sheet', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected'],
-	])('the dialog does not open in %s', async (_, lines, permission, why) => {
-		const s = await openSheet(lines, permission);
-		await s.send(`uno ${LINK}`);
-		expect([s.sink.texts.some((t) => t.includes('HyperlinkDialog')), s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
+	test.each(REFUSING_VIEWS)('the dialog does not open in %s', async (_, lines, permission, why) => {
+		expect(await dialogRefused(lines, permission, LINK, 'HyperlinkDialog')).toEqual([false, expect.stringContaining(why)]);
 	});
 });
