@@ -5,9 +5,9 @@ import { DEFAULT_CELL_SIZE, type CellFormat, type FormatChange } from '../sheet/
 import { cellKey } from '../sheet/cellAddress.ts';
 import { changedEntries } from '../sheet/formatEdits.ts';
 import { cursorArea } from '../sheet/sheetMessages.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { CharacterDialog, type CharacterChoices } from './dialogs/CharacterDialog.ts';
 import { ChoicesAppliedDialog } from './dialogs/ChoicesAppliedDialog.ts';
+import { editRefusal } from './sheetEditRefusal.ts';
 import type { SheetDialogHost } from './sheetLinkCommands.ts';
 
 export const CHARACTER_COMMAND = '.uno:FontDialog';
@@ -48,15 +48,15 @@ export function characterChange(c: CharacterChoices): FormatChange {
 }
 
 export function openCellCharacter({ session, view, refuse, show }: SheetDialogHost): void {
-	if (view.readOnly) return refuse('edit refused in a read-only view');
 	const sheet = session.sheetOf(view);
-	if (sheet.protected) throw new SheetProtected(sheet);
+	const why = editRefusal(session, view, sheet);
+	if (why) return refuse(why);
 	session.commitEdit(view);
 	const c = session.cursorOf(view);
 	const area = c.range ?? cursorArea(sheet, c.cursor);
 	const apply = (choices: CharacterChoices): void => {
-		if (view.readOnly) return refuse('edit refused in a read-only view');
-		if (session.sheetOf(view) !== sheet) return refuse('the view shows another sheet now');
+		const why = editRefusal(session, view, sheet);
+		if (why) return refuse(why);
 		session.setFormats(view, changedEntries(sheet, area, characterChange(choices)));
 	};
 	const initial = characterChoicesOf(sheet.formats.get(cellKey(c.cursor.col, c.cursor.row)));

@@ -3,29 +3,27 @@
 // (one undo step); a goal no value reaches is told so.
 import { displayText } from '../sheet/formula.ts';
 import { goalSeek } from '../sheet/goalSeek.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { AlertBox } from './dialogs/AlertBox.ts';
 import { GoalSeekDialog, type GoalSeekChoice } from './dialogs/GoalSeekDialog.ts';
 import type { StandInDialog } from './dialogs/StandInDialog.ts';
 import type { SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { editRefusal } from './sheetEditRefusal.ts';
 
 export const GOAL_SEEK_COMMAND = '.uno:GoalSeekDialog';
 
 type Show = (make: (windowId: number) => StandInDialog) => void;
 
 export function openGoalSeek(session: SheetSession, view: ViewState, show: Show, refuse: (why: string) => void): void {
-	if (view.readOnly) return refuse('edit refused in a read-only view');
 	const sheet = session.sheetOf(view);
-	if (sheet.protected) throw new SheetProtected(sheet);
+	const why = editRefusal(session, view, sheet);
+	if (why) return refuse(why);
 	session.commitEdit(view);
 	const t = view;
 	const tell = (text: string): void => show((id) => new AlertBox(id, { action: 'stop', title: t.interfaceText('Goal Seek'), text }, () => {}, t));
 	const seek = ({ formula, target, variable }: GoalSeekChoice): void => {
-		// The view may have lost its rights, or shown another sheet, while the dialog was open.
-		if (view.readOnly) return refuse('edit refused in a read-only view');
-		if (session.sheetOf(view) !== sheet) return refuse('the view shows another sheet now');
-		if (sheet.protected) throw new SheetProtected(sheet);
+		const why = editRefusal(session, view, sheet);
+		if (why) return refuse(why);
 		if (!sheet.cellAt(formula.col, formula.row)?.formula) return tell(t.interfaceText('The formula cell must contain a formula.'));
 		if (sheet.cellAt(variable.col, variable.row)?.formula) return tell(t.interfaceText('The variable cell must not contain a formula.'));
 		const found = goalSeek(session.workbook, { sheet, formula, variable, target });
@@ -33,9 +31,8 @@ export function openGoalSeek(session: SheetSession, view: ViewState, show: Show,
 		const result = displayText(found);
 		const question = t.interfaceText('Goal Seek succeeded. Result: %1. Insert the result into the variable cell?').replace('%1', () => result);
 		const insert = (): void => {
-			if (view.readOnly) return refuse('edit refused in a read-only view');
-			if (session.sheetOf(view) !== sheet) return refuse('the view shows another sheet now');
-			if (sheet.protected) throw new SheetProtected(sheet);
+			const why = editRefusal(session, view, sheet);
+			if (why) return refuse(why);
 			void session.run(session.editing(view, [{ at: variable, input: result }]));
 		};
 		show((id) => new AlertBox(id, { action: 'information', title: t.interfaceText('Goal Seek'), text: question }, insert, t));

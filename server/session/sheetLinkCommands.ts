@@ -6,7 +6,6 @@ import { displayText } from '../sheet/formula.ts';
 import { cellKey, type CellPosition } from '../sheet/cellAddress.ts';
 import { linkRefusal } from '../sheet/cellLinks.ts';
 import { changedEntries } from '../sheet/formatEdits.ts';
-import { SheetProtected } from '../sheet/sheetTabs.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { AlertBox } from './dialogs/AlertBox.ts';
 import { ChoicesAppliedDialog } from './dialogs/ChoicesAppliedDialog.ts';
@@ -16,6 +15,7 @@ import type { LinkChoices } from './linkCommands.ts';
 import { hyperlinkClickedMessage } from './mousePointer.ts';
 import type { SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { editRefusal } from './sheetEditRefusal.ts';
 
 export const HYPERLINK_COMMAND = '.uno:HyperlinkDialog';
 export const REMOVE_LINK_COMMAND = '.uno:RemoveHyperlink';
@@ -36,14 +36,6 @@ export const linkOf = (sheet: Sheet, at: CellPosition): string | undefined => sh
 function shownText(sheet: Sheet, at: CellPosition): string {
 	const cell = sheet.cellAt(at.col, at.row);
 	return cell ? (cell.formula ? displayText(cell.value) : String(cell.value ?? '')) : '';
-}
-
-/** Checks that the view may change its sheet's cells now; why not, else null. */
-function editRefusal(session: SheetSession, view: ViewState, sheet: Sheet): string | null {
-	if (view.readOnly) return 'edit refused in a read-only view';
-	if (session.sheetOf(view) !== sheet) return 'the view shows another sheet now';
-	if (sheet.protected) throw new SheetProtected(sheet);
-	return null;
 }
 
 export function openCellLink({ session, view, refuse, show }: SheetDialogHost): void {
