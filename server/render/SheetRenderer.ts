@@ -30,7 +30,7 @@ export const PADDING_TWIPS = 30;
  * Text colours for a light document background, and for the dark one a dark theme asks for, with
  * that background, which a text being typed covers its neighbours with.
  */
-export const INK = { light: { text: '#000000', error: '#c00000', background: '#ffffff' }, dark: { text: '#e8e8e8', error: '#ff7b72', background: '#1e1f22' } };
+export const INK = { light: { text: '#000000', error: '#c00000', background: '#ffffff', link: '#1a5fb4' }, dark: { text: '#e8e8e8', error: '#ff7b72', background: '#1e1f22', link: '#78aeed' } };
 export type SheetLook = keyof typeof INK;
 
 /** Texts being typed into cells, which show in place of the cells' values. */
@@ -65,6 +65,9 @@ export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<nu
 	return shown;
 }
 
+/** A linked cell's text is underlined, as links are; its colour is the look's link colour unless it has its own. */
+const linkLook = (format: CellFormat | undefined): CellFormat | undefined => (format?.link && !format.underline && !format.doubleUnderline ? { ...format, underline: true } : format);
+
 /** What one cell shows, typed text in place of its own; null for nothing. */
 export function shownCell(sheet: Sheet, overlay: CellOverlay, col: number, row: number, looks: ConditionalLooks = NO_LOOKS): Shown | null {
 	const key = cellKey(col, row);
@@ -73,7 +76,7 @@ export function shownCell(sheet: Sheet, overlay: CellOverlay, col: number, row: 
 	const value = sheet.cellAt(col, row)?.value ?? null;
 	const error = value instanceof CellError;
 	const look = looks.get(key);
-	const format = withLook(shownFormat(sheet.databaseRanges, sheet.formats.get(key), col, row), look);
+	const format = withLook(linkLook(shownFormat(sheet.databaseRanges, sheet.formats.get(key), col, row)), look);
 	const shownText = shownValue(value, format?.number);
 	const align: ShownAlign = format?.align === 'justify' ? 'left' : (format?.align ?? (error || typeof value === 'number' ? 'right' : 'left'));
 	return shownText ? { col, text: shownText, align, error, format, typed: false, ...(look?.fill ? { background: look.fill } : {}) } : null;
@@ -288,7 +291,7 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const font = cellFont(cell.format, letters * script.scale);
 	if (font !== plainFont) ctx.font = font;
 	const caps: CapsFonts | null = cell.format?.smallCaps ? { full: font, small: cellFont(cell.format, letters * script.scale * SMALL_CAPS_SCALE) } : null;
-	const colour = cell.error ? ink.error : (cell.format?.color ?? automaticInk(ink.text, cell.background ?? cellBackground(sheet, cellKey(cell.col, row), cell.col, row)));
+	const colour = cell.error ? ink.error : (cell.format?.color ?? (cell.format?.link ? ink.link : automaticInk(ink.text, cell.background ?? cellBackground(sheet, cellKey(cell.col, row), cell.col, row))));
 	ctx.fillStyle = colour;
 	const lines = cell.format?.wrap ? wrappedLines(cell.text, size - 2 * padding, (t) => measureLine(ctx, t, caps)) : [cell.text];
 	const lineHeight = letters * 1.2;

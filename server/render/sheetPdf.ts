@@ -162,7 +162,7 @@ function drawCells(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		const put = (at: number, top: number, outlined = false): void => (caps ? drawCaps(doc, caps, at, top, pt(letters), outlined) : drawText(doc, cell.text, at, top, outlined));
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const y = pt(cell.y) - pt(full) * script.rise;
-		const colour = cell.error ? INK.light.error : (cell.format?.color ?? automaticInk(INK.light.text, cell.background));
+		const colour = cell.error ? INK.light.error : (cell.format?.color ?? (cell.format?.link ? INK.light.link : automaticInk(INK.light.text, cell.background)));
 		if (cell.format?.shadow) {
 			const offset = pt(full) / 16;
 			doc.fillColor(SHADOW_GREY);

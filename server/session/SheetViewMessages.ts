@@ -10,6 +10,9 @@ import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
+import { GOAL_SEEK_COMMAND, openGoalSeek } from './sheetGoalSeekCommand.ts';
+import { CHARACTER_COMMAND, openCellCharacter } from './sheetCharacterCommand.ts';
+import { cellLinkClicked, HYPERLINK_COMMAND, openCellLink, REMOVE_LINK_COMMAND, removeCellLink, type SheetDialogHost } from './sheetLinkCommands.ts';
 import { toggledReference } from '../sheet/relativeReferences.ts';
 import { fillingInputs, fillPreview, fillRange } from '../sheet/autofill.ts';
 import { filledFormats } from '../sheet/formatEdits.ts';
@@ -590,6 +593,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), refuseTold: (command, why) => this.refuseAnswered(text, command, why), showDialog: (make) => this.dialogs.show(make) };
 	}
 
+	private linkHost(text: string): SheetDialogHost {
+		return { session: this.session, view: this.view, refuse: (why) => this.refuse(text, why), show: (make) => this.dialogs.show(make) };
+	}
+
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
 	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): Reply {
 		const c = this.cursor;
@@ -629,6 +636,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
+		// After the cursor's move, which closes any link pop-up the page shows.
+		const clicked = type === 'buttondown' && count === 1 && !(modifier & SHIFT) ? cellLinkClicked(this.sheet, cell) : null;
+		if (clicked) this.send(clicked);
 		// Typing starts in the cell double-clicked only where the cursor stands: with Shift it stays
 		// behind, and the clicked cell's text would go into the cursor's.
 		if (count === 2 && this.editable() && c.cursor.col === cell.col && c.cursor.row === cell.row) {
@@ -842,6 +852,10 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (isSparklineCommand(command)) return runSparklineCommand(this.autoFilterHost(msg.text), command);
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (isConditionalFormatCommand(command)) return runConditionalFormatCommand(this.autoFilterHost(msg.text), command, msg.text.slice(4).trim());
+		if (command === CHARACTER_COMMAND) return openCellCharacter(this.linkHost(msg.text));
+		if (command === HYPERLINK_COMMAND) return openCellLink(this.linkHost(msg.text));
+		if (command === REMOVE_LINK_COMMAND) return removeCellLink(this.linkHost(msg.text));
+		if (command === GOAL_SEEK_COMMAND) return openGoalSeek(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();
 		if (isOutlineCommand(command)) return runOutlineCommand({ session: this.session, view: this.view, refuse: (why) => this.refuse(msg.text, why), showDialog: (make) => this.dialogs.show(make) }, command);

@@ -74,6 +74,11 @@ export class Workbook {
 		return this.names.get(name.toLowerCase());
 	};
 
+	/** The sheet a formula on `home` reads by a name, or `home` itself without one; undefined for no such sheet. */
+	sheetFor(home: Sheet, name?: string): Sheet | undefined {
+		return this.resolve(home, name);
+	}
+
 	/** After sheets were added, removed or renamed: a formula's sheet name may name another sheet now. */
 	private sheetsChanged(): void {
 		this.names = null;

@@ -3,6 +3,7 @@
 // "format B2 bold italic underline strike overline shadow outline smallcaps superscript font=DejaVu%20Serif
 // size=14 color=#ff0000 align=center valign=top wrap top=thin:#000000 number=0.00%".
 import { MAX_COLUMNS } from './cellAddress.ts';
+import { linkRefusal } from './cellLinks.ts';
 import { parseNumberFormat } from './numberFormats.ts';
 
 export type HorizontalAlign = 'left' | 'center' | 'right' | 'justify';
@@ -41,6 +42,8 @@ export interface CellFormat {
 	readonly bottom?: string;
 	readonly left?: string;
 	readonly right?: string;
+	/** The address the cell's text links to, which `linkRefusal` lets through; drawn as links are. */
+	readonly link?: string;
 }
 
 export const BORDER_SIDES = ['top', 'bottom', 'left', 'right'] as const;
@@ -91,6 +94,16 @@ function parseFamily(word: string): string | null {
 /** A family name a cell may have: printable, not blank, not too long. */
 export const isFamilyName = (name: string): boolean => name.length > 0 && name.length <= MAX_FAMILY_LENGTH && name.trim() === name && !/[\p{Cc}\p{Cf}\n]/u.test(name);
 
+/** A link of a file's word, or null for one a cell may not hold (a file written by hand may hold anything). */
+function parseLink(word: string): string | null {
+	try {
+		const link = decodeURIComponent(word);
+		return linkRefusal(link) === null ? link : null;
+	} catch {
+		return null;
+	}
+}
+
 /** A format with a change made; null when nothing is left of it. */
 export function changedFormat(format: CellFormat | undefined, change: FormatChange): CellFormat | null {
 	const next: Record<string, unknown> = { ...format };
@@ -119,6 +132,7 @@ export function formatWords(format: CellFormat): string {
 	if (format.wrap) words.push('wrap');
 	for (const side of BORDER_SIDES) if (format[side]) words.push(`${side}=${format[side]}`);
 	if (format.number) words.push(`number=${format.number}`);
+	if (format.link) words.push(`link=${encodeURIComponent(format.link)}`);
 	return words.join(' ');
 }
 
@@ -142,6 +156,7 @@ export function parseFormatWords(words: readonly string[]): CellFormat {
 		else if (name === 'valign' && (VERTICAL as readonly (string | null)[]).includes(value)) once(name, value);
 		else if ((BORDER_SIDES as readonly string[]).includes(name) && value !== null && BORDER_LINE.test(value.toLowerCase())) once(name, value.toLowerCase());
 		else if (name === 'number' && value !== null && parseNumberFormat(value)) once(name, value);
+		else if (name === 'link' && value !== null && parseLink(value) !== null) once(name, parseLink(value));
 		else throw new FormatLineError(`"${word}" is no cell format`);
 	}
 	if (!Object.keys(format).length) throw new FormatLineError('a format line names at least one format');

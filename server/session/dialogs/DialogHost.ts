@@ -6,7 +6,7 @@ import { CharacterDialog, type CharacterChoices } from './CharacterDialog.ts';
 import { HyperlinkDialog } from './HyperlinkDialog.ts';
 import type { LinkChoices } from '../linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
-import { controlUpdate, type StandInDialog } from './StandInDialog.ts';
+import { controlUpdate, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import { NavigatorDialog, type NavigatorComment, type NavigatorMark, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 import { SidebarWindow } from './SidebarWindow.ts';
@@ -80,6 +80,8 @@ export const DIALOG_COMMANDS = new Set([
 export class DialogHost {
 	private nextId = 1;
 	private readonly open = new Map<number, StandInDialog>();
+	/** While a dialog answers an event: the dialogs its answer opened, told once it has closed. */
+	private opened: string[] | null = null;
 	/** The navigator panel's window while it is open: the command toggles it. */
 	private navigator: NavigatorDialog | null = null;
 	/** Ends the navigator's hearing of changes to what its tree shows. */
@@ -172,7 +174,9 @@ export class DialogHost {
 	show(make: (windowId: number) => StandInDialog): void {
 		const dialog = make(this.nextId++);
 		this.open.set(dialog.windowId, dialog);
-		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
+		const text = 'jsdialog: ' + JSON.stringify(dialog.description());
+		if (this.opened) this.opened.push(text);
+		else this.target.send(text);
 	}
 
 	/** Whether the dialog of this id is still open. */
@@ -211,11 +215,24 @@ export class DialogHost {
 			this.target.log(`dialog ${event.windowId} is closed already`);
 			return;
 		}
-		const outcome = dialog.handle(event);
+		// A dialog its answer opens (a result to confirm) is told after this one closes.
+		const opened: string[] = (this.opened = []);
+		let outcome: DialogOutcome;
+		try {
+			outcome = dialog.handle(event);
+		} catch (e) {
+			for (const text of opened) this.target.send(text);
+			throw e;
+		} finally {
+			this.opened = null;
+		}
 		for (const control of outcome.updates ?? []) this.target.send(controlUpdate(dialog.windowId, control, dialog instanceof NavigatorDialog ? 'navigator' : 'dialog'));
+		if (outcome.close) {
+			this.open.delete(dialog.windowId);
+			this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', action: 'close' }));
+		}
+		for (const text of opened) this.target.send(text);
 		if (!outcome.close) return;
-		this.open.delete(dialog.windowId);
-		this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', action: 'close' }));
 		if (outcome.apply && dialog instanceof CharacterDialog) this.target.applyCharacter(dialog.choices);
 		if (outcome.apply && dialog instanceof HyperlinkDialog) this.target.applyLink(dialog.choices);
 		if (outcome.save) return this.target.save();

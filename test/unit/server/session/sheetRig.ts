@@ -80,3 +80,16 @@ export async function protectSheet(s: Rig) {
 	const { id } = JSON.parse(text.slice('jsdialog: '.length)) as { id: number };
 	await s.send(`dialogevent ${id} {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}`);
 }
+
+/** The views whose edit dialogs do not open: a reader's, and any on a protected sheet; each with the lines of its sheet, its permission and the reason logged. */
+export const REFUSING_VIEWS = [
+	['a read-only view', ['A1 x'], 'readonly', 'edit refused in a read-only view'],
+	['a protected sheet', ['protected', 'A1 x'], 'edit', 'the sheet "S" is protected'],
+] as const;
+
+/** Sends a dialog's command in such a view: whether a window of `dialogId` was told, and the last line logged. */
+export async function dialogRefused(lines: readonly string[], permission: string, command: string, dialogId: string) {
+	const s = await openSheet([...lines], permission);
+	await s.send(`uno ${command}`);
+	return [s.sink.texts.some((t) => t.includes(dialogId)), s.logs.at(-1)];
+}
