@@ -313,18 +313,25 @@ async function openOnTablet(lines: string[]) {
 	await showRuler(page, 'horizontal');
 	const cdp = await context.newCDPSession(page);
 	const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
-	/** A finger held for 700 ms, straying by `wobble` pixels meanwhile. */
+	/** A finger held until its press has been sent, straying by `wobble` pixels meanwhile. */
 	const changes = () => sent.filter((m) => m.startsWith('uno .uno:ChangeTabStop')).map((m) => JSON.parse(m.slice(m.indexOf('{'))) as Record<string, { value: number | boolean }>);
 	// The finger stays down until the press has done its work, as a user's does: on a busy machine
 	// the page may take the touch later than it was given, and its half second starts only then.
+	await page.evaluate(() => {
+		const g = globalThis as any;
+		g.rulerTouches = 0;
+		document.addEventListener('pointerdown', () => g.rulerTouches++, true);
+	});
+	const touchesTaken = () => page.evaluate(() => (globalThis as any).rulerTouches as number);
 	const longPress = async (x: number, y: number, wobble = 0) => {
 		const before = changes().length;
+		const taken = await touchesTaken();
 		await touch('touchStart', x, y);
 		if (wobble) {
-			await page.waitForTimeout(100);
+			// The stray comes once the page holds the finger, within its half second.
+			await expect.poll(touchesTaken).toBeGreaterThan(taken);
 			await touch('touchMove', x + wobble, y);
 		}
-		await page.waitForTimeout(700);
 		await expect.poll(() => changes().length, { timeout: 10_000 }).toBeGreaterThan(before);
 		await touch('touchEnd');
 	};

@@ -499,6 +499,9 @@ export class HRuler extends Ruler {
 	 */
 	private touchPress(e: PointerEvent, hit: TabStopMarker | null): void {
 		const x = this.areaX(e.clientX);
+		// The stray is the finger's on the screen: the ruler may shift under a held finger while
+		// the document settles, and that is no movement of the finger.
+		const pressedAt = e.clientX;
 		const held = new DisposableStore();
 		this.drag.clear();
 		this.drag.add(held);
@@ -512,7 +515,7 @@ export class HRuler extends Ruler {
 		held.add(addDisposableListener(document, 'pointercancel', () => this.drag.clear()));
 		held.add(
 			addDisposableListener(document, 'pointermove', (ev: PointerEvent) => {
-				if (Math.abs(this.areaX(ev.clientX) - x) <= PAN_SLOP) return;
+				if (Math.abs(ev.clientX - pressedAt) <= PAN_SLOP) return;
 				this.drag.clear();
 				if (!hit || !this.startTabstopDrag(hit, x)) return;
 				this.drag.add(addDisposableListener(document, 'pointermove', (move: PointerEvent) => this._moveTabstop(move)));
