@@ -3,7 +3,7 @@
 // its text, and a date control. Each is a mark of the family "control" whose name holds its record;
 // inserting one, ticking it and choosing in it are one undo step each.
 import { markAt, markRange, type ReferenceMark } from '../objects/TextMarks.ts';
-import { replaceMarks } from './referenceCommands.ts';
+import { replaceMarks } from './markReplacements.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 

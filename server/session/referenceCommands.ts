@@ -6,7 +6,7 @@ import { markRange, MAX_REFERENCE_NAME, type ReferenceFamily, type ReferenceMark
 import { isPropertyName, MAX_PROPERTIES, MAX_PROPERTY_CHARS } from '../store/documentSetup.ts';
 import { unoQueryArguments } from './unoQueryArguments.ts';
 import type { DocumentSession } from './DocumentSession.ts';
-import type { SessionCore } from './SessionCore.ts';
+import { replaceMarks, type Replacement } from './markReplacements.ts';
 import type { ViewState } from './ViewState.ts';
 
 type Args = Record<string, { type?: unknown; value?: unknown } | undefined>;
@@ -113,53 +113,11 @@ function markUnderCaret(session: DocumentSession, view: ViewState, family: Refer
 	}) ?? null;
 }
 
-export interface Replacement {
-	/** The mark that gives way, or null for a new one at the caret. */
-	old: ReferenceMark | null;
-	family: ReferenceFamily;
-	name: string;
-	text: string;
-}
-
 function checkedReplacement(old: ReferenceMark | null, family: ReferenceFamily, name: string, html: string): Replacement | string {
 	if (!name) return 'a reference mark needs a name';
 	if (name.length > MAX_REFERENCE_NAME) return `a reference mark's name takes at most ${MAX_REFERENCE_NAME} characters`;
 	const text = shownText(html).slice(0, MAX_SHOWN);
 	return { old, family, name, text: text || ' ' };
-}
-
-/** Puts each replacement's text and mark in place, as one undo step; the last in the document goes first, so earlier offsets hold. */
-export function replaceMarks(session: SessionCore, view: ViewState, replacements: Replacement[]): void {
-	const part = session.parts[view.part];
-	const model = part.model;
-	const placed = replacements.map((r) => ({ r, range: r.old ? markRange(model, r.old) : ([view.start, view.end] as [number, number]) })).filter((p): p is { r: Replacement; range: [number, number] } => !!p.range);
-	placed.sort((a, b) => b.range[0] - a.range[0]);
-	const removed = placed.flatMap(({ r }) => (r.old ? [r.old] : []));
-	const before = [...part.marks];
-	for (const old of removed) part.marks.splice(part.marks.indexOf(old), 1);
-	const added: ReferenceMark[] = [];
-	try {
-		session.change(
-			view,
-			'reference',
-			() => {
-				for (const { r, range } of placed) {
-					const [start, end] = range;
-					const after = session.replace(view, start, end, r.text, model.styleOfReplaced(start, end));
-					const from = model.toPosition(start);
-					const to = model.toPosition(after);
-					const mark: ReferenceMark = { kind: 'reference', family: r.family, name: r.name, paragraph: from.para, start: from.offset, endParagraph: to.para, end: to.offset };
-					part.marks.push(mark);
-					added.push(mark);
-					if (!r.old) view.select(after);
-				}
-			},
-			{ removed, added },
-		);
-	} catch (e) {
-		part.marks.splice(0, part.marks.length, ...before);
-		throw e;
-	}
 }
 
 /** Takes the marks of a family and prefix off the text, which stays; one undo step. */

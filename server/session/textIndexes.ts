@@ -5,7 +5,7 @@
 // selected words. Each insertion and each update is one undo step.
 import { markRange, type ReferenceMark } from '../objects/TextMarks.ts';
 import { TextLayout } from '../text/TextLayout.ts';
-import { replaceMarks, type Replacement } from './referenceCommands.ts';
+import { replaceMarks, type Replacement } from './markReplacements.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 
