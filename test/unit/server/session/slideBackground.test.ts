@@ -84,6 +84,8 @@ describe('a background picture', () => {
 
 		await a.conn.receive('uno .uno:DuplicatePage');
 		expect(session.parts[1].background).toBe(session.parts[0].background);
+		// The slide asked for counts as a running show, which the duplicate would send the slides again.
+		a.conn.close();
 	});
 
 	test('is kept by a save, read back by a new server, and left out, logged, where the side file holds no picture', async () => {
