@@ -182,9 +182,17 @@ export function textMemoryBytes(characters: number, paragraphs: number): number 
 	return characters * BYTES_PER_CHARACTER + paragraphs * BYTES_PER_PARAGRAPH;
 }
 
-/** A text that holds its own characters, not a view into the string it was cut from. */
+/** A character past Latin-1, which a string of one byte a character cannot hold. */
+const PAST_LATIN1 = /[^\u0000-\u00ff]/;
+
+/**
+ * A text that holds its own characters, not a view into the string it was cut from. Text of
+ * Latin-1 alone is copied as such: a copy through UTF-16 would take two bytes a character, and
+ * so would every paragraph later made from it.
+ */
 function detached(text: string): string {
-	return text.length < 64 ? text : Buffer.from(text, 'utf16le').toString('utf16le');
+	if (text.length < 64) return text;
+	return PAST_LATIN1.test(text) ? Buffer.from(text, 'utf16le').toString('utf16le') : Buffer.from(text, 'latin1').toString('latin1');
 }
 
 /** Appends `count` characters of one style to runs of [count, style] pairs, merging with the last run. */

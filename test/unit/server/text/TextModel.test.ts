@@ -1,4 +1,4 @@
-import { setFlagsFromString } from 'node:v8';
+import { serialize, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { rendering } from '../../../../server/render/partLayouts.ts';
@@ -70,6 +70,23 @@ describe('what a large document takes in memory', () => {
 		// Six megabytes in paragraphs once took 200 MB here, and as many in short lines 400 MB; each paragraph an object, 60 MB.
 		expect(cost).toBeLessThan(perFileByte * fileBytes);
 		expect(cost).toBeLessThan(model.memoryBytes);
+	});
+});
+
+describe('a long paragraph given a format keeps its characters, in as little room as they need', () => {
+	// The serializer writes a string as it is held: one byte a character, or two.
+	const bytesPerCharacter = (text: string): number => Math.round(serialize(text).length / text.length);
+	test.each<[string, string, number]>([
+		['Latin-1 text stays one byte a character', 'déjà vu, naïve café; '.repeat(50_000), 1],
+		['Greek text stays as it was', 'γραμμή λίστας '.repeat(50_000), 2],
+		['a lone surrogate and a pair survive the copy', 'ab\ud800cd😀 '.repeat(50_000), 2],
+	])('%s', (_name, paragraph, width) => {
+		const model = TextModel.fromText(`first\n${paragraph}\nlast`);
+		model.setFormat(1, 1, (format) => ({ ...format, pageBreak: true }));
+		expect(model.formatOf(1)?.pageBreak).toBe(true);
+		const text = model.paragraph(1).text;
+		expect(text === paragraph).toBe(true);
+		expect(bytesPerCharacter(text)).toBe(width);
 	});
 });
 
