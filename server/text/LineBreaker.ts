@@ -825,7 +825,7 @@ export function caretX(line: LineShape, k: number): number {
 }
 
 /** Index of the line that holds an offset (the last line for the paragraph's end). */
-function lineAt(lines: ParagraphLines, offset: number): number {
+export function lineAt(lines: ParagraphLines, offset: number): number {
 	let lo = 0;
 	let hi = lines.count - 1;
 	while (lo < hi) {

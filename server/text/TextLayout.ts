@@ -7,7 +7,7 @@
 // the paragraphs it brought unchanged, and the paragraphs after the edit are moved only when the
 // edit changed where they start (or, pages differing, the page they start on).
 import { lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
-import { ChunkLines, LineBreaker, type Measure, type ParagraphLines } from './LineBreaker.ts';
+import { ChunkLines, LineBreaker, lineAt as lineHolding, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
 import type { Steps } from '../base/steps.ts';
@@ -275,10 +275,22 @@ export class TextLayout extends LineGeometry<Line> {
 		// the text; those the breaker took over are such lines, the search starts at those it broke again.
 		const rebroken = this.places[c].lines.rebroken;
 		const known = rebroken?.para === k ? rebroken : null;
-		let first = known ? Math.max(0, known.from - 1) : 0;
+		const editEnd = edit.start + edit.length;
+		const moved = (line: number): boolean => now.start(line) > editEnd && now.start(line) === was.start(line) + shift;
+		// Without that band (lines joined from pages of several widths) the search starts at the edit:
+		// a line's break depends on its start alone, and lines of one index are as wide in both.
+		let first = Math.max(0, (known ? known.from : lineHolding(was, edit.start) - 1) - 1);
 		while (first < count - 1 && now.start(first + 1) <= edit.start && now.start(first + 1) === was.start(first + 1)) first++;
-		let last = known ? Math.min(count - 1, known.to) : count - 1;
-		while (last > first && now.start(last) > edit.start + edit.length && now.start(last) === was.start(last) + shift) last--;
+		let last: number;
+		if (known) {
+			last = Math.min(count - 1, known.to);
+			while (last > first && moved(last)) last--;
+		} else {
+			// Once a line after the edit starts where it did, moved with the text, so does every line after it.
+			last = first + 1;
+			while (last < count && !moved(last)) last++;
+			last = Math.max(first, last - 1);
+		}
 		const firstLine = this.firstLineOf(para);
 		return { top: this.lineTop(firstLine + first), bottom: this.lineTop(firstLine + last) + height };
 	}

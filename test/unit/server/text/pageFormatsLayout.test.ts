@@ -3,7 +3,7 @@
 // edit the same as one made afresh.
 import { describe, expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
-import { PAGE_GAP, TextLayout } from '../../../../server/text/TextLayout.ts';
+import { LINE_HEIGHT, PAGE_GAP, TextLayout } from '../../../../server/text/TextLayout.ts';
 import { PageFormats } from '../../../../server/text/pageFormats.ts';
 import { DEFAULT_SETUP, turnedPage } from '../../../../server/text/pageSetup.ts';
 import { allLines, sameAsJson } from './layoutLines.ts';
@@ -164,6 +164,48 @@ describe('a paragraph that runs from a landscape first page onto upright pages',
 			typed.replace(at, at, 'typed words ');
 			const after = before.next();
 			expect(sameAsJson(allLines(after), allLines(new TextLayout(typed, measure, undefined, wideFirst)))).toBe(true);
+		}
+	});
+
+	test('typing and deleting on the first page, where the pages meet and on later pages gives the lines a fresh layout gives, told changed about the edit alone', () => {
+		// Words in no repeating order, as prose has them: the lines after an edit soon break as they did.
+		const words = ['pages', 'of', 'a', 'wide', 'paragraph', 'run', 'on', 'narrower', 'ones', 'below'];
+		let seed = 7;
+		const prose = Array.from({ length: 3000 }, () => words[((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 16) % words.length]).join(' ');
+		const typed = textOf(['First Page', ''], (i) => (i === 0 ? prose : 'after'));
+		let layout = new TextLayout(typed, measure, undefined, wideFirst);
+		const para0 = allLines(layout).filter((l) => l.para === 0);
+		const lastOnFirst = para0.filter((l) => l.page === 0).at(-1)!;
+		const onThird = para0.find((l) => l.page === 2)!;
+		expect(para0.at(-1)!.page).toBeGreaterThan(2);
+		const edits: [string, number, number, string][] = [
+			['a letter on the first page', 40, 40, 'x'],
+			['a letter in the last line of the first page', lastOnFirst.start + 3, lastOnFirst.start + 3, 'w'],
+			['letters taken out across where the pages meet', lastOnFirst.end - 2, lastOnFirst.end + 2, ''],
+			['a letter on the third page', onThird.start + 4, onThird.start + 4, 'y'],
+			// As many letters, in one long word: the lines after it break elsewhere until they meet those before.
+			['words made one on the third page', onThird.start + 60, onThird.start + 120, 'w'.repeat(60)],
+			['a letter near the paragraph\'s end', para0.at(-1)!.start + 2, para0.at(-1)!.start + 2, 'z'],
+		];
+		const shown = (l: TextLayout): Map<number, string> => new Map(allLines(l).map((line) => [line.y, `${line.page} ${line.xs[0]} ${line.right} ${line.text}`]));
+		for (const [name, start, end, text] of edits) {
+			const before = layout;
+			typed.replace(start, end, text);
+			layout = before.next();
+			const fresh = new TextLayout(typed, measure, undefined, wideFirst);
+			expect([layout.pages, layout.pageStyles], name).toEqual([fresh.pages, fresh.pageStyles]);
+			if (!sameAsJson(allLines(layout), allLines(fresh))) expect.fail(`${name}: the lines differ from a fresh layout`);
+			const band = layout.changed!;
+			const was = shown(before);
+			const differing = [...shown(layout)].filter(([y, line]) => was.get(y) !== line).map(([y]) => y);
+			expect([differing.length > 0, layout.lineCount], name).toEqual([true, before.lineCount]);
+			for (const y of differing) expect(y >= band.top && y + LINE_HEIGHT <= band.bottom, `${name}: the line at ${y} changed outside ${JSON.stringify(band)}`).toBe(true);
+			// The lines around those that changed, and all beyond them, are not told changed.
+			const ys = allLines(layout).map((line) => line.y);
+			const above = ys.filter((y) => y < differing[0]).at(-1) ?? -Infinity;
+			const below = ys.find((y) => y > differing.at(-1)!) ?? Infinity;
+			expect(band.top, name).toBeGreaterThan(above);
+			expect(band.bottom, name).toBeLessThanOrEqual(below + LINE_HEIGHT);
 		}
 	});
 
