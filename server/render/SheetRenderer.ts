@@ -300,13 +300,20 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const valign = cell.format?.valign;
 	const first = box.top + (valign === 'top' ? baselineFor(box.height, letters, 'top') : valign === 'center' ? baselineFor(box.height, letters, 'center') - block / 2 : baselineIn(box.height) - block);
 	// A plain left-aligned line, most cells, is drawn without measuring it.
-	const measured = cell.align !== 'left' || hasLines(cell.format);
+	const measured = cell.align !== 'left' || hasLines(cell.format) || sheet.rightToLeft;
 	const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
 	ctx.textAlign = 'left';
 	lines.forEach((line, n) => {
 		const w = measured ? measureLine(ctx, line, caps) : 0;
 		const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
 		const baseline = first + n * lineHeight - script.rise * letters;
+		// The page mirrors a right-to-left sheet's tiles whole: each line is drawn mirrored in its
+		// place, so that it reads the right way round there, standing where it would stand.
+		if (sheet.rightToLeft) {
+			ctx.save();
+			ctx.translate(2 * x + w, 0);
+			ctx.scale(-1, 1);
+		}
 		if (shadow) {
 			ctx.fillStyle = SHADOW;
 			putLine(ctx, line, x + shadow, baseline + shadow, false, caps);
@@ -318,6 +325,7 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 			putLine(ctx, line, x, baseline, true, caps);
 		} else putLine(ctx, line, x, baseline, false, caps);
 		if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
+		if (sheet.rightToLeft) ctx.restore();
 	});
 	// The restore takes the cell's font back too.
 	ctx.restore();

@@ -124,6 +124,14 @@ export class SheetSession extends SheetCellSession {
 		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'hidden', after: hidden });
 	}
 
+	/** Lays the view's sheet out right to left, or left to right again. */
+	setSheetRightToLeft(view: ViewState, rightToLeft: boolean): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.rightToLeft === rightToLeft) return;
+		this.setFlag(sheet, 'rightToLeft', rightToLeft);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'rightToLeft', after: rightToLeft });
+	}
+
 	/** Protects the view's sheet, with the key of its password or none, or takes its protection off. */
 	setProtection(view: ViewState, on: boolean, key: string | null): void {
 		const sheet = this.sheetOf(view);
