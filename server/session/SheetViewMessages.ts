@@ -60,6 +60,7 @@ import { isSparklineCommand, runSparklineCommand } from './sheetSparklineCommand
 import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
+import { pointerOnSheet } from './sheetPointer.ts';
 
 import { AlertBox } from './dialogs/AlertBox.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
@@ -311,7 +312,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	onMouse(msg: ClientMessage): Reply {
-		const event = mouseEvent(msg);
+		const event = pointerOnSheet(mouseEvent(msg), this.sheet.rightToLeft, this.view.visibleArea);
 		const reply = this.mouse(event);
 		const menu = (): void => {
 			if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(sheetContextMenu(this.view)));

@@ -53,3 +53,16 @@ test.each([
 	await s.send('uno .uno:SheetRightToLeft');
 	expect([s.sheetOf().rightToLeft, s.logs.at(-1)]).toEqual([false, expect.stringContaining(why)]);
 });
+
+test('a press is mirrored within the view on a right-to-left sheet alone: column A is drawn at the right', async () => {
+	const s = await openSheet(['A1 x']);
+	const press = (x: number) => [`mouse type=buttondown x=${x} y=300 count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=300 count=1 buttons=1 modifier=0`];
+	const lastAddress = () => s.sink.texts.filter((t) => t.startsWith('celladdress: ')).at(-1);
+	await s.send('clientvisiblearea x=0 y=0 width=19200 height=8000', ...press(18500));
+	expect(lastAddress()).toBe('celladdress: O2');
+	await s.send('uno .uno:SheetRightToLeft', ...press(18500));
+	expect(lastAddress()).toBe('celladdress: A2');
+	// Scrolled on by three columns, the view's right edge shows column D.
+	await s.send('clientvisiblearea x=3840 y=0 width=19200 height=8000', ...press(22500));
+	expect(lastAddress()).toBe('celladdress: D2');
+});
