@@ -7,7 +7,7 @@ import type { CellFormat } from '../sheet/cellFormats.ts';
 import { CellError } from '../sheet/formula.ts';
 import { shownValue } from '../sheet/numberFormats.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
+import { mirroredPlaces, typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
@@ -413,9 +413,13 @@ export class SheetRenderer {
 		return wrappedLines(text, width - 2 * PADDING_TWIPS, (t) => this.measure(t, format)).length;
 	}
 
-	/** Where carets and selected letters stand in a text typed into a cell, in twips from the cell's left edge; typed text is drawn from the left. */
-	typedTextPlaces(text: string): TypedTextPlaces {
-		return typedTextPlaces(text, (t) => this.measure(t), PADDING_TWIPS);
+	/**
+	 * Where carets and selected letters stand in a text typed into a cell, in twips from the cell's
+	 * left edge; typed text is drawn from the left, mirrored in its place on a right-to-left sheet.
+	 */
+	typedTextPlaces(text: string, rightToLeft = false): TypedTextPlaces {
+		const places = typedTextPlaces(text, (t) => this.measure(t), PADDING_TWIPS);
+		return rightToLeft ? mirroredPlaces(places, PADDING_TWIPS, Math.round(this.measure(text))) : places;
 	}
 
 	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */

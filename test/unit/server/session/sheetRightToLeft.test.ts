@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { openSheet, UNDO } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { PADDING_TWIPS } from '../../../../server/render/SheetRenderer.ts';
 
 type Rig = Awaited<ReturnType<typeof openSheet>>;
 
@@ -65,4 +66,16 @@ test('a press is mirrored within the view on a right-to-left sheet alone: column
 	// Scrolled on by three columns, the view's right edge shows column D.
 	await s.send('clientvisiblearea x=3840 y=0 width=19200 height=8000', ...press(22500));
 	expect(lastAddress()).toBe('celladdress: D2');
+});
+
+test('typed into on a right-to-left sheet, the caret stands where the mirrored text ends: at its left in the tile, which the page shows at its right', async () => {
+	const caretX = async (lines: string[]) => {
+		const s = await openSheet([...lines, 'A1 x']);
+		await s.send('textinput id=0 text=abc');
+		const told = s.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).at(-1)!;
+		return Number((JSON.parse(told.slice('invalidatecursor: '.length)) as { relrect: string }).relrect.split(',')[0]);
+	};
+	const [leftToRight, rightToLeft] = [await caretX([]), await caretX(['right-to-left'])];
+	expect(rightToLeft).toBe(PADDING_TWIPS);
+	expect(leftToRight).toBeGreaterThan(PADDING_TWIPS + 100);
 });
