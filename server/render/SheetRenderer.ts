@@ -422,11 +422,20 @@ export class SheetRenderer {
 		return rightToLeft ? mirroredPlaces(places, PADDING_TWIPS, Math.round(this.measure(text))) : places;
 	}
 
-	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */
+	/**
+	 * A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. Nothing
+	 * mirrors a picture after it: a right-to-left sheet's is mirrored here, as the page shows it.
+	 */
 	png(sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): Uint8Array {
 		const canvas = createCanvas(width, height);
 		paint(canvas.getContext('2d'), sheet, overlay, area, width, height, look);
-		return canvas.encodeSync('png');
+		if (!sheet.rightToLeft) return canvas.encodeSync('png');
+		const shown = createCanvas(width, height);
+		const ctx = shown.getContext('2d');
+		ctx.translate(width, 0);
+		ctx.scale(-1, 1);
+		ctx.drawImage(canvas, 0, 0);
+		return shown.encodeSync('png');
 	}
 }
 

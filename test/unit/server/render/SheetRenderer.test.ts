@@ -2,6 +2,7 @@
 // the tile before; tiles that show nothing share one transparent buffer, and only those; a cell's
 // format changes how its text is drawn and where it stands.
 import { describe, expect, test } from 'vitest';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { CellFormat } from '../../../../server/sheet/cellFormats.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { cellKey } from '../../../../server/sheet/cellAddress.ts';
@@ -211,6 +212,20 @@ describe('a sheet laid out right to left', () => {
 		return Array.from({ length: rows }, (_, y) => Array.from({ length: 256 }, (_, x) => rgba[(y * 256 + x) * 4 + 3]));
 	}
 	const inkedColumns = (rows: number[][]) => rows[0].map((_, x) => x).filter((x) => rows.some((r) => r[x] > 128));
+
+	test('a picture of the sheet, which nothing mirrors after, shows column A at its right', async () => {
+		const inkedSide = async (rightToLeft: boolean) => {
+			const sheet = new Sheet('S', 0);
+			sheet.rightToLeft = rightToLeft;
+			sheet.setCell(cellOf(0, 0, 'Lp 7'));
+			const image = await loadImage(Buffer.from(sheetRenderer().png(sheet, new Map(), { x: 0, y: 0, width: TILE, height: TILE }, 256, 256)));
+			const ctx = createCanvas(256, 256).getContext('2d');
+			ctx.drawImage(image, 0, 0);
+			const inked = inkedColumns(band(false).map((_, y) => Array.from({ length: 256 }, (_, x) => ctx.getImageData(x, y, 1, 1).data[3])));
+			return [inked[0] >= 128, inked.at(-1)! >= 128];
+		};
+		expect([await inkedSide(false), await inkedSide(true)]).toEqual([[false, false], [true, true]]);
+	});
 
 	// The page mirrors the whole tile: the text must come out of that readable, where it stood.
 	test.each([undefined, 'right'] as const)('each line is drawn mirrored in its own place (align %s)', (align) => {
