@@ -159,6 +159,8 @@ export class SheetSession extends SheetCellSession {
 	private setFlag(sheet: Sheet, flag: SheetFlag, value: boolean): void {
 		sheet[flag] = value;
 		this.sheetsChanged();
+		// The menu's Right-To-Left shows checked on the sheets laid out so.
+		if (flag === 'rightToLeft') for (const v of this.views.values()) this.cellStates.sendFormatStates(v);
 		if (flag !== 'hidden' || !value) return;
 		const sheets = this.workbook.sheets;
 		const index = sheets.indexOf(sheet);

@@ -61,6 +61,7 @@ import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterC
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
 import { pointerOnSheet } from './sheetPointer.ts';
+import { RIGHT_TO_LEFT_COMMAND } from './SheetCellStates.ts';
 
 import { AlertBox } from './dialogs/AlertBox.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
@@ -86,8 +87,6 @@ import { FormatCellsDialog } from './dialogs/FormatCellsDialog.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
 
-/** Turns the view's sheet to be laid out right to left, or back. */
-const RIGHT_TO_LEFT_COMMAND = '.uno:SheetRightToLeft';
 
 const TAB = 1282;
 const ESCAPE = 1281;

@@ -40,6 +40,11 @@ test.each([
 	await page.mouse.click(box.x + tiles.right - 30, box.y + tiles.top + 25);
 	await poll(() => frames.received.filter((f) => f.startsWith('celladdress: ')).at(-1)).toBe('celladdress: A2');
 	await page.screenshot({ path: `/tmp/sheet-rtl-${look}.png` });
+	// The entry shows checked while the sheet is laid out so.
+	await page.locator('#menu-sheetmenu > a').click();
+	await poll(() => page.locator('#menu-sheetmenu a[data-uno=".uno:SheetRightToLeft"]').getAttribute('aria-checked')).toBe('true');
+	await page.screenshot({ path: `/tmp/sheet-rtl-menu-${look}.png` });
+	await page.keyboard.press('Escape');
 	await save();
 	await poll(() => saved().slice(0, 2)).toEqual(['sheet S', 'right-to-left']);
 

@@ -29,11 +29,14 @@ test('the command turns the sheet right to left and back, each one undo step, to
 	await s.send('uno .uno:SheetRightToLeft');
 	expect(s.sheetOf().rightToLeft).toBe(true);
 	expect([toldLayouts(s.sink.texts), toldLayouts(other.sink.texts)]).toEqual([[1], [1]]);
+	// The menu entry shows checked in every view of the sheet.
+	const toldState = (texts: readonly string[]) => texts.filter((t) => t.startsWith('statechanged: .uno:SheetRightToLeft=')).at(-1);
+	expect([toldState(s.sink.texts), toldState(other.sink.texts)]).toEqual(['statechanged: .uno:SheetRightToLeft=true', 'statechanged: .uno:SheetRightToLeft=true']);
 	const file = await saved(s);
 	expect(file.split('\n').slice(0, 2)).toEqual(['sheet S', 'right-to-left']);
 	expect(parseSheetFile(file).sheets[0].rightToLeft).toBe(true);
 	await s.send(...UNDO);
-	expect([s.sheetOf().rightToLeft, toldLayouts(other.sink.texts)]).toEqual([false, [0]]);
+	expect([s.sheetOf().rightToLeft, toldLayouts(other.sink.texts), toldState(other.sink.texts)]).toEqual([false, [0], 'statechanged: .uno:SheetRightToLeft=false']);
 	expect(await saved(s)).not.toContain('right-to-left');
 	await s.send('uno .uno:Redo');
 	expect(s.sheetOf().rightToLeft).toBe(true);
