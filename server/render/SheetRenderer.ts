@@ -7,7 +7,7 @@ import type { CellFormat } from '../sheet/cellFormats.ts';
 import { CellError } from '../sheet/formula.ts';
 import { shownValue } from '../sheet/numberFormats.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
+import { mirroredPlaces, typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor } from './textPainting.ts';
 import { cellFont, registerCellFonts } from './cellFonts.ts';
@@ -300,13 +300,20 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 	const valign = cell.format?.valign;
 	const first = box.top + (valign === 'top' ? baselineFor(box.height, letters, 'top') : valign === 'center' ? baselineFor(box.height, letters, 'center') - block / 2 : baselineIn(box.height) - block);
 	// A plain left-aligned line, most cells, is drawn without measuring it.
-	const measured = cell.align !== 'left' || hasLines(cell.format);
+	const measured = cell.align !== 'left' || hasLines(cell.format) || sheet.rightToLeft;
 	const shadow = cell.format?.shadow ? Math.max(1, Math.round(letters / 16)) : 0;
 	ctx.textAlign = 'left';
 	lines.forEach((line, n) => {
 		const w = measured ? measureLine(ctx, line, caps) : 0;
 		const x = cell.align === 'right' ? start + size - padding - w : cell.align === 'center' ? start + (size - w) / 2 : start + padding;
 		const baseline = first + n * lineHeight - script.rise * letters;
+		// The page mirrors a right-to-left sheet's tiles whole: each line is drawn mirrored in its
+		// place, so that it reads the right way round there, standing where it would stand.
+		if (sheet.rightToLeft) {
+			ctx.save();
+			ctx.translate(2 * x + w, 0);
+			ctx.scale(-1, 1);
+		}
 		if (shadow) {
 			ctx.fillStyle = SHADOW;
 			putLine(ctx, line, x + shadow, baseline + shadow, false, caps);
@@ -318,6 +325,7 @@ function drawCell(ctx: SKRSContext2D, sheet: Sheet, ink: (typeof INK)[SheetLook]
 			putLine(ctx, line, x, baseline, true, caps);
 		} else putLine(ctx, line, x, baseline, false, caps);
 		if (measured) decorate(ctx, cell.format, x, baseline, w, letters * script.scale);
+		if (sheet.rightToLeft) ctx.restore();
 	});
 	// The restore takes the cell's font back too.
 	ctx.restore();
@@ -405,16 +413,29 @@ export class SheetRenderer {
 		return wrappedLines(text, width - 2 * PADDING_TWIPS, (t) => this.measure(t, format)).length;
 	}
 
-	/** Where carets and selected letters stand in a text typed into a cell, in twips from the cell's left edge; typed text is drawn from the left. */
-	typedTextPlaces(text: string): TypedTextPlaces {
-		return typedTextPlaces(text, (t) => this.measure(t), PADDING_TWIPS);
+	/**
+	 * Where carets and selected letters stand in a text typed into a cell, in twips from the cell's
+	 * left edge; typed text is drawn from the left, mirrored in its place on a right-to-left sheet.
+	 */
+	typedTextPlaces(text: string, rightToLeft = false): TypedTextPlaces {
+		const places = typedTextPlaces(text, (t) => this.measure(t), PADDING_TWIPS);
+		return rightToLeft ? mirroredPlaces(places, PADDING_TWIPS, Math.round(this.measure(text))) : places;
 	}
 
-	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */
+	/**
+	 * A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. Nothing
+	 * mirrors a picture after it: a right-to-left sheet's is mirrored here, as the page shows it.
+	 */
 	png(sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): Uint8Array {
 		const canvas = createCanvas(width, height);
 		paint(canvas.getContext('2d'), sheet, overlay, area, width, height, look);
-		return canvas.encodeSync('png');
+		if (!sheet.rightToLeft) return canvas.encodeSync('png');
+		const shown = createCanvas(width, height);
+		const ctx = shown.getContext('2d');
+		ctx.translate(width, 0);
+		ctx.scale(-1, 1);
+		ctx.drawImage(canvas, 0, 0);
+		return shown.encodeSync('png');
 	}
 }
 

@@ -135,6 +135,8 @@ function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	drawBand(doc, page.footer, page, Math.min(page.paper.height - HEADER_TWIPS / 2, page.paper.height - page.margins.bottom + FOOTER_GAP));
 	doc.save();
 	doc.scale(page.scale);
+	// A right-to-left sheet's cells stand mirrored across the paper, its texts mirrored back in place.
+	if (page.rightToLeft) doc.translate(pt(page.paper.width / page.scale), 0).scale(-1, 1);
 	drawCells(doc, page);
 	doc.restore();
 }
@@ -162,6 +164,7 @@ function drawCells(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 		const put = (at: number, top: number, outlined = false): void => (caps ? drawCaps(doc, caps, at, top, pt(letters), outlined) : drawText(doc, cell.text, at, top, outlined));
 		const x = cell.align === 'right' ? pt(cell.x) - width : cell.align === 'center' ? pt(cell.x) - width / 2 : pt(cell.x);
 		const y = pt(cell.y) - pt(full) * script.rise;
+		if (page.rightToLeft) doc.translate(2 * x + width, 0).scale(-1, 1);
 		const colour = cell.error ? INK.light.error : (cell.format?.color ?? (cell.format?.link ? INK.light.link : automaticInk(INK.light.text, cell.background)));
 		if (cell.format?.shadow) {
 			const offset = pt(full) / 16;

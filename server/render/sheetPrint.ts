@@ -80,6 +80,8 @@ export interface PrintedPage {
 	frame: PageFrame;
 	margins: { top: number; bottom: number; left: number; right: number };
 	grid: boolean;
+	/** The page prints mirrored, column A at the right, each text reading the right way round. */
+	rightToLeft: boolean;
 	/** The header's and footer's texts with their fields filled. */
 	header: PageBand;
 	footer: PageBand;
@@ -113,6 +115,8 @@ interface SheetSnapshot {
 	sparklines: readonly { at: CellPosition; look: SparklineLook; values: readonly number[] }[];
 	setup: PageSetup;
 	frame: PageFrame;
+	/** Laid out right to left: its pages print mirrored, column A at the right. */
+	rightToLeft: boolean;
 }
 
 /** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
@@ -178,6 +182,7 @@ function snapshot(sheet: Sheet, range?: CellRange): SheetSnapshot | null {
 		sparklines: sheet.sparklines.flatMap((g) => g.sparklines.map((s) => ({ at: { ...s.at }, look: { type: g.type, colour: g.colour, negative: g.negative }, values: sparklineValues(sheet, s) }))),
 		setup,
 		frame,
+		rightToLeft: sheet.rightToLeft,
 	};
 }
 
@@ -277,6 +282,7 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 		frame: sheet.frame,
 		margins: style.margins,
 		grid: style.grid,
+		rightToLeft: sheet.rightToLeft,
 		sparklines: pageSparklines(sheet, columns, rows, right, bottom),
 		...bandsOf,
 	};

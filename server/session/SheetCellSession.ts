@@ -460,7 +460,7 @@ export abstract class SheetCellSession extends DocumentSession {
 	caretAtPointer(view: ViewState, text: string, col: number, x: number): number {
 		const tpp = this.cursorOf(view).twipsPerPixel;
 		const offset = (x / tpp - this.sheetOf(view).columns.pixelStartOf(col, tpp)) * tpp;
-		return sheetRenderer().typedTextPlaces(text).nearest(offset);
+		return sheetRenderer().typedTextPlaces(text, this.sheetOf(view).rightToLeft).nearest(offset);
 	}
 
 	/** The text of the view's cell, or what it types there, for the formula bar: as its old message and as the input line's text with the caret. */
@@ -504,7 +504,7 @@ export abstract class SheetCellSession extends DocumentSession {
 			send(cells);
 			return;
 		}
-		const places = sheetRenderer().typedTextPlaces(edit.text);
+		const places = sheetRenderer().typedTextPlaces(edit.text, sheet.rightToLeft);
 		const { from, to } = selection(edit);
 		send('invalidatecursor: ' + cellCaretJson(sheet, c.cursor, places.caret(edit.caret), view.id));
 		send('cursorvisible: true');

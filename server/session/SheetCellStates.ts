@@ -16,6 +16,9 @@ import type { Log } from './SessionCore.ts';
 import type { SheetCursor } from './SheetCursor.ts';
 import type { ViewState } from './ViewState.ts';
 
+/** Lays the view's sheet out right to left, or back; its state, checked in the menu, is the sheet's. */
+export const RIGHT_TO_LEFT_COMMAND = '.uno:SheetRightToLeft';
+
 /** What the cells' states are read from: a spreadsheet's session qualifies. */
 export interface SheetCellSource {
 	readonly name: string;
@@ -123,7 +126,7 @@ export class SheetCellStates {
 	sendFormatStates(view: ViewState, always = false): void {
 		const c = this.source.cursorOf(view);
 		const sheet = this.source.sheetOf(view);
-		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet.merges, c)}`, databaseSettingsMessage(sheet, c.cursor)];
+		const states = [...cellFormatStates(sheet, c.cursor), `statechanged: ${MERGE_COMMAND}=${onMergedCell(sheet.merges, c)}`, databaseSettingsMessage(sheet, c.cursor), `statechanged: ${RIGHT_TO_LEFT_COMMAND}=${sheet.rightToLeft}`];
 		const text = states.join('\n');
 		if (!always && text === c.toldFormats) return;
 		c.toldFormats = text;

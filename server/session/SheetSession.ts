@@ -124,6 +124,14 @@ export class SheetSession extends SheetCellSession {
 		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'hidden', after: hidden });
 	}
 
+	/** Lays the view's sheet out right to left, or left to right again. */
+	setSheetRightToLeft(view: ViewState, rightToLeft: boolean): void {
+		const sheet = this.sheetOf(view);
+		if (sheet.rightToLeft === rightToLeft) return;
+		this.setFlag(sheet, 'rightToLeft', rightToLeft);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'rightToLeft', after: rightToLeft });
+	}
+
 	/** Protects the view's sheet, with the key of its password or none, or takes its protection off. */
 	setProtection(view: ViewState, on: boolean, key: string | null): void {
 		const sheet = this.sheetOf(view);
@@ -151,6 +159,8 @@ export class SheetSession extends SheetCellSession {
 	private setFlag(sheet: Sheet, flag: SheetFlag, value: boolean): void {
 		sheet[flag] = value;
 		this.sheetsChanged();
+		// The menu's Right-To-Left shows checked on the sheets laid out so.
+		if (flag === 'rightToLeft') for (const v of this.views.values()) this.cellStates.sendFormatStates(v);
 		if (flag !== 'hidden' || !value) return;
 		const sheets = this.workbook.sheets;
 		const index = sheets.indexOf(sheet);

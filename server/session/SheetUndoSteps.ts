@@ -36,7 +36,7 @@ const cellsKept = (step: SheetEdit): number => {
 	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
 };
 
-export type SheetFlag = 'hidden' | 'protected';
+export type SheetFlag = 'hidden' | 'protected' | 'rightToLeft';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
 export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
@@ -204,7 +204,7 @@ export interface SheetOrderEdit extends EditBase {
 	to: number;
 }
 
-/** A sheet hidden or shown, protected or not. */
+/** A sheet hidden or shown, protected or not, laid out right to left or not. */
 export interface SheetFlagEdit extends EditBase {
 	kind: 'flag';
 	sheet: Sheet;

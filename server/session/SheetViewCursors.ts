@@ -34,7 +34,7 @@ export class SheetViewCursors {
 	 */
 	private caretTexts(about: ViewState): [string, string] {
 		const c = this.source.cursorOf(about);
-		const offset = c.editing ? sheetRenderer().typedTextPlaces(c.editing.text).caret(c.editing.caret) : null;
+		const offset = c.editing ? sheetRenderer().typedTextPlaces(c.editing.text, this.source.sheetOf(about).rightToLeft).caret(c.editing.caret) : null;
 		return [
 			'invalidateviewcursor: ' + cellViewCaretJson(this.source.sheetOf(about), c.cursor, offset, about.id, about.part),
 			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),

@@ -60,6 +60,9 @@ import { isSparklineCommand, runSparklineCommand } from './sheetSparklineCommand
 import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
+import { pointerOnSheet } from './sheetPointer.ts';
+import { RIGHT_TO_LEFT_COMMAND } from './SheetCellStates.ts';
+
 import { AlertBox } from './dialogs/AlertBox.ts';
 import { NAME_COMMANDS, openDefineName } from './sheetNameCommands.ts';
 import { isEntryCommand, SheetEntryCommands } from './sheetEntryCommands.ts';
@@ -83,6 +86,7 @@ import { ViewToolbarTabs } from './dialogs/ToolbarTabState.ts';
 import { FormatCellsDialog } from './dialogs/FormatCellsDialog.ts';
 import type { ViewLink } from './ViewMessages.ts';
 import type { ViewState } from './ViewState.ts';
+
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -307,7 +311,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	onMouse(msg: ClientMessage): Reply {
-		const event = mouseEvent(msg);
+		const event = pointerOnSheet(mouseEvent(msg), this.sheet.rightToLeft, this.view.visibleArea);
 		const reply = this.mouse(event);
 		const menu = (): void => {
 			if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(sheetContextMenu(this.view)));
@@ -960,6 +964,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');
 				return change(() => this.session.setSheetHidden(this.view, index, false));
 			}
+			case RIGHT_TO_LEFT_COMMAND:
+				if (this.sheet.protected && !this.view.readOnly) return this.refuseProtected(msg.text);
+				return change(() => this.session.setSheetRightToLeft(this.view, !this.sheet.rightToLeft));
 			case PROTECT_COMMAND:
 				return change(() => runProtect(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why)));
 			case '.uno:Undo':

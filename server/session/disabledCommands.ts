@@ -99,7 +99,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertPivotTable', '.uno:InsertSignatureLine', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne',
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
-		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',
+		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
 	],
 	presentation: [

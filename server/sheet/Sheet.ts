@@ -95,6 +95,8 @@ export class Sheet implements FormattedCells {
 	hidden = false;
 	/** A protected sheet's cells take no input. */
 	protected = false;
+	/** Laid out right to left: column A at the right edge, the columns going leftwards, text read from the right. */
+	rightToLeft = false;
 	/** The salted hash of the password that takes the protection off; null for none. */
 	protectionKey: string | null = null;
 	/** Background colours of cells ("#rrggbb"), by `cellKey`. */

@@ -1,7 +1,7 @@
 // The spreadsheet file: plain text, one line each. "sheet <name>" starts a sheet; then, for that
 // sheet, "freeze <cell>" names the first cell that scrolls, "column B width 2400" and
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
-// 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet,
+// 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet, "right-to-left" lays it out from the right,
 // "fill B2 #008000" colours a cell's background, "format B2 bold italic underline strike size=14
 // color=#ff0000 align=left|center|right|justify valign=top|center|bottom wrap number=0.00%" formats
 // a cell (each word at most once, in any order; written in this one), and "<cell> <input>" holds
@@ -115,6 +115,10 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			if ((word === 'hidden' || word === 'protected') && rest === '') {
 				on[word] = true;
+				continue;
+			}
+			if (word === RIGHT_TO_LEFT && rest === '') {
+				on.rightToLeft = true;
 				continue;
 			}
 			if (word === 'protected') {
@@ -282,13 +286,16 @@ function axisLines(name: AxisName, axis: Axis): string[] {
 	return lines;
 }
 
+const RIGHT_TO_LEFT = 'right-to-left';
+
 const protectedLine = (sheet: Sheet): string => (sheet.protectionKey ? `protected ${sheet.protectionKey}` : 'protected');
 
-/** The lines of a sheet before its cells: its name, whether it is hidden or protected, its frozen panes, its columns and rows. */
+/** The lines of a sheet before its cells: its name, whether it is hidden, protected or right to left, its frozen panes, its columns and rows. */
 function headLines(sheet: Sheet): string[] {
 	const lines = [`sheet ${sheet.name}`];
 	if (sheet.hidden) lines.push('hidden');
 	if (sheet.protected) lines.push(protectedLine(sheet));
+	if (sheet.rightToLeft) lines.push(RIGHT_TO_LEFT);
 	if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
 	for (const l of axisLines('column', sheet.columns)) lines.push(l);
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
@@ -361,7 +368,7 @@ export function savedBytes(book: Workbook): number {
 	let bytes = 0;
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
-		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0);
+		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? protectedLine(sheet).length + 1 : 0) + (sheet.rightToLeft ? RIGHT_TO_LEFT.length + 1 : 0);
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + pageSetupBytes(sheet.pageSetup) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 		for (const format of sheet.conditionalFormats) bytes += Buffer.byteLength(conditionalLine(format)) + 1;

@@ -84,7 +84,7 @@ export function sheetStatusJson(book: Workbook, writable: boolean, view: SheetSt
 			selected: i === view.part ? 1 : 0,
 			visible: s.hidden ? 0 : 1,
 			protected: s.protected ? 1 : 0,
-			rtllayout: 0,
+			rtllayout: s.rightToLeft ? 1 : 0,
 			sheetviewid: -1,
 			defaultviewhash: '',
 		})),

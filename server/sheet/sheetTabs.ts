@@ -54,6 +54,7 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	copy.rows.setFiltered(source.rows.filtered);
 	copy.hidden = false;
 	copy.protected = source.protected;
+	copy.rightToLeft = source.rightToLeft;
 	copy.protectionKey = source.protectionKey;
 	book.recompute();
 	return copy;

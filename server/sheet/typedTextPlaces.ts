@@ -54,3 +54,18 @@ export function typedTextPlaces(text: string, advance: (text: string) => number,
 		},
 	};
 }
+
+/**
+ * The places of a text drawn mirrored in its place, from `origin` over `width` twips, as a
+ * right-to-left sheet's tiles draw it for the page to mirror back: every x reflected across that
+ * stretch. The order on the page, and so `beside`, stays as it was.
+ */
+export function mirroredPlaces(places: TypedTextPlaces, origin: number, width: number): TypedTextPlaces {
+	const reflect = (x: number): number => 2 * origin + width - x;
+	return {
+		caret: (at) => reflect(places.caret(at)),
+		spans: (from, to) => places.spans(from, to).map(([a, b]): [number, number] => [reflect(b), reflect(a)]).reverse(),
+		nearest: (x) => places.nearest(reflect(x)),
+		beside: (offset, direction) => places.beside(offset, direction),
+	};
+}

@@ -2,6 +2,7 @@
 // the tile before; tiles that show nothing share one transparent buffer, and only those; a cell's
 // format changes how its text is drawn and where it stands.
 import { describe, expect, test } from 'vitest';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { CellFormat } from '../../../../server/sheet/cellFormats.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { cellKey } from '../../../../server/sheet/cellAddress.ts';
@@ -196,4 +197,56 @@ test('a border line on the edge between two tiles shows on both, in its colour; 
 	expect([pixel(above, 30, 255), pixel(below, 30, 0), pixel(above, 30, 250)]).toEqual([[255, 0, 0, 255], [255, 0, 0, 255], [0, 0, 0, 0]]);
 	sheet.rows.setHidden(row, row, true);
 	expect(inkedPixels(renderer.render(sheet, new Map(), 0, 0, TILE))).toBe(0);
+});
+
+describe('a sheet laid out right to left', () => {
+	/** The alpha of each pixel of the first row's band of the first tile. */
+	function band(rightToLeft: boolean, align?: CellFormat['align']) {
+		const sheet = new Sheet('S', 0);
+		sheet.rightToLeft = rightToLeft;
+		sheet.columns.setSize(0, 0, 2400);
+		sheet.setCell(cellOf(0, 0, 'Lp 7'));
+		if (align) sheet.formats.set(cellKey(0, 0), { align });
+		const rgba = sheetRenderer().render(sheet, new Map(), 0, 0, TILE);
+		const rows = Math.floor(DEFAULT_ROW_HEIGHT / 15);
+		return Array.from({ length: rows }, (_, y) => Array.from({ length: 256 }, (_, x) => rgba[(y * 256 + x) * 4 + 3]));
+	}
+	const inkedColumns = (rows: number[][]) => rows[0].map((_, x) => x).filter((x) => rows.some((r) => r[x] > 128));
+
+	test('a picture of the sheet, which nothing mirrors after, shows column A at its right', async () => {
+		const inkedSide = async (rightToLeft: boolean) => {
+			const sheet = new Sheet('S', 0);
+			sheet.rightToLeft = rightToLeft;
+			sheet.setCell(cellOf(0, 0, 'Lp 7'));
+			const image = await loadImage(Buffer.from(sheetRenderer().png(sheet, new Map(), { x: 0, y: 0, width: TILE, height: TILE }, 256, 256)));
+			const ctx = createCanvas(256, 256).getContext('2d');
+			ctx.drawImage(image, 0, 0);
+			const inked = inkedColumns(band(false).map((_, y) => Array.from({ length: 256 }, (_, x) => ctx.getImageData(x, y, 1, 1).data[3])));
+			return [inked[0] >= 128, inked.at(-1)! >= 128];
+		};
+		expect([await inkedSide(false), await inkedSide(true)]).toEqual([[false, false], [true, true]]);
+	});
+
+	// The page mirrors the whole tile: the text must come out of that readable, where it stood.
+	test.each([undefined, 'right'] as const)('each line is drawn mirrored in its own place (align %s)', (align) => {
+		const [plain, mirrored] = [band(false, align), band(true, align)];
+		const columns = inkedColumns(plain);
+		const [left, right] = [columns[0], columns.at(-1)!];
+		expect(inkedColumns(mirrored)).not.toEqual([]);
+		expect(Math.abs(inkedColumns(mirrored)[0] - left)).toBeLessThanOrEqual(1);
+		// The share of the text's pixels that differ from the other band's, flipped about `axis`.
+		const differing = (other: number[][], axis: number) => {
+			let [differ, total] = [0, 0];
+			for (let y = 0; y < plain.length; y++)
+				for (let x = left; x <= right; x++) {
+					total++;
+					if (Math.abs(plain[y][x] - (other[y][axis - x] ?? 0)) > 128) differ++;
+				}
+			return differ / total;
+		};
+		// The glyphs' side bearings move the flip's axis by a pixel or two.
+		const best = Math.min(...[-2, -1, 0, 1, 2].map((d) => differing(mirrored, left + right + d)));
+		expect(best).toBeLessThan(0.04);
+		expect(differing(plain, left + right)).toBeGreaterThan(3 * best);
+	});
 });

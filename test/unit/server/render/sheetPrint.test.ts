@@ -181,3 +181,17 @@ test('a merged cell prints as one: its first cell’s text in all of it, its hid
 	// The PDF is written with it.
 	expect((await sheetPdf(book, 'merged')).length).toBeGreaterThan(1000);
 });
+
+test('a right-to-left sheet prints mirrored across the paper, each text mirrored back where it stands', async () => {
+	/** The moves along x that come right before each mirror ("-1 0 0 1 0 0 cm"), in points. */
+	const mirrors = async (lines: string[]) => {
+		const drawn = pageContents(await sheetPdf(parseSheetFile(['sheet S', ...lines, 'A1 first', 'B1 42', ''].join('\n')), 'x'));
+		return [...drawn.matchAll(/1 0 0 1 (-?[\d.]+) 0 cm\s+-1 0 0 1 0 0 cm/g)].map((m) => Number(m[1]));
+	};
+	expect(await mirrors([])).toEqual([]);
+	const rightToLeft = await mirrors(['right-to-left']);
+	// The page across its paper's width (A4, 595 points), then each of the two texts across its own place.
+	expect(rightToLeft).toHaveLength(3);
+	expect(rightToLeft[0]).toBeCloseTo(595.28, 1);
+	expect(rightToLeft.slice(1).every((x) => x > 0 && x < 595)).toBe(true);
+});

@@ -1,6 +1,6 @@
 // The places of carets and selected letters in text typed into a cell, where Hebrew reads right to left.
 import { describe, expect, test } from 'vitest';
-import { typedTextPlaces } from '../../../../server/sheet/typedTextPlaces.ts';
+import { mirroredPlaces, typedTextPlaces } from '../../../../server/sheet/typedTextPlaces.ts';
 
 // Every character 100 twips wide; the text drawn from 30 twips on.
 const advance = (text: string): number => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length * 100;
@@ -56,5 +56,17 @@ describe('Left and Right', () => {
 		['Left from its end goes left on the page and stops at the start', 'ab שלום', 7, -1, [4, 5, 6, 3, 2, 1, 0, 0]],
 	] as const)('%s', (_name, text, from, direction, expected) => {
 		expect(walk(text, from, direction)).toEqual(expected);
+	});
+});
+
+describe('mirrored in place, as a right-to-left sheet draws it', () => {
+	// "abcd" spans [30, 430): each place reflected across it.
+	const mirrored = () => mirroredPlaces(places('abcd'), 30, 400);
+	test('carets, stretches and clicks are reflected across the text; steps on the page stay', () => {
+		const p = mirrored();
+		expect(offsets('abcd').map((k) => p.caret(k))).toEqual([430, 330, 230, 130, 30]);
+		expect(p.spans(1, 3)).toEqual([[130, 330]]);
+		expect([p.nearest(420), p.nearest(140), p.nearest(0)]).toEqual([0, 3, 4]);
+		expect(p.beside(2, 1)).toBe(places('abcd').beside(2, 1));
 	});
 });

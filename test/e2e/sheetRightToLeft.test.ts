@@ -1,0 +1,58 @@
+// Sheet ▸ Right-To-Left against the stand-in server: the page lays the sheet out from the right,
+// its row headers at the right, a press at the right lands in column A, the file keeps it, and
+// the same entry turns it back. Screenshots, light and dark, go to /tmp/sheet-rtl-*.png.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openViewedPage } from './support/viewedPage.ts';
+
+const env = useBrowserAndServer();
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+
+test.each([
+	['light', ''],
+	['dark', '&darkTheme=true'],
+])('in the %s look the Sheet menu turns the sheet right to left, kept in the file, and back', async (look, query) => {
+	const file = `rtl-${look}.sheet`;
+	writeFileSync(join(env.server.documentsRoot, file), 'sheet S\nA1 Hello world\nB1 42\nA2 Right to left\n');
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file) + query);
+	await poll(() => frames.received.includes('celladdress: A1')).toBe(true);
+	const isRTL = () => page.evaluate(() => (globalThis as any).app.calc.isRTL() as boolean);
+	const rowHeaderLeft = () => page.evaluate(() => (globalThis as any).app.sectionContainer.getSectionWithName('row header').myTopLeft[0] as number);
+	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n');
+	const save = () => page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
+	const chooseRightToLeft = async () => {
+		await page.locator('#menu-sheetmenu > a').click();
+		await page.locator('#menu-sheetmenu a[data-uno=".uno:SheetRightToLeft"]').click();
+	};
+
+	await chooseRightToLeft();
+	await poll(isRTL).toBe(true);
+	// The row headers go to the right of the cells, and the view's column A with them.
+	await poll(rowHeaderLeft).toBeGreaterThan(1000);
+	// A press near the cells' right edge, in the second row, lands in A2.
+	const box = (await page.locator('#document-container').boundingBox())!;
+	const tiles = await page.evaluate(() => {
+		const section = (globalThis as any).app.sectionContainer.getSectionWithName('tiles');
+		return { right: (section.myTopLeft[0] + section.size[0]) / window.devicePixelRatio, top: section.myTopLeft[1] / window.devicePixelRatio };
+	});
+	await page.mouse.click(box.x + tiles.right - 30, box.y + tiles.top + 25);
+	await poll(() => frames.received.filter((f) => f.startsWith('celladdress: ')).at(-1)).toBe('celladdress: A2');
+	await page.screenshot({ path: `/tmp/sheet-rtl-${look}.png` });
+	// The entry shows checked while the sheet is laid out so.
+	await page.locator('#menu-sheetmenu > a').click();
+	await poll(() => page.locator('#menu-sheetmenu a[data-uno=".uno:SheetRightToLeft"]').getAttribute('aria-checked')).toBe('true');
+	await page.screenshot({ path: `/tmp/sheet-rtl-menu-${look}.png` });
+	await page.keyboard.press('Escape');
+	await save();
+	await poll(() => saved().slice(0, 2)).toEqual(['sheet S', 'right-to-left']);
+
+	await chooseRightToLeft();
+	await poll(isRTL).toBe(false);
+	await poll(rowHeaderLeft).toBe(0);
+	await save();
+	await poll(() => saved().includes('right-to-left')).toBe(false);
+	expect([frames.received.filter((f) => f.startsWith('error:')), errors]).toEqual([[], []]);
+	await page.close();
+});
