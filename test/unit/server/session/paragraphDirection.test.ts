@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import type { TextLayout } from '../../../../server/text/TextLayout.ts';
-import { openTextView } from './fixtures.ts';
+import { openTextView, reopenedSession } from './fixtures.ts';
 
 async function textView(text: string, permission = 'edit') {
 	const opened = await openTextView('a.txt', text, permission);
@@ -37,6 +37,8 @@ test('Right-To-Left turns the selected paragraphs, starts their lines at the rig
 
 	await send('uno .uno:Save');
 	expect((await reloaded()).map((p) => p.format)).toEqual(model().paragraphs.map((p) => p.format));
+	const { session: again } = await reopenedSession(rig.dir, 'a.txt');
+	expect(directionOf(again.parts[0]!.model.formatOf(0))).toEqual([true, 'right']);
 	await send('uno .uno:Undo');
 	expect([0, 1].map((p) => directionOf(model().formatOf(p)))).toEqual([[false, 'left'], [false, 'left']]);
 	expect(caretX(0)).toBe(leftEnd);

@@ -401,6 +401,7 @@ describe('the body leaves its notes their room', () => {
 		// The text has pages enough for its note, each with a separator over what it shows of it.
 		expect(layout().pages).toBeGreaterThanOrEqual(pieces.length);
 		for (const piece of pieces) expect(session.notesShown().separators.find((s) => s.page === piece.page)!.y).toBeLessThan(piece.top);
+		expect(Buffer.from((await renderDownload(session, 'pdf', 'notes.pdf')).bytes).toString('latin1')).toMatch(new RegExp(`/Count ${layout().pages}\\b`));
 		const anchor = session.parts[0]!.model.toPlainText().search(/[\uE200-\uE7FF]/);
 		expect(layout().lineIndexOf(layout().pageStart(1))).toBe(layout().lineIndexOf(anchor) + 1);
 		expectNoOverlap(session, layout());
