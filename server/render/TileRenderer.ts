@@ -126,6 +126,7 @@ function paintNotes(ctx: SKRSContext2D, notes: PlacedNotes, body: TextLayout, ar
 		const box = body.pageBox(note.page);
 		if (box.y + note.top >= bottom || box.y + note.bottom <= area.y) continue;
 		paintPlacedText(ctx, note, box, area, colours, state, { page: note.page, pages: body.pages });
+		if (note.continued) continue;
 		// The label takes the size of the note's first letter.
 		const first = note.layout.line(0);
 		ctx.font = state.font = fontFor(0, FONT_SIZE * fullSizeScale(first.styles[0] ?? 0));

@@ -175,6 +175,7 @@ function drawNotes(doc: PDFKit.PDFDocument, notes: PlacedNotes, page: number, bo
 	for (const note of notes.notes) {
 		if (note.page !== page) continue;
 		drawMarginal(doc, note, box, place);
+		if (note.continued) continue;
 		const first = note.layout.line(0);
 		doc.font('face0').fontSize(pt(FONT_SIZE * fullSizeScale(first.styles[0] ?? 0))).fillColor('#000000');
 		doc.text(note.label, pt(note.labelX), pt(note.offset + first.y + first.baseline), { lineBreak: false, baseline: 'alphabetic' });

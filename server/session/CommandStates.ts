@@ -11,7 +11,7 @@ import { MARGINAL_COMMANDS, MARGINAL_KINDS, marginalStates, type Marginals } fro
 import { TEXT_PAGE_STYLES } from './documentStyles.ts';
 import type { LineSpacing, ListKind, ParagraphFormat } from '../text/textFormat.ts';
 import { DEFAULT_PARAGRAPH_STYLE } from '../text/paragraphStyles.ts';
-import { ALIGNMENT_COMMANDS, alignmentStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
+import { ALIGNMENT_COMMANDS, alignmentStates, directionStates, LINE_SPACING_OF_COMMAND, lineSpacingStates, STYLE_OF_COMMAND, TEXT_STYLE_OF_COMMAND } from './commonStates.ts';
 import { rulerMessages, slideRulerMessages } from './rulerMessages.ts';
 import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } from './statusBarStates.ts';
 import type { ViewState } from './ViewState.ts';
@@ -70,6 +70,8 @@ export class CommandStates {
 	private readonly coloursDisabled = new WeakSet<ViewState>();
 	/** The states of what each view edits, as it was last told them. */
 	private readonly editingStatesTold = new StatesTold();
+	/** Which way each view was last told its paragraph runs. */
+	private readonly directionTold = new StatesTold();
 	/** The header and footer check marks each view was last told. */
 	private readonly marginalsTold = new WeakMap<ViewState, string>();
 	/** What each view's rulers were last told. */
@@ -92,6 +94,7 @@ export class CommandStates {
 		if (kind !== 'spreadsheet') this.sendAlignment(view);
 		if (kind === 'text') {
 			this.sendParagraphStyle(view);
+			this.directionTold.send(view, directionStates(this.source.formatAt(view).rightToLeft === true));
 			this.updateMarginals(view);
 		} else if (kind !== 'spreadsheet') {
 			this.sendSlideListStates(view);

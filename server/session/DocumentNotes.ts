@@ -138,6 +138,11 @@ export class DocumentNotes {
 		return this.shown().notes.find((n) => n.id === id);
 	}
 
+	/** Where a note goes on on the pages after its anchor's, in their order; none for a note that fits there. */
+	continuedOf(id: number): PlacedNote[] {
+		return this.shown().notes.filter((n) => n.id === id && n.continued);
+	}
+
 	/** The note whose lines a point of page `page`, `within` below its top, falls on. */
 	at(page: number, within: number): NoteAt | null {
 		const note = this.shown().notes.find((n) => n.page === page && within >= n.top && within < n.bottom);

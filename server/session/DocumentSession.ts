@@ -1215,7 +1215,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const page = note ? note.page : Math.min(caret.page, body.pages - 1);
 		const kept = this.shownMarginal;
 		if (kept && kept.placed === placed && kept.page === page && kept.pages === body.pages && kept.pageTop === body.pageBox(page).y) return kept;
-		return (this.shownMarginal = new ShownMarginal(placed, page, body));
+		return (this.shownMarginal = new ShownMarginal(placed, page, body, note ? this.notes.continuedOf(note.id) : []));
 	}
 
 	/** The header or footer band of a page under a point of the document, where its page style has one; null elsewhere. */
@@ -1311,11 +1311,15 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const pages = body instanceof TextLayout ? body.pages : 0;
 		// A note's page, or every page when the notes moved; each header's or footer's band, while that is a few messages; past that one for the whole text.
 		// The note changed, wherever the caret of the view that undoes it is.
-		const note = this.notes.shown().notes.find((n) => n.layout.model === changed);
+		const pieces = this.notes.shown().notes.filter((n) => n.layout.model === changed);
+		const note = pieces[0];
 		if (this.notesMoved() || relaid || pages > MAX_BANDS_TOLD) this.invalidate(0, { top: 0, bottom: Math.max(was.height, body.height) });
 		else if (note) {
-			const box = (body as TextLayout).pageBox(note.page);
-			this.invalidate(0, { top: box.y, bottom: box.y + box.height });
+			// A note going on on the next page is redrawn there too.
+			for (const piece of pieces) {
+				const box = (body as TextLayout).pageBox(piece.page);
+				this.invalidate(0, { top: box.y, bottom: box.y + box.height });
+			}
 		}
 		else
 			for (let page = 0; page < pages; page++) {

@@ -591,6 +591,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.clearDirectFormatting(view);
 		}
+		if ((command === '.uno:ParaLeftToRight' || command === '.uno:ParaRightToLeft') && session.kind === 'text') {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.setDirection(view, command === '.uno:ParaRightToLeft');
+		}
 		if (Object.hasOwn(ALIGN_OF_COMMAND, command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });

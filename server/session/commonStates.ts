@@ -53,3 +53,8 @@ export const LINE_SPACING_OF_COMMAND: Readonly<Record<string, LineSpacing | unde
 export function lineSpacingStates(spacing: LineSpacing | undefined): string[] {
 	return Object.entries(LINE_SPACING_OF_COMMAND).map(([command, value]) => `statechanged: ${command}=${value === spacing}`);
 }
+
+/** The two direction buttons: the one the caret's paragraph runs is pressed. */
+export function directionStates(rightToLeft: boolean): string[] {
+	return [`.uno:ParaLeftToRight=${!rightToLeft}`, `.uno:ParaRightToLeft=${rightToLeft}`];
+}

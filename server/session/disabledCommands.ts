@@ -79,7 +79,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:InsertPictureContentControl', '.uno:InsertQrCode',
 		'.uno:InsertReferenceField', '.uno:InsertTopicField', '.uno:Line', '.uno:LineNumberingDialog',
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
-		'.uno:OutlineBullet', '.uno:ParaLeftToRight', '.uno:ParaRightToLeft',
+		'.uno:OutlineBullet',
 		'.uno:SidebarDeck.A11yCheckDeck',
 		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog',
 		'.uno:VerticalText', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',

@@ -3,7 +3,7 @@ import { DEFAULT_PAGE_STYLE, pageRunStart } from '../text/pageStyles.ts';
 import { makeTitlePages, pageStarts, type TitlePageChoice } from '../text/titlePages.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
-import { MAX_INDENT, MAX_SPACING, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
+import { MAX_INDENT, MAX_SPACING, withDirection, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { FIELD_MARK, withoutField } from '../text/pageFields.ts';
 import { boxArea, fitIndents } from '../text/rulerFormat.ts';
@@ -465,6 +465,14 @@ export class EditCommands {
 				return spacing ? { ...rest, lineSpacing: spacing } : rest;
 			}),
 		);
+	}
+
+	/** Turns every paragraph the selection touches to run right to left, or left to right, as one step. */
+	setDirection(view: ViewState, rightToLeft: boolean): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		this.doc.change(view, 'direction', () => model.setFormat(first, last, (format) => withDirection(format, rightToLeft)));
 	}
 
 	selectAll(view: ViewState): void {

@@ -376,10 +376,13 @@ export class LineBreaker {
 		return this.margin + (p.format?.indent ?? 0) + this.leadOf(p, start);
 	}
 
-	/** How far a line whose characters end at `right` moves to stand where its paragraph aligns it. */
-	alignShift(p: Paragraph, right: number): number {
+	/**
+	 * How far a line whose characters end at `right` moves to stand where its paragraph aligns it.
+	 * The last line of a justified paragraph that runs right to left ends at the right indent.
+	 */
+	alignShift(p: Paragraph, right: number, last = false): number {
 		const own = p.format?.align ?? 'left';
-		const align = own === 'left' ? this.leftAlign : own;
+		const align = own === 'left' ? this.leftAlign : own === 'justify' && last && p.format?.rightToLeft ? 'right' : own;
 		if (align === 'left' || align === 'justify') return 0;
 		const free = Math.max(0, this.margin + this.lineWidth - (p.format?.right ?? 0) - right);
 		return align === 'right' ? free : free / 2;
@@ -734,7 +737,7 @@ class BrokenLine implements LineShape {
 		this.start = lines.start(k);
 		this.end = lines.start(k + 1);
 		this.lastOfPara = k === lines.count - 1;
-		this.shift = breaker.alignShift(paragraph, lines.right(k));
+		this.shift = breaker.alignShift(paragraph, lines.right(k), this.lastOfPara);
 		const stretch = breaker.stretchOf(paragraph, this.start, this.end, lines.right(k), this.lastOfPara);
 		this.stretch = stretch;
 		this.right = lines.right(k) + this.shift + stretch.by * stretch.blanks;
@@ -759,7 +762,10 @@ class BrokenLine implements LineShape {
 	}
 
 	get visual(): VisualPlacement | undefined {
-		if (this.placement === undefined) this.placement = hasRightToLeft(this.text) ? (visualPlacement(this.text, this.xs) ?? null) : null;
+		if (this.placement === undefined) {
+			const rightToLeft = this.paragraph.format?.rightToLeft === true;
+			this.placement = rightToLeft || hasRightToLeft(this.text) ? (visualPlacement(this.text, this.xs, rightToLeft) ?? null) : null;
+		}
 		return this.placement ?? undefined;
 	}
 

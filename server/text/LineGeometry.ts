@@ -96,7 +96,8 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		const best = nextCaretOnPage(line.visual.carets, here, direction, last, (k) => insideCharacter(line.text, k));
 		if (best >= 0) return this.model.toOffset(line.para, line.start + best);
 		const lineStart = this.model.toOffset(line.para, line.start);
-		if (direction > 0) {
+		// Past a line's far end the caret goes on to the next line: its right end, or its left in a paragraph that runs right to left.
+		if (direction > 0 !== line.visual.rightToLeft) {
 			if (index + 1 >= this.lineCount) return offset;
 			const next = this.line(index + 1);
 			return this.model.toOffset(next.para, next.start);

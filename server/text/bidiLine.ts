@@ -2,7 +2,8 @@
 // left to right; within a line, Hebrew and Arabic words read right to left, numbers inside them
 // left to right, and the blanks and marks between two right-to-left words go with them. This is
 // the common core of the bidirectional ordering rules, resolved per line: no explicit embeddings,
-// no mirrored brackets, no paragraphs that run right to left.
+// no mirrored brackets. A paragraph may run right to left as a whole: its lines then read from the
+// right end, and the Latin words and numbers in them left to right.
 
 /** The visual placement of a line's characters, by offset in the line. */
 export interface VisualPlacement {
@@ -12,6 +13,8 @@ export interface VisualPlacement {
 	readonly carets: readonly number[];
 	/** Bidirectional level of each UTF-16 unit: odd reads right to left. */
 	readonly levels: readonly number[];
+	/** The line's paragraph runs right to left: its start is at the right end. */
+	readonly rightToLeft: boolean;
 }
 
 const RIGHT_TO_LEFT = /[\u0590-\u08ff\u200f\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
@@ -59,12 +62,15 @@ export function hasRightToLeft(text: string): boolean {
 }
 
 /**
- * The placement of a line's characters when it holds right-to-left script; undefined for a line
- * that reads left to right throughout, whose characters stand where `xs` has them.
- * `xs` gives the x of each offset as the characters follow each other, start to end inclusive.
+ * The placement of a line's characters when it holds right-to-left script or its paragraph runs
+ * right to left; undefined for a line that reads left to right throughout, whose characters stand
+ * where `xs` has them. `xs` gives the x of each offset as the characters follow each other, start
+ * to end inclusive, from the line's left end.
  */
-export function visualPlacement(text: string, xs: readonly number[]): VisualPlacement | undefined {
-	if (!hasRightToLeft(text)) return undefined;
+export function visualPlacement(text: string, xs: readonly number[], rightToLeft = false): VisualPlacement | undefined {
+	if (!rightToLeft && !hasRightToLeft(text)) return undefined;
+	/** The paragraph's own level: a stretch in its direction reads as the line does. */
+	const base = rightToLeft ? 1 : 0;
 	// User-perceived characters move as a whole: an emoji or a letter with its marks keeps its units in order.
 	const starts: number[] = [];
 	const kinds: Kind[] = [];
@@ -76,7 +82,7 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 	const end = (c: number): number => (c + 1 < n ? starts[c + 1] : text.length);
 
 	// Numbers take their kind from the last strong character before them; Arabic letters count as Right.
-	let strong = Kind.Left;
+	let strong = rightToLeft ? Kind.Right : Kind.Left;
 	for (let c = 0; c < n; c++) {
 		const k = kinds[c];
 		if (k === Kind.Left || k === Kind.Right || k === Kind.Arabic) strong = k;
@@ -98,24 +104,26 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 		if ((c > 0 && kinds[c - 1] === Kind.European) || (e < n && kinds[e] === Kind.European)) kinds.fill(Kind.European, c, e);
 		c = e;
 	}
-	// Blanks and marks between two right-to-left stretches (numbers count as such) go with them; the others go left to right.
+	// Blanks and marks between two stretches of one direction (numbers read as right to left here)
+	// go with them; the others, and those at the line's ends, go the paragraph's way.
 	const rightward = (k: Kind): boolean => k === Kind.Right || k === Kind.European || k === Kind.ArabicNumber;
 	const levels = new Array<number>(n);
 	for (let c = 0; c < n; ) {
 		const k = kinds[c];
 		if (!betweenKinds(k)) {
-			levels[c] = k === Kind.Left ? 0 : k === Kind.Right ? 1 : 2;
+			levels[c] = k === Kind.Left ? 2 * base : k === Kind.Right ? 1 : 2;
 			c++;
 			continue;
 		}
 		let e = c;
 		while (e < n && betweenKinds(kinds[e])) e++;
-		const level = c > 0 && e < n && rightward(kinds[c - 1]) && rightward(kinds[e]) ? 1 : 0;
+		const inside = c > 0 && e < n;
+		const level = inside && rightward(kinds[c - 1]) && rightward(kinds[e]) ? 1 : inside && kinds[c - 1] === Kind.Left && kinds[e] === Kind.Left ? 2 * base : base;
 		for (let i = c; i < e; i++) levels[i] = level;
 		c = e;
 	}
 	// Blanks at the end of a line stand at its end, whatever reads around them.
-	for (let c = n - 1; c >= 0 && /^\s+$/u.test(text.slice(starts[c], end(c))); c--) levels[c] = 0;
+	for (let c = n - 1; c >= 0 && /^\s+$/u.test(text.slice(starts[c], end(c))); c--) levels[c] = base;
 
 	// From the highest level down to 1, every stretch at that level or above reads the other way.
 	const order = Array.from({ length: n }, (_, c) => c);
@@ -144,22 +152,23 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 	}
 	const width = (c: number): number => xs[end(c)] - xs[starts[c]];
 	const trailing = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? 0 : width(c));
+	const leading = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? width(c) : 0);
 	// A caret stands after the character before it, on the side that character reads towards;
-	// where right-to-left text gives way to the paragraph's own direction (and at the line's ends) it
+	// where text of the other direction gives way to the paragraph's own (and at the line's ends) it
 	// stands where a character typed in the paragraph's direction goes: before the next character,
-	// at the left end of the line's start, at the right end of its end. Both sides of a Hebrew word
-	// then have a caret place, and End is seen to go to the end.
+	// at the line's start end, at its far end. Both sides of a Hebrew word in a Latin line then have
+	// a caret place, and End is seen to go to the end.
 	const carets = new Array<number>(text.length + 1);
 	const unitLevels = new Array<number>(text.length);
 	for (let c = 0; c < n; c++) {
-		const at = c === 0 ? xs[0] : levels[c] === 0 && levels[c - 1] % 2 === 1 ? clusterLeft[c] : trailing(c - 1);
+		const at = c === 0 ? (rightToLeft ? x : xs[0]) : levels[c] === base && levels[c - 1] % 2 !== base ? leading(c) : trailing(c - 1);
 		for (let u = starts[c]; u < end(c); u++) {
 			carets[u] = at;
 			unitLevels[u] = levels[c];
 		}
 	}
-	carets[text.length] = x;
-	return { lefts, carets, levels: unitLevels };
+	carets[text.length] = rightToLeft ? xs[0] : x;
+	return { lefts, carets, levels: unitLevels, rightToLeft };
 }
 
 /**
@@ -173,8 +182,9 @@ export function selectedSpans(xs: readonly number[], placement: VisualPlacement,
 		const width = xs[i + 1] - xs[i];
 		if (width > 0) spans.push([placement.lefts[i], placement.lefts[i] + width]);
 	}
+	// The break stands past the line's end, on the left of a line that runs right to left.
 	const lineEnd = xs[xs.length - 1];
-	if (breakWidth) spans.push([lineEnd, lineEnd + breakWidth]);
+	if (breakWidth) spans.push(placement.rightToLeft ? [xs[0] - breakWidth, xs[0]] : [lineEnd, lineEnd + breakWidth]);
 	spans.sort((p, q) => p[0] - q[0]);
 	const merged: [number, number][] = [];
 	for (const span of spans) {

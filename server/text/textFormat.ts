@@ -86,6 +86,8 @@ export interface ParagraphFormat {
 	readonly list?: ListKind;
 	/** Lines one and a half or two times their single height apart, in per cent; single without it. */
 	readonly lineSpacing?: LineSpacing;
+	/** The paragraph runs right to left: its lines read from the right end. */
+	readonly rightToLeft?: boolean;
 }
 
 export type LineSpacing = 150 | 200;
@@ -111,8 +113,19 @@ const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.le
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && sameTabs(x.tabs, y.tabs);
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && !x.rightToLeft === !y.rightToLeft && sameTabs(x.tabs, y.tabs);
 };
+
+/**
+ * The format of a paragraph turned to run right to left, or back: left and right alignment trade
+ * places, so that its lines keep starting where it now reads from.
+ */
+export function withDirection(format: ParagraphFormat, rightToLeft: boolean): ParagraphFormat {
+	if (!format.rightToLeft === !rightToLeft) return format;
+	const { rightToLeft: _was, ...rest } = format;
+	const align = format.align === 'left' ? 'right' : format.align === 'right' ? 'left' : format.align;
+	return rightToLeft ? { ...rest, align, rightToLeft } : { ...rest, align };
+}
 
 /** The format without its page break and the page style that goes with it; undefined when nothing else is left of it. */
 export function withoutPageBreak(format: ParagraphFormat): ParagraphFormat | undefined {
@@ -136,13 +149,13 @@ export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
  */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing, rightToLeft } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
 	if ((align !== 'left' && align !== 'center' && align !== 'right' && align !== 'justify') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }), ...(rightToLeft === true && { rightToLeft }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }

@@ -166,6 +166,8 @@ export interface PlacedNote extends PlacedText {
 	readonly label: string;
 	/** Where its label stands, in the document's twips across. */
 	readonly labelX: number;
+	/** The rest of a footnote its anchor's page had no room for, without the label. */
+	readonly continued?: true;
 }
 
 /** A short line above a page's notes, below the page's top. */

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { canvasBox, pageAtTwips, steadyTwipsAreaInk, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
-import { MARGIN, PAGE_HEIGHT } from '../../server/text/TextLayout.ts';
+import { MARGIN, PAGE_GAP, PAGE_HEIGHT } from '../../server/text/TextLayout.ts';
 import { DEFAULT_MARGINS } from '../../server/text/pageSetup.ts';
 import { MARGINAL_GAP } from '../../server/render/marginalLayouts.ts';
 
@@ -115,6 +115,33 @@ test.each(['light', 'dark'])('a footnote on a page its text fills stands above t
 		const top = Math.max(box.top, pageBottom.y - 400);
 		await page.screenshot({ path: join(SHOTS, `footnote-full-${look}.png`), clip: { x: box.left, y: top, width: box.width, height: Math.min(520, box.top + box.height - top) } });
 	}
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test.each(['light', 'dark'])('a footnote taller than the room on its page goes on at the foot of the next page in the %s look', async (look) => {
+	const file = `footnote-long-${look}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), 'Body\n');
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 1400 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + (look === 'dark' ? '&darkTheme=true' : ''));
+	await waitForView(page);
+	await page.keyboard.press('End');
+	await page.locator('#menu-insert > a').click();
+	await page.locator('#menu-insert a[data-uno=".uno:InsertFootnote"]').first().click();
+	// Half as much again as a page of a note's lines holds.
+	await page.keyboard.insertText('Words of a long note. '.repeat(320) + 'The end.');
+	await poll(() => page.locator('#StatePageNumber').textContent()).toMatch(/of 2$/);
+	// The note's last lines stand at the foot of the second page's text area.
+	const secondFoot = { ...noteBand, y: noteBand.y + PAGE_HEIGHT + PAGE_GAP };
+	const box = await canvasBox(page);
+	await page.mouse.move(box.left + box.width / 2, box.top + box.height / 2);
+	await poll(async () => {
+		if ((await pageAtTwips(page, secondFoot.x, secondFoot.y + secondFoot.height)).y <= box.top + box.height) return true;
+		await page.mouse.wheel(0, 240);
+		return false;
+	}).toBe(true);
+	await poll(async () => steadyTwipsAreaInk(page, secondFoot)).toMatch(/^(?=.*0)(?=.*1)/);
+	if (SHOTS) await page.screenshot({ path: join(SHOTS, `footnote-long-${look}.png`) });
 	expect(errors).toEqual([]);
 	await context.close();
 });

@@ -384,15 +384,55 @@ describe('the body leaves its notes their room', () => {
 		expectNoOverlap(session, layout());
 	});
 
-	test('a footnote too tall for the room below its anchor is cut at the foot of the text area; the page keeps the lines down to its anchor', async () => {
+	test('a footnote too tall for the room below its anchor goes on at the top of the next pages\' notes, cut between two of its lines; the page keeps the lines down to its anchor', async () => {
 		const { session, send, layout } = await fullPage(3);
 		await send('uno .uno:InsertFootnote', `textinput id=0 text=${'long%20words%20'.repeat(1500)}`);
-		const [note] = session.notesShown().notes;
-		expect(note!.page).toBe(0);
-		expect(note!.bottom).toBe(AREA_END);
+		const pieces = session.notesShown().notes;
+		const laid = pieces[0]!.layout;
+		expect(pieces.map((p) => [p.page, p.continued === true])).toEqual(pieces.map((_, i) => [i, i > 0]));
+		expect(pieces.length).toBeGreaterThan(2);
+		// Each page shows the note's lines from where the page before stopped, whole lines only, down to its last.
+		const froms = pieces.map((p) => p.top - p.offset);
+		const tos = pieces.map((p) => p.bottom - p.offset);
+		expect(froms).toEqual([0, ...tos.slice(0, -1)]);
+		const lineBottoms = Array.from({ length: laid.lineCount }, (_, i) => laid.line(i).y + laid.caretRect(laid.model.toOffset(laid.line(i).para, laid.line(i).start)).height);
+		for (const to of tos) expect(lineBottoms).toContain(to);
+		expect(tos[tos.length - 1]).toBe(Math.max(...lineBottoms));
+		// The text has pages enough for its note, each with a separator over what it shows of it.
+		expect(layout().pages).toBeGreaterThanOrEqual(pieces.length);
+		for (const piece of pieces) expect(session.notesShown().separators.find((s) => s.page === piece.page)!.y).toBeLessThan(piece.top);
+		expect(Buffer.from((await renderDownload(session, 'pdf', 'notes.pdf')).bytes).toString('latin1')).toMatch(new RegExp(`/Count ${layout().pages}\\b`));
 		const anchor = session.parts[0]!.model.toPlainText().search(/[\uE200-\uE7FF]/);
 		expect(layout().lineIndexOf(layout().pageStart(1))).toBe(layout().lineIndexOf(anchor) + 1);
 		expectNoOverlap(session, layout());
+	});
+
+	test('a click on the part of a footnote that goes on on the next page puts the caret there, and the caret follows the note from page to page', async () => {
+		const { session, view, send, layout, a } = await fullPage(3);
+		await send('uno .uno:InsertFootnote', `textinput id=0 text=${'long%20words%20'.repeat(700)}end`);
+		const [first, next] = session.notesShown().notes;
+		expect(next!.page).toBe(1);
+		session.leaveMarginal(view);
+		const y = layout().pageBox(1).y + next!.top + 50;
+		await send(`mouse type=buttondown x=${next!.labelX + 600} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${next!.labelX + 600} y=${y} count=1 buttons=1 modifier=0`);
+		expect(view.marginal?.note).toBe(first!.id);
+		const note = session.notes.textOf(first!.id)!;
+		// The caret stands on the first line the next page shows, past what the anchor's page shows.
+		const cutLine = first!.layout.firstLineFrom(first!.bottom - first!.offset);
+		const lineStart = note.toOffset(first!.layout.line(cutLine).para, first!.layout.line(cutLine).start);
+		expect(view.focus).toBeGreaterThanOrEqual(lineStart);
+		const caretY = () => {
+			const caret = [...a.sink.texts].reverse().find((t) => t.startsWith('invalidatecursor: '))!;
+			return Number((JSON.parse(caret.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(', ')[1]);
+		};
+		expect(caretY()).toBeGreaterThanOrEqual(layout().pageBox(1).y + next!.top);
+		await send('textinput id=0 text=Z');
+		expect(note.toPlainText().indexOf('Z')).toBe(view.focus - 1);
+		// Up from the next page's first line goes back to the last line the anchor's page shows.
+		view.select(lineStart);
+		await send('key type=input char=0 key=1025\n');
+		expect(caretY()).toBeLessThan(layout().pageBox(0).y + first!.bottom);
+		expect(caretY()).toBeGreaterThan(layout().pageBox(0).y + first!.top);
 	});
 
 	test('endnotes that do not fit below the text go on to pages of their own, which the page count, the page rectangles, a click and the PDF know', async () => {

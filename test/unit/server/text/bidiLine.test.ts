@@ -2,7 +2,7 @@
 // where the caret stands after each character, and what a selection covers on the page.
 import { describe, expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
-import { visualPlacement } from '../../../../server/text/bidiLine.ts';
+import { selectedSpans, visualPlacement } from '../../../../server/text/bidiLine.ts';
 import { MARGIN, TextLayout } from '../../../../server/text/TextLayout.ts';
 
 
@@ -12,8 +12,8 @@ const widths = (text: string): number[] => [...text].flatMap((ch) => (ch.length 
 const xsOf = (text: string): number[] => widths(text).reduce((xs, w) => (xs.push(xs[xs.length - 1] + w), xs), [0]);
 
 /** The line's characters as they read from left to right on the page. */
-function shown(text: string): string {
-	const placed = visualPlacement(text, xsOf(text));
+function shown(text: string, rightToLeft = false): string {
+	const placed = visualPlacement(text, xsOf(text), rightToLeft);
 	if (!placed) return text;
 	// A unit of no width (a mark, the second half of a pair) goes with the unit before it.
 	const w = widths(text);
@@ -85,5 +85,32 @@ describe('carets and selections on a line with Hebrew', () => {
 		expect(spans(3, 6)).toEqual([[400, 700]]);
 		// "b ש": "b " on the left, "ש" at the right end.
 		expect(spans(1, 4)).toEqual([[100, 300], [600, 700]]);
+	});
+});
+
+describe('a line of a paragraph that runs right to left', () => {
+	test.each([
+		['Hebrew reads from the right end', 'שלום עולם', 'םלוע םולש'],
+		['a Latin word after Hebrew stands left of it, read left to right', 'שלום abc', 'abc םולש'],
+		['two Latin words keep their blank and their order', 'אב abc def', 'abc def בא'],
+		['Latin alone keeps its order', 'ab cd', 'ab cd'],
+		['a number stands left of the Hebrew before it', 'שלום 123', '123 םולש'],
+		['blanks at the end go to the left end', 'שלום  ', '  םולש'],
+	])('%s', (_name, text, expected) => {
+		expect(shown(text, true)).toBe(expected);
+	});
+
+	test.each([
+		['Hebrew alone: its start at the right end, its end at the left', 'שלום', [400, 300, 200, 100, 0]],
+		['Latin alone: its start at the right end, where Hebrew typed there goes, its end at the left', 'ab', [200, 100, 0]],
+		['a Latin word after Hebrew: the Hebrew word\'s end before the Latin text', 'אב cd', [500, 400, 300, 200, 100, 0]],
+	])('carets: %s', (_name, text, expected) => {
+		expect(visualPlacement(text, xsOf(text), true)!.carets).toEqual(expected);
+	});
+
+	test('a selected paragraph break is drawn past the line\'s left end', () => {
+		const text = 'אב';
+		const xs = xsOf(text);
+		expect(selectedSpans(xs, visualPlacement(text, xs, true)!, 0, 2, 60)).toEqual([[-60, 200]]);
 	});
 });
