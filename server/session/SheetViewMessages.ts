@@ -57,6 +57,7 @@ import { REFRESH_RANGE_COMMAND, refreshRange } from './sheetRefreshRange.ts';
 import { openStandardFilter, STANDARD_FILTER_COMMAND } from './sheetStandardFilterCommand.ts';
 import { isStatisticsCommand, openStatistics } from './sheetStatisticsCommands.ts';
 import { isSparklineCommand, runSparklineCommand } from './sheetSparklineCommands.ts';
+import { isPivotCommand, runPivotCommand } from './sheetPivotCommands.ts';
 import { openSpecialFilter, SPECIAL_FILTER_COMMAND } from './sheetSpecialFilterCommand.ts';
 import { openValidity, showValidityAlerts, VALIDITY_COMMAND } from './sheetValidityCommands.ts';
 import { PROTECT_COMMAND, runProtect } from './sheetProtectionCommands.ts';
@@ -850,6 +851,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === STANDARD_FILTER_COMMAND) return openStandardFilter(this.autoFilterHost(msg.text));
 		if (isStatisticsCommand(command)) return openStatistics(this.autoFilterHost(msg.text), command);
 		if (isSparklineCommand(command)) return runSparklineCommand(this.autoFilterHost(msg.text), command);
+		if (isPivotCommand(command)) return runPivotCommand(this.autoFilterHost(msg.text), command);
 		if (command === SPECIAL_FILTER_COMMAND) return openSpecialFilter(this.autoFilterHost(msg.text));
 		if (isConditionalFormatCommand(command)) return runConditionalFormatCommand(this.autoFilterHost(msg.text), command, msg.text.slice(4).trim());
 		if (command === CHARACTER_COMMAND) return openCellCharacter(this.linkHost(msg.text));
