@@ -11,6 +11,7 @@ import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './cl
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { GOAL_SEEK_COMMAND, openGoalSeek } from './sheetGoalSeekCommand.ts';
+import { FUNCTION_WIZARD_COMMAND, openFunctionWizard } from './sheetFunctionWizardCommand.ts';
 import { CHARACTER_COMMAND, openCellCharacter } from './sheetCharacterCommand.ts';
 import { cellLinkClicked, HYPERLINK_COMMAND, openCellLink, REMOVE_LINK_COMMAND, removeCellLink, type SheetDialogHost } from './sheetLinkCommands.ts';
 import { toggledReference } from '../sheet/relativeReferences.ts';
@@ -858,6 +859,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (command === HYPERLINK_COMMAND) return openCellLink(this.linkHost(msg.text));
 		if (command === REMOVE_LINK_COMMAND) return removeCellLink(this.linkHost(msg.text));
 		if (command === GOAL_SEEK_COMMAND) return openGoalSeek(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
+		if (command === FUNCTION_WIZARD_COMMAND) return openFunctionWizard(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === VALIDITY_COMMAND) return openValidity(this.session, this.view, (make) => this.dialogs.show(make), (why) => this.refuse(msg.text, why));
 		if (command === PAINTBRUSH_COMMAND) return this.view.readOnly ? this.refuse(msg.text, 'edit refused in a read-only view') : this.paintbrush.toggle();
 		if (isOutlineCommand(command)) return runOutlineCommand({ session: this.session, view: this.view, refuse: (why) => this.refuse(msg.text, why), showDialog: (make) => this.dialogs.show(make) }, command);

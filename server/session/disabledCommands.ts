@@ -94,7 +94,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:BasicShapes.circle', '.uno:BasicShapes.ellipse', '.uno:BasicShapes.quadrat', '.uno:BasicShapes.rectangle',
 		'.uno:BringToFront',
 		'.uno:DefaultBullet',
-		'.uno:ExitSheetView', '.uno:FunctionDialog',
+		'.uno:ExitSheetView',
 		'.uno:InsertGraphic',
 		'.uno:InsertSignatureLine', '.uno:InsertTable', '.uno:NewSheetView',
 		'.uno:ObjectAlignLeft', '.uno:ObjectAlignRight', '.uno:ObjectBackOne', '.uno:ObjectForwardOne',
