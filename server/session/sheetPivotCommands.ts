@@ -8,7 +8,7 @@ import { parseCell, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { printRangeName } from '../sheet/printRanges.ts';
 import {
-	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotGrid, pivotInputs, pivotTableAt, PivotTableError,
+	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotGrid, pivotInputs, pivotTableAt, PivotPlaceError, PivotTableError,
 	type PivotLabels, type PivotTable,
 } from '../sheet/pivotTables.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
@@ -57,7 +57,8 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 		} catch (e) {
 			if (!(e instanceof PivotTableError)) throw e;
 			host.refuse(e.message);
-			return e.message;
+			// The dialog tells a place it cannot use in the view's language; the log says why.
+			return e instanceof PivotPlaceError ? view.interfaceText('Output address is not valid.') : e.message;
 		}
 	};
 	const others = (t: PivotTable): PivotTable[] => sheet.pivotTables.filter((o) => o !== t);

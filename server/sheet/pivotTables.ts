@@ -11,6 +11,8 @@ import type { Sheet } from './Sheet.ts';
 import type { CellInput } from './Workbook.ts';
 
 export class PivotTableError extends Error {}
+/** A result that cannot go where it was to go. */
+export class PivotPlaceError extends PivotTableError {}
 
 export const PIVOT_FUNCTIONS = ['sum', 'count', 'average', 'min', 'max'] as const;
 export type PivotFunction = (typeof PIVOT_FUNCTIONS)[number];
@@ -230,13 +232,13 @@ export function pivotStates(sheet: Sheet, cursor: CellPosition, readOnly: boolea
 /** The table's result overlaps another table of the sheet, its own source or other cells with data: refused, as writing it would destroy them. */
 export function checkPlace(sheet: Sheet, table: PivotTable, replacing: PivotTable | null): void {
 	const other = sheet.pivotTables.find((t) => t !== replacing && overlaps(t.area, table.area));
-	if (other) throw new PivotTableError(`the result would cover the pivot table "${other.name}"`);
-	if (sheet.id === table.sourceSheetId && overlaps(table.source, table.area)) throw new PivotTableError('the result would cover its own source data');
+	if (other) throw new PivotPlaceError(`the result would cover the pivot table "${other.name}"`);
+	if (sheet.id === table.sourceSheetId && overlaps(table.source, table.area)) throw new PivotPlaceError('the result would cover its own source data');
 	const { from, to } = table.area;
 	for (let row = from.row; row <= to.row; row++)
 		for (let col = from.col; col <= to.col; col++)
-			if (!(replacing && inside({ col, row }, replacing.area)) && sheet.cellAt(col, row)) throw new PivotTableError(`the result would overwrite the data in ${cellName({ col, row })}`);
-	if (!replacing && sheet.pivotTables.length >= MAX_PIVOT_TABLES) throw new PivotTableError(`a sheet holds at most ${MAX_PIVOT_TABLES} pivot tables`);
+			if (!(replacing && inside({ col, row }, replacing.area)) && sheet.cellAt(col, row)) throw new PivotPlaceError(`the result would overwrite the data in ${cellName({ col, row })}`);
+	if (!replacing && sheet.pivotTables.length >= MAX_PIVOT_TABLES) throw new PivotPlaceError(`a sheet holds at most ${MAX_PIVOT_TABLES} pivot tables`);
 }
 
 /** "Pivot1", "Pivot2" and on: the first name no table of the book has. */

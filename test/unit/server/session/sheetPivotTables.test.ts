@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { dialogRefused, goTo, lastDialog, openDialog, openSheet, REFUSING_VIEWS, UNDO } from './sheetRig.ts';
+import { dialogRefused, goTo, openDialog, openSheet, REFUSING_VIEWS, UNDO } from './sheetRig.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
 const INSERT = '.uno:InsertPivotTable';
@@ -73,7 +73,8 @@ describe('pivot tables', () => {
 	test('a result that would overwrite data keeps the dialog open with why, nothing changed', async () => {
 		const s = await openSheet([...RECORDS, 'E3 keep']);
 		await makePivot(s, 'D1');
-		expect(find(lastDialog(s), 'refusal') ?? JSON.parse(s.sink.texts.filter((t) => t.includes('"id":"refusal"')).at(-1)!.slice('jsdialog: '.length)).control).toMatchObject({ text: expect.stringContaining('E3') });
+		const refusal = JSON.parse(s.sink.texts.filter((t) => t.includes('"control":{"id":"refusal"')).at(-1)!.slice('jsdialog: '.length)).control;
+		expect([refusal.text, s.logs.at(-1)]).toEqual(['Output address is not valid.', expect.stringContaining('overwrite the data in E3')]);
 		expect([s.input('E3'), s.input('D1'), s.sheetOf().pivotTables]).toEqual(['keep', '', []]);
 	});
 
