@@ -79,7 +79,7 @@ export class PivotTableDialog implements StandInDialog {
 			id: 'place',
 			type: 'frame',
 			children: [
-				{ id: 'place-label', type: 'fixedtext', text: t.interfaceText('Results to') },
+				{ id: 'place-label', type: 'fixedtext', text: t.interfaceText('Results to:') },
 				{ id: 'newsheet', type: 'radiobutton', text: t.interfaceText('New sheet'), checked: c.newSheet, group: 'place' },
 				{ id: 'tocell', type: 'radiobutton', text: t.interfaceText('Cell:'), checked: !c.newSheet, group: 'place' },
 				this.cellEdit(),
