@@ -74,6 +74,12 @@ export class FunctionWizardDialog implements StandInDialog {
 		return { id: 'formula', type: 'fixedtext', text: `${this.texts.interfaceText('Formula')}: =${functionText(this.chosen.name, this.args)}` };
 	}
 
+	private categoryNames(): string[] {
+		const t = this.texts;
+		const names: Record<(typeof CATEGORIES)[number], string> = { All: t.interfaceText('All'), Mathematical: t.interfaceText('Mathematical'), Statistical: t.interfaceText('Statistical') };
+		return CATEGORIES.map((c) => names[c]);
+	}
+
 	description(): Record<string, unknown> {
 		const t = this.texts;
 		return windowRecord(
@@ -84,7 +90,7 @@ export class FunctionWizardDialog implements StandInDialog {
 						{ id: 'search-label', type: 'fixedtext', text: t.interfaceText('Search'), labelFor: 'search', labelForType: 'edit' },
 						{ id: 'search', type: 'edit', text: this.search },
 						{ id: 'category-label', type: 'fixedtext', text: t.interfaceText('Category'), labelFor: 'category', labelForType: 'listbox' },
-						{ id: 'category', type: 'listbox', entries: CATEGORIES.map((c) => t.interfaceText(c)), selectedEntries: [String(this.category)], selectedCount: 1 },
+						{ id: 'category', type: 'listbox', entries: this.categoryNames(), selectedEntries: [String(this.category)], selectedCount: 1 },
 						{ id: 'functions-label', type: 'fixedtext', text: t.interfaceText('Functions'), labelFor: 'functions', labelForType: 'listbox' },
 						this.functionList(),
 					] },

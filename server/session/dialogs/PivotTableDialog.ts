@@ -28,8 +28,6 @@ export interface PivotDialogLook {
 
 const MAX_CELL_FIELD = 64;
 
-const ROLE_LABELS: Record<FieldRole, string> = { none: 'Not used', row: 'Row field', column: 'Column field', data: 'Data field' };
-const FUNCTION_LABELS: Record<PivotFunction, string> = { sum: 'Sum', count: 'Count', average: 'Average', min: 'Min', max: 'Max' };
 
 export class PivotTableDialog implements StandInDialog {
 	private refusal = '';
@@ -43,19 +41,21 @@ export class PivotTableDialog implements StandInDialog {
 		private readonly texts: ViewTexts,
 	) {}
 
-	private listbox(id: string, labels: readonly string[], chosen: number, row: number, col: number, enabled = true): Record<string, unknown> {
-		const entries = labels.map((l) => this.texts.interfaceText(l));
+	private listbox(id: string, entries: readonly string[], chosen: number, row: number, col: number, enabled = true): Record<string, unknown> {
 		return { id, type: 'listbox', entries, selectedEntries: [String(chosen)], selectedCount: 1, left: String(col), top: String(row), ...(enabled ? {} : { enabled: false }) };
 	}
 
 	private functionBox(i: number): Record<string, unknown> {
+		const t = this.texts;
 		const c = this.choices;
-		return this.listbox(`function-${i}`, PIVOT_FUNCTIONS.map((f) => FUNCTION_LABELS[f]), PIVOT_FUNCTIONS.indexOf(c.functions[i]), i + 1, 2, c.roles[i] === 'data');
+		const labels: Record<PivotFunction, string> = { sum: t.interfaceText('Sum'), count: t.interfaceText('Count'), average: t.interfaceText('Average'), min: t.interfaceText('Min'), max: t.interfaceText('Max') };
+		return this.listbox(`function-${i}`, PIVOT_FUNCTIONS.map((f) => labels[f]), PIVOT_FUNCTIONS.indexOf(c.functions[i]), i + 1, 2, c.roles[i] === 'data');
 	}
 
 	private fieldGrid(): Record<string, unknown> {
 		const t = this.texts;
 		const c = this.choices;
+		const roles: Record<FieldRole, string> = { none: t.interfaceText('Not used'), row: t.interfaceText('Row field'), column: t.interfaceText('Column field'), data: t.interfaceText('Data field') };
 		return {
 			id: 'fields',
 			type: 'grid',
@@ -65,7 +65,7 @@ export class PivotTableDialog implements StandInDialog {
 				{ id: 'function-head', type: 'fixedtext', text: t.interfaceText('Function'), left: '2', top: '0' },
 				...this.look.fields.flatMap((name, i) => [
 					{ id: `field-${i}`, type: 'fixedtext', text: name, labelFor: `role-${i}`, labelForType: 'listbox', left: '0', top: String(i + 1) },
-					this.listbox(`role-${i}`, FIELD_ROLES.map((r) => ROLE_LABELS[r]), FIELD_ROLES.indexOf(c.roles[i]), i + 1, 1),
+					this.listbox(`role-${i}`, FIELD_ROLES.map((r) => roles[r]), FIELD_ROLES.indexOf(c.roles[i]), i + 1, 1),
 					this.functionBox(i),
 				]),
 			],
