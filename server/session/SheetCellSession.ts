@@ -809,13 +809,13 @@ export abstract class SheetCellSession extends DocumentSession {
 
 	/**
 	 * Gives the view's sheet these pivot tables and writes `inputs` (their results, and the cells a
-	 * result left) as one undo step, in steps.
+	 * result left) with their `formats` as one undo step, in steps.
 	 */
-	*pivoting(view: ViewState, after: readonly PivotTable[], inputs: readonly CellInput[]): Steps<void> {
+	*pivoting(view: ViewState, after: readonly PivotTable[], inputs: readonly CellInput[], formats: readonly FormatEntry[]): Steps<void> {
 		const sheet = this.sheetOf(view);
 		if (sheet.protected) throw new SheetProtected(sheet);
 		const before = sheet.pivotTables;
-		const cells = yield* this.cellEditing(view, inputs, [], [], null);
+		const cells = yield* this.cellEditing(view, inputs, [], formats, null);
 		// A definition is one short line: the cells' check of the file's room covers it.
 		this.putPivotTables(view.part, after);
 		this.keep({ kind: 'pivot', sheetId: sheet.id, view: view.id, before, after, cells });

@@ -8,7 +8,7 @@ import { parseCell, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { printRangeName } from '../sheet/printRanges.ts';
 import {
-	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotGrid, pivotInputs, pivotTableAt, PivotPlaceError, PivotTableError,
+	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotFormats, pivotGrid, pivotInputs, pivotTableAt, PivotPlaceError, PivotTableError,
 	type PivotLabels, type PivotTable,
 } from '../sheet/pivotTables.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
@@ -64,13 +64,13 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 	const others = (t: PivotTable): PivotTable[] => sheet.pivotTables.filter((o) => o !== t);
 	if (command === DELETE) {
 		const emptied = pivotInputs([], here!.area.from, here!.area);
-		return void session.run(session.pivoting(view, others(here!), emptied));
+		return void session.run(session.pivoting(view, others(here!), emptied, pivotFormats(sheet, null, here!.area)));
 	}
 	if (command === RECALC) {
 		attempt(() => {
 			const { table, inputs } = written(host, here!, here!.area.from, here!.area);
 			checkPlace(sheet, table, here);
-			void session.run(session.pivoting(view, [...others(here!), table], inputs));
+			void session.run(session.pivoting(view, [...others(here!), table], inputs, pivotFormats(sheet, table.area, here!.area)));
 		});
 		return;
 	}
@@ -103,18 +103,19 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 		if (editing) return attempt(() => {
 			const { table, inputs } = written(host, definition, editing.area.from, editing.area);
 			checkPlace(sheet, table, editing);
-			void session.run(session.pivoting(view, [...others(editing), table], inputs));
+			void session.run(session.pivoting(view, [...others(editing), table], inputs, pivotFormats(sheet, table.area, editing.area)));
 		});
 		if (chosen.newSheet) return attempt(() => {
 			const { table, inputs } = written(host, definition, { col: 0, row: 0 }, null);
-			session.insertPivotSheet(view, table, inputs);
+			// The new sheet has no formats of its own to keep.
+			session.insertPivotSheet(view, table, inputs, pivotFormats(sheet, table.area, null).map((e) => ({ ...e, format: { bold: true }, fill: null })));
 		});
 		const at = parseCell(chosen.cell.trim().replace(/\$/g, ''));
 		if (!at) return view.interfaceText('Output address is not valid.');
 		return attempt(() => {
 			const { table, inputs } = written(host, definition, at, null);
 			checkPlace(sheet, table, null);
-			void session.run(session.pivoting(view, [...sheet.pivotTables, table], inputs));
+			void session.run(session.pivoting(view, [...sheet.pivotTables, table], inputs, pivotFormats(sheet, table.area, null)));
 		});
 	};
 	const title = view.interfaceText('Pivot Table Layout');

@@ -3,7 +3,9 @@
 // definition on the sheet it is written to, and its result as plain cells, so that tiles draw it
 // and a recalculation writes it again from the source as it is then. In the file each is a line
 // under its sheet's: "pivot Pivot1 A1:D9 'Data' rows=0 columns=2 data=3:sum,1:count from=B2 to=E12".
-import { cellName, parseCell, type CellPosition } from './cellAddress.ts';
+import { cellKey, cellName, parseCell, type CellPosition } from './cellAddress.ts';
+import type { CellFormat } from './cellFormats.ts';
+import { currentEntries, type FormatEntry } from './formatEdits.ts';
 import { cellOf } from './Sheet.ts';
 import { CellError, displayText, type CellRange, type CellValue } from './formula.ts';
 import { parsePrintRange, printRangeName } from './printRanges.ts';
@@ -209,6 +211,25 @@ export function pivotInputs(grid: PivotGrid, at: CellPosition, before: CellRange
 		for (let row = before.from.row; row <= before.to.row; row++)
 			for (let col = before.from.col; col <= before.to.col; col++) if (!written.has(cellName({ col, row }))) inputs.push({ at: { col, row }, input: '' });
 	return inputs;
+}
+
+/** The keys of an area's header and total rows, whose cells are bold. */
+function boldKeys(area: CellRange): number[] {
+	const keys: number[] = [];
+	for (const row of new Set([area.from.row, area.to.row])) for (let col = area.from.col; col <= area.to.col; col++) keys.push(cellKey(col, row));
+	return keys;
+}
+
+/** The formats that make a result's header and total rows bold, and take bold off those of the area it covered before. */
+export function pivotFormats(sheet: Sheet, area: CellRange | null, before: CellRange | null): FormatEntry[] {
+	const bold = new Set(area ? boldKeys(area) : []);
+	const plain = (before ? boldKeys(before) : []).filter((k) => !bold.has(k));
+	const withBold = (format: CellFormat | null, on: boolean): CellFormat | null => {
+		const { bold: _, ...rest } = format ?? {};
+		const next: CellFormat = on ? { ...rest, bold: true } : rest;
+		return Object.keys(next).length ? next : null;
+	};
+	return [...currentEntries(sheet, bold).map((e) => ({ ...e, format: withBold(e.format, true) })), ...currentEntries(sheet, plain).map((e) => ({ ...e, format: withBold(e.format, false) }))];
 }
 
 /** The cells a grid covers from `at`. */

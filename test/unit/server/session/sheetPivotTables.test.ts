@@ -39,6 +39,7 @@ describe('pivot tables', () => {
 		const s = await openSheet(RECORDS);
 		await makePivot(s, 'D1');
 		expect([column(s, 'D', 4), column(s, 'E', 4)]).toEqual([['Region', 'North', 'South', 'Total Result'], ['Sum - Amount', '7', '7', '14']]);
+		expect(['D1', 'E1', 'D2', 'E4'].map((at) => s.formatOf(at)?.bold ?? false)).toEqual([true, true, false, true]);
 		await s.send(goTo('E2'));
 		expect(s.sink.texts.filter((t) => t.includes('.uno:RecalcPivotTable=')).at(-1)).toContain('.uno:RecalcPivotTable=enabled');
 		await s.send('uno .uno:Save');
@@ -54,7 +55,7 @@ describe('pivot tables', () => {
 		expect(column(s, 'D', 4)).toEqual(['Region', 'North', 'South', 'Total Result']);
 
 		await s.send(goTo('D2'), 'uno .uno:DeletePivotTable');
-		expect([column(s, 'D', 4), s.sheetOf().pivotTables]).toEqual([['', '', '', ''], []]);
+		expect([column(s, 'D', 4), s.sheetOf().pivotTables, s.formatOf('D1')]).toEqual([['', '', '', ''], [], undefined]);
 		await s.send(...UNDO);
 		expect([s.shown('E4'), s.sheetOf().pivotTables.length]).toEqual(['14', 1]);
 	});
@@ -66,6 +67,7 @@ describe('pivot tables', () => {
 		expect(book.sheets.map((sh) => sh.name)).toHaveLength(2);
 		expect(book.sheets[1].pivotTables).toHaveLength(1);
 		expect(book.sheets[1].cellAt(1, 3)?.input).toBe('14');
+		expect(book.sheets[1].formats.get(0)?.bold).toBe(true);
 		await s.send(...UNDO);
 		expect(book.sheets).toHaveLength(1);
 	});
