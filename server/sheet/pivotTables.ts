@@ -244,6 +244,20 @@ const overlaps = (a: CellRange, b: CellRange): boolean => a.from.col <= b.to.col
 /** The table whose result covers the cell; null for none. */
 export const pivotTableAt = (sheet: Sheet, p: CellPosition): PivotTable | null => sheet.pivotTables.find((t) => inside(p, t.area)) ?? null;
 
+/**
+ * The sheet's tables once lines are inserted or deleted: each result's area, and a source on the
+ * same sheet, as `shift` moves a range; a table whose result or source went goes, its cells staying.
+ */
+export function shiftedPivotTables(sheet: Sheet, shift: (r: CellRange) => CellRange | null): PivotTable[] {
+	return sheet.pivotTables.flatMap((t) => {
+		const area = shift(t.area);
+		const source = t.sourceSheetId === sheet.id ? shift(t.source) : t.source;
+		// A source that lost or gained columns no longer has the fields the table names.
+		if (!area || !source || source.to.col - source.from.col !== t.source.to.col - t.source.from.col) return [];
+		return [{ ...t, area, source }];
+	});
+}
+
 /** Recalculating and deleting a table are offered while the cursor is in one, to a view that may edit. */
 export function pivotStates(sheet: Sheet, cursor: CellPosition, readOnly: boolean): string[] {
 	const state = !readOnly && pivotTableAt(sheet, cursor) ? 'enabled' : 'disabled';

@@ -60,6 +60,15 @@ describe('pivot tables', () => {
 		expect([s.shown('E4'), s.sheetOf().pivotTables.length]).toEqual(['14', 1]);
 	});
 
+	test('a row inserted above moves the table and its source; refresh writes it where it went', async () => {
+		const s = await openSheet(RECORDS);
+		await makePivot(s, 'D1');
+		await s.send(goTo('A1'), 'uno .uno:InsertRowsBefore');
+		expect(s.sheetOf().pivotTables).toMatchObject([{ source: { from: { row: 1 }, to: { row: 4 } }, area: { from: { row: 1 }, to: { row: 4 } } }]);
+		await s.send(goTo('E5'), 'uno .uno:RecalcPivotTable');
+		expect([column(s, 'D', 5), s.shown('E5')]).toEqual([['', 'Region', 'North', 'South', 'Total Result'], '14']);
+	});
+
 	test('a result on a new sheet goes in as one undo step with its sheet', async () => {
 		const s = await openSheet(RECORDS);
 		await makePivot(s);
