@@ -43,8 +43,13 @@ describe('pivot tables', () => {
 		await s.send(goTo('E2'));
 		expect(s.sink.texts.filter((t) => t.includes('.uno:RecalcPivotTable=')).at(-1)).toContain('.uno:RecalcPivotTable=enabled');
 		await s.send('uno .uno:Save');
-		const reread = parseSheetFile(readFileSync(join(s.dir, 'b.sheet'), 'utf8')).sheets[0];
+		const savedText = readFileSync(join(s.dir, 'b.sheet'), 'utf8');
+		const reread = parseSheetFile(savedText).sheets[0];
 		expect(reread.pivotTables).toMatchObject([{ name: 'Pivot1', rows: [0], data: [{ field: 1, fn: 'sum' }], area: { from: { col: 3, row: 0 }, to: { col: 4, row: 3 } } }]);
+		// A new server opens the file with the table in it: the cursor in it is told so.
+		const again = await openSheet(savedText.split('\n').slice(1));
+		await again.send(goTo('D3'));
+		expect(again.sink.texts.filter((t) => t.includes('.uno:DeletePivotTable=')).at(-1)).toContain('.uno:DeletePivotTable=enabled');
 
 		const enter = (text: string) => [`textinput id=0 text=${text}`, 'key type=input char=13 key=1280\n', 'key type=up char=13 key=1280\n'];
 		await s.send(goTo('A3'), ...enter('East'), goTo('B4'), ...enter('12'));
