@@ -38,7 +38,7 @@ import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
 import { SheetFileRoom } from './SheetFileRoom.ts';
-import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type PageSetupEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit, type ConditionalEdit } from './SheetUndoSteps.ts';
+import { SheetUndoSteps, type AxisEdit, type CellEdit, type Dimension, type FilterEdit, type FormatEdit, type FreezeEdit, type GroupEdit, type OutlineEdit, type MergeEdit, type PrintRangeEdit, type PageSetupEdit, type SheetEdit, type ValidityEdit, type SheetListStep, type ShiftEdit, type TableEdit, type TablesState, type SparklineEdit, type PivotEdit, type ConditionalEdit } from './SheetUndoSteps.ts';
 
 export type { Dimension, SheetFlag, SheetListStep, SheetNameEdit } from './SheetUndoSteps.ts';
 import { SheetViewCursors } from './SheetViewCursors.ts';
@@ -63,6 +63,7 @@ import type { SheetCursor } from './SheetCursor.ts';
 import { sameDescription, type DocumentDescription, type DocumentSetup } from '../store/documentSetup.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import { sparklineAt, type SparklineGroup } from '../sheet/sparklines.ts';
+import { pivotStates, type PivotTable } from '../sheet/pivotTables.ts';
 import { samePageSetup, type PageSetup } from '../sheet/pageSetup.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
@@ -806,6 +807,26 @@ export abstract class SheetCellSession extends DocumentSession {
 		for (const v of this.views.values()) if (v.part === part) this.tellEditingState(v);
 	}
 
+	/**
+	 * Gives the view's sheet these pivot tables and writes `inputs` (their results, and the cells a
+	 * result left) with their `formats` as one undo step, in steps.
+	 */
+	*pivoting(view: ViewState, after: readonly PivotTable[], inputs: readonly CellInput[], formats: readonly FormatEntry[]): Steps<void> {
+		const sheet = this.sheetOf(view);
+		if (sheet.protected) throw new SheetProtected(sheet);
+		const before = sheet.pivotTables;
+		const cells = yield* this.cellEditing(view, inputs, [], formats, null);
+		// A definition is one short line: the cells' check of the file's room covers it.
+		this.putPivotTables(view.part, after);
+		this.keep({ kind: 'pivot', sheetId: sheet.id, view: view.id, before, after, cells });
+	}
+
+	/** Puts pivot tables into a sheet: every view of it hears the states under its cursor again. */
+	private putPivotTables(part: number, tables: readonly PivotTable[]): void {
+		this.workbook.sheets[part].pivotTables = tables;
+		for (const v of this.views.values()) if (v.part === part) this.tellEditingState(v);
+	}
+
 	/** Gives the view's sheet these print ranges, as one undo step; nothing when they are the ones it has. */
 	setPrintRanges(view: ViewState, after: readonly CellRange[]): void {
 		const sheet = this.sheetOf(view);
@@ -874,7 +895,8 @@ export abstract class SheetCellSession extends DocumentSession {
 	/** The cursor's cell is always there to copy; typing into a cell is the insert mode the status bar shows. */
 	protected override editingStates(view: ViewState): string[] {
 		const typing = this.cursors.has(view) && this.cursorOf(view).editing !== null;
-		return ['.uno:Copy=enabled', `.uno:Cut=${view.readOnly ? 'disabled' : 'enabled'}`, `.uno:EditDoc=${this.writable}`, `.uno:InsertMode=${typing ? 'true' : ''}`, '.uno:SelectionMode=0'];
+		const states = ['.uno:Copy=enabled', `.uno:Cut=${view.readOnly ? 'disabled' : 'enabled'}`, `.uno:EditDoc=${this.writable}`, `.uno:InsertMode=${typing ? 'true' : ''}`, '.uno:SelectionMode=0'];
+		return this.cursors.has(view) ? [...states, ...pivotStates(this.sheetOf(view), this.cursorOf(view).cursor, view.readOnly)] : states;
 	}
 
 	/** The text states every kind tells know nothing of cells: the cursor cell's own follow them. */
@@ -1061,13 +1083,13 @@ export abstract class SheetCellSession extends DocumentSession {
 	}
 
 	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
-	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
+	private canApply(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | PivotEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): boolean {
 		const sheet = this.workbook.sheets[part];
 		if (step.kind === 'outline') return step.axes.every((a) => sameGroups(sheet[a.dimension].groups, redo ? a.before : a.after));
 		return step.kind !== 'groups' || sheet[step.dimension].groups.length === step.before.length;
 	}
 
-	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
+	private *applyingStep(part: number, step: CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | PivotEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'shift': {
@@ -1140,6 +1162,11 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'sparklines':
 				if (sheet.protected) throw new SheetProtected(sheet);
 				this.putSparklines(part, redo ? step.after : step.before);
+				return;
+			case 'pivot':
+				if (sheet.protected) throw new SheetProtected(sheet);
+				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
+				this.putPivotTables(part, redo ? step.after : step.before);
 				return;
 			case 'freeze':
 				this.putFreeze(part, redo ? step.after : step.before);

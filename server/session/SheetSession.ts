@@ -5,7 +5,9 @@ import type { Steps } from '../base/steps.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { cellCursorText } from '../sheet/sheetMessages.ts';
 import { copySheet, moveSheet, movedIndex } from '../sheet/sheetTabs.ts';
-import { SheetNameError, type RenamedFormula } from '../sheet/Workbook.ts';
+import { SheetNameError, type CellInput, type RenamedFormula } from '../sheet/Workbook.ts';
+import type { PivotTable } from '../sheet/pivotTables.ts';
+import type { FormatEntry } from '../sheet/formatEdits.ts';
 import { SheetCellSession, windowReach, type SheetFlag, type SheetListStep, type SheetNameEdit } from './SheetCellSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -53,6 +55,20 @@ export class SheetSession extends SheetCellSession {
 		this.commitEdit(view);
 		this.finishWork();
 		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
+		this.checkSheetPutIn(sheet);
+		const index = this.workbook.sheets.indexOf(sheet);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: true });
+		this.sheetPut(view, index);
+	}
+
+	/** Puts a new sheet after the view's, holding a pivot table's result, as one undo step, and shows it. */
+	insertPivotSheet(view: ViewState, table: PivotTable, inputs: readonly CellInput[], formats: readonly FormatEntry[]): void {
+		this.commitEdit(view);
+		this.finishWork();
+		const sheet = this.workbook.addSheet(this.workbook.unusedName(), view.part + 1);
+		for (const { at, input } of inputs) if (input !== '') this.workbook.setInputQuietly(sheet, at, input);
+		for (const { key, format } of formats) if (format) sheet.formats.set(key, format);
+		sheet.pivotTables = [table];
 		this.checkSheetPutIn(sheet);
 		const index = this.workbook.sheets.indexOf(sheet);
 		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: true });

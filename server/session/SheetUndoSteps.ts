@@ -17,6 +17,7 @@ import type { DocumentDescription } from '../store/documentSetup.ts';
 import type { ViewState } from './ViewState.ts';
 import type { SparklineGroup } from '../sheet/sparklines.ts';
 import type { PageSetup } from '../sheet/pageSetup.ts';
+import type { PivotTable } from '../sheet/pivotTables.ts';
 
 export type Dimension = 'columns' | 'rows';
 
@@ -31,7 +32,7 @@ const MAX_UNDO_CELLS = 4_000_000;
 /** How many cell inputs a step keeps. */
 const cellsKept = (step: SheetEdit): number => {
 	if (step.kind === 'formats') return step.before.length + step.after.length;
-	if (step.kind === 'shift' || step.kind === 'filter') return step.cells ? cellsKept(step.cells) : 0;
+	if (step.kind === 'shift' || step.kind === 'filter' || step.kind === 'pivot') return step.cells ? cellsKept(step.cells) : 0;
 	if (step.kind !== 'cells') return 0;
 	return step.before.length + step.after.length + (step.formats ? step.formats.before.length + step.formats.after.length : 0) + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0);
 };
@@ -39,7 +40,7 @@ const cellsKept = (step: SheetEdit): number => {
 export type SheetFlag = 'hidden' | 'protected' | 'rightToLeft';
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
+export type SheetEdit = CellEdit | ShiftEdit | FormatEdit | MergeEdit | PrintRangeEdit | PageSetupEdit | ValidityEdit | FilterEdit | TableEdit | SparklineEdit | PivotEdit | ConditionalEdit | AxisEdit | GroupEdit | OutlineEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit | ThemeEdit | DescriptionEdit | NamesEdit;
 /** The steps that change the list of sheets, not what one sheet holds. */
 export type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
@@ -140,6 +141,14 @@ export interface SparklineEdit extends EditBase {
 	kind: 'sparklines';
 	before: readonly SparklineGroup[];
 	after: readonly SparklineGroup[];
+}
+
+/** A sheet's pivot tables and the cells their results took, before and after. */
+export interface PivotEdit extends EditBase {
+	kind: 'pivot';
+	before: readonly PivotTable[];
+	after: readonly PivotTable[];
+	cells: CellEdit | null;
 }
 
 export interface OtherSheetCells {

@@ -15,6 +15,7 @@ import { parseFormula, type CellError, type CellRange, type CellValue, type Expr
 import { MergedCells } from './mergedCells.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
 import { DEFAULT_PAGE_SETUP, type PageSetup } from './pageSetup.ts';
+import type { PivotTable } from './pivotTables.ts';
 
 export const DEFAULT_COLUMN_WIDTH = 1280;
 export const DEFAULT_ROW_HEIGHT = 256;
@@ -119,6 +120,8 @@ export class Sheet implements FormattedCells {
 	databaseRanges: readonly DatabaseRange[] = [];
 	/** The sheet's sparklines, by group; replaced whole as they change. */
 	sparklines: readonly SparklineGroup[] = [];
+	/** The pivot tables whose results are written on the sheet; replaced whole as they change. */
+	pivotTables: readonly PivotTable[] = [];
 
 	constructor(
 		public name: string,

@@ -8,7 +8,8 @@
 // what was typed into a cell (everything after the one blank). "merge A1:C3" shows a range as one cell, "print A1:C10" is a range printing shows. "name Total Sheet1!A1:B3" names a range of the workbook,
 // on whichever sheet's lines it stands. "autofilter A1:C20", "filter B ["x"]" and "filtered 3:5"
 // give the sheet's autofilter, a column's unticked values and the rows it hides; "standardfilter"
-// its conditions, "specialfilter" its criteria. A file without a sheet line has one empty sheet.
+// its conditions, "specialfilter" its criteria, "pivot" a pivot table written on the sheet. A file
+// without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellKey, cellName, columnIndex, columnName, keyCell, parseCell } from './cellAddress.ts';
@@ -28,6 +29,7 @@ import { conditionalLine, ConditionalLineError, parseConditionalLine } from './c
 import { MAX_CONDITIONAL_FORMATS } from './conditionalFormatRule.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
+import { parsePivotTableLine, PivotTableError, pivotTableLine, type PivotTable } from './pivotTables.ts';
 import { pageSetupBytes, pageSetupLines, PageSetupError, parseBreaks, parsePageStyleLine } from './pageSetup.ts';
 
 /** The largest column width or row height, in twips. */
@@ -75,6 +77,8 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 	const groups = new Map<Axis, GroupLine[]>();
 	// Placed once every sheet is read: a name may point at a sheet that comes later.
 	const names: Array<{ line: number; name: string; range: string }> = [];
+	// Placed once every sheet is read, for the same reason: a source may be on a later sheet.
+	const pivots: Array<{ line: number; on: Sheet; table: ReturnType<typeof parsePivotTableLine> }> = [];
 	const placeGroups = (): void => {
 		for (const [axis, list] of groups)
 			try {
@@ -190,6 +194,10 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				on.databaseRanges = [...on.databaseRanges, parseDatabaseRangeLine(book.sheets, on, rest)];
 				continue;
 			}
+			if (word === 'pivot') {
+				pivots.push({ line: i, on, table: parsePivotTableLine(rest) });
+				continue;
+			}
 			if (word === 'sparklines') {
 				on.sparklines = [...on.sparklines, parseSparklineLine(on, rest)];
 				continue;
@@ -254,7 +262,7 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			}
 			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof PageSetupError || e instanceof DatabaseRangeError || e instanceof SparklineError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError || e instanceof MergeError || e instanceof PrintRangeError || e instanceof PageSetupError || e instanceof DatabaseRangeError || e instanceof SparklineError || e instanceof PivotTableError || e instanceof AutoFilterError || e instanceof StandardFilterError || e instanceof SpecialFilterError) fail(i, e.message);
 			throw e;
 		}
 	}
@@ -266,6 +274,13 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 			if (e instanceof NamedRangeError) fail(n.line, e.message);
 			throw e;
 		}
+	for (const { line, on, table } of pivots) {
+		const { sourceSheet, ...rest } = table;
+		const source = book.sheets.find((s) => s.name === sourceSheet);
+		if (!source) fail(line, `a pivot table's source is on no sheet named "${sourceSheet.slice(0, 40)}"`);
+		if (book.sheets.some((s) => s.pivotTables.some((t) => t.name.toLowerCase() === rest.name.toLowerCase()))) fail(line, `a pivot table named "${rest.name}" is given twice`);
+		on.pivotTables = [...on.pivotTables, { ...rest, sourceSheetId: source!.id }];
+	}
 	if (!book.sheets.length) book.addSheet('Sheet1');
 	// A file that hides every sheet still shows its first.
 	if (book.sheets.every((s) => s.hidden)) book.sheets[0].hidden = false;
@@ -291,7 +306,7 @@ const RIGHT_TO_LEFT = 'right-to-left';
 const protectedLine = (sheet: Sheet): string => (sheet.protectionKey ? `protected ${sheet.protectionKey}` : 'protected');
 
 /** The lines of a sheet before its cells: its name, whether it is hidden, protected or right to left, its frozen panes, its columns and rows. */
-function headLines(sheet: Sheet): string[] {
+function headLines(sheet: Sheet, book: Workbook): string[] {
 	const lines = [`sheet ${sheet.name}`];
 	if (sheet.hidden) lines.push('hidden');
 	if (sheet.protected) lines.push(protectedLine(sheet));
@@ -307,9 +322,12 @@ function headLines(sheet: Sheet): string[] {
 	for (const l of pageSetupLines(sheet.pageSetup)) lines.push(l);
 	for (const l of databaseRangeLines(sheet)) lines.push(l);
 	for (const l of sparklineLines(sheet)) lines.push(l);
+	for (const t of sheet.pivotTables) lines.push(pivotLine(book, t));
 	for (const l of autoFilterLines(sheet)) lines.push(l);
 	return lines;
 }
+
+const pivotLine = (book: Workbook, t: PivotTable): string => pivotTableLine(t, (id) => book.sheets.find((s) => s.id === id)?.name ?? '?');
 
 /** "fill B2 #008000" and its line end. */
 function fillBytes(sheet: Sheet): number {
@@ -372,6 +390,7 @@ export function savedBytes(book: Workbook): number {
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + pageSetupBytes(sheet.pageSetup) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 		for (const format of sheet.conditionalFormats) bytes += Buffer.byteLength(conditionalLine(format)) + 1;
+		for (const t of sheet.pivotTables) bytes += Buffer.byteLength(pivotLine(book, t)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();
 }
@@ -386,7 +405,7 @@ export function* serializingSheetFile(book: Workbook): Steps<string> {
 	const chunks: string[] = [];
 	let lines: string[] = [];
 	for (const sheet of book.sheets) {
-		for (const l of headLines(sheet)) lines.push(l);
+		for (const l of headLines(sheet, book)) lines.push(l);
 		// A whole column formatted is many lines: they go in steps, as the cells do.
 		for (const [key, format] of sheet.formats.entries()) {
 			lines.push(`format ${cellName(keyCell(key))} ${formatWords(format)}`);

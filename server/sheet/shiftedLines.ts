@@ -1,6 +1,6 @@
 // Whole rows or columns inserted or deleted: the sizes, hidden flags and outline groups of the
 // lines after them move along, as do merged cells, the filter, print ranges, validity rules,
-// database ranges, conditional formats, sparklines and manual page breaks, and frozen panes keep the lines they held. Inserted lines take the default
+// database ranges, conditional formats, sparklines, pivot tables and manual page breaks, and frozen panes keep the lines they held. Inserted lines take the default
 // size; the lines an insertion pushes off the end, and those a deletion takes, go.
 import { filterStateOf, shiftedFilter } from './autoFilter.ts';
 import type { FilterState } from './autoFilterState.ts';
@@ -12,6 +12,7 @@ import { isSingleCell } from './mergedCells.ts';
 import type { Sheet } from './Sheet.ts';
 import type { ValidityRule } from './validityRule.ts';
 import { shiftedSparklines, type SparklineGroup } from './sparklines.ts';
+import { shiftedPivotTables, type PivotTable } from './pivotTables.ts';
 import type { ConditionalFormat } from './conditionalFormatRule.ts';
 import { shiftedBreaks, type PageSetup } from './pageSetup.ts';
 
@@ -36,11 +37,13 @@ export interface LineLayout {
 	sparklines: readonly SparklineGroup[];
 	/** The sheet's page setup, whose manual breaks move with their lines. */
 	pageSetup: PageSetup;
+	/** The pivot tables written on the sheet, whose results (and sources on the sheet) move with their lines. */
+	pivotTables: readonly PivotTable[];
 }
 
 export function lineLayoutOf(sheet: Sheet, lines: Lines): LineLayout {
 	const axis = sheet[lines];
-	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet), printRanges: sheet.printRanges, validity: sheet.validity, conditionalFormats: sheet.conditionalFormats, databaseRanges: sheet.databaseRanges, sparklines: sheet.sparklines, pageSetup: sheet.pageSetup };
+	return { runs: axis.storedRuns(), groups: axis.groups.map(({ start, end, collapsed }) => ({ start, end, collapsed })), freeze: { ...sheet.freeze }, merges: [...sheet.merges.list()], filter: filterStateOf(sheet), printRanges: sheet.printRanges, validity: sheet.validity, conditionalFormats: sheet.conditionalFormats, databaseRanges: sheet.databaseRanges, sparklines: sheet.sparklines, pageSetup: sheet.pageSetup, pivotTables: sheet.pivotTables };
 }
 
 export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): void {
@@ -57,6 +60,7 @@ export function putLineLayout(sheet: Sheet, lines: Lines, layout: LineLayout): v
 	sheet.databaseRanges = layout.databaseRanges;
 	sheet.sparklines = layout.sparklines;
 	sheet.pageSetup = layout.pageSetup;
+	sheet.pivotTables = layout.pivotTables;
 }
 
 /**
@@ -70,7 +74,7 @@ export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count:
 	// Lines inserted at the first line that scrolls scroll too.
 	const frozen = sheet.freeze[key];
 	const freeze = { ...sheet.freeze, [key]: count > 0 ? (frozen > at ? Math.min(axis.count - 1, frozen + count) : frozen) : move.first(frozen) };
-	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count), printRanges: shiftedRanges(sheet.printRanges, lines, move, axis.count), validity: shiftedRanges(sheet.validity, lines, move, axis.count), conditionalFormats: shiftedRanges(sheet.conditionalFormats, lines, move, axis.count), databaseRanges: shiftedRanges(sheet.databaseRanges, lines, move, axis.count), sparklines: shiftedSparklines(sheet.sparklines, (at) => shiftedRanges([{ from: at, to: at }], lines, move, axis.count)[0]?.from ?? null, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) , pageSetup: shiftedPageSetup(sheet.pageSetup, lines, at, count, axis.count) };
+	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count), printRanges: shiftedRanges(sheet.printRanges, lines, move, axis.count), validity: shiftedRanges(sheet.validity, lines, move, axis.count), conditionalFormats: shiftedRanges(sheet.conditionalFormats, lines, move, axis.count), databaseRanges: shiftedRanges(sheet.databaseRanges, lines, move, axis.count), sparklines: shiftedSparklines(sheet.sparklines, (at) => shiftedRanges([{ from: at, to: at }], lines, move, axis.count)[0]?.from ?? null, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) , pageSetup: shiftedPageSetup(sheet.pageSetup, lines, at, count, axis.count), pivotTables: shiftedPivotTables(sheet, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) };
 }
 
 function shiftedPageSetup(setup: PageSetup, lines: Lines, at: number, count: number, total: number): PageSetup {

@@ -31,7 +31,8 @@ const stateAsItGoes = (kind: DocKind): Set<string> => new Set(['.uno:ContentCont
 /**
  * Commands the page is told it did nothing with when the document holds nothing for them, which
  * the sample at load does not: a tracked change at the caret or anywhere, a sheet to hide or show, a database
- * range to select, a table under the cell cursor to restyle or delete, a filter to refresh.
+ * range to select, a table under the cell cursor to restyle or delete, a filter to refresh, a pivot
+ * table to refresh or delete.
  */
 const ANSWERED_WITH_NOTHING_TO_ACT_ON = new Set([
 	'.uno:AcceptTrackedChange', '.uno:RejectTrackedChange', '.uno:AcceptTrackedChangeToNext', '.uno:RejectTrackedChangeToNext',
@@ -39,6 +40,7 @@ const ANSWERED_WITH_NOTHING_TO_ACT_ON = new Set([
 	'.uno:Hide', '.uno:Show', '.uno:Remove',
 	'.uno:SelectDB', '.uno:DatabaseSettings', '.uno:RemoveCalcTable', '.uno:DataAreaRefresh',
 	'.uno:GroupSparklines', '.uno:UngroupSparklines', '.uno:EditSparklineGroup', '.uno:EditSparkline', '.uno:DeleteSparklineGroup', '.uno:DeleteSparkline',
+	'.uno:RecalcPivotTable', '.uno:DeletePivotTable',
 ]);
 
 
