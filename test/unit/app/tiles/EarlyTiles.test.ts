@@ -102,6 +102,21 @@ describe('the early start\'s first tiles, for the same first view', () => {
 		expect(h.tiles.early.isUndecided).toBe(false);
 	});
 
+	test('a tile message while the editor\'s view is still on its way to the early one (the zoom not yet fitted) decides nothing: the first request keeps the early tiles', async () => {
+		const { record, picture } = recordOf();
+		own = earlyView({ zoom: 11, tileTwips: 3200 });
+		h.tiles.early.take(record);
+		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
+		h.container.paint();
+		expect(h.tiles.early.isUndecided).toBe(true);
+		expect(picture.closed).toBe(false);
+		own = earlyView();
+		h.tiles.update();
+		expect(h.tiles.early.isUndecided).toBe(false);
+		expect(tilesAsked()).not.toEqual(expect.arrayContaining(['0,0']));
+		expect(tilesAsked()).not.toEqual(expect.arrayContaining(['1,0']));
+	});
+
 	test('a picture of other content than the message\'s is not shown: the message is decoded and the picture closed after the first paint', async () => {
 		const { record, picture } = recordOf();
 		h.tiles.early.take(record);
