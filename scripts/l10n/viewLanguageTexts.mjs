@@ -15,7 +15,7 @@ const LOOKUP = 'interfaceText';
 function textsOf(node, tables) {
 	if (!node) return [];
 	node = bare(node);
-	if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+	if (isText(node)) return [node.text];
 	if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue, tables), ...textsOf(node.whenFalse, tables)];
 	if (ts.isBinaryExpression(node) && FALLBACKS.has(node.operatorToken.kind)) return [...textsOf(node.left, tables), ...textsOf(node.right, tables)];
 	if (ts.isIdentifier(node)) return [...tableTexts(node, tables), ...literalsOf(valuesOf(node, tables, 0))];
@@ -136,17 +136,17 @@ function tableTexts(id, tables) {
 const NO_TABLES = { arrayNamed: () => null, tableNamed: () => null };
 
 /** A file's top-level constants that are arrays or records written out, by name, and whether each is exported. */
-function arraysOf(file) {
-	const arrays = new Map();
+function tableConstants(file) {
+	const tables = new Map();
 	for (const st of file.statements) {
 		if (!ts.isVariableStatement(st)) continue;
 		const exported = st.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) ?? false;
 		for (const d of st.declarationList.declarations) {
 			const table = d.initializer && bare(d.initializer);
-			if (ts.isIdentifier(d.name) && table && (ts.isArrayLiteralExpression(table) || ts.isObjectLiteralExpression(table))) arrays.set(d.name.text, { array: table, exported });
+			if (ts.isIdentifier(d.name) && table && (ts.isArrayLiteralExpression(table) || ts.isObjectLiteralExpression(table))) tables.set(d.name.text, { table, exported });
 		}
 	}
-	return arrays;
+	return tables;
 }
 
 /** The project's own module an import names, from the importing file's path; null for a package's. */
@@ -161,7 +161,7 @@ function readModule(from, specifier) {
  * name from another of the project's modules, which exports them (`moduleOf` reads that module).
  */
 function tablesOf(file, moduleOf) {
-	const own = arraysOf(file);
+	const own = tableConstants(file);
 	const imported = new Map();
 	for (const st of file.statements) {
 		if (!ts.isImportDeclaration(st) || !st.importClause?.namedBindings || !ts.isNamedImports(st.importClause.namedBindings) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
@@ -169,15 +169,15 @@ function tablesOf(file, moduleOf) {
 	}
 	const modules = new Map();
 	const tableNamed = (name) => {
-		if (own.has(name)) return own.get(name).array;
+		if (own.has(name)) return own.get(name).table;
 		const from = imported.get(name);
 		if (!from) return null;
 		if (!modules.has(from.specifier)) {
 			const found = moduleOf(file.fileName, from.specifier);
-			modules.set(from.specifier, found && arraysOf(ts.createSourceFile(found.path, found.source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS)));
+			modules.set(from.specifier, found && tableConstants(ts.createSourceFile(found.path, found.source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS)));
 		}
 		const table = modules.get(from.specifier)?.get(from.name);
-		return table?.exported ? table.array : null;
+		return table?.exported ? table.table : null;
 	};
 	return {
 		tableNamed,
