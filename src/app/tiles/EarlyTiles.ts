@@ -160,6 +160,9 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	private countRequests(): void {
 		const now = this.clock.now();
 		const monotonic = this.clock.monotonic();
+		// A tile the script received an answer for is not asked again however long ago it asked: the
+		// answer waits in the connection's queue, behind the status that makes the first request.
+		const answered = new Set((this.record?.received ?? []).map((tile) => tile.key));
 		for (const request of this.record?.requested ?? []) {
 			const coords = parseKey(request.key);
 			if (!coords) {
@@ -169,7 +172,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 			const tile = this.cache.tiles.get(request.key) ?? this.cache.createTile(coords);
 			// Its answer may be in already; a tile the editor asked for itself keeps its own time.
 			if (tile.hasContent() || tile.lastRequestTime !== undefined) continue;
-			tile.updateLastRequest(now - Math.max(0, monotonic - request.requestedAt));
+			tile.updateLastRequest(answered.has(request.key) ? now : now - Math.max(0, monotonic - request.requestedAt));
 		}
 	}
 

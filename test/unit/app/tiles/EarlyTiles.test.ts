@@ -79,10 +79,11 @@ describe('the early start\'s first tiles, for the same first view', () => {
 		expect(tilesAsked().sort()).toEqual(['0,1', '1,1', '2,1', '3,0', '3,1']);
 	});
 
-	test('tiles it asked for longer ago than the repeat time are asked again', () => {
+	test('tiles it asked for longer ago than the repeat time are asked again, but for those whose answer came', () => {
 		h.tiles.early.take(recordOf(6000).record);
 		h.tiles.update();
-		expect(tilesAsked()).toEqual(expect.arrayContaining(EARLY_ROW));
+		expect(tilesAsked()).toEqual(expect.arrayContaining(['1,0', '2,0']));
+		expect(tilesAsked()).not.toContain('0,0');
 	});
 
 	test('a picture the early script decoded after the tile manager took its record, before it was stopped, is kept too', async () => {
