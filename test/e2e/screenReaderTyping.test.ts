@@ -43,7 +43,7 @@ async function editedDocument(file: string, accessibility: boolean): Promise<{ t
 	await typeKeys(page);
 	const saves = received.filter((t) => t.startsWith('commandresult: ')).length;
 	// Saved once the last text typed is on the socket: the server handles it before the save.
-	await expect.poll(() => sent.findLast((t) => t.startsWith('textinput '))?.endsWith('d')).toBe(true);
+	await expect.poll(() => sent.filter((t) => t.startsWith('textinput ')).at(-1)?.endsWith('d')).toBe(true);
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
 	await expect.poll(() => received.filter((t) => t.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
 	const text = readFileSync(join(env.server.documentsRoot, file), 'utf8');

@@ -24,7 +24,7 @@ export async function caretAnswered(editor: RecordedEditor): Promise<void> {
 	await editor.page.evaluate((question) => (globalThis as any).app.socket.sendMessage(question), QUESTION);
 	let answered = -1;
 	await expect.poll(() => (answered = editor.received.findIndex((m, i) => i >= from && m.startsWith(ANSWER))), { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
-	const told = editor.received.slice(0, answered).findLast((m) => m.startsWith('invalidatecursor:'));
+	const told = editor.received.slice(0, answered).filter((m) => m.startsWith('invalidatecursor:')).at(-1);
 	if (!told) throw new Error('the server told the page no caret');
 	const [x, y] = (JSON.parse(told.slice('invalidatecursor:'.length)) as { rectangle: string }).rectangle.split(',').map(Number);
 	await expect
