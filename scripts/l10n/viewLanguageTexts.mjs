@@ -3,7 +3,8 @@
 // (`{ interfaceText: t }`, `const t = texts.interfaceText`), or through a helper of the file's own
 // that hands one of its parameters on to the lookup (`check('case', 'Case sensitive')`), or
 // from the rows of a table the lookup's argument is a part of (`SIZES.map(([, name]) =>
-// t.interfaceText(name))`), the file's own or one it imports from another of the project's.
+// t.interfaceText(name))`, `LABELS[kind]`, `LOOKS[i][1]`, a helper's `labels[value]` given a
+// table), the file's own or one it imports from another of the project's.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import ts from 'typescript';
@@ -13,18 +14,72 @@ const LOOKUP = 'interfaceText';
 /** The texts an argument can be: a literal, either side of a choice between texts, or a part of a table's rows. */
 function textsOf(node, tables) {
 	if (!node) return [];
-	if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node)) return textsOf(node.expression, tables);
-	if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+	node = bare(node);
+	if (isText(node)) return [node.text];
 	if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue, tables), ...textsOf(node.whenFalse, tables)];
-	if (ts.isIdentifier(node)) return tableTexts(node, tables);
+	if (ts.isBinaryExpression(node) && FALLBACKS.has(node.operatorToken.kind)) return [...textsOf(node.left, tables), ...textsOf(node.right, tables)];
+	if (ts.isIdentifier(node)) return [...tableTexts(node, tables), ...literalsOf(valuesOf(node, tables, 0))];
+	if (ts.isElementAccessExpression(node)) return literalsOf(valuesOf(node, tables, 0));
 	return [];
+}
+
+/** `a ?? b`, `a || b`: either side may be looked up. */
+const FALLBACKS = new Set([ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken]);
+
+const isText = (node) => ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node);
+const literalsOf = (nodes) => nodes.filter(isText).map((n) => n.text);
+
+/** The rows of a list, or the values of a record, written out. */
+function membersOf(node) {
+	node = bare(node);
+	if (ts.isArrayLiteralExpression(node)) return node.elements.filter((e) => !ts.isOmittedExpression(e) && !ts.isSpreadElement(e)).map(bare);
+	if (ts.isObjectLiteralExpression(node)) return node.properties.filter(ts.isPropertyAssignment).map((p) => bare(p.initializer));
+	return [];
+}
+
+/**
+ * What an expression may be, as the file writes it: a table it names (`LABELS`), an entry of one
+ * (`LABELS[kind]`, a tuple's part `LOOKS[i][1]`), a row one of its `find`s gives, or a constant
+ * holding any of these; nothing where the source does not show it.
+ */
+function valuesOf(node, tables, depth) {
+	if (!node || depth > 6) return [];
+	node = bare(node);
+	if (isText(node) || ts.isArrayLiteralExpression(node) || ts.isObjectLiteralExpression(node)) return [node];
+	if (ts.isElementAccessExpression(node)) {
+		const of = valuesOf(node.expression, tables, depth + 1);
+		const index = bare(node.argumentExpression);
+		if (ts.isNumericLiteral(index)) return of.flatMap((v) => (ts.isArrayLiteralExpression(v) && v.elements[Number(index.text)] ? [bare(v.elements[Number(index.text)])] : []));
+		return of.flatMap(membersOf);
+	}
+	if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'find') return valuesOf(node.expression.expression, tables, depth + 1).flatMap(membersOf);
+	if (!ts.isIdentifier(node)) return [];
+	const local = localConstant(node);
+	if (local === undefined) return [tables.tableNamed(node.text)].filter((t) => t !== null);
+	return local ? valuesOf(local, tables, depth + 1) : [];
+}
+
+/**
+ * The initializer of the `const` a name refers to in the blocks around it; null where a parameter
+ * of that name hides what lies further out, undefined where the name is none of the function's.
+ */
+function localConstant(id) {
+	for (let n = id.parent; n; n = n.parent) {
+		if (isFunction(n) && n.parameters.some((p) => bindingPath(p.name, id.text))) return null;
+		if (!ts.isBlock(n)) continue;
+		for (const st of n.statements) {
+			if (!ts.isVariableStatement(st) || !(st.declarationList.flags & ts.NodeFlags.Const)) continue;
+			for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && d.name.text === id.text && d.initializer) return d.initializer;
+		}
+	}
+	return undefined;
 }
 
 /** Array methods whose callback's first parameter is a row of the array. */
 const ITERATORS = new Set(['map', 'flatMap', 'forEach', 'filter', 'find', 'some', 'every']);
 
 /** An expression without the `as const`, `satisfies` and parentheses around it. */
-const bare = (node) => (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node) ? bare(node.expression) : node);
+const bare = (node) => (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node) || ts.isNonNullExpression(node) ? bare(node.expression) : node);
 
 /** Where `name` sits in a binding (`x`, `[, x]`, `{ label: x }`): tuple indices and property names; null when it is not there. */
 export function bindingPath(binding, name) {
@@ -78,17 +133,20 @@ function tableTexts(id, tables) {
 	return [];
 }
 
-const NO_TABLES = { arrayNamed: () => null };
+const NO_TABLES = { arrayNamed: () => null, tableNamed: () => null };
 
-/** A file's top-level constants that are arrays written out, by name, and whether each is exported. */
-function arraysOf(file) {
-	const arrays = new Map();
+/** A file's top-level constants that are arrays or records written out, by name, and whether each is exported. */
+function tableConstants(file) {
+	const tables = new Map();
 	for (const st of file.statements) {
 		if (!ts.isVariableStatement(st)) continue;
 		const exported = st.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) ?? false;
-		for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && d.initializer && ts.isArrayLiteralExpression(bare(d.initializer))) arrays.set(d.name.text, { array: bare(d.initializer), exported });
+		for (const d of st.declarationList.declarations) {
+			const table = d.initializer && bare(d.initializer);
+			if (ts.isIdentifier(d.name) && table && (ts.isArrayLiteralExpression(table) || ts.isObjectLiteralExpression(table))) tables.set(d.name.text, { table, exported });
+		}
 	}
-	return arrays;
+	return tables;
 }
 
 /** The project's own module an import names, from the importing file's path; null for a package's. */
@@ -103,24 +161,29 @@ function readModule(from, specifier) {
  * name from another of the project's modules, which exports them (`moduleOf` reads that module).
  */
 function tablesOf(file, moduleOf) {
-	const own = arraysOf(file);
+	const own = tableConstants(file);
 	const imported = new Map();
 	for (const st of file.statements) {
 		if (!ts.isImportDeclaration(st) || !st.importClause?.namedBindings || !ts.isNamedImports(st.importClause.namedBindings) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
 		for (const el of st.importClause.namedBindings.elements) imported.set(el.name.text, { specifier: st.moduleSpecifier.text, name: (el.propertyName ?? el.name).text });
 	}
 	const modules = new Map();
+	const tableNamed = (name) => {
+		if (own.has(name)) return own.get(name).table;
+		const from = imported.get(name);
+		if (!from) return null;
+		if (!modules.has(from.specifier)) {
+			const found = moduleOf(file.fileName, from.specifier);
+			modules.set(from.specifier, found && tableConstants(ts.createSourceFile(found.path, found.source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS)));
+		}
+		const table = modules.get(from.specifier)?.get(from.name);
+		return table?.exported ? table.table : null;
+	};
 	return {
+		tableNamed,
 		arrayNamed(name) {
-			if (own.has(name)) return own.get(name).array;
-			const from = imported.get(name);
-			if (!from) return null;
-			if (!modules.has(from.specifier)) {
-				const found = moduleOf(file.fileName, from.specifier);
-				modules.set(from.specifier, found && arraysOf(ts.createSourceFile(found.path, found.source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS)));
-			}
-			const table = modules.get(from.specifier)?.get(from.name);
-			return table?.exported ? table.array : null;
+			const table = tableNamed(name);
+			return table && ts.isArrayLiteralExpression(table) ? table : null;
 		},
 	};
 }
@@ -156,28 +219,54 @@ function scopeNames(scope, outer) {
 	return names;
 }
 
-/** The argument positions of a call that hold texts for the lookup, by the helpers known so far. */
+/**
+ * The argument positions of a call that hold texts for the lookup, by the helpers known so far:
+ * index → whether the argument is a text, or a table whose entries the helper looks up.
+ */
 function textPositions(call, names, helpers) {
 	const callee = call.expression;
-	if (ts.isPropertyAccessExpression(callee) && callee.name.text === LOOKUP) return [0];
-	if (ts.isIdentifier(callee)) return names.has(callee.text) ? [0] : [...(helpers.functions.get(callee.text) ?? [])];
-	if (ts.isPropertyAccessExpression(callee) && callee.expression.kind === ts.SyntaxKind.ThisKeyword) return [...(helpers.methods.get(callee.name.text) ?? [])];
-	return [];
+	if (ts.isPropertyAccessExpression(callee) && callee.name.text === LOOKUP) return AT_FIRST;
+	if (ts.isIdentifier(callee)) return names.has(callee.text) ? AT_FIRST : (helpers.functions.get(callee.text) ?? NONE);
+	if (ts.isPropertyAccessExpression(callee) && callee.expression.kind === ts.SyntaxKind.ThisKeyword) return helpers.methods.get(callee.name.text) ?? NONE;
+	return NONE;
 }
 
-/** Every call in the file with the argument positions it gives the lookup, and the innermost function around it. */
+const AT_FIRST = new Map([[0, 'text']]);
+const NONE = new Map();
+
+/** Every call in the file with the argument positions it gives the lookup. */
 function eachTextCall(file, helpers, visitCall) {
-	(function visit(node, names, fn) {
-		if (isFunction(node) || ts.isSourceFile(node)) {
-			names = scopeNames(node, names);
-			if (isFunction(node)) fn = node;
-		}
+	(function visit(node, names) {
+		if (isFunction(node) || ts.isSourceFile(node)) names = scopeNames(node, names);
 		if (ts.isCallExpression(node)) {
 			const positions = textPositions(node, names, helpers);
-			if (positions.length) visitCall(node, positions, fn);
+			if (positions.size) visitCall(node, positions);
 		}
-		ts.forEachChild(node, (child) => visit(child, names, fn));
-	})(file, new Set(), null);
+		ts.forEachChild(node, (child) => visit(child, names));
+	})(file, new Set());
+}
+
+/**
+ * The helper parameter an argument hands on, and how: the parameter itself (a text, or a table
+ * handed on as one), or an entry of it (`labels[value]`: the parameter is a table); null for none.
+ */
+function handedParameter(arg, kind) {
+	if (!arg) return null;
+	let node = bare(arg);
+	if (ts.isElementAccessExpression(node) && kind === 'text') {
+		node = bare(node.expression);
+		kind = 'table';
+	}
+	if (!ts.isIdentifier(node)) return null;
+	// The function that declares the name; a callback's own parameter is a row, which is no helper's.
+	for (let n = node.parent; n; n = n.parent) {
+		if (!isFunction(n)) continue;
+		const index = n.parameters.findIndex((p) => ts.isIdentifier(p.name) && p.name.text === node.text);
+		if (index < 0) continue;
+		const name = helperName(n);
+		return name ? { helpers: ts.isMethodDeclaration(n) ? 'methods' : 'functions', name, index, kind } : null;
+	}
+	return null;
 }
 
 /** The file's helpers that pass a parameter on to the lookup, found until no new one turns up. */
@@ -185,17 +274,13 @@ function lookupHelpers(file) {
 	const helpers = { functions: new Map(), methods: new Map() };
 	for (let grew = true; grew; ) {
 		grew = false;
-		eachTextCall(file, helpers, (call, positions, fn) => {
-			const name = fn && helperName(fn);
-			if (!name) return;
-			const table = ts.isMethodDeclaration(fn) ? helpers.methods : helpers.functions;
-			for (const at of positions) {
-				const arg = call.arguments[at];
-				const index = arg && ts.isIdentifier(arg) ? fn.parameters.findIndex((p) => ts.isIdentifier(p.name) && p.name.text === arg.text) : -1;
-				if (index < 0) continue;
-				const known = table.get(name) ?? new Set();
-				if (known.has(index)) continue;
-				table.set(name, known.add(index));
+		eachTextCall(file, helpers, (call, positions) => {
+			for (const [at, kind] of positions) {
+				const handed = handedParameter(call.arguments[at], kind);
+				if (!handed) continue;
+				const known = helpers[handed.helpers].get(handed.name) ?? new Map();
+				if (known.has(handed.index)) continue;
+				helpers[handed.helpers].set(handed.name, known.set(handed.index, handed.kind));
 				grew = true;
 			}
 		});
@@ -209,7 +294,11 @@ export function viewLanguageTexts(file, moduleOf = readModule) {
 	const helpers = lookupHelpers(file);
 	const tables = tablesOf(file, moduleOf);
 	eachTextCall(file, helpers, (call, positions) => {
-		for (const at of positions) out.push(...textsOf(call.arguments[at], tables));
+		for (const [at, kind] of positions) {
+			const arg = call.arguments[at];
+			if (kind === 'text') out.push(...textsOf(arg, tables));
+			else out.push(...literalsOf(valuesOf(arg, tables, 0).flatMap(membersOf)));
+		}
 	});
 	return out;
 }

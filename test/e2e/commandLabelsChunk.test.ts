@@ -58,8 +58,7 @@ test.each([
 	// The first label shown after them: the status bar's zoom, or the phone's undo.
 	const labelled = phone ? '#toolbar-mobile-back, #mobile-edit-button' : '#toolbar-down #zoomin';
 	await page.locator(labelled).first().waitFor({ state: 'attached', timeout: 10_000 });
-	await page.waitForTimeout(500);
-	expect(await page.evaluate(() => (globalThis as any)._UNO('.uno:FontDialog', 'text', true))).toBe('Character...');
+	await expect.poll(() => page.evaluate(() => (globalThis as any)._UNO('.uno:FontDialog', 'text', true))).toBe('Character...');
 	expect(logged.filter((t) => / before (the labels|their code) came/.test(t))).toEqual([]);
 	expect(errors).toEqual([]);
 	await context.close();

@@ -10,6 +10,7 @@ import { compareViewWithServer, pageAtTwips, waitForView } from './support/docum
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { PHONE } from './support/phone.ts';
 import { entryTexts } from './support/contextMenu.ts';
+import { caretAnswered, pressForCaret } from './support/caretAnswer.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/menus';
@@ -30,7 +31,9 @@ async function open(file: string, theme: 'light' | 'dark' = 'light') {
 	if (theme === 'dark') await editor.page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 	const box = (await editor.page.locator('#document-canvas').boundingBox())!;
 	await editor.page.mouse.click(box.x + box.width / 2, box.y + 120);
-	return { ...editor, ...frames, file };
+	const opened = { ...editor, ...frames, file };
+	await caretAnswered(opened);
+	return opened;
 }
 
 /** The caret's middle in the page (or a little to its right), after the keys that put it there. */
@@ -53,9 +56,8 @@ for (const theme of ['light', 'dark'] as const)
 	test(`a right click on a misspelt word offers the suggestion, and choosing it changes the word in the tiles and the file (${theme})`, async () => {
 		const editor = await open(newDocument('Hello wrold today'), theme);
 		const { page } = editor;
-		await page.keyboard.press('Control+Home');
-		await page.keyboard.press('Control+ArrowRight');
-		await page.waitForTimeout(200);
+		await pressForCaret(editor, 'Control+Home');
+		await pressForCaret(editor, 'Control+ArrowRight');
 		const at = await caretPoint(page);
 		await page.mouse.click(at.x, at.y, { button: 'right' });
 		const menu = page.locator('.context-menu-root');
@@ -126,8 +128,9 @@ test('a selection dragged with the mouse shows the context toolbar with its top-
 	const editor = await open(newDocument('Select these words with the mouse'));
 	const { page } = editor;
 	const toolbar = page.locator('#context-toolbar');
-	await page.keyboard.press('Control+Home');
-	await page.keyboard.press('Shift+End');
+	await pressForCaret(editor, 'Control+Home');
+	await pressForCaret(editor, 'Shift+End');
+	// A selection made with keys shows no toolbar, however long it stands.
 	await page.waitForTimeout(600);
 	expect(await toolbar.isVisible()).toBe(false);
 	const caretRectangle = () =>
@@ -177,13 +180,11 @@ test('on a phone a long press on a misspelt word offers the suggestion in the wi
 	await waitForView(page);
 	// The middle of "wrold": the caret put before it with keys, then a little to the right.
 	await page.evaluate(() => (globalThis as any).app.map.focus());
-	await page.keyboard.press('Control+Home');
-	await page.keyboard.press('Control+ArrowRight');
-	await page.waitForTimeout(200);
+	await pressForCaret(editor, 'Control+Home');
+	await pressForCaret(editor, 'Control+ArrowRight');
 	const at = await caretPoint(page, 250);
 	// The caret goes to the other line: the finger alone says which word.
-	await page.keyboard.press('Control+End');
-	await page.waitForTimeout(200);
+	await pressForCaret(editor, 'Control+End');
 	const pressesBefore = editor.sent.length;
 	const cdp = await context.newCDPSession(page);
 	await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 0 }] });
@@ -225,7 +226,8 @@ test("a context menu's labels line up, whether their entry has an icon, has none
 	await page.mouse.click(at.x, at.y, { button: 'right' });
 	const menu = page.locator('.context-menu-root');
 	await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
-	await page.waitForTimeout(300);
+	// Every icon drawn: loaded, or (failing) given its stand-in picture that keeps its room.
+	await expect.poll(() => menu.locator('img.menu-icon').evaluateAll((icons) => icons.length > 0 && icons.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
 	// Where each label's text starts, as the user sees it.
 	const starts = await menu.locator(':scope > li > a').evaluateAll((links) =>
 		links.map((a) => {

@@ -7,6 +7,7 @@ import { expect, test } from 'vitest';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { holdChunk } from './support/lazyChunk.ts';
+import { caretAnswered, pressForCaret } from './support/caretAnswer.ts';
 
 const env = useBrowserAndServer();
 const CHUNK = /\/ContextToolbar\.chunk-[A-Z0-9]+\.js$/;
@@ -20,13 +21,14 @@ test.each([
 	writeFileSync(join(env.server.documentsRoot, file), 'Select these words with the mouse\n');
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const chunk = await holdChunk(context, CHUNK, failures);
-	let sent: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => void (sent = recordTextFrames(p).sent));
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
+	const { sent } = frames;
 	await waitForView(page);
 	const box = (await page.locator('#document-canvas').boundingBox())!;
 	await page.mouse.click(box.x + box.width / 2, box.y + 120);
-	await page.keyboard.press('Control+Home');
-	await page.waitForTimeout(300);
+	await caretAnswered({ page, ...frames });
+	await pressForCaret({ page, ...frames }, 'Control+Home');
 	const caret = await page.evaluate(() => {
 		const r = (globalThis as any).app.file.textCursor.rectangle;
 		return { x: r.x1 as number, y: r.y1 as number, height: r.height as number };

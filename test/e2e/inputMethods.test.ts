@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { caretAnswered } from './support/caretAnswer.ts';
 
 const env = useBrowserAndServer();
 let files = 0;
@@ -49,12 +50,17 @@ test.each([
 	const { page, context, frames, errors } = await open(accessibility);
 	await page.keyboard.type(' and more words');
 	await expect.poll(() => frames.sent.filter((t) => t.startsWith('textinput')).length).toBeGreaterThan(10);
-	await page.waitForTimeout(300);
+	await caretAnswered({ page, ...frames });
 	const cdp = await context.newCDPSession(page);
 	await cdp.send('Input.imeSetComposition', { text: '\u306B', selectionStart: 1, selectionEnd: 1 });
 	// The composed character is sent; the server's caret moves after it, and the element follows.
 	await expect.poll(() => frames.sent.some((t) => t === 'textinput id=0 text=%E3%81%AB')).toBe(true);
-	await page.waitForTimeout(300);
+	await caretAnswered({ page, ...frames });
+	const follows = async () => {
+		const { drawn, input } = await carets(page);
+		return !!input && Math.abs(input.x - drawn.x) < 6 && Math.abs(input.y - drawn.y) < 6;
+	};
+	await expect.poll(follows, { message: 'the input element stands at the drawn caret' }).toBe(true);
 	const { drawn, input } = await carets(page);
 	expect(input).not.toBeNull();
 	// Within a few pixels: the element's font is not the document's.
@@ -72,17 +78,24 @@ test('zoomed in, the composed text is as tall as the caret, so that the window o
 	const cdp = await context.newCDPSession(page);
 	await cdp.send('Input.imeSetComposition', { text: '\u306B', selectionStart: 1, selectionEnd: 1 });
 	await expect.poll(() => frames.sent.some((t) => t === 'textinput id=0 text=%E3%81%AB')).toBe(true);
-	await page.waitForTimeout(300);
-	const { composed, caret } = await page.evaluate(() => {
-		const w = globalThis as any;
-		const marker = (w.app.map._docLayer._cursorMarker._container as HTMLElement).getBoundingClientRect();
-		const selection = document.getSelection()!;
-		const range = document.createRange();
-		range.setStart(selection.focusNode!, 0);
-		range.setEnd(selection.focusNode!, selection.focusOffset);
-		const box = range.getBoundingClientRect();
-		return { composed: { top: box.top, bottom: box.bottom }, caret: { top: marker.top, bottom: marker.top + w.app.file.textCursor.rectangle.cHeight } };
-	});
+	await caretAnswered({ page, ...frames });
+	const heights = () =>
+		page.evaluate(() => {
+			const w = globalThis as any;
+			const marker = (w.app.map._docLayer._cursorMarker._container as HTMLElement).getBoundingClientRect();
+			const selection = document.getSelection()!;
+			const range = document.createRange();
+			range.setStart(selection.focusNode!, 0);
+			range.setEnd(selection.focusNode!, selection.focusOffset);
+			const box = range.getBoundingClientRect();
+			return { composed: { top: box.top, bottom: box.bottom }, caret: { top: marker.top, bottom: marker.top + w.app.file.textCursor.rectangle.cHeight } };
+		});
+	const lined = async () => {
+		const { composed, caret } = await heights();
+		return Math.abs(composed.top - caret.top) < 4 && Math.abs(composed.bottom - caret.bottom) < 4;
+	};
+	await expect.poll(lined, { message: 'the composed text is as tall as the caret' }).toBe(true);
+	const { composed, caret } = await heights();
 	expect(Math.abs(composed.top - caret.top), JSON.stringify({ composed, caret })).toBeLessThan(4);
 	expect(Math.abs(composed.bottom - caret.bottom), JSON.stringify({ composed, caret })).toBeLessThan(4);
 	await cdp.send('Input.insertText', { text: '\u306B' });

@@ -84,6 +84,9 @@ test('crafted frames between the server\'s are logged and dropped; the page show
 	await opened.page.keyboard.press('Control+End');
 	let typed = '';
 	for (const [index, [what, frames, mention]] of BAD_FRAMES.entries()) {
+		// Each group meets a page at rest: a tile still waiting for the keyframe the last group made
+		// it ask for would drop a crafted delta as one sent before its keyframe, and log it only for debugging.
+		await waitForView(opened.page);
 		const loggedFrom = opened.logged.length;
 		opened.socket.inject(...frames);
 		const letter = String.fromCharCode(97 + (index % 26));

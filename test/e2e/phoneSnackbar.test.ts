@@ -3,7 +3,7 @@
 // visible and tappable, in the light and the dark theme.
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openEditor, settled, useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 import { PHONE } from './support/phone.ts';
 
@@ -56,7 +56,8 @@ test.each([
 	await page.locator('#button-button').waitFor({ state: 'visible' });
 	// The tablet's button moves up; the phone's, in the top bar, has no need to.
 	if (device === 'tablet') await expect.poll(async () => (await placed(page, '#mobile-edit-button')).bottom).toBeLessThan(resting.bottom);
-	await page.waitForTimeout(250);
+	// The button's and the snackbar's moves, ended.
+	await settled(page);
 	const snackbar = await placed(page, '.jsdialog-container.snackbar');
 	const button = await placed(page, '#mobile-edit-button');
 	expect(overlap(snackbar, button)).toBe(false);

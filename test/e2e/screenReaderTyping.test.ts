@@ -42,8 +42,8 @@ async function editedDocument(file: string, accessibility: boolean): Promise<{ t
 	await page.keyboard.press('Control+End');
 	await typeKeys(page);
 	const saves = received.filter((t) => t.startsWith('commandresult: ')).length;
-	// Saved after everything typed before it has been handled.
-	await page.waitForTimeout(300);
+	// Saved once the last text typed is on the socket: the server handles it before the save.
+	await expect.poll(() => sent.filter((t) => t.startsWith('textinput ')).at(-1)?.endsWith('d')).toBe(true);
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
 	await expect.poll(() => received.filter((t) => t.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
 	const text = readFileSync(join(env.server.documentsRoot, file), 'utf8');

@@ -61,8 +61,7 @@ test('the Transition tab shows the slide\'s transition, and a chosen effect and 
 
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 	await poll(() => page.getAttribute('html', 'data-theme')).toBe('dark');
-	await page.waitForTimeout(500);
-	expect(await selectedInWindow()).toBe(true);
+	await poll(selectedInWindow).toBe(true);
 	await page.screenshot({ path: `${SHOTS}/presentation-transition-dark.png` });
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 	expect(errors).toEqual([]);

@@ -91,7 +91,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	handOver(container: Pick<TileSectionContainerSeam, 'afterNextFrameDrawn'> | null): void {
 		const canvas = this.record?.canvas;
 		if (!canvas?.isConnected) return;
-		if (this.decision === 'open') this.settle();
+		if (this.decision === 'open') this.keepIfSameView();
 		if (this.decision !== 'kept' || !container) {
 			this.removeCanvas(null);
 			return;
@@ -121,16 +121,25 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 		return true;
 	}
 
+	/**
+	 * Keeps the early tiles if the editor's view is already theirs. Before its first request the
+	 * view may still be on its way there (the zoom not yet fitted to the width, the bars not yet
+	 * laid out): a difference then decides nothing, or the tiles the early script asked for would
+	 * be asked for again.
+	 */
+	private keepIfSameView(): boolean {
+		const view = this.record?.view;
+		const own = this.ownView();
+		return !!view && !!own && sameEarlyView(view, own) && this.settle(own);
+	}
+
 	/** The decoded picture of exactly this content of the tile, and its copy to draw, once; the caller owns them. */
 	takePicture(key: string, wireId: number | undefined): EarlyPicture | null {
 		if (wireId === undefined || this.decision === 'dropped') return null;
 		this.collectPictures();
 		if (!this.pictures.has(key)) return null;
-		// A tile message may come before the editor's first request: decided now if the view is known.
-		if (this.decision === 'open') {
-			const own = this.ownView();
-			if (!own || !this.settle(own)) return null;
-		}
+		// A tile message may come before the editor's first request: kept now if the view is already the same.
+		if (this.decision === 'open' && !this.keepIfSameView()) return null;
 		const picture = this.pictures.get(key);
 		if (!picture || picture.wireId !== wireId) return null;
 		this.pictures.delete(key);
@@ -151,6 +160,9 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 	private countRequests(): void {
 		const now = this.clock.now();
 		const monotonic = this.clock.monotonic();
+		// A tile the script received an answer for is not asked again however long ago it asked: the
+		// answer waits in the connection's queue, behind the status that makes the first request.
+		const answered = new Set((this.record?.received ?? []).map((tile) => tile.key));
 		for (const request of this.record?.requested ?? []) {
 			const coords = parseKey(request.key);
 			if (!coords) {
@@ -160,7 +172,7 @@ export class EarlyTiles extends Disposable implements EarlyPictures {
 			const tile = this.cache.tiles.get(request.key) ?? this.cache.createTile(coords);
 			// Its answer may be in already; a tile the editor asked for itself keeps its own time.
 			if (tile.hasContent() || tile.lastRequestTime !== undefined) continue;
-			tile.updateLastRequest(now - Math.max(0, monotonic - request.requestedAt));
+			tile.updateLastRequest(answered.has(request.key) ? now : now - Math.max(0, monotonic - request.requestedAt));
 		}
 	}
 

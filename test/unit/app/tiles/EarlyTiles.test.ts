@@ -79,10 +79,11 @@ describe('the early start\'s first tiles, for the same first view', () => {
 		expect(tilesAsked().sort()).toEqual(['0,1', '1,1', '2,1', '3,0', '3,1']);
 	});
 
-	test('tiles it asked for longer ago than the repeat time are asked again', () => {
+	test('tiles it asked for longer ago than the repeat time are asked again, but for those whose answer came', () => {
 		h.tiles.early.take(recordOf(6000).record);
 		h.tiles.update();
-		expect(tilesAsked()).toEqual(expect.arrayContaining(EARLY_ROW));
+		expect(tilesAsked()).toEqual(expect.arrayContaining(['1,0', '2,0']));
+		expect(tilesAsked()).not.toContain('0,0');
 	});
 
 	test('a picture the early script decoded after the tile manager took its record, before it was stopped, is kept too', async () => {
@@ -100,6 +101,21 @@ describe('the early start\'s first tiles, for the same first view', () => {
 		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
 		expect(tileAt(0, 0)!.image).toBe(picture);
 		expect(h.tiles.early.isUndecided).toBe(false);
+	});
+
+	test('a tile message while the editor\'s view is still on its way to the early one (the zoom not yet fitted) decides nothing: the first request keeps the early tiles', async () => {
+		const { record, picture } = recordOf();
+		own = earlyView({ zoom: 11, tileTwips: 3200 });
+		h.tiles.early.take(record);
+		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
+		h.container.paint();
+		expect(h.tiles.early.isUndecided).toBe(true);
+		expect(picture.closed).toBe(false);
+		own = earlyView();
+		h.tiles.update();
+		expect(h.tiles.early.isUndecided).toBe(false);
+		expect(tilesAsked()).not.toEqual(expect.arrayContaining(['0,0']));
+		expect(tilesAsked()).not.toEqual(expect.arrayContaining(['1,0']));
 	});
 
 	test('a picture of other content than the message\'s is not shown: the message is decoded and the picture closed after the first paint', async () => {

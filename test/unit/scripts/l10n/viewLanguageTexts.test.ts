@@ -44,6 +44,17 @@ describe('the texts of a table whose rows reach the lookup', () => {
 		['a table imported under another name', `import { SIZES as PAPER } from '../text/sizes.ts'; PAPER.forEach(([, , ], i) => i); PAPER.map(([, n]) => t.interfaceText(n));`, ['A3', 'A4']],
 		['a property of rows gone through with for…of', `import { COLOURS } from '../text/colours.ts'; for (const { label } of COLOURS) out.push(t.interfaceText(label));`, ['Light Gray 2', 'Dark Red 1']],
 		['a table of the file itself', `const ROWS = [['a', 'Include'], ['b', 'Exclude']]; ROWS.map(([id, text]) => [id, t.interfaceText(text)]);`, ['Include', 'Exclude']],
+		['an entry of a record', `const FRAMES: Record<Kind, string> = { footnote: 'Footnotes', endnote: 'Endnotes' }; t.interfaceText(FRAMES[kind]);`, ['Footnotes', 'Endnotes']],
+		['a tuple part of a row taken by its index', `const LOOKS = [['overline', 'Overline'], ['shadowed', 'Shadow']] as const; t.interfaceText(LOOKS[i]![1]);`, ['Overline', 'Shadow']],
+		['a part of the row a find gives', `const NAMES = [['#f00', 'Red'], ['#00f', 'Blue']]; function name(hex: string) { const named = NAMES.find(([h]) => h === hex); return named ? t.interfaceText(named[1]) : hex; }`, ['Red', 'Blue']],
+		[
+			'the entries of a table a helper method looks up, in a callback, by the values it is given',
+			`const ALLOW = { any: 'All values', whole: 'Whole Numbers' }; import { SIZES } from '../text/sizes.ts';
+			class D { private listBox(id: string, values: string[], labels: Record<string, string>) { return { id, entries: values.map((v) => this.texts.interfaceText(labels[v])) }; }
+				private sizes(labels: readonly unknown[]) { return this.listBox('size', [], labels); }
+				build() { return [this.listBox('allow', ['any'], ALLOW), this.sizes(SIZES)]; } }`,
+			['All values', 'Whole Numbers'],
+		],
 	])('%s', (_name, source, expected) => {
 		expect(dialogTexts(source)).toEqual(expected);
 	});
@@ -52,6 +63,13 @@ describe('the texts of a table whose rows reach the lookup', () => {
 		const source = `import { UNSHOWN } from '../text/sizes.ts'; import { SIZES as OTHER } from 'some-package';
 			UNSHOWN.map(([, n]) => t.interfaceText(n)); OTHER.map(([, n]) => t.interfaceText(n));
 			import { SIZES } from '../text/sizes.ts'; SIZES.map(([, , size]) => t.interfaceText(size));`;
+		expect(dialogTexts(source)).toEqual([]);
+	});
+
+	test("a parameter hides a table of its name, and a table's keys and a row's other parts are no texts", () => {
+		const source = `const LABELS = { a: 'Footnotes' }; const ROWS = [[1, 'Red']];
+			function pick(LABELS: Record<string, string>, k: string) { return t.interfaceText(LABELS[k]); }
+			t.interfaceText(ROWS[0][0]); t.interfaceText(Object.keys(LABELS)[0]);`;
 		expect(dialogTexts(source)).toEqual([]);
 	});
 });
