@@ -15,7 +15,7 @@ import { parseFormula, type CellError, type CellRange, type CellValue, type Expr
 import { MergedCells } from './mergedCells.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
 import { DEFAULT_PAGE_SETUP, type PageSetup } from './pageSetup.ts';
-import type { PivotTable } from './pivotTables.ts';
+import type { PivotTable } from './pivotTableDefinition.ts';
 
 export const DEFAULT_COLUMN_WIDTH = 1280;
 export const DEFAULT_ROW_HEIGHT = 256;

@@ -10,38 +10,20 @@ import { cellOf } from './Sheet.ts';
 import { CellError, displayText, type CellRange, type CellValue } from './formula.ts';
 import { parsePrintRange, printRangeName } from './printRanges.ts';
 import type { Sheet } from './Sheet.ts';
+import { PIVOT_FUNCTIONS, type PivotDataField, type PivotFunction, type PivotTable } from './pivotTableDefinition.ts';
 import type { CellInput } from './Workbook.ts';
+
+export { PIVOT_FUNCTIONS, type PivotDataField, type PivotFunction, type PivotTable } from './pivotTableDefinition.ts';
 
 export class PivotTableError extends Error {}
 /** A result that cannot go where it was to go. */
 export class PivotPlaceError extends PivotTableError {}
-
-export const PIVOT_FUNCTIONS = ['sum', 'count', 'average', 'min', 'max'] as const;
-export type PivotFunction = (typeof PIVOT_FUNCTIONS)[number];
 
 /** How many fields a source may have, and tables a sheet may hold: more is a file made by hand. */
 export const MAX_PIVOT_FIELDS = 64;
 export const MAX_PIVOT_TABLES = 64;
 /** The result's cells at most, so that a table of every distinct value of two long columns is refused, not written. */
 export const MAX_PIVOT_CELLS = 200_000;
-
-export interface PivotDataField {
-	/** The field's column, counted from the source's first. */
-	readonly field: number;
-	readonly fn: PivotFunction;
-}
-
-export interface PivotTable {
-	readonly name: string;
-	/** The sheet the records are on, by id in the book; in the file by name. */
-	readonly sourceSheetId: number;
-	readonly source: CellRange;
-	readonly rows: readonly number[];
-	readonly columns: readonly number[];
-	readonly data: readonly PivotDataField[];
-	/** The cells the result covers on the table's sheet: from its top left corner. */
-	readonly area: CellRange;
-}
 
 /** The texts a result shows that are the view's language's, not the data's. */
 export interface PivotLabels {
