@@ -66,10 +66,12 @@ export class Scheduler {
 
 	private readonly run = (): void => {
 		this.scheduled = false;
-		const end = performance.now() + SLICE_MS;
-		while (this.groups.size && performance.now() < end) runSafely(take(this.groups));
-		// What came on the sockets meanwhile is read before a guess: one background job a turn, none while other work waits.
-		if (!this.groups.size && this.background.size) runSafely(take(this.background));
+		// A background job has a turn of its own: the sockets are read and the promises of the work
+		// before it settled (a message handled asks for the next) before it may start.
+		if (this.groups.size) {
+			const end = performance.now() + SLICE_MS;
+			while (this.groups.size && performance.now() < end) runSafely(take(this.groups));
+		} else if (this.background.size) runSafely(take(this.background));
 		if (this.groups.size || this.background.size) this.wake();
 		else for (const resolve of this.waiting.splice(0)) resolve();
 	};

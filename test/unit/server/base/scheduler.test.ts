@@ -46,3 +46,14 @@ test('background work gives way: asked-for work runs first, and the event loop r
 	await scheduler.idle();
 	expect(order).toEqual(['first', 'guess', 'read', 'asked', 'guess', 'guess']);
 });
+
+test('a job that asks for the next once its promise settles keeps background work waiting', async () => {
+	const scheduler = new Scheduler();
+	const doc = {};
+	const order: string[] = [];
+	// As a connection does once a message is handled.
+	scheduler.later(doc, () => void Promise.resolve().then(() => scheduler.later(doc, () => order.push('next message'))));
+	scheduler.inBackground(doc, () => order.push('guess'));
+	await scheduler.idle();
+	expect(order).toEqual(['next message', 'guess']);
+});
