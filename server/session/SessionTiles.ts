@@ -58,6 +58,8 @@ const MAX_QUEUED = 4096;
 const MAX_SENT = 4096;
 /** How long one batch of a view's tiles may take. */
 export const PUMP_MS = 3;
+/** How long one step of rendering ahead may take: a message that comes meanwhile waits for no more than that and a tile. */
+const AHEAD_STEP_MS = 1;
 /** Twips of a 256-pixel tile at the page's first zoom (100 %, 15 twips a pixel). */
 export const FIRST_ZOOM_TILE_TWIPS = 3840;
 /**
@@ -195,6 +197,8 @@ export abstract class SessionTiles {
 	 * page sets itself up for a while after the load, and its first request then finds them ready.
 	 * `first` is where the page will look when that is not the load's window at 100 %.
 	 * Ends at the view's first request or when it leaves; a guess that misses costs only that time.
+	 * It runs in the background, in short steps: the page's messages before its request (the sheet
+	 * geometry its first picture waits for among them) are answered first, not a step each later.
 	 */
 	renderFirstWindowAhead(view: ViewState, first: FirstWindow | null = view.visibleArea && { area: view.visibleArea, tileTwips: FIRST_ZOOM_TILE_TWIPS }): void {
 		const state = this.tiles.get(view.id);
@@ -205,7 +209,7 @@ export abstract class SessionTiles {
 		let next = 0;
 		const step = (): void => {
 			if (this.tiles.get(view.id) !== state || state.asked || part >= this.partCount) return;
-			const end = performance.now() + PUMP_MS;
+			const end = performance.now() + AHEAD_STEP_MS;
 			for (; next < tiles.length && performance.now() < end; next++) {
 				try {
 					this.keyframeOf(this.renderTile({ part, ...tiles[next]!, tileTwips }, this.tileLook(view), view));
@@ -215,9 +219,9 @@ export abstract class SessionTiles {
 					return;
 				}
 			}
-			if (next < tiles.length) scheduler.later(this, step);
+			if (next < tiles.length) scheduler.inBackground(this, step);
 		};
-		scheduler.later(this, step);
+		scheduler.inBackground(this, step);
 	}
 
 	/** Queues a thumbnail with the view's tiles: it is sent, and acknowledged, as one of them. */

@@ -27,3 +27,33 @@ test('between slices the event loop runs: a timer set meanwhile fires before all
 	await scheduler.idle();
 	expect(done).toBe(10);
 });
+
+test('background work gives way: asked-for work runs first, and the event loop runs between two background jobs', async () => {
+	const scheduler = new Scheduler();
+	const doc = {};
+	const order: string[] = [];
+	for (let i = 0; i < 3; i++)
+		scheduler.inBackground(doc, () => {
+			order.push('guess');
+			if (i > 0) return;
+			// A message read on the next turn asks for work.
+			setImmediate(() => {
+				order.push('read');
+				scheduler.later(doc, () => order.push('asked'));
+			});
+		});
+	scheduler.later(doc, () => order.push('first'));
+	await scheduler.idle();
+	expect(order).toEqual(['first', 'guess', 'read', 'asked', 'guess', 'guess']);
+});
+
+test('a job that asks for the next once its promise settles keeps background work waiting', async () => {
+	const scheduler = new Scheduler();
+	const doc = {};
+	const order: string[] = [];
+	// As a connection does once a message is handled.
+	scheduler.later(doc, () => void Promise.resolve().then(() => scheduler.later(doc, () => order.push('next message'))));
+	scheduler.inBackground(doc, () => order.push('guess'));
+	await scheduler.idle();
+	expect(order).toEqual(['next message', 'guess']);
+});

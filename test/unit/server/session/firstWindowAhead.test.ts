@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
 import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { SheetCellSession } from '../../../../server/session/SheetCellSession.ts';
 import { firstTextWindow } from '../../../../server/session/firstTextWindow.ts';
 
 /** The first requests of the editor page in a 1920 × 1080 window, as it sends them. */
@@ -12,6 +13,13 @@ const TEXT_REQUEST =
 const SLIDE_REQUEST =
 	'tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,3840,7680,11520,15360,0,3840,7680,11520,15360,0,3840,7680,11520,15360 tileposy=0,0,0,0,0,3840,3840,3840,3840,3840,7680,7680,7680,7680,7680 oldwid=0,0,0,0,0,0,0,0,0,0,0,0,0,0,0 tilewidth=3840 tileheight=3840';
 const WINDOW = 'clientvisiblearea=0;0;28800;16200';
+/** What a sheet's page sends on its status before its first tile request. */
+const SHEET_MESSAGES = [
+	'a11ystate false',
+	'clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=3840 tiletwipheight=3840 dpiscale=1 zoompercent=100',
+	'clientvisiblearea x=0 y=0 width=28710 height=13200 splitx=0 splity=0',
+	'commandvalues command=.uno:SheetGeometryData',
+];
 
 async function openSample(file: string, load: string) {
 	const rig = connectionRig({ [file]: readFileSync(join(defaultDocumentsRoot, file)) });
@@ -37,6 +45,31 @@ describe("the page's first window is rendered ahead while the page sets up", () 
 			await flushTiles();
 			expect(view.sink.binaries).toHaveLength(count);
 			expect(paint).not.toHaveBeenCalled();
+		} finally {
+			paint.mockRestore();
+			view.conn.close();
+		}
+	});
+
+	test("a sheet page's messages before its request are answered before the rest of the window, with no tile rendered between them", async () => {
+		const rig = connectionRig({ 'sample.sheet': readFileSync(join(defaultDocumentsRoot, 'sample.sheet')) });
+		const view = rig.connect('sample.sheet');
+		const paint = vi.spyOn(SheetCellSession.prototype as unknown as { paintTile: (...args: unknown[]) => Uint8Array }, 'paintTile');
+		// The tiles rendered by the time each message is taken up.
+		const paintedAt: number[] = [];
+		const conn = view.conn as unknown as { handleSafely(text: string): unknown };
+		const handle = conn.handleSafely.bind(view.conn);
+		conn.handleSafely = (text) => (paintedAt.push(paint.mock.calls.length), handle(text));
+		try {
+			await view.open('clientvisiblearea=0;0;28800;14340');
+			paintedAt.length = 0;
+			await Promise.all(SHEET_MESSAGES.map((m) => view.conn.receive(m)));
+			expect(paintedAt).toHaveLength(SHEET_MESSAGES.length);
+			expect(new Set(paintedAt).size).toBe(1);
+			expect(view.sink.texts.some((t) => t.startsWith('commandvalues: {"commandName":".uno:SheetGeometryData"'))).toBe(true);
+			// The window is still rendered ahead meanwhile: the request finds it.
+			await flushTiles();
+			expect(paint).toHaveBeenCalledTimes(45);
 		} finally {
 			paint.mockRestore();
 			view.conn.close();
