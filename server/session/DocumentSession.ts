@@ -45,6 +45,7 @@ import { carryMarks, type ReferenceFamily, type TextMark } from '../objects/Text
 import { linkBoxes } from '../render/linkPainting.ts';
 import { namedMarkBoxes } from '../render/namedMarkPainting.ts';
 import { DocumentObjects } from './DocumentObjects.ts';
+import { shapeLookStates } from './shapeLookStates.ts';
 import { DocumentTables } from './DocumentTables.ts';
 import { selectionEntryStates } from './selectionEntryStates.ts';
 import { DocumentFields } from './DocumentFields.ts';
@@ -440,7 +441,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		const cuts = selected && !view.readOnly && otherPageShown(view) === null;
 		const states = [`.uno:Copy=${selected ? 'enabled' : 'disabled'}`, `.uno:Cut=${cuts ? 'enabled' : 'disabled'}`, `.uno:EditDoc=${this.writable}`];
 		// Typing inserts (there is no overwriting), and selecting is the standard selection.
-		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0');
+		if (this.kind === 'text') states.push('.uno:InsertMode=true', '.uno:SelectionMode=0', ...shapeLookStates(this.objects.selectedBy(view), view.readOnly));
 		states.push(...selectionEntryStates(this.kind, { object: this.objects.selectedBy(view) !== null, tableCell: this.tables.hasCaret(view) }, view.readOnly));
 		return states;
 	}

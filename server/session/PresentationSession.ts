@@ -8,7 +8,7 @@
 // takes the default of its place. A presentation has one colour theme, and each slide a master
 // design, kept by slide as its transition is; changing either redraws the slides it changes.
 // A slide's layout (where its title and body stand) goes with its laid-out text.
-import { shapeLookStates } from './shapeLookCommands.ts';
+import { shapeLookStates } from './shapeLookStates.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars, objectFileStrings, objectFileText } from '../store/objectFile.ts';
 import { commentFileText } from '../store/commentFile.ts';

@@ -480,7 +480,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			const refused = session.tables.run(view, '.uno:TableCellBackgroundColor', 'uno .uno:TableCellBackgroundColor ' + JSON.stringify({ 'TableCellBackgroundColor.Color': colour }));
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
-		if (isShapeLookCommand(command) && session.hasSlides()) {
+		if (isShapeLookCommand(command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = runShapeLookCommand(session, view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;

@@ -57,6 +57,10 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 ];
 
+/** Of those, the shape gallery and the shapes' colours and flips, which a text's objects take too. */
+const takenByTexts = (command: string): boolean =>
+	/^\.uno:(Basic|Arrow|FlowChart|Star|Symbol|Callout)Shapes\./.test(command) || ['.uno:FillColor', '.uno:XLineColor', '.uno:FlipHorizontal', '.uno:FlipVertical'].includes(command);
+
 /** A text's page style takes a page size and orientation, and so do the slides and a drawing's pages; a sheet's pages take none here. */
 const TEXT_PAGE_COMMANDS: readonly string[] = ['.uno:AttributePageSize', '.uno:Orientation'];
 
@@ -122,7 +126,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 };
 
 export const DISABLED_COMMANDS: Readonly<Record<DocumentKind, ReadonlySet<string>>> = {
-	text: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...SLIDES_ONLY, ...BY_KIND.text]),
+	text: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...SLIDES_ONLY.filter((command) => !takenByTexts(command)), ...BY_KIND.text]),
 	spreadsheet: new Set([...EVERYWHERE.filter((command) => !SHEET_ONLY_TOOLS.has(command)), ...TEXT_ONLY, ...TEXT_PAGE_COMMANDS, ...SLIDES_ONLY, ...BY_KIND.spreadsheet]),
 	presentation: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...TEXT_ONLY, ...BY_KIND.presentation]),
 	drawing: new Set([...EVERYWHERE, ...SHEETS_ONLY, ...TEXT_ONLY, ...BY_KIND.drawing]),

@@ -1,7 +1,6 @@
 // Shapes drawn from the insert galleries, placed in the middle of a slide or drawing page, or
-// under the caret's line on a text page: rectangles and ellipses everywhere, and on slides and
-// drawing pages the gallery's outlines (`shapeGeometry.ts`) and a straight line. The gallery's other shapes are told
-// disabled (`disabledCommands.ts`).
+// under the caret's line on a text page: rectangles, ellipses and the gallery's outlines
+// (`shapeGeometry.ts`) in every kind, and on slides and drawing pages a straight line too.
 import type { PageObject } from '../objects/PageObject.ts';
 import { OUTLINES, SHAPES } from './shapeCommandTables.ts';
 import { TextLayout } from '../text/TextLayout.ts';
@@ -13,10 +12,12 @@ export { OUTLINE_COMMANDS } from './shapeCommandTables.ts';
 
 /** What a new shape keeps clear of the page's edges. */
 const EDGE = 200;
+const LINE_COMMAND = '.uno:Line';
 
 /** Whether the command draws a shape in a document of this kind. */
 export function isShapeCommand(command: string, hasSlides: boolean): boolean {
-	return Object.hasOwn(SHAPES, command) || (hasSlides && Object.hasOwn(OUTLINES, command));
+	// A text's straight line is a tool of its own it does not offer yet (`.uno:Line`).
+	return Object.hasOwn(SHAPES, command) || (Object.hasOwn(OUTLINES, command) && (hasSlides || command !== LINE_COMMAND));
 }
 
 /** The new shape the command draws, before it is placed. */

@@ -1,4 +1,4 @@
-// A shape on a drawing page from the tabbed toolbar against the stand-in server: a star from the
+// A shape on a drawing page and on a text's page from the tabbed toolbar against the stand-in server: a star from the
 // Insert tab's gallery, then the Shape tab's Fill Color picker and Flip Vertical, each read back
 // from the canvas pixels and the slide preview; and the View tab's Show Grid on a slide, light and
 // dark. Screenshots go to test-results/shape-looks.
@@ -65,9 +65,10 @@ function redInPreview(page: Page): Promise<number> {
 	});
 }
 
+for (const [kind, file, text] of [['drawing page', 'drawing', '# Page\n'], ['text page', 'txt', 'A line of text above the shape.\n']] as const)
 for (const theme of ['light', 'dark'] as const)
-	test(`a star from the gallery takes a fill from the Shape tab's picker and flips upside down (${theme})`, async () => {
-		const { page, errors, frames } = await openTabbed(`looks-${theme}.drawing`, '# Page\n', theme);
+	test(`a star from the gallery on a ${kind} takes a fill from the Shape tab's picker and flips upside down (${theme})`, async () => {
+		const { page, errors, frames } = await openTabbed(`looks-${theme}.${file}`, text, theme);
 
 		await page.locator('#Insert-tab-label').click();
 		await page.locator('[id^="insert-insert-shapes"] .arrowbackground, [id^="insert-insert-shapes"] button').first().click();
@@ -80,7 +81,8 @@ for (const theme of ['light', 'dark'] as const)
 		// The tab comes selected: a click on it would fold the bar away.
 		await poll(() => page.locator('#Shape-tab-label').evaluate((e) => e.classList.contains('selected'))).toBe(true);
 
-		const fill = page.locator('[id^="shape-fill-color"]:visible').first();
+		// A text's Shape tab names its buttons after their commands.
+			const fill = page.locator('[id^="shape-fill-color"]:visible, [id^="shape-tab-fillcolor"]:visible').first();
 		await fill.locator('.arrowbackground').click();
 		const picker = page.locator('.ui-color-picker');
 		await picker.waitFor();
@@ -88,9 +90,9 @@ for (const theme of ['light', 'dark'] as const)
 		await poll(() => frames.sent.find((f) => f.startsWith('uno .uno:FillColor'))).toBe('uno .uno:FillColor {"FillColor.Color":{"type":"long","value":16711680}}');
 		await poll(async () => (await redOnCanvas(page)).count).toBeGreaterThan(1000);
 		const upright = await redOnCanvas(page);
-		await poll(() => redInPreview(page)).toBeGreaterThan(20);
+		if (file === 'drawing') await poll(() => redInPreview(page)).toBeGreaterThan(20);
 
-		const flip = page.locator('[id^="shape-flip-vertical"]:visible button').first();
+		const flip = page.locator('[id^="shape-flip-vertical"]:visible button, [id*="flipvertical" i]:visible button').first();
 		await poll(() => flip.isEnabled()).toBe(true);
 		await flip.click();
 		await poll(() => frames.sent.includes('uno .uno:FlipVertical')).toBe(true);
@@ -101,7 +103,7 @@ for (const theme of ['light', 'dark'] as const)
 		expect(flipped.bottom - upright.bottom).toBeGreaterThan(shift);
 		expect(Math.abs(flipped.count - upright.count)).toBeLessThan(upright.count * 0.1);
 		await settled(page);
-		await page.screenshot({ path: `${SHOTS}/star-${theme}.png` });
+		await page.screenshot({ path: `${SHOTS}/star-${file}-${theme}.png` });
 		expect(frames.received.filter((m) => m.startsWith('error:'))).toEqual([]);
 		expect(errors).toEqual([]);
 		await page.close();

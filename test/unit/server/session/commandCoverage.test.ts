@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { shapeLookStates } from '../../../../server/session/shapeLookStates.ts';
 import { DISABLED_COMMANDS, PAGE_MENU_COMMANDS, unsupportedAnswer } from '../../../../server/session/disabledCommands.ts';
 import type { DocKind } from '../../../../src/control/notebookbar/tabConditions.ts';
 import { MENU_BAR_ACTION_COMMANDS } from '../../../../src/control/notebookbar/NotebookbarBuilder.ts';
@@ -24,9 +25,11 @@ const PAGE_COMMANDS = new Set(['.uno:Print', '.uno:Save', '.uno:SaveAs', '.uno:S
 
 /**
  * Commands whose state the server tells as the view moves, which a state at load would overrule:
- * the content control's properties, and the entries that need a selected object or a table cell.
+ * the content control's properties, the entries that need a selected object or a table cell, and
+ * the selected shape's colours and flips.
  */
-const stateAsItGoes = (kind: DocKind): Set<string> => new Set(['.uno:ContentControlProperties', ...selectionEntryStates(kind, { object: false, tableCell: false }, false).map((state) => state.split('=')[0])]);
+const stateAsItGoes = (kind: DocKind): Set<string> =>
+	new Set(['.uno:ContentControlProperties', ...[...selectionEntryStates(kind, { object: false, tableCell: false }, false), ...(kind === 'spreadsheet' ? [] : shapeLookStates(null, false))].map((state) => state.split('=')[0])]);
 
 /**
  * Commands the page is told it did nothing with when the document holds nothing for them, which

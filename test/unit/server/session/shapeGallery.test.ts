@@ -71,15 +71,51 @@ test('a line is kept by a save as a line, and the show pictures it with no fill'
 	expect(objectSvg(doc.session.parts[0].shapes[0])).toMatch(/<path d="M[^"Z]*" fill="none" stroke=/);
 });
 
-test('in a text document the outlines stay told disabled, and the rectangle is still drawn', async () => {
-	const rig = connectionRig({ 'a.txt': 'Some text\n' });
-	const view = rig.connect('a.txt');
-	await view.open();
-	expect(view.sink.texts).toContain('statechanged: .uno:StarShapes.star5=disabled');
-	view.sink.clear();
-	await view.conn.receive('uno .uno:StarShapes.star5');
-	await view.conn.receive('uno .uno:BasicShapes.rectangle');
-	expect(view.sink.texts).toContain('error: cmd=.uno:StarShapes.star5 kind=unsupported');
-	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
-	expect(session.parts[0].shapes.map((o) => o.kind)).toEqual(['rectangle']);
+describe('in a text document', () => {
+	const TEXT_OUTLINES = OUTLINE_COMMANDS.filter((command) => command !== '.uno:Line');
+
+	async function textDocument() {
+		const rig = connectionRig({ 'a.txt': 'Some text\nA second line\n' });
+		const view = rig.connect('a.txt');
+		await view.open();
+		const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+		const send = async (...messages: string[]) => {
+			view.sink.clear();
+			for (const m of messages) await view.conn.receive(m);
+			return view.sink.texts;
+		};
+		return { rig, view, session, send };
+	}
+
+	test('the outlines are offered, and each draws under the caret line, selected, one undo step', async () => {
+		const doc = await textDocument();
+		for (const command of TEXT_OUTLINES) expect(doc.view.sink.texts).not.toContain(`statechanged: ${command}=disabled`);
+		for (const command of TEXT_OUTLINES) {
+			const texts = await doc.send('uno ' + command);
+			expect(texts.filter((t) => t.startsWith('error:')), command).toEqual([]);
+			const [shape] = doc.session.parts[0].shapes;
+			expect(shape, command).toMatchObject({ kind: 'shape', geometry: command.slice(command.indexOf('.', 5) + 1) });
+			expect(texts.some((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY'))).toBe(true);
+			await doc.send('uno .uno:Undo');
+			expect(doc.session.parts[0].shapes).toEqual([]);
+		}
+	});
+
+	test('an outline is kept by a save and read back by a new server; the line stays told disabled', async () => {
+		const doc = await textDocument();
+		expect(doc.view.sink.texts).toContain('statechanged: .uno:Line=disabled');
+		await doc.send('uno .uno:SymbolShapes.heart', 'uno .uno:FlipVertical', 'save');
+		const reopened = await new DocumentRegistry(new DocumentStore(doc.rig.dir), () => {}).open(join(doc.rig.dir, 'a.txt'));
+		expect(reopened.parts[0].shapes.map(({ kind, geometry, flipY }) => ({ kind, geometry, flipY }))).toEqual([{ kind: 'shape', geometry: 'heart', flipY: true }]);
+	});
+
+	test('a view that only reads is refused an outline', async () => {
+		const doc = await textDocument();
+		const reader = doc.rig.connect('a.txt', 'view');
+		await reader.open();
+		doc.rig.logs.length = 0;
+		await reader.conn.receive('uno .uno:StarShapes.star5');
+		expect(doc.session.parts[0].shapes).toEqual([]);
+		expect(doc.rig.logs.some((l) => /read-only/.test(l)), doc.rig.logs.join('\n')).toBe(true);
+	});
 });

@@ -1,4 +1,4 @@
-// The fill and line colours and the flips of a selected shape on a slide or drawing page, through
+// The fill and line colours and the flips of a selected shape on a slide, a drawing page or a text's page, through
 // the views' conversation: each one undo step every view's tiles follow, told to the buttons,
 // kept by a save and a new server, and refused where the object or the view cannot take it.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import type { DocumentSession } from '../../../../server/session/DocumentSession
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { connectionRig } from './fixtures.ts';
 
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
+const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing', text: 'notes.txt' };
 const TEXT = '# One\n- first point\n\n# Two\n- other\n';
 /** A rectangle in the lower left of the first slide, and a picture beside it. */
 const SIDE = { parts: [[{ kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0 }, { kind: 'image', x: 6000, y: 9000, width: 2000, height: 1500, angle: 0 }], []] };
@@ -40,7 +40,7 @@ const send = async (view: View, ...messages: string[]) => {
 };
 const lastState = (view: View, command: string) => view.sink.texts.filter((t) => t.startsWith(`statechanged: ${command}=`)).at(-1)?.slice(`statechanged: ${command}=`.length);
 
-describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
+describe.each(['presentation', 'drawing', 'text'])('in a %s', (kind) => {
 	test('Fill Color, Line Color and the flips change the selected shape for every view, one undo step each, kept by a save', async () => {
 		const doc = await document(kind);
 		const a = await doc.open();
@@ -136,14 +136,4 @@ test('another view that selected the shape has its colour buttons follow the cha
 	expect(lastState(b, '.uno:FillColor')).toBe(String(0x0000ff));
 	await send(a, ...ON_RECTANGLE, colour('.uno:FillColor', 0x00ff00));
 	expect(lastState(b, '.uno:FillColor')).toBe(String(0x00ff00));
-});
-
-test('in a text document the shape looks stay told disabled', async () => {
-	const rig = connectionRig({ 'a.txt': 'Some text\n' });
-	const view = rig.connect('a.txt');
-	await view.open();
-	for (const command of ['.uno:FillColor', '.uno:XLineColor', '.uno:FlipHorizontal', '.uno:FlipVertical']) expect(view.sink.texts).toContain(`statechanged: ${command}=disabled`);
-	view.sink.clear();
-	await view.conn.receive('uno .uno:FlipHorizontal');
-	expect(view.sink.texts).toEqual(['error: cmd=.uno:FlipHorizontal kind=unsupported']);
 });
