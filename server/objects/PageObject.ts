@@ -5,6 +5,7 @@ import type { ObjectPicture } from '../base/objectPicture.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { GeometryName } from './shapeGeometry.ts';
 import type { PictureLook } from './picturePixels.ts';
+import type { ObjectLabels } from './objectLabels.ts';
 
 export type ObjectKind = 'rectangle' | 'ellipse' | 'shape' | 'image' | 'signatureline' | 'video';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'shape', 'image', 'signatureline', 'video'];
@@ -25,7 +26,7 @@ export type LineDash = (typeof LINE_DASHES)[number];
 export const DEFAULT_LINE_WIDTH = 30;
 export const LINE_WIDTHS = { min: 1, max: 400 } as const;
 
-export interface PageObject extends PictureLook {
+export interface PageObject extends PictureLook, ObjectLabels {
 	/** Stays with the object for the session's life: the client tells selections apart by it. */
 	readonly id: number;
 	readonly kind: ObjectKind;

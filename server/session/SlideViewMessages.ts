@@ -29,6 +29,8 @@ import { SlideLayoutDeck } from './dialogs/SlideLayoutDeck.ts';
 import { MasterSlidesDeck } from './dialogs/MasterSlidesDeck.ts';
 import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
 import { RenameMasterDialog } from './dialogs/RenameMasterDialog.ts';
+import { LABEL_DIALOGS, ObjectLabelsDialog, type LabelDialogCommand } from './dialogs/ObjectLabelsDialog.ts';
+import { withLabels } from '../objects/objectLabels.ts';
 import { SlideSetupDialog } from './dialogs/SlideSetupDialog.ts';
 import { SLIDE_SETUP_COMMANDS, SLIDE_SIZE_COMMANDS, slideSizeAfter } from './slideSizeCommands.ts';
 import type { SlideFooter } from '../slides/slideFooter.ts';
@@ -273,6 +275,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		// The footer is every slide's and the master's: the master view edits it too.
 		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
 		if (command === '.uno:RenameMasterPage') return this.openRenameMaster(msg.text);
+		if (Object.hasOwn(LABEL_DIALOGS, command)) return this.openObjectLabels(msg.text, command as LabelDialogCommand);
 		// The slides' size is every slide's and the master's: the master view sizes them too.
 		if (SLIDE_SETUP_COMMANDS.has(command) || SLIDE_SIZE_COMMANDS.has(command)) return this.sizeSlides(msg.text, command);
 		const elsewhere = otherPageShown(this.view);
@@ -390,6 +393,23 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 					interfaceText: (words) => view.interfaceText(words),
 					refusal: (name) => session.masterRenameRefusal(view, design, name),
 					rename: (name) => session.renameMaster(view, design, name),
+					log: (line) => this.link.log(line),
+				}),
+		);
+	}
+
+	/** The Name or Description dialog of the view's selected object; OK gives it the labels as one undo step. */
+	private openObjectLabels(text: string, command: LabelDialogCommand): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		const selected = session.objects.selectedBy(view);
+		if (!selected) return this.refuse(text, 'no object is selected');
+		this.dialogs.show(
+			(id) =>
+				new ObjectLabelsDialog(id, command, {
+					labels: selected,
+					interfaceText: (words) => view.interfaceText(words),
+					relabel: (labels) => session.objects.restyle(view, (o) => withLabels(o, labels)),
 					log: (line) => this.link.log(line),
 				}),
 		);

@@ -20,7 +20,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
 	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine',
 	'.uno:FourierAnalysisDialog', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
-	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
+	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NumberingStart',
 	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
 	'.uno:ZTestDialog',
@@ -56,6 +56,8 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
 	// A picture's looks and filters: a text's and a sheet's pictures take none here.
 	...PICTURE_COMMANDS,
+	// An object's name and description: a text's and a sheet's objects keep none here.
+	'.uno:NameGroup', '.uno:ObjectTitleDescription',
 ];
 
 /** A text's page style takes a page size and orientation, and so do the slides and a drawing's pages; a sheet's pages take none here. */

@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, colourMode?, brightness?, contrast?, pictureTransparency?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
+// geometry?, flipX?, flipY?, data?, colourMode?, brightness?, contrast?, pictureTransparency?, name?, title?, description?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
 // a cell's border sides each "style:#rrggbb" or null for none
 // "marks": [[…], …], "backgrounds"?: [data or null, …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
@@ -24,6 +24,7 @@ import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, with
 import { isGeometryName } from '../objects/shapeGeometry.ts';
 import { COLOUR_MODES, LOOK_PERCENT, type ColourMode, type PictureLook } from '../objects/picturePixels.ts';
 import { placedPicture } from '../objects/pictureLooks.ts';
+import { isLabel, LABEL_KEYS, labelChars, type ObjectLabels } from '../objects/objectLabels.ts';
 import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
 import { CELL_ALIGNS, CELL_SIDES, isTableName, MAX_CELLS_PER_SIDE, MAX_TABLE_NAME, MAX_TABLE_SPACING, MIN_CELL, type CellAlign, type CellBorders, type CellLook, type CellSide, type CellSpan, type PageTable, type TableSpacing } from '../objects/PageTable.ts';
 import { isBorderLine } from '../objects/tableBorders.ts';
@@ -83,8 +84,21 @@ export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...(isGeometryName(geometry) && { geometry }), ...(flipX === true && { flipX: true as const }), ...(flipY === true && { flipY: true as const }), ...colours };
 	const line = storedLineLooks(entry as Record<string, unknown>, { id: 0, ...o });
 	const look = storedPictureLook(entry as Record<string, unknown>, kind as ObjectKind);
-	if (!line || !look) return null;
-	return withinRange({ id: 0, ...o }) ? { ...o, ...line, ...look } : null;
+	const labels = storedLabels(entry as Record<string, unknown>);
+	if (!line || !look || !labels) return null;
+	return withinRange({ id: 0, ...o }) ? { ...o, ...line, ...look, ...labels } : null;
+}
+
+/** An entry's name, title and description; null when one is no text an object may keep. */
+function storedLabels(entry: Record<string, unknown>): ObjectLabels | null {
+	const labels: Record<string, string> = {};
+	for (const key of LABEL_KEYS) {
+		const value = entry[key];
+		if (value === undefined) continue;
+		if (!isLabel(key, value)) return null;
+		labels[key] = value;
+	}
+	return labels;
 }
 
 /** A picture's look in an entry; null when a value is none this server draws, or the object is no picture. */
@@ -277,14 +291,22 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture: drawn, plainPicture, colourMode, brightness, contrast, pictureTransparency, fillColor, lineColor, lineDash, lineStart, lineEnd, lineWidth, lineTransparency, clickFillColor }: PageObject): Record<string, unknown> {
-	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }) };
+export function shapeEntry(o: PageObject): Record<string, unknown> {
+	const { kind, x, y, width, height, angle, geometry, flipX, flipY, picture: drawn, plainPicture, colourMode, brightness, contrast, pictureTransparency, fillColor, lineColor, lineDash, lineStart, lineEnd, lineWidth, lineTransparency, clickFillColor } = o;
+	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }), ...labelEntry(o) };
 	// Read in place: a copy of every picture's file would be held on top of the text made of it.
 	// A picture's look is kept apart from its file, so that it may be set back.
 	const picture = plainPicture ?? drawn;
 	if (picture) return { kind, x, y, width, height, angle, ...flip, ...pictureLookEntry({ colourMode, brightness, contrast, pictureTransparency }), data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
 	// Fields are written only where the object has them, so files without them stay as they were.
 	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(lineDash && { lineDash }), ...(lineStart && { lineStart }), ...(lineEnd && { lineEnd }), ...(lineWidth && { lineWidth }), ...(lineTransparency && { lineTransparency }), ...(clickFillColor && { clickFillColor }) };
+}
+
+/** The labels an object has, for its entry. */
+function labelEntry(o: ObjectLabels): Record<string, string> {
+	const labels: Record<string, string> = {};
+	for (const key of LABEL_KEYS) if (o[key]) labels[key] = o[key];
+	return labels;
 }
 
 /** The look fields a picture has, for its entry. */
@@ -314,10 +336,10 @@ const NAME_CHARS = 12 + 6 * MAX_TABLE_NAME;
 const SPACING_CHARS = 48;
 
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
-export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array }; readonly plainPicture?: { readonly embeddable: Uint8Array } }): number {
+export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & ObjectLabels & { readonly picture?: { readonly embeddable: Uint8Array }; readonly plainPicture?: { readonly embeddable: Uint8Array } }): number {
 	const colours = COLOUR_FIELDS.filter((field) => o[field] !== undefined).length;
 	const looks = LINE_LOOK_FIELDS.filter((field) => o[field] !== undefined).length;
-	return ENTRY_CHARS + colours * COLOUR_CHARS + looks * LINE_LOOK_CHARS + base64Chars((o.plainPicture ?? o.picture)?.embeddable.byteLength ?? 0);
+	return ENTRY_CHARS + labelChars(o) + colours * COLOUR_CHARS + looks * LINE_LOOK_CHARS + base64Chars((o.plainPicture ?? o.picture)?.embeddable.byteLength ?? 0);
 }
 
 /** What the side file of these parts takes, in characters, at most: the limit is checked with it before anything is added. */
@@ -350,7 +372,7 @@ export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[
 			if (!o.picture) return void pieces.push(JSON.stringify(shapeEntry(o)));
 			// The entry with its data left empty, the file put between its quotes: base64 needs no escaping.
 			const { kind, x, y, width, height, angle, flipX, flipY } = o;
-			const entry = JSON.stringify({ kind, x, y, width, height, angle, ...(flipX && { flipX }), ...(flipY && { flipY }), ...pictureLookEntry(o), data: '' });
+			const entry = JSON.stringify({ kind, x, y, width, height, angle, ...(flipX && { flipX }), ...(flipY && { flipY }), ...labelEntry(o), ...pictureLookEntry(o), data: '' });
 			pieces.push(entry.slice(0, -2), (o.plainPicture ?? o.picture).embeddable, entry.slice(-2));
 		});
 		pieces.push(']');

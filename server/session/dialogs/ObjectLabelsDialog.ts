@@ -1,0 +1,71 @@
+// The Name and Description dialogs of a selected object: its name, or its title and description,
+// each starting as the object keeps it. OK is enabled while each is text the object may keep (or
+// left empty, which takes it away), and applies them together.
+import type { DialogEventMessage } from './dialogEventMessage.ts';
+import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import type { ViewTexts } from '../../base/interfaceTexts.ts';
+import { isLabel, type LabelKey, type ObjectLabels } from '../../objects/objectLabels.ts';
+
+/** Which dialog: the name alone, or the title with the description. */
+export const LABEL_DIALOGS = {
+	'.uno:NameGroup': { title: 'Name', dialogId: 'ObjectNameDialog', keys: ['name'] },
+	'.uno:ObjectTitleDescription': { title: 'Description', dialogId: 'ObjectTitleDescriptionDialog', keys: ['title', 'description'] },
+} as const satisfies Record<string, { title: string; dialogId: string; keys: readonly LabelKey[] }>;
+export type LabelDialogCommand = keyof typeof LABEL_DIALOGS;
+
+/** The label each field shows. */
+const FIELD_LABELS: Readonly<Record<LabelKey, string>> = { name: 'Name', title: 'Title', description: 'Description' };
+
+export interface ObjectLabelsTarget extends ViewTexts {
+	readonly labels: ObjectLabels;
+	/** Gives the object the labels; why it was refused, or null. */
+	relabel(labels: ObjectLabels): string | null;
+	log(line: string): void;
+}
+
+export class ObjectLabelsDialog implements StandInDialog {
+	private readonly values: Record<string, string>;
+	private readonly keys: readonly LabelKey[];
+
+	constructor(
+		readonly windowId: number,
+		private readonly command: LabelDialogCommand,
+		private readonly target: ObjectLabelsTarget,
+	) {
+		this.keys = LABEL_DIALOGS[command].keys;
+		this.values = Object.fromEntries(this.keys.map((key) => [key, target.labels[key] ?? '']));
+	}
+
+	description(): Record<string, unknown> {
+		const t = this.target;
+		const { title, dialogId } = LABEL_DIALOGS[this.command];
+		const fields = this.keys.flatMap((key) => [
+			{ id: `${key}_label`, type: 'fixedtext', text: t.interfaceText(FIELD_LABELS[key]), labelFor: `${key}_entry`, labelForType: key === 'description' ? 'multilineedit' : 'edit' },
+			{ id: `${key}_entry`, type: key === 'description' ? 'multilineedit' : 'edit', text: this.values[key] },
+		]);
+		return windowRecord({ id: this.windowId, type: 'dialog', title: t.interfaceText(title), focusId: `${this.keys[0]}_entry`, responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: dialogId } }, [...fields, okCancelButtons(t, this.canApply())]);
+	}
+
+	private canApply(): boolean {
+		return this.keys.every((key) => this.values[key] === '' || isLabel(key, this.values[key]));
+	}
+
+	handle(event: DialogEventMessage): DialogOutcome {
+		const key = this.keys.find((k) => event.id === `${k}_entry`);
+		if (key && event.cmd === 'change') {
+			const before = this.canApply();
+			this.values[key] = event.data;
+			return before === this.canApply() ? {} : { updates: [okButton(this.target, this.canApply())] };
+		}
+		const outcome = okCancelOutcome(event);
+		if (!outcome) return {};
+		// An OK on its way before the button was disabled changes nothing.
+		if (outcome.apply && !this.canApply()) return {};
+		if (outcome.apply) {
+			const labels = Object.fromEntries(this.keys.map((k) => [k, this.values[k] === '' ? undefined : this.values[k]]));
+			const refused = this.target.relabel(labels);
+			if (refused) this.target.log(`${this.command}: ${refused}`);
+		}
+		return { close: true };
+	}
+}
