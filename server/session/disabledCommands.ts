@@ -18,7 +18,7 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
 	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
-	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine',
+	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatGroup',
 	'.uno:FourierAnalysisDialog', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
 	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NumberingStart',
 	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
@@ -58,6 +58,8 @@ const SLIDES_ONLY: readonly string[] = [
 	...PICTURE_COMMANDS,
 	// An object's name and description: a text's and a sheet's objects keep none here.
 	'.uno:NameGroup', '.uno:ObjectTitleDescription',
+	// The Line and Area dialogs of a shape.
+	'.uno:FormatArea', '.uno:FormatLine',
 ];
 
 /** A text's page style takes a page size and orientation, and so do the slides and a drawing's pages; a sheet's pages take none here. */
