@@ -6,15 +6,15 @@ import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, ty
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
 import { isLabel, type LabelKey, type ObjectLabels } from '../../objects/objectLabels.ts';
 
-/** Which dialog: the name alone, or the title with the description. */
+/** Which dialog: the name alone, or the title with the description; each titled by the label of its last field. */
 export const LABEL_DIALOGS = {
-	'.uno:NameGroup': { title: 'Name', dialogId: 'ObjectNameDialog', keys: ['name'] },
-	'.uno:ObjectTitleDescription': { title: 'Description', dialogId: 'ObjectTitleDescriptionDialog', keys: ['title', 'description'] },
-} as const satisfies Record<string, { title: string; dialogId: string; keys: readonly LabelKey[] }>;
+	'.uno:NameGroup': { dialogId: 'ObjectNameDialog', keys: ['name'] },
+	'.uno:ObjectTitleDescription': { dialogId: 'ObjectTitleDescriptionDialog', keys: ['title', 'description'] },
+} as const satisfies Record<string, { dialogId: string; keys: readonly LabelKey[] }>;
 export type LabelDialogCommand = keyof typeof LABEL_DIALOGS;
 
-/** The label each field shows. */
-const FIELD_LABELS: Readonly<Record<LabelKey, string>> = { name: 'Name', title: 'Title', description: 'Description' };
+/** The label each field shows, in the view's language. */
+const fieldLabel = (t: ViewTexts, key: LabelKey): string => (key === 'name' ? t.interfaceText('Name') : key === 'title' ? t.interfaceText('Title') : t.interfaceText('Description'));
 
 export interface ObjectLabelsTarget extends ViewTexts {
 	readonly labels: ObjectLabels;
@@ -38,12 +38,12 @@ export class ObjectLabelsDialog implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const t = this.target;
-		const { title, dialogId } = LABEL_DIALOGS[this.command];
+		const { dialogId } = LABEL_DIALOGS[this.command];
 		const fields = this.keys.flatMap((key) => [
-			{ id: `${key}_label`, type: 'fixedtext', text: t.interfaceText(FIELD_LABELS[key]), labelFor: `${key}_entry`, labelForType: key === 'description' ? 'multilineedit' : 'edit' },
+			{ id: `${key}_label`, type: 'fixedtext', text: fieldLabel(t, key), labelFor: `${key}_entry`, labelForType: key === 'description' ? 'multilineedit' : 'edit' },
 			{ id: `${key}_entry`, type: key === 'description' ? 'multilineedit' : 'edit', text: this.values[key] },
 		]);
-		return windowRecord({ id: this.windowId, type: 'dialog', title: t.interfaceText(title), focusId: `${this.keys[0]}_entry`, responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: dialogId } }, [...fields, okCancelButtons(t, this.canApply())]);
+		return windowRecord({ id: this.windowId, type: 'dialog', title: fieldLabel(t, this.keys[this.keys.length - 1]), focusId: `${this.keys[0]}_entry`, responses: OK_CANCEL, contentId: 'contents', extra: { dialogid: dialogId } }, [...fields, okCancelButtons(t, this.canApply())]);
 	}
 
 	private canApply(): boolean {

@@ -21,7 +21,7 @@ const COLOURS: readonly (readonly [string, string])[] = [
 	['#c9211e', 'Red'],
 	['#ff8000', 'Orange'],
 	['#ffff00', 'Yellow'],
-	['#2a6099', 'Dark Blue'],
+	['#ff00ff', 'Magenta'],
 	['#00a933', 'Green'],
 	['#17becf', 'Teal'],
 	['#800080', 'Purple'],
