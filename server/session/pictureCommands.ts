@@ -6,6 +6,8 @@ import { withPictureFilter, withPictureLook } from '../objects/pictureLooks.ts';
 import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import type { PageObject } from '../objects/PageObject.ts';
+import { shapeChars } from '../store/objectFile.ts';
 
 const FILTERS: Readonly<Record<string, PictureFilter>> = {
 	'.uno:GraphicFilterInvert': 'invert',
@@ -30,7 +32,7 @@ export const isPictureCommand = (command: string): boolean => Object.hasOwn(FILT
 
 /** Carries out a picture command on the view's selected object; returns why it was refused, or null. Malformed arguments throw. */
 export function runPictureCommand(session: DocumentSession, view: ViewState, command: string, text: string): string | null {
-	if (Object.hasOwn(FILTERS, command)) return session.objects.restyle(view, (o) => withPictureFilter(o, FILTERS[command]));
+	if (Object.hasOwn(FILTERS, command)) return session.objects.restyle(view, (o) => withRoom(session, o, withPictureFilter(o, FILTERS[command], session.memory)));
 	const { argument, min, max } = LOOKS[command as LookCommand];
 	const value = queryInt(unoQueryArguments(text.slice(text.indexOf(command))), argument);
 	if (value < min || value > max) return `${argument} is out of range`;
@@ -39,5 +41,11 @@ export function runPictureCommand(session: DocumentSession, view: ViewState, com
 		: command === '.uno:GrafLuminance' ? { brightness: value }
 		: command === '.uno:GrafContrast' ? { contrast: value }
 		: { pictureTransparency: value };
-	return session.objects.restyle(view, (o) => withPictureLook(o, change));
+	return session.objects.restyle(view, (o) => withPictureLook(o, change, session.memory));
+}
+
+/** A filtered picture's file, drawn anew, may be larger than the one it replaces: the side file must have room for it. */
+function withRoom(session: DocumentSession, before: PageObject, after: PageObject | string): PageObject | string {
+	if (typeof after !== 'string') session.checkObjectRoom(shapeChars(after) - shapeChars(before));
+	return after;
 }

@@ -18,7 +18,7 @@ import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
 import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
-import type { MemoryBudget } from '../base/MemoryBudget.ts';
+import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
@@ -423,7 +423,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 		}
 		for (const { object, bytes } of stored) {
 			try {
-				shapes.push({ id: id++, ...object, ...(bytes && placedPicture(object, await decodeImage(bytes, memory))) });
+				shapes.push({ id: id++, ...object, ...(bytes && placedPicture(object, await decodeImage(bytes, memory), memory ?? unlimitedMemory())) });
 			} catch (e) {
 				if (!(e instanceof UnreadableImage)) throw e;
 				unreadable++;
