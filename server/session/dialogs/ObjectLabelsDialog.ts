@@ -4,7 +4,8 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 import type { ViewTexts } from '../../base/interfaceTexts.ts';
-import { isLabel, type LabelKey, type ObjectLabels } from '../../objects/objectLabels.ts';
+import { isLabel, withLabels, type LabelKey, type ObjectLabels } from '../../objects/objectLabels.ts';
+import type { PageObject } from '../../objects/PageObject.ts';
 
 /** Which dialog: the name alone, or the title with the description; each titled by the label of its last field. */
 export const LABEL_DIALOGS = {
@@ -18,8 +19,8 @@ const fieldLabel = (t: ViewTexts, key: LabelKey): string => (key === 'name' ? t.
 
 export interface ObjectLabelsTarget extends ViewTexts {
 	readonly labels: ObjectLabels;
-	/** Gives the object the labels; why it was refused, or null. */
-	relabel(labels: ObjectLabels): string | null;
+	/** Changes the object as one undo step; why it was refused, or null. */
+	restyle(change: (o: PageObject) => PageObject | string): string | null;
 	log(line: string): void;
 }
 
@@ -63,7 +64,7 @@ export class ObjectLabelsDialog implements StandInDialog {
 		if (outcome.apply && !this.canApply()) return {};
 		if (outcome.apply) {
 			const labels = Object.fromEntries(this.keys.map((k) => [k, this.values[k] === '' ? undefined : this.values[k]]));
-			const refused = this.target.relabel(labels);
+			const refused = this.target.restyle((o) => withLabels(o, labels));
 			if (refused) this.target.log(`${this.command}: ${refused}`);
 		}
 		return { close: true };

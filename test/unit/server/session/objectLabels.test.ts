@@ -1,54 +1,16 @@
 // An object's name and its title and description, given in the Name and Description dialogs of
 // a slide or drawing page: one undo step kept by a save and a copy, OK disabled while a value is
 // none the object may keep, and refused without a selection or in a read-only view.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
-import { connectionRig } from './fixtures.ts';
+import { dialogEvent, OK, openedDialog, slideWithObjects, type ObjectsView } from './slideObjectsRig.ts';
 
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
-const SIDE = { parts: [[{ kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0 }]] };
+const RECTANGLE = { kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0 };
 const ON_RECTANGLE = ['buttondown', 'buttonup'].map((type) => `mouse type=${type} x=2000 y=10000 count=1 buttons=1 modifier=0`);
-
-const event = (windowId: number, id: string, type: string, cmd: string, data: string) => `dialogevent ${windowId} ${JSON.stringify({ id, cmd, data, type })}`;
-const typed = (windowId: number, field: string, text: string) => event(windowId, `${field}_entry`, 'edit', 'change', text);
-const OK = (windowId: number) => event(windowId, 'ok', 'responsebutton', 'click', '1');
-
-async function document(kind: string) {
-	const name = FILES[kind];
-	const rig = connectionRig({ [name]: '# One\n- first point\n' });
-	mkdirSync(join(rig.dir, '.objects'));
-	const side = join(rig.dir, '.objects', `${name}.json`);
-	writeFileSync(side, JSON.stringify(SIDE));
-	const open = async (permission = 'edit') => {
-		const view = rig.connect(name, permission);
-		await view.open();
-		return view;
-	};
-	const session = async () => (await rig.registry.existing(join(rig.dir, name)))!;
-	const reopened = async () => new DocumentRegistry(new DocumentStore(rig.dir), () => {}).open(join(rig.dir, name));
-	return { ...rig, side, open, session, reopened };
-}
-type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;
-
-type Control = { id: string; type?: string; text?: string; enabled?: boolean; children?: Control[] };
-/** Opens the command's dialog: its window id and its controls by id. */
-async function openDialog(view: View, command: string) {
-	view.sink.clear();
-	await view.conn.receive('uno ' + command);
-	const opened = view.sink.texts.find((t) => t.startsWith('jsdialog: ') && !t.includes('"action"'));
-	expect(opened, view.sink.texts.join('\n')).toBeDefined();
-	const record = JSON.parse(opened!.slice('jsdialog: '.length));
-	const controls = new Map<string, Control>();
-	const walk = (c: Control) => {
-		controls.set(c.id, c);
-		for (const child of c.children ?? []) walk(child);
-	};
-	for (const child of record.children) walk(child);
-	return { id: record.id as number, title: record.title as string, controls };
-}
+const typed = (windowId: number, field: string, text: string) => dialogEvent(windowId, `${field}_entry`, 'edit', 'change', text);
+const document = (kind: string) => slideWithObjects(kind, [RECTANGLE]);
+type View = ObjectsView;
+const openDialog = (view: View, command: string) => openedDialog(view, command, /ObjectNameDialog|ObjectTitleDescriptionDialog/);
 const okEnabled = (view: View) => view.sink.texts.filter((t) => t.includes('"action":"update"') && t.includes('"id":"ok"')).map((t) => JSON.parse(t.slice(10)).control.enabled !== false).at(-1);
 
 describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
@@ -115,7 +77,7 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 
 test('a side file entry whose name is no text an object keeps is left out and logged', async () => {
 	const doc = await document('drawing');
-	writeFileSync(doc.side, JSON.stringify({ parts: [[{ ...SIDE.parts[0][0], name: 'bad\u0007' }, { ...SIDE.parts[0][0], name: 'good' }]] }));
+	writeFileSync(doc.side, JSON.stringify({ parts: [[{ ...RECTANGLE, name: 'bad\u0007' }, { ...RECTANGLE, name: 'good' }]] }));
 	await doc.open();
 	expect((await doc.session()).parts[0].shapes.map((o) => o.name)).toEqual(['good']);
 	expect(doc.logs.some((l) => /1 of its entries are not whole/.test(l)), doc.logs.join('\n')).toBe(true);

@@ -2,17 +2,13 @@
 // conversation: a look (colour mode, brightness, contrast, transparency) drawn from the picture's
 // own file and set back to it, a filter that changes the file; each one undo step, kept by a save
 // and a new server, and refused where the view or the object cannot take it.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
 import type { PageObject } from '../../../../server/objects/PageObject.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { connectionRig } from './fixtures.ts';
-
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
+import { slideWithObjects, type ObjectsView } from './slideObjectsRig.ts';
 
 /** A 2 × 1 picture: one red pixel and one blue. */
 function redAndBlue(): Buffer {
@@ -25,7 +21,7 @@ function redAndBlue(): Buffer {
 	return canvas.encodeSync('png');
 }
 const PNG = redAndBlue();
-const SIDE = { parts: [[{ kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0 }, { kind: 'image', x: 6000, y: 9000, width: 2000, height: 1000, angle: 0, data: PNG.toString('base64') }]] };
+const OBJECTS = [{ kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0 }, { kind: 'image', x: 6000, y: 9000, width: 2000, height: 1000, angle: 0, data: PNG.toString('base64') }];
 const click = (x: number, y: number) => ['buttondown', 'buttonup'].map((type) => `mouse type=${type} x=${x} y=${y} count=1 buttons=1 modifier=0`);
 const ON_PICTURE = click(7000, 9500);
 const ON_RECTANGLE = click(2000, 10000);
@@ -39,24 +35,12 @@ async function drawn(o: PageObject): Promise<number[]> {
 }
 
 async function document(kind: string) {
-	const name = FILES[kind];
-	const rig = connectionRig({ [name]: '# One\n- first point\n' });
-	mkdirSync(join(rig.dir, '.objects'));
-	const side = join(rig.dir, '.objects', `${name}.json`);
-	writeFileSync(side, JSON.stringify(SIDE));
-	const open = async (permission = 'edit') => {
-		const view = rig.connect(name, permission);
-		await view.open();
-		return view;
-	};
-	const session = async () => (await rig.registry.existing(join(rig.dir, name)))!;
+	const doc = await slideWithObjects(kind, OBJECTS);
 	const picture = (of: DocumentSession) => of.parts[0].shapes[1];
-	/** The document as a server started anew reads it from its files. */
-	const reopened = async () => new DocumentRegistry(new DocumentStore(rig.dir), () => {}).open(join(rig.dir, name));
-	return { ...rig, side, open, session, picture, reopened };
+	return { ...doc, picture };
 }
 
-type View = Awaited<ReturnType<Awaited<ReturnType<typeof document>>['open']>>;
+type View = ObjectsView;
 const send = async (view: View, ...messages: string[]) => {
 	for (const m of messages) await view.conn.receive(m);
 };

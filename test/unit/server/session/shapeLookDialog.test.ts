@@ -1,59 +1,28 @@
 // The Line and Area dialogs of a selected shape on a slide or drawing page: choices wait in the
 // dialog and OK gives them together as one undo step, kept by a save; a shape's own colour off the
 // list is offered too, and the dialogs are refused where the object or the view cannot take them.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
-import { connectionRig } from './fixtures.ts';
+import { dialogEvent, OK, openedDialog, slideWithObjects } from './slideObjectsRig.ts';
 
-const FILES: Record<string, string> = { presentation: 'deck.slides', drawing: 'plan.drawing' };
-const SIDE = {
-	parts: [
-		[
-			{ kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0, fillColor: '#123456' },
-			{ kind: 'shape', geometry: 'line', x: 6000, y: 9000, width: 3000, height: 1000, angle: 0 },
-		],
-	],
-};
+const OBJECTS = [
+	{ kind: 'rectangle', x: 1000, y: 9000, width: 3000, height: 2000, angle: 0, fillColor: '#123456' },
+	{ kind: 'shape', geometry: 'line', x: 6000, y: 9000, width: 3000, height: 1000, angle: 0 },
+];
 const click = (x: number, y: number) => ['buttondown', 'buttonup'].map((type) => `mouse type=${type} x=${x} y=${y} count=1 buttons=1 modifier=0`);
-const event = (windowId: number, id: string, type: string, cmd: string, data: string) => `dialogevent ${windowId} ${JSON.stringify({ id, cmd, data, type })}`;
-const choose = (windowId: number, id: string, position: number) => event(windowId, id, 'combobox', 'selected', `${position};x`);
-const OK = (windowId: number) => event(windowId, 'ok', 'responsebutton', 'click', '1');
-const CANCEL = (windowId: number) => event(windowId, 'cancel', 'responsebutton', 'click', '2');
+const choose = (windowId: number, id: string, position: number) => dialogEvent(windowId, id, 'combobox', 'selected', `${position};x`);
+const CANCEL = (windowId: number) => dialogEvent(windowId, 'cancel', 'responsebutton', 'click', '2');
 
 async function document(kind: string) {
-	const name = FILES[kind];
-	const rig = connectionRig({ [name]: '# One\n- first point\n' });
-	mkdirSync(join(rig.dir, '.objects'));
-	writeFileSync(join(rig.dir, '.objects', `${name}.json`), JSON.stringify(SIDE));
-	const view = rig.connect(name, 'edit');
-	await view.open();
-	const session = (await rig.registry.existing(join(rig.dir, name)))!;
-	const reopened = async () => new DocumentRegistry(new DocumentStore(rig.dir), () => {}).open(join(rig.dir, name));
+	const doc = await slideWithObjects(kind, OBJECTS);
+	const view = await doc.open();
+	const session = await doc.session();
 	const send = async (...messages: string[]) => {
 		for (const m of messages) await view.conn.receive(m);
 	};
-	return { ...rig, view, session, reopened, send };
+	return { ...doc, view, session, send };
 }
 
-type Control = { id: string; type?: string; entries?: string[]; selectedEntries?: string[]; children?: Control[] };
-/** Opens the command's dialog: its window id, title and its controls by id. */
-async function openDialog(doc: Awaited<ReturnType<typeof document>>, command: string) {
-	doc.view.sink.clear();
-	await doc.send('uno ' + command);
-	const opened = doc.view.sink.texts.find((t) => t.startsWith('jsdialog: ') && /"dialogid":"(Line|Area)Dialog"/.test(t));
-	expect(opened, doc.logs.join('\n')).toBeDefined();
-	const record = JSON.parse(opened!.slice('jsdialog: '.length));
-	const controls = new Map<string, Control>();
-	const walk = (c: Control) => {
-		controls.set(c.id, c);
-		for (const child of c.children ?? []) walk(child);
-	};
-	for (const child of record.children) walk(child);
-	return { id: record.id as number, title: record.title as string, controls };
-}
+const openDialog = (doc: Awaited<ReturnType<typeof document>>, command: string) => openedDialog(doc.view, command, /"dialogid":"(Line|Area)Dialog"/);
 
 describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 	test('the Area dialog offers no fill, the listed colours and the shape\'s own; OK fills it as one undo step, Cancel changes nothing', async () => {
@@ -99,8 +68,7 @@ describe.each(['presentation', 'drawing'])('in a %s', (kind) => {
 		await doc.send(choose(line.id, 'linestyle', 9), OK(line.id));
 		expect(doc.logs.some((l) => /is no choice of linestyle/.test(l)), doc.logs.join('\n')).toBe(true);
 		expect(doc.session.parts[0].shapes[1].lineDash).toBeUndefined();
-		const reader = doc.connect(FILES[kind], 'readonly');
-		await reader.open();
+		const reader = await doc.open('readonly');
 		await reader.conn.receive('uno .uno:FormatArea');
 		expect(doc.logs.some((l) => /read-only view: "uno .uno:FormatArea"/.test(l))).toBe(true);
 	});
