@@ -11,7 +11,6 @@ export const LABEL_LIMITS: Readonly<Record<LabelKey, number>> = { name: 200, tit
 /** Whether a stored or typed value is one the object may keep: text within its limit, without the control characters a line would not show (a description may break lines). */
 export function isLabel(key: LabelKey, value: unknown): value is string {
 	if (typeof value !== 'string' || value.length === 0 || value.length > LABEL_LIMITS[key]) return false;
-	// eslint-disable-next-line no-control-regex
 	return key === 'description' ? !/[\u0000-\u0009\u000b-\u001f\u007f]/.test(value) : !/[\u0000-\u001f\u007f]/.test(value);
 }
 
