@@ -4,6 +4,8 @@
 import type { ObjectPicture } from '../base/objectPicture.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import type { GeometryName } from './shapeGeometry.ts';
+import type { PictureLook } from './picturePixels.ts';
+import type { ObjectLabels } from './objectLabels.ts';
 
 export type ObjectKind = 'rectangle' | 'ellipse' | 'shape' | 'image' | 'signatureline' | 'video';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'shape', 'image', 'signatureline', 'video'];
@@ -24,7 +26,7 @@ export type LineDash = (typeof LINE_DASHES)[number];
 export const DEFAULT_LINE_WIDTH = 30;
 export const LINE_WIDTHS = { min: 1, max: 400 } as const;
 
-export interface PageObject {
+export interface PageObject extends PictureLook, ObjectLabels {
 	/** Stays with the object for the session's life: the client tells selections apart by it. */
 	readonly id: number;
 	readonly kind: ObjectKind;
@@ -36,6 +38,11 @@ export interface PageObject {
 	readonly angle: number;
 	/** An inserted picture's file; a picture without one is drawn as a small landscape. */
 	readonly picture?: ObjectPicture;
+	/**
+	 * A picture with a look of its own (`PictureLook`): its file without the look, which the side
+	 * file keeps and the look is drawn from; `picture` is then the file drawn with the look.
+	 */
+	readonly plainPicture?: ObjectPicture;
 	/** The outline of a gallery shape (kind "shape"); other kinds have none. */
 	readonly geometry?: GeometryName;
 	/**

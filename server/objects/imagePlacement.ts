@@ -32,6 +32,24 @@ export function placementOf(caret: Rect, natural: { width: number; height: numbe
 const pictureMemory = new FinalizationRegistry<() => void>((giveBack) => giveBack());
 
 /**
+ * Counts a picture made here (drawn anew, not decoded) against `memory` from before it is made until
+ * nothing holds it: its pixels and, at most as many again, its file. Past the budget, `MemoryFull`.
+ */
+export function countedPicture(width: number, height: number, memory: MemoryBudget, make: () => ObjectPicture): ObjectPicture {
+	const cost = width * height * 8;
+	memory.take('pictures', cost);
+	let picture: ObjectPicture;
+	try {
+		picture = make();
+	} catch (e) {
+		memory.give('pictures', cost);
+		throw e;
+	}
+	pictureMemory.register(picture, () => memory.give('pictures', cost));
+	return picture;
+}
+
+/**
  * Decodes a picture; PNG and JPEG are kept as sent for embedding, others are re-encoded as PNG.
  * Its pixels and file count against `memory` from before the decoding, at the largest size its
  * header or any of its frames states: a picture past the budget is refused with `MemoryFull`

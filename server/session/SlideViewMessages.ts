@@ -29,6 +29,11 @@ import { SlideLayoutDeck } from './dialogs/SlideLayoutDeck.ts';
 import { MasterSlidesDeck } from './dialogs/MasterSlidesDeck.ts';
 import { HeaderFooterDialog, type FooterScope } from './dialogs/HeaderFooterDialog.ts';
 import { RenameMasterDialog } from './dialogs/RenameMasterDialog.ts';
+import { LABEL_DIALOGS, ObjectLabelsDialog, type LabelDialogCommand } from './dialogs/ObjectLabelsDialog.ts';
+import { SHAPE_LOOK_DIALOGS, ShapeLookDialog, type ShapeLookDialogCommand } from './dialogs/ShapeLookDialog.ts';
+import { shapeColours } from '../render/objectPainting.ts';
+import { hasLineEnds } from '../objects/lineLooks.ts';
+import type { PageObject } from '../objects/PageObject.ts';
 import { SlideSetupDialog } from './dialogs/SlideSetupDialog.ts';
 import { SLIDE_SETUP_COMMANDS, SLIDE_SIZE_COMMANDS, slideSizeAfter } from './slideSizeCommands.ts';
 import type { SlideFooter } from '../slides/slideFooter.ts';
@@ -273,6 +278,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		// The footer is every slide's and the master's: the master view edits it too.
 		if (command === '.uno:HeaderAndFooter') return this.openHeaderFooter(msg.text);
 		if (command === '.uno:RenameMasterPage') return this.openRenameMaster(msg.text);
+		if (Object.hasOwn(LABEL_DIALOGS, command) || Object.hasOwn(SHAPE_LOOK_DIALOGS, command)) return this.openObjectDialog(msg.text, command as LabelDialogCommand | ShapeLookDialogCommand);
 		// The slides' size is every slide's and the master's: the master view sizes them too.
 		if (SLIDE_SETUP_COMMANDS.has(command) || SLIDE_SIZE_COMMANDS.has(command)) return this.sizeSlides(msg.text, command);
 		const elsewhere = otherPageShown(this.view);
@@ -393,6 +399,24 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 					log: (line) => this.link.log(line),
 				}),
 		);
+	}
+
+	/** A dialog of the view's selected object (Name, Description, Line, Area), whose OK changes it as one undo step. */
+	private openObjectDialog(text: string, command: LabelDialogCommand | ShapeLookDialogCommand): void {
+		const { session, view } = this;
+		if (view.readOnly) return this.refuse(text, READ_ONLY);
+		const selected = session.objects.selectedBy(view);
+		if (!selected) return this.refuse(text, 'no object is selected');
+		const target = {
+			interfaceText: (words: string) => view.interfaceText(words),
+			restyle: (change: (o: PageObject) => PageObject | string) => session.objects.restyle(view, change),
+			log: (line: string) => this.link.log(line),
+		};
+		if (Object.hasOwn(LABEL_DIALOGS, command)) return this.dialogs.show((id) => new ObjectLabelsDialog(id, command as LabelDialogCommand, { ...target, labels: selected }));
+		const drawn = shapeColours(selected);
+		if (!drawn) return this.refuse(text, 'the selected object has no fill or line of its own');
+		if (command === '.uno:FormatArea' && hasLineEnds(selected)) return this.refuse(text, 'a line has no area to fill');
+		this.dialogs.show((id) => new ShapeLookDialog(id, command as ShapeLookDialogCommand, { ...target, shape: selected, drawn }));
 	}
 
 	/** An empty blank slide: no caret, no typing. */

@@ -56,6 +56,7 @@ import { AlertBox } from './dialogs/AlertBox.ts';
 import { TablePropertiesDialog, type TablePropertiesEdit } from './dialogs/TablePropertiesDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
 import { isShapeLookCommand, runShapeLookCommand } from './shapeLookCommands.ts';
+import { isPictureCommand, runPictureCommand } from './pictureCommands.ts';
 import { isSelectionEntry, tableEntryCommands } from './selectionEntryStates.ts';
 import { DISABLED_COMMANDS } from './disabledCommands.ts';
 import { GRID_COMMANDS, isGridCommand } from '../slides/slideGrid.ts';
@@ -484,6 +485,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			const refused = runShapeLookCommand(session, view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
+		}
+		if (isPictureCommand(command) && session.hasSlides()) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const refused = runPictureCommand(session, view, command, msg.text);
+			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (command === '.uno:InsertTable') return this.insertTable(msg);
 		if (isShapeCommand(command, session.hasSlides())) {

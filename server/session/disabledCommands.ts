@@ -5,10 +5,11 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { safeWord } from '../base/clientMessage.ts';
 import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
 import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
+import { PICTURE_COMMANDS } from './pictureCommands.ts';
 
 /**
  * Offered by every kind's interface and carried out by none: the statistics and sparkline
- * dialogs of a sheet, connectors, picture filters, the outline and numbering
+ * dialogs of a sheet, connectors, cropping, the outline and numbering
  * commands.
  */
 const EVERYWHERE: readonly string[] = [
@@ -17,11 +18,9 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
 	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
-	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatArea', '.uno:FormatGroup', '.uno:FormatLine',
-	'.uno:FourierAnalysisDialog', '.uno:GrafContrast', '.uno:GrafLuminance', '.uno:GrafMode', '.uno:GrafTransparence',
-	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
-	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
-	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
+	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatGroup',
+	'.uno:FourierAnalysisDialog', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
+	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NumberingStart',
 	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
 	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
 	'.uno:ZTestDialog',
@@ -55,6 +54,12 @@ const SLIDES_ONLY: readonly string[] = [
 	'.uno:StarShapes.star8', '.uno:SymbolShapes.cloud', '.uno:SymbolShapes.flower', '.uno:SymbolShapes.forbidden',
 	'.uno:SymbolShapes.heart', '.uno:SymbolShapes.lightning', '.uno:SymbolShapes.moon', '.uno:SymbolShapes.puzzle',
 	'.uno:SymbolShapes.smiley', '.uno:SymbolShapes.sun', '.uno:XLineColor',
+	// A picture's looks and filters: a text's and a sheet's pictures take none here.
+	...PICTURE_COMMANDS,
+	// An object's name and description: a text's and a sheet's objects keep none here.
+	'.uno:NameGroup', '.uno:ObjectTitleDescription',
+	// The Line and Area dialogs of a shape.
+	'.uno:FormatArea', '.uno:FormatLine',
 ];
 
 /** Of those, the shape gallery and the shapes' colours and flips, which a text's objects take too. */

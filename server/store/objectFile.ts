@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
+// geometry?, flipX?, flipY?, data?, colourMode?, brightness?, contrast?, pictureTransparency?, name?, title?, description?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
 // a cell's border sides each "style:#rrggbb" or null for none
 // "marks": [[…], …], "backgrounds"?: [data or null, …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
@@ -18,10 +18,13 @@ import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
 import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
-import type { MemoryBudget } from '../base/MemoryBudget.ts';
+import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { COLOURED_KINDS, MAX_COORDINATE, MIN_SIDE, NO_COLOUR, OBJECT_KINDS, withinRange, type ObjectKind, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
 import { isGeometryName } from '../objects/shapeGeometry.ts';
+import { COLOUR_MODES, LOOK_PERCENT, type ColourMode, type PictureLook } from '../objects/picturePixels.ts';
+import { placedPicture } from '../objects/pictureLooks.ts';
+import { isLabel, LABEL_KEYS, labelChars, type ObjectLabels } from '../objects/objectLabels.ts';
 import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
 import { CELL_ALIGNS, CELL_SIDES, isTableName, MAX_CELLS_PER_SIDE, MAX_TABLE_NAME, MAX_TABLE_SPACING, MIN_CELL, type CellAlign, type CellBorders, type CellLook, type CellSide, type CellSpan, type PageTable, type TableSpacing } from '../objects/PageTable.ts';
 import { isBorderLine } from '../objects/tableBorders.ts';
@@ -42,7 +45,7 @@ interface ReadDrawing {
 
 /** An object as the side file (or a clipboard body) keeps it: an inserted picture's file not decoded yet. */
 export interface StoredShape {
-	readonly object: Omit<PageObject, 'id' | 'picture'>;
+	readonly object: Omit<PageObject, 'id' | 'picture' | 'plainPicture'>;
 	readonly bytes?: Uint8Array;
 }
 
@@ -80,8 +83,38 @@ export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	if (!colours) return null;
 	const o = { kind: kind as ObjectKind, x, y, width, height, angle, ...(isGeometryName(geometry) && { geometry }), ...(flipX === true && { flipX: true as const }), ...(flipY === true && { flipY: true as const }), ...colours };
 	const line = storedLineLooks(entry as Record<string, unknown>, { id: 0, ...o });
-	if (!line) return null;
-	return withinRange({ id: 0, ...o }) ? { ...o, ...line } : null;
+	const look = storedPictureLook(entry as Record<string, unknown>, kind as ObjectKind);
+	const labels = storedLabels(entry as Record<string, unknown>);
+	if (!line || !look || !labels) return null;
+	return withinRange({ id: 0, ...o }) ? { ...o, ...line, ...look, ...labels } : null;
+}
+
+/** An entry's name, title and description; null when one is no text an object may keep. */
+function storedLabels(entry: Record<string, unknown>): ObjectLabels | null {
+	const labels: Record<string, string> = {};
+	for (const key of LABEL_KEYS) {
+		const value = entry[key];
+		if (value === undefined) continue;
+		if (!isLabel(key, value)) return null;
+		labels[key] = value;
+	}
+	return labels;
+}
+
+/** A picture's look in an entry; null when a value is none this server draws, or the object is no picture. */
+function storedPictureLook(entry: Record<string, unknown>, kind: ObjectKind): PictureLook | null {
+	const { colourMode, brightness, contrast, pictureTransparency } = entry;
+	const given = [colourMode, brightness, contrast, pictureTransparency].some((v) => v !== undefined);
+	if (given && kind !== 'image') return null;
+	if (colourMode !== undefined && (colourMode === 'standard' || !COLOUR_MODES.includes(colourMode as ColourMode))) return null;
+	for (const percent of [brightness, contrast]) if (percent !== undefined && !wholeIn(percent, LOOK_PERCENT.min, LOOK_PERCENT.max)) return null;
+	if (pictureTransparency !== undefined && !wholeIn(pictureTransparency, 1, 100)) return null;
+	return {
+		...(colourMode !== undefined && { colourMode: colourMode as NonNullable<PictureLook['colourMode']> }),
+		...(brightness !== undefined && { brightness: brightness as number }),
+		...(contrast !== undefined && { contrast: contrast as number }),
+		...(pictureTransparency !== undefined && { pictureTransparency: pictureTransparency as number }),
+	};
 }
 
 /** An entry's dashes and heads; null when one is none this server draws, or its object cannot take it. */
@@ -258,12 +291,28 @@ export interface StoredPart extends PartDrawing {
 }
 
 /** An object as the side file and a clipboard body keep it, a picture with its file. */
-export function shapeEntry({ kind, x, y, width, height, angle, geometry, flipX, flipY, picture, fillColor, lineColor, lineDash, lineStart, lineEnd, lineWidth, lineTransparency, clickFillColor }: PageObject): Record<string, unknown> {
-	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }) };
+export function shapeEntry(o: PageObject): Record<string, unknown> {
+	const { kind, x, y, width, height, angle, geometry, flipX, flipY, picture: drawn, plainPicture, colourMode, brightness, contrast, pictureTransparency, fillColor, lineColor, lineDash, lineStart, lineEnd, lineWidth, lineTransparency, clickFillColor } = o;
+	const flip = { ...(flipX && { flipX }), ...(flipY && { flipY }), ...labelEntry(o) };
 	// Read in place: a copy of every picture's file would be held on top of the text made of it.
-	if (picture) return { kind, x, y, width, height, angle, ...flip, data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
+	// A picture's look is kept apart from its file, so that it may be set back.
+	const picture = plainPicture ?? drawn;
+	if (picture) return { kind, x, y, width, height, angle, ...flip, ...pictureLookEntry({ colourMode, brightness, contrast, pictureTransparency }), data: Buffer.from(picture.embeddable.buffer, picture.embeddable.byteOffset, picture.embeddable.byteLength).toString('base64') };
 	// Fields are written only where the object has them, so files without them stay as they were.
 	return { kind, x, y, width, height, angle, ...(geometry && { geometry }), ...flip, ...(fillColor && { fillColor }), ...(lineColor && { lineColor }), ...(lineDash && { lineDash }), ...(lineStart && { lineStart }), ...(lineEnd && { lineEnd }), ...(lineWidth && { lineWidth }), ...(lineTransparency && { lineTransparency }), ...(clickFillColor && { clickFillColor }) };
+}
+
+/** The labels an object has, for its entry. */
+function labelEntry(o: ObjectLabels): Record<string, string> {
+	const labels: Record<string, string> = {};
+	for (const key of LABEL_KEYS) if (o[key]) labels[key] = o[key];
+	return labels;
+}
+
+/** The look fields a picture has, for its entry. */
+function pictureLookEntry(o: PictureLook): Record<string, unknown> {
+	const { colourMode, brightness, contrast, pictureTransparency } = o;
+	return { ...(colourMode && { colourMode }), ...(brightness && { brightness }), ...(contrast && { contrast }), ...(pictureTransparency && { pictureTransparency }) };
 }
 
 /** What an entry takes in the side file besides a picture's file: its fields and numbers, a gallery shape's outline and a flip's mark. */
@@ -287,10 +336,10 @@ const NAME_CHARS = 12 + 6 * MAX_TABLE_NAME;
 const SPACING_CHARS = 48;
 
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
-export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & { readonly picture?: { readonly embeddable: Uint8Array } }): number {
+export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & ObjectLabels & { readonly picture?: { readonly embeddable: Uint8Array }; readonly plainPicture?: { readonly embeddable: Uint8Array } }): number {
 	const colours = COLOUR_FIELDS.filter((field) => o[field] !== undefined).length;
 	const looks = LINE_LOOK_FIELDS.filter((field) => o[field] !== undefined).length;
-	return ENTRY_CHARS + colours * COLOUR_CHARS + looks * LINE_LOOK_CHARS + (o.picture ? base64Chars(o.picture.embeddable.byteLength) : 0);
+	return ENTRY_CHARS + labelChars(o) + colours * COLOUR_CHARS + looks * LINE_LOOK_CHARS + base64Chars((o.plainPicture ?? o.picture)?.embeddable.byteLength ?? 0);
 }
 
 /** What the side file of these parts takes, in characters, at most: the limit is checked with it before anything is added. */
@@ -322,9 +371,9 @@ export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[
 			if (k) pieces.push(',');
 			if (!o.picture) return void pieces.push(JSON.stringify(shapeEntry(o)));
 			// The entry with its data left empty, the file put between its quotes: base64 needs no escaping.
-			const { kind, x, y, width, height, angle } = o;
-			const entry = JSON.stringify({ kind, x, y, width, height, angle, data: '' });
-			pieces.push(entry.slice(0, -2), o.picture.embeddable, entry.slice(-2));
+			const { kind, x, y, width, height, angle, flipX, flipY } = o;
+			const entry = JSON.stringify({ kind, x, y, width, height, angle, ...(flipX && { flipX }), ...(flipY && { flipY }), ...labelEntry(o), ...pictureLookEntry(o), data: '' });
+			pieces.push(entry.slice(0, -2), (o.plainPicture ?? o.picture).embeddable, entry.slice(-2));
 		});
 		pieces.push(']');
 	});
@@ -374,7 +423,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 		}
 		for (const { object, bytes } of stored) {
 			try {
-				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes, memory) }) });
+				shapes.push({ id: id++, ...object, ...(bytes && placedPicture(object, await decodeImage(bytes, memory), memory ?? unlimitedMemory())) });
 			} catch (e) {
 				if (!(e instanceof UnreadableImage)) throw e;
 				unreadable++;

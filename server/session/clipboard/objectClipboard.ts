@@ -1,11 +1,12 @@
 // Copy, cut and paste of drawing objects on a view's clipboard, and the browser forms of a copied
 // object: a line naming it with its picture as HTML, and that line as plain text, so that another
 // application gets something it can show, beside the object itself for documents of this server.
+import { placedPicture } from '../../objects/pictureLooks.ts';
 import { shapeEntry, storedShape } from '../../store/objectFile.ts';
 import { objectSvg } from '../../render/objectPainting.ts';
 import type { ObjectKind, PageObject } from '../../objects/PageObject.ts';
 import { decodeImage, UnreadableImage } from '../../objects/imagePlacement.ts';
-import type { MemoryBudget } from '../../base/MemoryBudget.ts';
+import { unlimitedMemory, type MemoryBudget } from '../../base/MemoryBudget.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
 import { HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
@@ -53,7 +54,7 @@ export async function downloadedObject(text: string, memory?: MemoryBudget): Pro
 	const stored = record && typeof record === 'object' ? storedShape((record as Record<string, unknown>)[OBJECT_TYPE]) : null;
 	if (!stored?.bytes) return stored && { id: 0, ...stored.object };
 	try {
-		return { id: 0, ...stored.object, picture: await decodeImage(stored.bytes, memory) };
+		return { id: 0, ...stored.object, ...placedPicture(stored.object, await decodeImage(stored.bytes, memory), memory ?? unlimitedMemory()) };
 	} catch (e) {
 		if (e instanceof UnreadableImage) return null;
 		throw e;
