@@ -43,7 +43,7 @@ import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMes
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
 import { ALIGN_OF_COMMAND, LINE_SPACING_OF_COMMAND, styleCommandsOf } from './commonStates.ts';
-import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
+import { APPLY_SUGGESTION, asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
@@ -560,6 +560,11 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		// A view's own way of showing the text: a read-only view may show the marks too.
 		if (command === '.uno:ControlCodes' && session.kind === 'text') return session.toggleMarks(view);
+		// So is its marking of unknown words; a boolean `Enable` sets it rather than switching it.
+		if (command === '.uno:SpellOnline' && session.kind === 'text') {
+			const enable = unoJsonArguments(msg.text).get('Enable');
+			return session.setSpellsOnline(view, typeof enable === 'boolean' ? enable : !view.spellsOnline);
+		}
 		if (isGridCommand(command) && session.hasSlides()) return session.switchGrid(view, GRID_COMMANDS[command]);
 		if (command === '.uno:InsertPagebreak' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -739,7 +744,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 				view.select(after);
 			});
 		});
-		if (refused) this.refuse(text, refused);
+		if (refused) return this.refuse(text, refused);
+		if (!text.includes(APPLY_SUGGESTION)) session.spellingIgnoredChanged();
 	}
 
 	/** A ruler's change of the page's margins, or of the indents or tab stops of the selected paragraphs. */
