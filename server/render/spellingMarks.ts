@@ -8,16 +8,17 @@ import { misspeltWords } from '../text/spelling.ts';
 /** Light and dark pages alike: red reads on both. */
 const WAVE_COLOUR = '#e01b24';
 
-/** The wave's height and length of one half-period, in twips, at the text's size. */
-const WAVE_HEIGHT = FONT_SIZE / 8;
-const HALF_WAVE = FONT_SIZE / 5;
+/** The wave's height, the length of one half-period and its stroke, in twips (15 to a pixel at 100 %). */
+const WAVE_HEIGHT = 22;
+const HALF_WAVE = 45;
+const STROKE = 20;
 
 export function paintSpellingMarks(ctx: SKRSContext2D, line: LineShape, baseline: number, ignored: ReadonlySet<string>): void {
 	const words = misspeltWords(line.text, ignored);
 	if (!words.length) return;
 	ctx.save();
 	ctx.strokeStyle = WAVE_COLOUR;
-	ctx.lineWidth = FONT_SIZE / 20;
+	ctx.lineWidth = STROKE;
 	const top = baseline + FONT_SIZE / 6;
 	for (const [start, end] of words) {
 		const a = glyphLeft(line, start);

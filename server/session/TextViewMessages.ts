@@ -46,6 +46,7 @@ import { ALIGN_OF_COMMAND, LINE_SPACING_OF_COMMAND, styleCommandsOf } from './co
 import { APPLY_SUGGESTION, asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
+import { isProofingCommand, runProofingCommand } from './proofingCommands.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
@@ -459,6 +460,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command, msg.text.slice(4).trim())) return;
+		if (isProofingCommand(command) && session.kind === 'text') {
+			const refused = runProofingCommand(session, view, this.dialogs, command, (line) => this.link.log(line));
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (isSpellingCommand(command)) return this.spelling(msg.text);
 		if (command === '.uno:ExecuteSearch') return this.search(msg);
 		if (RULER_COMMANDS.has(command)) return this.rulerCommand(msg, command);

@@ -6,6 +6,9 @@ import { safeWord } from '../base/clientMessage.ts';
 import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
 import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 
+/** A text's proofing commands, told disabled to every other kind: only a text marks unknown words, checks its spelling and looks words up. */
+const PROOFING: readonly string[] = ['.uno:SpellOnline', '.uno:SpellingAndGrammarDialog', '.uno:ThesaurusDialog'];
+
 /**
  * Offered by every kind's interface and carried out by none: the statistics and sparkline
  * dialogs of a sheet, connectors, picture filters, the outline and numbering
@@ -22,8 +25,8 @@ const EVERYWHERE: readonly string[] = [
 	'.uno:GraphicFilterInvert', '.uno:GraphicFilterPopart', '.uno:GraphicFilterRemoveNoise', '.uno:GraphicFilterSharpen',
 	'.uno:GraphicFilterSobel', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
 	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NameGroup', '.uno:NumberingStart', '.uno:ObjectTitleDescription',
-	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
-	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
+	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing',
+	'.uno:TTestDialog',
 	'.uno:ZTestDialog',
 ];
 
@@ -101,6 +104,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease', '.uno:RecalcPivotTable',
 		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack', '.uno:SheetRightToLeft',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
+		...PROOFING,
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum',
@@ -110,6 +114,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:Text', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
+		...PROOFING,
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum',
@@ -118,6 +123,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
+		...PROOFING,
 	],
 };
 
