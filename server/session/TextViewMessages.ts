@@ -47,6 +47,7 @@ import { APPLY_SUGGESTION, asksForContextMenu, contextMenuMessage, isSpellingCom
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
 import { isProofingCommand, runProofingCommand } from './proofingCommands.ts';
+import { isNumberingCommand, runNumberingCommand } from './numberingCommands.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
@@ -562,6 +563,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if ((command === '.uno:DefaultBullet' || command === '.uno:DefaultNumbering') && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.toggleList(view, command === '.uno:DefaultBullet' ? 'bullet' : 'number');
+		}
+		if (isNumberingCommand(command) && session.kind === 'text') {
+			const refused = runNumberingCommand(session, view, edits, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		// A view's own way of showing the text: a read-only view may show the marks too.
 		if (command === '.uno:ControlCodes' && session.kind === 'text') return session.toggleMarks(view);
