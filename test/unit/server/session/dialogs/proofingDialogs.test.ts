@@ -24,6 +24,19 @@ describe('Spelling', () => {
 		expect(boxes).toHaveLength(1);
 	});
 
+	test('a change before where the walk began moves its end with the text: no word is shown twice', async () => {
+		const { openDialog, view, text } = await documentView({ 'a.txt': 'A bigg wrod.\n' });
+		view.select(7);
+		const dialog = await openDialog('.uno:SpellingAndGrammarDialog', 'Spelling');
+		expect(dialog.control('errorword')?.text).toBe('wrod');
+		await dialog.send('ignore', 'click', '', 'pushbutton');
+		expect(dialog.control('errorword')?.text).toBe('bigg');
+		const choices = dialog.control('suggestionslb')?.entries as unknown as string[];
+		await dialog.send('suggestionslb', 'selected', String(choices.indexOf('big')), 'listbox');
+		await dialog.send('change', 'click', '', 'pushbutton');
+		expect([text(), dialog.closed()]).toEqual(['A big wrod.', true]);
+	});
+
 	test('shows the word in its sentence, with the nearest known words', async () => {
 		const { openDialog } = await documentView({ 'a.txt': TEXT });
 		const dialog = await openDialog('.uno:SpellDialog', 'Spelling');
