@@ -50,6 +50,15 @@ async function shoot(page: Page, name: string): Promise<void> {
 	await waitForView(page);
 }
 
+/** A new text of its own opened in a page of its own. */
+async function openText(file: string, text: string) {
+	writeFileSync(join(env.server.documentsRoot, file), text);
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
+	await waitForView(page);
+	return { context, page, errors };
+}
+
 const savedFile = async (page: Page, file: string): Promise<string> => {
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
 	return readFileSync(join(env.server.documentsRoot, file), 'utf8');
@@ -57,10 +66,7 @@ const savedFile = async (page: Page, file: string): Promise<string> => {
 
 test('automatic spell checking marks the unknown words; the spelling dialog and the thesaurus replace them', async () => {
 	const file = 'proofing.txt';
-	writeFileSync(join(env.server.documentsRoot, file), 'Some wrods here are big.\n');
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
-	await waitForView(page);
+	const { context, page, errors } = await openText(file, 'Some wrods here are big.\n');
 	expect(await redInk(page)).toBe(0);
 
 	await (await menuEntry(page, 'tools', '.uno:SpellOnline')).click();
@@ -98,10 +104,7 @@ test('automatic spell checking marks the unknown words; the spelling dialog and 
 
 test('Format ▸ Lists ▸ Restart Numbering starts the count again at the caret, kept in the saved file', async () => {
 	const file = 'numbering.txt';
-	writeFileSync(join(env.server.documentsRoot, file), 'one\ntwo\nthree\n');
-	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
-	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
-	await waitForView(page);
+	const { context, page, errors } = await openText(file, 'one\ntwo\nthree\n');
 	await page.keyboard.press('Control+A');
 	await (await menuEntry(page, 'format', '.uno:DefaultNumbering', 'Lists')).click();
 	await page.keyboard.press('Control+End');
