@@ -22,7 +22,13 @@ export function runProofingCommand(session: DocumentSession, view: ViewState, di
 	if (view.readOnly) return 'edit refused in a read-only view';
 	if (command === THESAURUS_COMMAND) {
 		const word = wordAtCaret(session.modelOf(view), view) ?? selectedWord(session, view);
-		dialogs.show((id) => new ThesaurusDialog(id, word?.word ?? '', (by) => (word ? replaceRanges(session, view, [[word.start, word.end]], by) : 'no word at the caret'), view, log));
+		const replace = (by: string): string | null => {
+			if (!word) return 'no word at the caret';
+			// Another view's edit may have moved the word: what stands there now is not replaced.
+			if (session.modelOf(view).textOf(word.start, word.end) !== word.word) return 'the word changed while the dialog was open';
+			return replaceRanges(session, view, [[word.start, word.end]], by);
+		};
+		dialogs.show((id) => new ThesaurusDialog(id, word?.word ?? '', replace, view, log));
 		return null;
 	}
 	const target = spellingTarget(session, view, dialogs, log);

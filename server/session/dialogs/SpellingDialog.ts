@@ -116,6 +116,12 @@ export class SpellingDialog implements StandInDialog {
 			// A click sent before the buttons were disabled has no suggestion to put in.
 			const by = this.suggestions[this.chosen];
 			if (by === undefined) return {};
+			// Another view's edit may have moved the word: what stands there now is not replaced.
+			if (button === 'change' && !this.stillShown(word)) {
+				target.log('spelling: the word changed under the dialog; looking again');
+				this.pass.skipTo(Math.min(word.start, target.text().length));
+				return this.goOn();
+			}
 			const ranges = button === 'change' ? [[word.start, word.end] as const] : this.sameWords(word.word);
 			const refused = target.replace(ranges, by);
 			if (refused) {
@@ -126,6 +132,14 @@ export class SpellingDialog implements StandInDialog {
 			this.pass.skipTo(word.start + by.length);
 		}
 		return this.goOn();
+	}
+
+	/** Whether the word found still stands where it was found. */
+	private stillShown(word: Misspelling): boolean {
+		const text = this.target.text();
+		if (word.end > text.length) return false;
+		const at = text.toPosition(word.start);
+		return text.paragraphText(at.para).slice(at.offset, at.offset + word.word.length) === word.word && text.toOffset(at.para, at.offset) + word.word.length === word.end;
 	}
 
 	/** Every place of the text where the word stands as a whole word, in the same letters, in the text's order. */

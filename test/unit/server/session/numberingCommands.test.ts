@@ -16,10 +16,16 @@ async function numberedView(permission = 'edit') {
 		doc.view.select(model().toOffset(para, 0));
 		await doc.send('uno .uno:DefaultNumbering');
 	}
-	if (permission === 'readonly') doc.view.readOnly = true;
+	// A second view of the permission, from which the test acts.
+	const other = doc.rig.connect('a.txt', permission);
+	await other.open();
+	const view = [...doc.session.views.values()].at(-1)!;
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await other.conn.receive(m);
+	};
 	const markers = () => Array.from({ length: model().paragraphCount }, (_, p) => listMarker(model().snapshot, p));
-	const caretAt = (para: number, offset = 0) => doc.view.select(model().toOffset(para, offset));
-	return { ...doc, model, markers, caretAt };
+	const caretAt = (para: number, offset = 0) => view.select(model().toOffset(para, offset));
+	return { ...doc, view, send, model, markers, caretAt };
 }
 
 const paraOf = (session: DocumentSession, offset: number) => session.parts[0]!.model.toPosition(offset).para;

@@ -37,6 +37,21 @@ describe('Spelling', () => {
 		expect([text(), dialog.closed()]).toEqual(['A big wrod.', true]);
 	});
 
+	test("another view's edit that moves the word shown is not overwritten: Change finds the word again", async () => {
+		const { openDialog, connect, session, text } = await documentView({ 'a.txt': TEXT });
+		const dialog = await openDialog('.uno:SpellingAndGrammarDialog', 'Spelling');
+		expect(dialog.control('errorword')?.text).toBe('frist');
+		const other = connect('a.txt');
+		await other.open();
+		[...session.views.values()].at(-1)!.select(0);
+		await other.conn.receive('textinput id=0 text=So');
+		await dialog.send('change', 'click', '', 'pushbutton');
+		expect(text()).toBe('SoThe frist line. A secnd wrod here.\nAnd the frist again, then teh end.');
+		expect(dialog.control('errorword')?.text).toBe('frist');
+		await dialog.send('change', 'click', '', 'pushbutton');
+		expect(text()).toBe('SoThe first line. A secnd wrod here.\nAnd the frist again, then teh end.');
+	});
+
 	test('shows the word in its sentence, with the nearest known words', async () => {
 		const { openDialog } = await documentView({ 'a.txt': TEXT });
 		const dialog = await openDialog('.uno:SpellDialog', 'Spelling');
