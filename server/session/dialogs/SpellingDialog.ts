@@ -139,7 +139,7 @@ export class SpellingDialog implements StandInDialog {
 		const text = this.target.text();
 		if (word.end > text.length) return false;
 		const at = text.toPosition(word.start);
-		return text.paragraphText(at.para).slice(at.offset, at.offset + word.word.length) === word.word && text.toOffset(at.para, at.offset) + word.word.length === word.end;
+		return text.paragraphText(at.para).slice(at.offset, at.offset + word.word.length) === word.word;
 	}
 
 	/** Every place of the text where the word stands as a whole word, in the same letters, in the text's order. */
