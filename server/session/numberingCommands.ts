@@ -30,10 +30,10 @@ export function runNumberingCommand(session: DocumentSession, view: ViewState, e
 	const format = model.formatOf(para);
 	if (command === '.uno:InsertNeutralParagraph') {
 		if (!format.list) return 'the caret is in no list';
-		edits.splitParagraph(view, { ...format, list: 'none' });
+		edits.splitParagraph(view, { ...restartedAt(format, null), unnumbered: true });
 		return null;
 	}
-	if (format.list !== 'number') return 'the caret is in no numbered list';
+	if (format.list !== 'number' || format.unnumbered) return 'the caret is in no numbered item';
 	let changed: ParagraphFormat | null;
 	// Restart Numbering switches: an item that restarts at 1 counts on again.
 	if (command === '.uno:NumberingStart') changed = restartedAt(format, format.numberFrom === 1 ? null : 1);

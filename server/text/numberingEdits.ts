@@ -18,13 +18,11 @@ export function restartedAt(format: ParagraphFormat, from: number | null): Parag
 export function continuedFormat(text: ListSource, para: number): ParagraphFormat | null {
 	const format = text.formatOf(para);
 	if (format?.list !== 'number') return null;
-	const startsList = para === 0 || !isListEntry(text.formatOf(para - 1));
+	const startsList = para === 0 || text.formatOf(para - 1)?.list !== 'number';
 	if (format.numberFrom === undefined && (!startsList || format.numberContinues)) return null;
 	const counted = restartedAt(format, null);
 	return startsList ? { ...counted, numberContinues: true } : counted;
 }
-
-const isListEntry = (format: ParagraphFormat | undefined): boolean => format?.list === 'number' || format?.list === 'none';
 
 /**
  * The paragraph of the next (or previous) item at the level of `para`'s within its list: the list
@@ -36,7 +34,7 @@ export function sameLevelItem(text: ListSource, para: number, direction: 1 | -1)
 	for (let p = para + direction; p >= 0 && p < text.paragraphCount; p += direction) {
 		const other = text.formatOf(p);
 		if (!other?.list || other.indent < format.indent) return null;
-		if (other.indent === format.indent && other.list !== 'none') return p;
+		if (other.indent === format.indent && !other.unnumbered) return p;
 	}
 	return null;
 }

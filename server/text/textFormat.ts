@@ -90,6 +90,8 @@ export interface ParagraphFormat {
 	readonly numberFrom?: number;
 	/** A numbered item after other paragraphs that goes on counting from the list before them, rather than from 1. */
 	readonly numberContinues?: boolean;
+	/** An entry of its list without a marker of its own, which the count passes over (Insert Unnumbered Entry). */
+	readonly unnumbered?: boolean;
 }
 
 export type LineSpacing = 150 | 200;
@@ -118,7 +120,7 @@ const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.le
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && x.numberFrom === y.numberFrom && !x.numberContinues === !y.numberContinues && sameTabs(x.tabs, y.tabs);
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && x.numberFrom === y.numberFrom && !x.numberContinues === !y.numberContinues && !x.unnumbered === !y.unnumbered && sameTabs(x.tabs, y.tabs);
 };
 
 /** The format without its page break and the page style that goes with it; undefined when nothing else is left of it. */
@@ -143,13 +145,13 @@ export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
  */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing, numberFrom, numberContinues } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing, numberFrom, numberContinues, unnumbered } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
 	if ((align !== 'left' && align !== 'center' && align !== 'right' && align !== 'justify') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }), ...(within(numberFrom, MAX_NUMBER_FROM) && (numberFrom as number) > 0 && { numberFrom }), ...(numberContinues === true && { numberContinues }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }), ...(within(numberFrom, MAX_NUMBER_FROM) && (numberFrom as number) > 0 && { numberFrom }), ...(numberContinues === true && { numberContinues }), ...(unnumbered === true && { unnumbered }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }

@@ -68,7 +68,7 @@ describe('numbering', () => {
 		caretAt(0, 3);
 		await send('uno .uno:InsertNeutralParagraph');
 		expect(markers()).toEqual(['1.', null, '2.', null, '1.', '2.']);
-		expect([model().formatOf(1).list, model().formatOf(1).indent, model().toPosition(view.focus).para]).toEqual(['none', model().formatOf(0).indent, 1]);
+		expect([model().formatOf(1).list, model().formatOf(1).unnumbered, model().formatOf(1).indent, model().toPosition(view.focus).para]).toEqual(['number', true, model().formatOf(0).indent, 1]);
 		await send('uno .uno:Undo');
 		expect(markers()).toEqual(['1.', '2.', null, '1.', '2.']);
 	});
@@ -88,7 +88,7 @@ describe('numbering', () => {
 
 	test.each([
 		['.uno:NumberingStart', 'readonly', 3, 'read-only'],
-		['.uno:ContinueNumbering', 'edit', 2, 'no numbered list'],
+		['.uno:ContinueNumbering', 'edit', 2, 'no numbered item'],
 		['.uno:ContinueNumbering', 'edit', 1, 'goes on already'],
 		['.uno:InsertNeutralParagraph', 'edit', 2, 'in no list'],
 	])('%s in a %s view at paragraph %i is refused and changes nothing', async (command, permission, para, why) => {
