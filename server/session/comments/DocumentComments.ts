@@ -283,7 +283,6 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		if (!this.isText) return;
 		view.sink.sendText(`statechanged: .uno:TrackChanges=${this.tracked.recording}`);
 		view.sink.sendText(`statechanged: .uno:ShowTrackedChanges=${view.showsChanges}`);
-		view.sink.sendText(`statechanged: .uno:SpellOnline=${view.spellsOnline}`);
 	}
 
 	changeMarks(part: number): ChangeMark[] {
