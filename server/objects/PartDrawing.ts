@@ -32,6 +32,8 @@ export interface PartDrawing extends LinkedText {
 	readonly changes?: readonly ChangeMark[];
 	/** The text's blanks, tabs and paragraph ends are drawn as formatting marks. */
 	readonly formattingMarks?: boolean;
+	/** Words the spelling does not know are marked (automatic spell checking), these ignored words aside. */
+	readonly spellingIgnored?: ReadonlySet<string>;
 	/** A slide's grid points are drawn under its objects. */
 	readonly grid?: boolean;
 	/** The header and footer every text page shows. */

@@ -17,6 +17,7 @@ import { paintNotesPage } from './notesPainting.ts';
 import { FONT_SIZE, type Line, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { listMarker, MARKER_GAP } from '../text/listMarkers.ts';
 import { paintFormattingMarks } from './formattingMarks.ts';
+import { paintSpellingMarks } from './spellingMarks.ts';
 import { paintGrid } from './gridPainting.ts';
 import { fullSizeScale } from '../text/textFormat.ts';
 import type { PlacedMarginal, PlacedText } from '../text/pageMarginals.ts';
@@ -37,7 +38,7 @@ export type PartLayout = TextLayout | SlideLayout;
  * page the tile stays transparent: that is outside the document, where the client shows its own
  * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = [], watermark?: Watermark, notes?: PlacedNotes): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette, marks = false, marginals: readonly PlacedMarginal[] = [], watermark?: Watermark, notes?: PlacedNotes, spellingIgnored?: ReadonlySet<string>): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
@@ -60,6 +61,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 		if (line.start === 0) paintListMarker(ctx, layout, line, colours, state);
 		place.page = line.page;
 		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state, place);
+		if (spellingIgnored) paintSpellingMarks(ctx, line, line.y + line.baseline, spellingIgnored);
 		if (marks) {
 			paintFormattingMarks(ctx, line, line.y + line.baseline, colours, state);
 			ctx.fillStyle = colours.text;
@@ -224,7 +226,7 @@ export class TileRenderer {
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
 		if (slide) paintSlide(ctx, layout, area, colours, dress.design, dress.footer, dress.background);
-		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark, drawing.notes);
+		else paintPages(ctx, layout, area, colours, drawing.formattingMarks, drawing.marginals, drawing.watermark, drawing.notes, drawing.spellingIgnored);
 		paintLinks(ctx, links, area, colours);
 		if (!(layout instanceof SlideLayout)) paintNamedMarks(ctx, namedMarkBoxes(drawing, layout), area, colours);
 		if (drawing.changes?.length && !slide) paintChanges(ctx, drawing.changes, layout, area);

@@ -21,6 +21,7 @@ import type { DocumentPart, Log } from './SessionCore.ts';
 import { shownTiles, type ChangedArea } from './shownTiles.ts';
 import { authorColour } from './viewColours.ts';
 import type { ViewState } from './ViewState.ts';
+import { documentIgnoredWords } from '../text/spelling.ts';
 import { firstWindowTiles, visibleFirst } from './visibleFirst.ts';
 
 /**
@@ -345,7 +346,7 @@ export abstract class SessionTiles {
 
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
 	protected ownTileKey(view: ViewState, part: number): string {
-		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '') + (view.showsGrid ? ':grid' : '') + this.languageKey(view, part);
+		return (view.showsChanges ? '' : ':plain') + (view.showsMarks ? ':marks' : '') + (view.showsGrid ? ':grid' : '') + (view.spellsOnline ? `:spell${documentIgnoredWords(this).size}` : '') + this.languageKey(view, part);
 	}
 
 	/** What makes a download for `view` differ from other views' (a slide's date in its language); '' for none. */
@@ -368,7 +369,7 @@ export abstract class SessionTiles {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.layoutIn(part, view), x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false, view?.showsGrid ?? false), look, this.dressOf(part, view));
+		return rendering().renderer.render(this.layoutIn(part, view), x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true, view?.showsMarks ?? false, view?.showsGrid ?? false, view?.spellsOnline ?? false), look, this.dressOf(part, view));
 	}
 
 	/**
@@ -404,14 +405,14 @@ export abstract class SessionTiles {
 	}
 
 	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes and the formatting marks when they are shown. */
-	private drawingOf(part: number, showsChanges: boolean, marks = false, grid = false): PartDrawing {
+	private drawingOf(part: number, showsChanges: boolean, marks = false, grid = false, spelling = false): PartDrawing {
 		const changes = showsChanges ? this.comments.changeMarks(part) : [];
 		const marginals = this.marginalsShown();
 		const watermark = this.watermark;
 		const notes = this.notesShown();
 		const noted = notes.separators.length > 0;
-		if (!changes.length && !marks && !grid && !marginals.length && !watermark && !noted) return this.parts[part];
-		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(grid && { grid: true }), ...(marginals.length && { marginals }), ...(watermark && { watermark }), ...(noted && { notes }) };
+		if (!changes.length && !marks && !grid && !spelling && !marginals.length && !watermark && !noted) return this.parts[part];
+		return { ...this.parts[part], ...(changes.length && { changes }), ...(marks && { formattingMarks: true }), ...(spelling && { spellingIgnored: documentIgnoredWords(this) }), ...(grid && { grid: true }), ...(marginals.length && { marginals }), ...(watermark && { watermark }), ...(noted && { notes }) };
 	}
 
 	/** The text drawn faint behind every page; none but in a text document. */
@@ -456,6 +457,22 @@ export abstract class SessionTiles {
 		view.showsMarks = !view.showsMarks;
 		view.sink.sendText(`statechanged: .uno:ControlCodes=${view.showsMarks}`);
 		this.redrawViewTiles(view);
+	}
+
+	/**
+	 * A view turns automatic spell checking on or off (".uno:SpellOnline", or its argument `Enable`):
+	 * its tiles of a text are drawn again with or without the marks of unknown words.
+	 */
+	setSpellsOnline(view: ViewState, on: boolean): void {
+		const changed = view.spellsOnline !== on;
+		view.spellsOnline = on;
+		view.sink.sendText(`statechanged: .uno:SpellOnline=${on}`);
+		if (changed) this.redrawViewTiles(view);
+	}
+
+	/** The document's ignored words grew: the views that mark unknown words draw their tiles again. */
+	spellingIgnoredChanged(): void {
+		for (const view of this.views.values()) if (view.spellsOnline) this.redrawViewTiles(view);
 	}
 
 	/** The view's tiles are drawn another way now: it fetches them all again, with no delta on a tile of the old way. */

@@ -43,9 +43,11 @@ import { applyRulerCommand, RULER_COMMANDS, SLIDE_INDENT_UNIT } from './rulerMes
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { changeManagementOf, MANAGE_CHANGES_COMMAND, ManageChangesDialog } from './dialogs/ManageChangesDialog.ts';
 import { ALIGN_OF_COMMAND, LINE_SPACING_OF_COMMAND, styleCommandsOf } from './commonStates.ts';
-import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
+import { APPLY_SUGGESTION, asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 import { firstTextWindow } from './firstTextWindow.ts';
+import { isProofingCommand, runProofingCommand } from './proofingCommands.ts';
+import { isNumberingCommand, runNumberingCommand } from './numberingCommands.ts';
 import { InsertTableDialog } from './dialogs/InsertTableDialog.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL } from '../objects/PageTable.ts';
 import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
@@ -460,6 +462,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command, msg.text.slice(4).trim())) return;
+		if (isProofingCommand(command) && session.kind === 'text') {
+			const refused = runProofingCommand(session, view, this.dialogs, command, (line) => this.link.log(line));
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		if (isSpellingCommand(command)) return this.spelling(msg.text);
 		if (command === '.uno:ExecuteSearch') return this.search(msg);
 		if (RULER_COMMANDS.has(command)) return this.rulerCommand(msg, command);
@@ -564,8 +570,17 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
 			return edits.toggleList(view, command === '.uno:DefaultBullet' ? 'bullet' : 'number');
 		}
+		if (isNumberingCommand(command) && session.kind === 'text') {
+			const refused = runNumberingCommand(session, view, edits, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		// A view's own way of showing the text: a read-only view may show the marks too.
 		if (command === '.uno:ControlCodes' && session.kind === 'text') return session.toggleMarks(view);
+		// So is its marking of unknown words; a boolean `Enable` sets it rather than switching it.
+		if (command === '.uno:SpellOnline' && session.kind === 'text') {
+			const enable = unoJsonArguments(msg.text).get('Enable');
+			return session.setSpellsOnline(view, typeof enable === 'boolean' ? enable : !view.spellsOnline);
+		}
 		if (isGridCommand(command) && session.hasSlides()) return session.switchGrid(view, GRID_COMMANDS[command]);
 		if (command === '.uno:InsertPagebreak' && session.kind === 'text') {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -749,7 +764,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 				view.select(after);
 			});
 		});
-		if (refused) this.refuse(text, refused);
+		if (refused) return this.refuse(text, refused);
+		if (!text.includes(APPLY_SUGGESTION)) session.spellingIgnoredChanged();
 	}
 
 	/** A ruler's change of the page's margins, or of the indents or tab stops of the selected paragraphs. */

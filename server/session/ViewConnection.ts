@@ -374,6 +374,8 @@ export class ViewConnection implements EndableView {
 		view.page = this.page;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		view.interfaceDark = msg.tokens.get('darkTheme') === 'true';
+		// Only a text marks unknown words; its client says whether the user last had it on.
+		view.spellsOnline = session.kind === 'text' && msg.tokens.get('spellOnline') === 'true';
 		void interfaceText?.then((text) => (view.interfaceText = text));
 		view.interfaceLanguage = msg.tokens.get('lang');
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.

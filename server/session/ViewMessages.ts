@@ -377,6 +377,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (signed) this.send('signaturestatus: ' + signed);
 		this.announce();
 		session.comments.announceTo(view);
+		if (session.kind === 'text') this.send(`statechanged: .uno:SpellOnline=${view.spellsOnline}`);
 		this.sidebar.fontChanged();
 		this.send('statechanged: .uno:StyleApply=' + startingStyle(session.kind));
 		this.send('statechanged: .uno:LanguageStatus=' + session.language);

@@ -91,6 +91,8 @@ export class ViewState {
 	showsChanges = true;
 	/** The view's tiles show the text's blanks, tabs and paragraph ends (".uno:ControlCodes"). */
 	showsMarks = false;
+	/** The view's tiles mark the words the spelling does not know (".uno:SpellOnline"; "spellOnline=true" on loading). */
+	spellsOnline = false;
 	/** The view's tiles of a slide or drawing page show its grid (".uno:GridVisible"). */
 	showsGrid = false;
 	/** The view's client snaps what it drags to the grid (".uno:GridUse"). */

@@ -4,7 +4,7 @@
 // suggestion replaces the word as one undo step; "Ignore All" makes the word known here.
 import { MalformedMessage } from '../base/clientMessage.ts';
 import type { TextModel } from '../text/TextModel.ts';
-import { isKnownWord, suggestionsFor } from '../text/spelling.ts';
+import { documentIgnoredWords as ignored, isKnownWord, suggestionsFor } from '../text/spelling.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { englishTexts, type ViewTexts } from '../base/interfaceTexts.ts';
@@ -28,14 +28,6 @@ export const IGNORE = '.uno:SpellCheckIgnore';
 const command = (text: string, uno: string, enabled = true): ContextMenuItem => ({ type: 'command', text, command: uno, enabled: enabled ? 'true' : 'false' });
 const separator = (): ContextMenuItem => ({ type: 'separator' });
 
-/** The words a document's views chose to ignore, by document. */
-const ignoredWords = new WeakMap<object, Set<string>>();
-
-function ignored(session: object): Set<string> {
-	let words = ignoredWords.get(session);
-	if (!words) ignoredWords.set(session, (words = new Set()));
-	return words;
-}
 
 /** The commands the spelling entries send. */
 export function isSpellingCommand(command: string): boolean {

@@ -7,22 +7,27 @@ import { TRACKING_COMMANDS } from './comments/commentCommands.ts';
 import { PAGE_ALIGN_COMMANDS } from '../objects/objectArrangement.ts';
 import { PICTURE_COMMANDS } from './pictureCommands.ts';
 
+/** A text's numbering commands: only a text's lists count their items and have levels to move along. */
+const NUMBERING: readonly string[] = ['.uno:ContinueNumbering', '.uno:InsertNeutralParagraph', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel', '.uno:NumberingStart'];
+
+/** A text's proofing commands, told disabled to every other kind: only a text marks unknown words, checks its spelling and looks words up. */
+const PROOFING: readonly string[] = ['.uno:SpellOnline', '.uno:SpellingAndGrammarDialog', '.uno:ThesaurusDialog'];
+
 /**
  * Offered by every kind's interface and carried out by none: the statistics and sparkline
- * dialogs of a sheet, connectors, cropping, the outline and numbering
- * commands.
+ * dialogs of a sheet, connectors, cropping and a few more.
  */
 const EVERYWHERE: readonly string[] = [
 	'.uno:AnalysisOfVarianceDialog', '.uno:ChiSquareTestDialog',
 	'.uno:Connector', '.uno:ConnectorArrows', '.uno:ConnectorCurve', '.uno:ConnectorCurveArrows', '.uno:ConnectorLine',
-	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:ContinueNumbering', '.uno:CorrelationDialog',
+	'.uno:ConnectorLineArrows', '.uno:ConnectorLines', '.uno:ConnectorLinesArrowEnd', '.uno:CorrelationDialog',
 	'.uno:CovarianceDialog', '.uno:Crop', '.uno:DeleteSparkline', '.uno:DeleteSparklineGroup', '.uno:DescriptiveStatisticsDialog',
 	'.uno:EditSparkline', '.uno:EditSparklineGroup', '.uno:EnterGroup', '.uno:ExponentialSmoothingDialog',
 	'.uno:FTestDialog', '.uno:FontworkGalleryFloater', '.uno:FormatGroup',
-	'.uno:FourierAnalysisDialog', '.uno:InsertNeutralParagraph', '.uno:InsertObjectChart', '.uno:JumpDownThisLevel', '.uno:JumpUpThisLevel',
-	'.uno:LeaveGroup', '.uno:MovingAverageDialog', '.uno:NumberingStart',
-	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing', '.uno:SpellOnline',
-	'.uno:SpellingAndGrammarDialog', '.uno:TTestDialog', '.uno:ThesaurusDialog',
+	'.uno:FourierAnalysisDialog', '.uno:InsertObjectChart',
+	'.uno:LeaveGroup', '.uno:MovingAverageDialog',
+	'.uno:RegressionDialog', '.uno:RunMacro', '.uno:SamplingDialog', '.uno:Spacing',
+	'.uno:TTestDialog',
 	'.uno:ZTestDialog',
 ];
 
@@ -110,6 +115,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:ParagraphDialog', '.uno:ParaspaceDecrease', '.uno:ParaspaceIncrease',
 		'.uno:RemoveSheetView', '.uno:SelectSheetView', '.uno:SendToBack',
 		'.uno:Signature', '.uno:SpacePara1', '.uno:SpacePara15', '.uno:SpacePara2', '.uno:SpellDialog', '.uno:TransformDialog',
+		...PROOFING,
+		...NUMBERING,
 	],
 	presentation: [
 		'.uno:AddPrintArea', '.uno:AddTheme', '.uno:AnimationEffects', '.uno:AutoSum',
@@ -119,6 +126,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:Text', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
+		...PROOFING,
+		...NUMBERING,
 	],
 	drawing: [
 		'.uno:AddPrintArea', '.uno:AnimationEffects', '.uno:AutoSum',
@@ -127,6 +136,8 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:SpellDialog', '.uno:Text', '.uno:ThemeDialog', '.uno:VerticalText',
 		// Signatures are kept for texts alone.
 		'.uno:Signature',
+		...PROOFING,
+		...NUMBERING,
 	],
 };
 

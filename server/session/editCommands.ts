@@ -3,6 +3,7 @@ import { DEFAULT_PAGE_STYLE, pageRunStart } from '../text/pageStyles.ts';
 import { makeTitlePages, pageStarts, type TitlePageChoice } from '../text/titlePages.ts';
 import { TextLayout } from '../text/TextLayout.ts';
 import { BOLD, DOUBLE_UNDERLINE, ITALIC, LOOK_EFFECTS, plainFragment, splitsPair, STRIKEOUT, SUBSCRIPT, SUPERSCRIPT, UNDERLINE, withColor, withHighlight, type TextModel } from '../text/TextModel.ts';
+import { restartedAt } from '../text/numberingEdits.ts';
 import { MAX_INDENT, MAX_SPACING, withDirection, withSize, type LineSpacing, type ListKind, type ParagraphFormat } from '../text/textFormat.ts';
 import { LIST_INDENT } from '../text/listMarkers.ts';
 import { FIELD_MARK, withoutField } from '../text/pageFields.ts';
@@ -187,11 +188,12 @@ export class EditCommands {
 		this.deleteRange(view, a, b, true);
 	}
 
-	splitParagraph(view: ViewState): void {
+	/** Enter: the paragraph splits at the caret; `entry` gives the new paragraph a format of its own (an unnumbered entry of the list). */
+	splitParagraph(view: ViewState, entry?: ParagraphFormat): void {
 		const model = this.doc.modelOf(view);
 		const caret = model.toPosition(view.focus);
 		// Enter in an empty list item of a text ends the list there; a slide's lines are items of their layout's list all along.
-		if (!view.hasSelection && !this.doc.hasSlides() && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
+		if (!entry && !view.hasSelection && !this.doc.hasSlides() && model.formatOf(caret.para).list && !model.paragraphLength(caret.para)) {
 			this.doc.change(view, 'list', () => model.setFormat(caret.para, caret.para, endList));
 			return;
 		}
@@ -206,10 +208,12 @@ export class EditCommands {
 			// The new paragraph goes on in the style before the break: after the last character of a
 			// bold paragraph its empty successor has no character to take the style from.
 			view.typingStyle = style;
+			const para = model.toPosition(view.focus).para;
+			// Of an item that restarts its list's count, the part after the break counts on from it.
+			if (entry || model.formatOf(para).numberFrom !== undefined || model.formatOf(para).numberContinues) model.setFormat(para, para, (format) => entry ?? restartedAt(format, null));
 			if (next === undefined) return;
 			// After a heading the text goes on as body text.
 			const look = paragraphStyleLook(next);
-			const para = model.toPosition(view.focus).para;
 			model.setFormat(para, para, (format) => ({ ...format, ...look.format, style: next }));
 			view.typingStyle = styleWithLook(style, look);
 		});

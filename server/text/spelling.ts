@@ -30,6 +30,16 @@ const WORDS = new Set(
 		.filter(Boolean),
 );
 
+/** The words a document's views chose to ignore, by document; they only ever grow. */
+const ignoredWords = new WeakMap<object, Set<string>>();
+
+/** The ignored words of a document (its session), in lower case. */
+export function documentIgnoredWords(document: object): Set<string> {
+	let words = ignoredWords.get(document);
+	if (!words) ignoredWords.set(document, (words = new Set()));
+	return words;
+}
+
 /** At most this many suggestions. */
 export const MAX_SUGGESTIONS = 3;
 
@@ -39,6 +49,21 @@ export function isKnownWord(word: string, ignored: ReadonlySet<string> = new Set
 	if (!/^[a-z']+$/i.test(word) || word.length < 2) return true;
 	return WORDS.has(lower) || WORDS.has(lower.replace(/'s$/, '')) || ignored.has(lower);
 }
+
+/** The words of a text the checker does not know, as [start, end) offsets: runs of letters and apostrophes. */
+export function misspeltWords(text: string, ignored: ReadonlySet<string> = new Set()): [number, number][] {
+	const found: [number, number][] = [];
+	for (const match of text.matchAll(WORD_PATTERN)) {
+		const word = match[0].replace(/^'+|'+$/g, '');
+		if (!word || isKnownWord(word, ignored)) continue;
+		const start = match.index + match[0].indexOf(word);
+		found.push([start, start + word.length]);
+	}
+	return found;
+}
+
+/** A word as the checker reads it: letters with apostrophes between them, digits taken in so that a word with them counts as known. */
+const WORD_PATTERN = /[\p{L}\p{N}']+/gu;
 
 /** The edit distance of two words, a swap of neighbours counting as one edit. */
 export function editDistance(a: string, b: string): number {

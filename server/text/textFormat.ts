@@ -88,6 +88,12 @@ export interface ParagraphFormat {
 	readonly lineSpacing?: LineSpacing;
 	/** The paragraph runs right to left: its lines read from the right end. */
 	readonly rightToLeft?: boolean;
+	/** A numbered item whose count starts again at this number (Restart Numbering: 1). */
+	readonly numberFrom?: number;
+	/** A numbered item after other paragraphs that goes on counting from the list before them, rather than from 1. */
+	readonly numberContinues?: boolean;
+	/** An entry of its list without a marker of its own, which the count passes over (Insert Unnumbered Entry). */
+	readonly unnumbered?: boolean;
 }
 
 export type LineSpacing = 150 | 200;
@@ -96,6 +102,9 @@ export type LineSpacing = 150 | 200;
 export const lineSpacingFactor = (format: ParagraphFormat | undefined): number => (format?.lineSpacing ?? 100) / 100;
 
 export type ListKind = 'bullet' | 'number' | 'none';
+
+/** The highest number a list may be restarted at. */
+export const MAX_NUMBER_FROM = 9999;
 
 export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, right: 0, firstLine: 0, tabs: [], above: 0, below: 100 };
 /** Spacing and the sidebar's indent stay within a page's text area. */
@@ -113,7 +122,7 @@ const sameTabs = (a: readonly TabStop[], b: readonly TabStop[]): boolean => a.le
 export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
 	const x = a ?? DEFAULT_FORMAT;
 	const y = b ?? DEFAULT_FORMAT;
-	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && !x.rightToLeft === !y.rightToLeft && sameTabs(x.tabs, y.tabs);
+	return x.align === y.align && x.indent === y.indent && x.right === y.right && x.firstLine === y.firstLine && x.above === y.above && x.below === y.below && x.style === y.style && !x.pageBreak === !y.pageBreak && x.pageStyle === y.pageStyle && x.list === y.list && x.lineSpacing === y.lineSpacing && !x.rightToLeft === !y.rightToLeft && x.numberFrom === y.numberFrom && !x.numberContinues === !y.numberContinues && !x.unnumbered === !y.unnumbered && sameTabs(x.tabs, y.tabs);
 };
 
 /**
@@ -149,13 +158,13 @@ export function fitTabs(tabs: readonly TabStop[], extent: number): TabStop[] {
  */
 export function checkedFormat(value: unknown): ParagraphFormat | undefined {
 	if (!value || typeof value !== 'object') return undefined;
-	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing, rightToLeft } = value as Record<string, unknown>;
+	const { align, indent, right = 0, firstLine = 0, tabs = [], above, below, style, pageBreak, pageStyle, list, lineSpacing, rightToLeft, numberFrom, numberContinues, unnumbered } = value as Record<string, unknown>;
 	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
 	if ((align !== 'left' && align !== 'center' && align !== 'right' && align !== 'justify') || !within(indent, MAX_SAVED_INDENT) || !within(right, MAX_SAVED_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
 	if (!Number.isInteger(firstLine) || (firstLine as number) < -indent || (firstLine as number) > MAX_SAVED_INDENT || !Array.isArray(tabs)) return undefined;
 	const stops = tabs.filter((t): t is TabStop => !!t && typeof t === 'object' && Number.isInteger(t.position) && Number.isInteger(t.kind));
 	if (stops.length !== tabs.length) return undefined;
-	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }), ...(rightToLeft === true && { rightToLeft }) };
+	const format: ParagraphFormat = { align: align as Alignment, indent, right, firstLine: firstLine as number, tabs: fitTabs(stops, MAX_SAVED_INDENT), above, below, ...(pageBreak === true && { pageBreak }), ...(isStyleName(pageStyle) && { pageStyle }), ...((list === 'bullet' || list === 'number' || list === 'none') && { list }), ...((lineSpacing === 150 || lineSpacing === 200) && { lineSpacing }), ...(rightToLeft === true && { rightToLeft }), ...(within(numberFrom, MAX_NUMBER_FROM) && (numberFrom as number) > 0 && { numberFrom }), ...(numberContinues === true && { numberContinues }), ...(unnumbered === true && { unnumbered }) };
 	// A style name that is not a plain one is forgotten, the rest of the format kept.
 	return isStyleName(style) ? { ...format, style } : format;
 }
