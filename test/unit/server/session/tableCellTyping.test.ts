@@ -1,0 +1,122 @@
+// Typing into a table's cell through a view's socket conversation: characters, Backspace, Delete
+// and Enter edit the cell's text, the caret keys move in it and out into the neighbouring cells,
+// the row grows to fit it; a run of typing is one undo step, kept by a save, drawn in the tiles
+// and in every view, refused in a read-only view and in a protected cell.
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
+import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { openWithObjects } from '../objects/objectsFixture.ts';
+import { flushTiles, recordingSink } from './fixtures.ts';
+
+/** Two by two cells of 2000 × 500 twips at (1400, 8000). */
+const TABLE = { x: 1400, y: 8000, columns: [2000, 2000], rows: [500, 500] };
+const inCell = (row: number, column: number) => `mouse type=buttondown x=${TABLE.x + column * 2000 + 100} y=${TABLE.y + row * 500 + 100} count=1 buttons=1 modifier=0`;
+const key = (code: number) => `key type=input char=0 key=${code}\n`;
+const typed = (text: string) => `textinput id=0 text=${encodeURIComponent(text)}`;
+const withPrefix = (texts: string[], prefix: string) => texts.filter((t) => t.startsWith(prefix)).map((t) => t.slice(prefix.length));
+const caret = (texts: string[]) => (JSON.parse(withPrefix(texts, 'invalidatecursor: ').at(-1)!).rectangle as string).split(', ').map(Number);
+
+async function opened(secondPermission = 'edit', looks?: unknown[]) {
+	const rig = await openWithObjects({ parts: [[]], tables: [[{ ...TABLE, ...(looks && { looks }) }]] }, secondPermission);
+	const send = async (...messages: string[]) => {
+		for (const m of messages) await rig.a.conn.receive(m);
+	};
+	const table = () => rig.session.parts[0].tables[0];
+	const texts = () =>
+		(table().looks ?? [])
+			.filter((l) => l.text)
+			.map(({ row, column, text }) => [row, column, text])
+			.sort((p, q) => String(p).localeCompare(String(q)));
+	return { ...rig, send, table, texts };
+}
+
+test('typing, Backspace, Delete and Enter edit the cell; the caret follows, the row grows, and one undo takes the run back', async () => {
+	const { a, b, send, table, texts, session } = await opened();
+	await send(inCell(0, 0), typed('Helo'), key(Key.LEFT), typed('l'), key(Key.END), 'removetextcontext id=0 before=1 after=0', typed('o'));
+	expect(texts()).toEqual([[0, 0, 'Hello']]);
+	const [x, y] = caret(a.sink.texts);
+	expect(x).toBeGreaterThan(TABLE.x + 60 + 400);
+	expect(y).toBe(TABLE.y + 60);
+	b.sink.clear();
+	await send(key(Key.HOME), key(Key.DELETE), key(Key.END), key(Key.RETURN), typed('World'));
+	expect(texts()).toEqual([[0, 0, 'ello\nWorld']]);
+	// Two lines: 280 from one top to the next, 240 the last, 60 above and below.
+	expect(table().rows).toEqual([640, 500]);
+	expect(caret(a.sink.texts)[1]).toBe(TABLE.y + 60 + 280);
+	// The other view draws the cell anew.
+	expect(withPrefix(b.sink.texts, 'invalidatetiles: ').length).toBeGreaterThan(0);
+	await send('uno .uno:Undo');
+	expect(table()).toEqual(TABLE);
+	expect(session.history.canUndo).toBe(false);
+	await send('uno .uno:Redo');
+	expect(texts()).toEqual([[0, 0, 'ello\nWorld']]);
+	await flushTiles();
+});
+
+test('a long text wraps at the cell\'s width, at a space', async () => {
+	const { send, table, texts } = await opened();
+	await send(inCell(0, 1), typed('one two three four five six'));
+	expect(texts()).toEqual([[0, 1, 'one two three four five six']]);
+	expect(table().rows[0]).toBeGreaterThan(500);
+	await flushTiles();
+});
+
+test.each([
+	['Tab goes to the next cell, Shift+Tab back', [key(Key.TAB), typed('b'), key(Key.TAB | SHIFT), typed('a')], [[0, 0, 'a'], [0, 1, 'b']]],
+	['Right past the text\'s end goes to the next cell, Left past its start back to the end', [typed('a'), key(Key.RIGHT), typed('b'), key(Key.LEFT), key(Key.LEFT), typed('c')], [[0, 0, 'ac'], [0, 1, 'b']]],
+	['Down past the last line goes to the cell below, Up back', [key(Key.DOWN), typed('d'), key(Key.UP), typed('u')], [[0, 0, 'u'], [1, 0, 'd']]],
+	['Shift+Left selects, typing replaces the selection', [typed('abc'), key(Key.LEFT | SHIFT), key(Key.LEFT | SHIFT), typed('X')], [[0, 0, 'aX']]],
+	['Tab in the last cell adds a row', [key(Key.TAB), key(Key.TAB), key(Key.TAB), key(Key.TAB), typed('new')], [[2, 0, 'new']]],
+] as const)('%s', async (_name, messages, expected) => {
+	const { send, texts } = await opened();
+	await send(inCell(0, 0), ...messages);
+	expect(texts()).toEqual(expected);
+	await flushTiles();
+});
+
+test('a text selection in a cell is shown, and Up out of the first row takes the caret back to the text', async () => {
+	const { a, send, session } = await opened();
+	await send(inCell(0, 0), typed('abc'), key(Key.HOME | SHIFT));
+	const [rect] = withPrefix(a.sink.texts, 'textselection: ').at(-1)!.split('; ');
+	expect(rect.split(', ').map(Number).slice(1)).toEqual([TABLE.y + 60, expect.any(Number), 240]);
+	await send(key(Key.UP));
+	expect(session.tables.hasCaret(a.view)).toBe(false);
+	expect(a.sink.texts).toContain('tableselected: {}');
+	await flushTiles();
+});
+
+test('a read-only view cannot type in a cell, and a protected cell refuses typing with the message box', async () => {
+	const { b, send, texts, logs } = await opened('readonly', [{ row: 0, column: 1, protected: true }]);
+	await b.conn.receive(inCell(0, 0));
+	await b.conn.receive(typed('x'));
+	await b.conn.receive(key(Key.RETURN));
+	expect(texts()).toEqual([]);
+	expect(logs.filter((l) => l.includes('read-only'))).toHaveLength(2);
+	await send(inCell(0, 1), typed('x'), 'removetextcontext id=0 before=1 after=0', key(Key.RETURN));
+	expect(texts()).toEqual([]);
+	expect(logs.filter((l) => l.includes('the cell is protected'))).toHaveLength(3);
+	await flushTiles();
+});
+
+test('the cells\' texts are saved and read back by a server started anew, and drawn in the tiles', async () => {
+	const { send, table, session, dir } = await opened();
+	// A row of pixels through the first line of the first cell, on the tile at (0, 7680).
+	const row = () => {
+		const pixels = session.renderTile({ part: 0, x: 0, y: 7680, tileTwips: 3840 });
+		const at = Math.floor((8000 + 60 + 150 - 7680) / 15) * 256;
+		return [...pixels.subarray((at + Math.floor(1500 / 15)) * 4, (at + Math.floor(2400 / 15)) * 4)];
+	};
+	const blank = row();
+	await send(inCell(0, 0), typed('Saved <text> & "more"'), key(Key.TAB), typed('x'), 'uno .uno:Save');
+	expect(row()).not.toEqual(blank);
+	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
+	const conn = new ViewConnection(registry, { target: { docUrl: 'a.txt', params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, recordingSink(), () => {});
+	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive('load url=a.txt lang=en-US')]);
+	const reread = (await registry.existing(join(dir, 'a.txt')))!;
+	expect(reread.parts[0].tables[0]).toEqual(table());
+	conn.close();
+	await flushTiles();
+});
