@@ -65,3 +65,36 @@ export function cellAcross(t: PageTable, cell: Cell, step: 1 | -1): CellSpan | n
 	const row = step < 0 ? own.row - 1 : own.row + own.rows;
 	return row < 0 || row >= t.rows.length ? null : spanOf(t, { row, column: cell.column });
 }
+
+/** One row of a table as its cells' texts: a merged block's at its first row and column, with its size, and none where it covers others. */
+export function rowTexts(t: PageTable, row: number): { text: string; rows: number; columns: number }[] {
+	const out: { text: string; rows: number; columns: number }[] = [];
+	for (let column = 0; column < t.columns.length; column++) {
+		const block = spanOf(t, { row, column });
+		if (block.row === row && block.column === column) out.push({ text: textOf(t, block), rows: block.rows, columns: block.columns });
+	}
+	return out;
+}
+
+/** A table as plain text: a line a row, a tab between its cells; nothing for a table without text. */
+export function tablePlainText(t: PageTable): string {
+	if (!(t.looks ?? []).some((l) => l.text)) return '';
+	const lines: string[] = [];
+	for (let row = 0; row < t.rows.length; row++) {
+		const cells: string[] = [];
+		for (let column = 0; column < t.columns.length; column++) {
+			const block = spanOf(t, { row, column });
+			// A block merged across columns is one cell of its row; one from a row above leaves its place empty.
+			if (block.column !== column) continue;
+			cells.push(block.row === row ? textOf(t, block).replace(/\n/g, ' ') : '');
+		}
+		lines.push(cells.join('\t'));
+	}
+	return lines.join('\n');
+}
+
+/** A part's plain text with its tables' after it, a blank line between. */
+export function withTablesText(text: string, tables: readonly PageTable[]): string {
+	const written = tables.map(tablePlainText).filter((s) => s);
+	return written.length ? [text.replace(/\n+$/, ''), ...written].join('\n\n') : text;
+}

@@ -2,7 +2,7 @@
 // keeps every text of the block, rows grow to fit them, and the caret's neighbouring cells.
 import { expect, test } from 'vitest';
 import { deleteSpan, insertBeside, mergeBlock } from '../../../../server/objects/tableEdits.ts';
-import { cellAcross, cellBeside, fittedRows, textOf, withCellText } from '../../../../server/objects/cellTexts.ts';
+import { cellAcross, cellBeside, fittedRows, tablePlainText, textOf, withCellText } from '../../../../server/objects/cellTexts.ts';
 import type { PageTable } from '../../../../server/objects/PageTable.ts';
 
 /** Two by two cells of 1000 × 400 twips, the first row's cells holding "a" and "b". */
@@ -43,4 +43,10 @@ test('the cells beside and across the caret\'s, a merged block once', () => {
 	expect(cellBeside(table, { row: 1, column: 1 }, 1)).toBeNull();
 	expect(cellAcross(merged, { row: 1, column: 1 }, -1)).toEqual({ row: 0, column: 0, rows: 1, columns: 2 });
 	expect(cellAcross(table, { row: 1, column: 0 }, 1)).toBeNull();
+});
+
+test('as plain text: a line a row, a tab between cells, a block merged across columns one cell, one from the row above an empty place', () => {
+	const three: PageTable = { x: 0, y: 0, columns: [1000, 1000, 1000], rows: [400, 400], looks: [{ row: 0, column: 0, text: 'wide\ntwo lines' }, { row: 0, column: 2, text: 'tall' }, { row: 1, column: 0, text: 'c' }], merges: [{ row: 0, column: 0, rows: 1, columns: 2 }, { row: 0, column: 2, rows: 2, columns: 1 }] };
+	expect(tablePlainText(three)).toBe('wide two lines\ttall\nc\t\t');
+	expect(tablePlainText({ ...three, looks: [] })).toBe('');
 });

@@ -8,6 +8,7 @@ import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openWithObjects } from '../objects/objectsFixture.ts';
 import { flushTiles, recordingSink } from './fixtures.ts';
 
@@ -83,8 +84,9 @@ test('a text selection in a cell is shown, and Up out of the first row takes the
 	const [rect] = withPrefix(a.sink.texts, 'textselection: ').at(-1)!.split('; ');
 	expect(rect.split(', ').map(Number).slice(1)).toEqual([TABLE.y + 60, expect.any(Number), 240]);
 	await send(key(Key.UP));
-	expect(session.tables.hasCaret(a.view)).toBe(false);
 	expect(a.sink.texts).toContain('tableselected: {}');
+	await send(typed('!'));
+	expect(session.parts[0].model.paragraphs[0].text).toContain('!');
 	await flushTiles();
 });
 
@@ -118,5 +120,34 @@ test('the cells\' texts are saved and read back by a server started anew, and dr
 	const reread = (await registry.existing(join(dir, 'a.txt')))!;
 	expect(reread.parts[0].tables[0]).toEqual(table());
 	conn.close();
+	await flushTiles();
+});
+
+test('a slide\'s table takes typing as a text\'s does, one undo step', async () => {
+	const rig = await openWithObjects({ parts: [[], []], tables: [[TABLE], []] }, 'edit', 'deck.slides');
+	for (const m of [inCell(1, 1), typed('On a slide'), key(Key.RETURN), typed('two lines')]) await rig.a.conn.receive(m);
+	expect(rig.session.parts[0].tables[0].looks).toEqual([{ row: 1, column: 1, text: 'On a slide\ntwo lines' }]);
+	expect(rig.session.parts[0].tables[0].rows).toEqual([500, 640]);
+	await rig.a.conn.receive('uno .uno:Undo');
+	expect(rig.session.parts[0].tables[0]).toEqual(TABLE);
+	await flushTiles();
+});
+
+const downloaded = async (session: Parameters<typeof renderDownload>[0], format: string) => new TextDecoder().decode((await renderDownload(session, format, `a.${format}`)).bytes);
+
+test('the plain text and the web page carry the cells\' texts, a line a row and a tab between cells; markup in them stays text', async () => {
+	const { send, session } = await opened();
+	await send(inCell(0, 0), typed('<b>one</b>'), key(Key.RETURN), typed('& more'), key(Key.TAB), typed('two'), key(Key.TAB), key(Key.TAB), typed('four'));
+	expect(await downloaded(session, 'txt')).toBe('Some text\nMore text\n\n<b>one</b> & more\ttwo\n\tfour\n');
+	const page = await downloaded(session, 'html');
+	expect(page).toContain('<table class="cells"><tbody><tr><td>&lt;b&gt;one&lt;/b&gt;\n&amp; more</td><td>two</td></tr><tr><td></td><td>four</td></tr></tbody></table>');
+	await flushTiles();
+});
+
+test('a slide\'s table cells are written into the slide show\'s SVG, escaped', async () => {
+	const rig = await openWithObjects({ parts: [[], []], tables: [[TABLE], []] }, 'edit', 'deck.slides');
+	for (const m of [inCell(0, 0), typed('a < b')]) await rig.a.conn.receive(m);
+	const svg = await downloaded(rig.session, 'svg');
+	expect(svg).toMatch(/<text x="1460" y="\d+"[^>]*>a &lt; b<\/text>/);
 	await flushTiles();
 });
