@@ -158,11 +158,12 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view } = this;
 		const { up, charCode, keyCode } = key;
 		if (up) return;
+		// In a table's cell Tab goes to the next cell, not to the part's objects.
+		if (!session.objects.selectedBy(view) && session.tables.hasCaret(view) && this.cellKey(msg.text, charCode, keyCode)) return;
 		if (session.objects.takesKey(view, charCode, keyCode)) {
 			const refused = session.objects.key(view, keyCode);
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
-		if (!session.objects.selectedBy(view) && session.tables.hasCaret(view) && this.cellKey(msg.text, charCode, keyCode)) return;
 		if (this.inputHeld(msg.text, keyCode)) return;
 		if (keyCode === Key.ESCAPE && session.leaveSlideText(view)) return;
 		// Ctrl+F12 asks for a new table, as Insert Table in the menus does.

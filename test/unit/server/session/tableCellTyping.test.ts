@@ -151,3 +151,11 @@ test('a slide\'s table cells are written into the slide show\'s SVG, escaped', a
 	expect(svg).toMatch(/<text x="1460" y="\d+"[^>]*>a &lt; b<\/text>/);
 	await flushTiles();
 });
+
+test('on a slide with objects Tab in a cell goes to the next cell, not to the objects', async () => {
+	const shape = { kind: 'rectangle', x: 12000, y: 2000, width: 1000, height: 1000, angle: 0 };
+	const rig = await openWithObjects({ parts: [[shape], []], tables: [[TABLE], []] }, 'edit', 'deck.slides');
+	for (const m of [inCell(0, 0), key(Key.TAB), typed('b')]) await rig.a.conn.receive(m);
+	expect(rig.session.parts[0].tables[0].looks).toEqual([{ row: 0, column: 1, text: 'b' }]);
+	await flushTiles();
+});
