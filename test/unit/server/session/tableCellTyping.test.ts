@@ -2,15 +2,11 @@
 // and Enter edit the cell's text, the caret keys move in it and out into the neighbouring cells,
 // the row grows to fit it; a run of typing is one undo step, kept by a save, drawn in the tiles
 // and in every view, refused in a read-only view and in a protected cell.
-import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
-import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { openWithObjects } from '../objects/objectsFixture.ts';
-import { flushTiles, recordingSink } from './fixtures.ts';
+import { flushTiles, reopenedSession } from './fixtures.ts';
 
 /** Two by two cells of 2000 × 500 twips at (1400, 8000). */
 const TABLE = { x: 1400, y: 8000, columns: [2000, 2000], rows: [500, 500] };
@@ -114,12 +110,8 @@ test('the cells\' texts are saved and read back by a server started anew, and dr
 	const blank = row();
 	await send(inCell(0, 0), typed('Saved <text> & "more"'), key(Key.TAB), typed('x'), 'uno .uno:Save');
 	expect(row()).not.toEqual(blank);
-	const registry = new DocumentRegistry(new DocumentStore(dir), () => {});
-	const conn = new ViewConnection(registry, { target: { docUrl: 'a.txt', params: new URLSearchParams({ permission: 'edit' }) }, origin: 'http://localhost:1' }, recordingSink(), () => {});
-	await Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive('load url=a.txt lang=en-US')]);
-	const reread = (await registry.existing(join(dir, 'a.txt')))!;
-	expect(reread.parts[0].tables[0]).toEqual(table());
-	conn.close();
+	const reread = await reopenedSession(dir, 'a.txt');
+	expect(reread.session.parts[0].tables[0]).toEqual(table());
 	await flushTiles();
 });
 
