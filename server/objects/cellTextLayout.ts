@@ -95,6 +95,5 @@ export function nearest(xs: readonly number[], x: number): number {
 
 /** The text a cell may hold: new lines kept, other control characters (tabs among them) left out, and no more than the most a cell holds. */
 export function cellTextOf(text: string): string {
-	// eslint-disable-next-line no-control-regex
 	return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
 }

@@ -151,3 +151,16 @@ test('on a slide with objects Tab in a cell goes to the next cell, not to the ob
 	expect(rig.session.parts[0].tables[0].looks).toEqual([{ row: 0, column: 1, text: 'b' }]);
 	await flushTiles();
 });
+
+test('typing in another cell is a step of its own; a drag in a cell selects its text up to the pointer', async () => {
+	const { a, send, texts } = await opened();
+	await send(inCell(0, 0), typed('first'), key(Key.TAB), typed('second'), 'uno .uno:Undo');
+	expect(texts()).toEqual([[0, 0, 'first']]);
+	await send(inCell(0, 0), `mouse type=move x=${TABLE.x + 1900} y=${TABLE.y + 100} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${TABLE.x + 1900} y=${TABLE.y + 100} count=1 buttons=1 modifier=0`);
+	const [x, , width] = withPrefix(a.sink.texts, 'textselection: ').at(-1)!.split(', ').map(Number);
+	expect(x).toBe(TABLE.x + 60);
+	expect(width).toBeGreaterThan(300);
+	await send(typed('1st'));
+	expect(texts()).toEqual([[0, 0, '1st']]);
+	await flushTiles();
+});
