@@ -47,8 +47,9 @@ export const CELL_ALIGNS = ['top', 'center', 'bottom'] as const;
 export type CellAlign = (typeof CELL_ALIGNS)[number];
 
 /**
- * A cell's background ("#rrggbb"), where its content stands, its border lines and its protection; a cell has at
- * least one of them, else no look. A cell without lines of its own has a thin black one on every side.
+ * A cell's background ("#rrggbb"), where its content stands, its border lines, its protection and its text; a
+ * cell has at least one of them, else no look. A cell without lines of its own has a thin black one on every
+ * side. The text goes with the cell as its looks do when rows and columns come and go.
  */
 export interface CellLook extends Cell {
 	fill?: string;
@@ -56,6 +57,8 @@ export interface CellLook extends Cell {
 	borders?: CellBorders;
 	/** Protect Cells: typing in the cell is refused until Unprotect Cells. */
 	protected?: true;
+	/** What the cell holds: lines of text parted by "\n"; never empty. */
+	text?: string;
 }
 
 /** A block of cells: its top-left cell and how many rows and columns it covers. */

@@ -26,10 +26,10 @@ function withMerges(t: PageTable, merges: readonly CellSpan[]): PageTable {
 	return kept.length ? { ...plain, merges: kept } : plain;
 }
 
-/** The same for the cells' looks: a look with neither a colour, an alignment nor lines is none. */
+/** The same for the cells' looks: a look with neither a colour, an alignment, lines nor text is none. */
 export function withLooks(t: PageTable, looks: readonly CellLook[]): PageTable {
 	const { looks: _old, ...plain } = t;
-	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined || l.borders !== undefined || l.protected);
+	const kept = looks.filter((l) => l.fill !== undefined || l.align !== undefined || l.borders !== undefined || l.protected || l.text);
 	return kept.length ? { ...plain, looks: kept } : plain;
 }
 
@@ -144,8 +144,14 @@ export function mergeBlock(t: PageTable, block: CellSpan): PageTable {
 	if (block.rows * block.columns < 2) throw new MalformedMessage('select two cells or more to merge');
 	const inside = (m: CellSpan): boolean => m.row >= block.row && m.column >= block.column && m.row + m.rows <= block.row + block.rows && m.column + m.columns <= block.column + block.columns;
 	const others = (t.merges ?? []).filter((m) => !inside(m));
-	// The block looks as its top-left cell did; the others' looks would lie hidden under it.
-	const looks = (t.looks ?? []).filter((l) => !covers(block, l) || (l.row === block.row && l.column === block.column));
+	// The block looks as its top-left cell did; the others' looks would lie hidden under it. Their
+	// texts are not lost: the block holds them all, a line or more each, in reading order.
+	const inBlock = (t.looks ?? []).filter((l) => covers(block, l)).sort((a, b) => a.row - b.row || a.column - b.column);
+	const text = inBlock.flatMap((l) => (l.text ? [l.text] : [])).join('\n');
+	const isFirst = (c: Cell): boolean => c.row === block.row && c.column === block.column;
+	const withText = ({ text: _own, ...look }: CellLook): CellLook => ({ ...look, ...(text && { text }) });
+	const looks = (t.looks ?? []).filter((l) => !covers(block, l) || isFirst(l)).map((l) => (isFirst(l) ? withText(l) : l));
+	if (text && !looks.some(isFirst)) looks.push({ row: block.row, column: block.column, text });
 	return withLooks(withMerges(t, [...others, block]), looks);
 }
 

@@ -9,6 +9,9 @@ import { GEOMETRIES, geometryPath, isOpenGeometry, lineEndPoints, type LineEndPo
 import { dashPattern, drawnBoundsOf, drawnMargin, headPath, strokeEnd, strokeInset, strokeOpacityOf, strokeWidthOf } from '../objects/lineLooks.ts';
 import { tableFrame, type PageTable } from '../objects/PageTable.ts';
 import { cellFills, tableRules } from '../objects/tableRules.ts';
+import { paintCellTexts, placedCellLines } from './cellTextPainting.ts';
+import { CELL_CARET_HEIGHT } from '../objects/cellTextLayout.ts';
+import { escapeMarkup } from '../base/markup.ts';
 import { PALETTES, type Palette } from './palette.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 
@@ -257,6 +260,7 @@ function tablesSvg(tables: readonly PageTable[]): string {
 		out += `<rect x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}" fill="#ffffff"/>`;
 		for (const { rect: r, fill } of cellFills(t)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="${fill}"/>`;
 		for (const { rect: r, colour } of tableRules(t)) out += `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" fill="${colour}"/>`;
+		for (const { text, x, baseline } of placedCellLines(t)) out += `<text x="${x}" y="${baseline}" font-family="DejaVu Sans, Verdana, sans-serif" font-size="${CELL_CARET_HEIGHT}" fill="#000000" xml:space="preserve">${escapeMarkup(text)}</text>`;
 	}
 	return out;
 }
@@ -277,5 +281,6 @@ function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rec
 			ctx.fillStyle = colour === '#000000' ? colours.border : colour;
 			ctx.fillRect(r.x, r.y, r.width, r.height);
 		}
+		paintCellTexts(ctx, t, colours.text);
 	}
 }

@@ -951,9 +951,9 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	}
 
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
-	changeObjects(view: ViewState, part: number, action: UndoAction): void {
+	changeObjects(view: ViewState, part: number, action: UndoAction, typing?: string): void {
 		action.redo();
-		this.history.pushAction(action, part, view.id);
+		this.history.pushAction(action, part, view.id, typing);
 		this.afterChange(view, part, false);
 	}
 

@@ -6,7 +6,7 @@ import { MalformedMessage, type MouseEvent } from '../base/clientMessage.ts';
 import type { SessionCore } from './SessionCore.ts';
 import type { ViewState } from './ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from '../objects/objectCommands.ts';
-import { cellAt, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
+import { cellAt, checked, MAX_CELLS_PER_SIDE, MIN_CELL, moveBorder, tableFrame, tableSelectedMessage, type Cell, type CellAlign, type CellSpan, type PageTable } from '../objects/PageTable.ts';
 import { blockOf, blockRect, deleteSpan, insertBeside, lookOf, mergeBlock, optimal, resized, spanOf, splitBlock, splitTableAt, withCellLook, type SplitHeading, type TableAxis } from '../objects/tableEdits.ts';
 import { keptColour } from '../objects/objectLooks.ts';
 import { NO_COLOUR } from '../objects/PageObject.ts';
@@ -20,6 +20,10 @@ import { borderStyleArguments, lineStyleArgument } from './borderStyleArguments.
 import { colourArgument } from './colourArgument.ts';
 import { unoJsonArguments } from './unoJsonArguments.ts';
 import type { TablePropertiesEdit, TablePropertiesStart } from './dialogs/TablePropertiesDialog.ts';
+import { cellAdvance } from '../render/cellTextPainting.ts';
+import { CELL_CARET_HEIGHT, CELL_LINE, CELL_PADDING, cellTextOf, MAX_CELL_TEXT, nearest, offsetAt, textTop, lineOf, type CellLine } from '../objects/cellTextLayout.ts';
+import { cellAcross, cellBeside, fittedRows, linesOf, textOf, withCellText } from '../objects/cellTexts.ts';
+import { cellKey, typedInto, type CellCaretPlace, type CellStep } from './cellKeys.ts';
 
 /** The commands that change a table at the caret's cell, each one undo step. */
 const EDIT_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
@@ -65,6 +69,21 @@ function hasProtected(t: PageTable, block: CellSpan, command: string): boolean {
 	});
 }
 
+/** The rectangles of a cell's text from offset `from` to `to`, for "textselection:"; empty when nothing is selected. */
+function selectionRects(lines: readonly CellLine[], left: number, top: number, from: number, to: number): string {
+	const rects: string[] = [];
+	for (const line of lines) {
+		const a = Math.max(from, line.start), b = Math.min(to, line.end);
+		// A selection across a line's end takes in its new line, drawn as a little room after it.
+		const across = to > line.end && from <= line.end;
+		if (a > b || (a === b && !across)) continue;
+		const x = left + line.xs[a - line.start];
+		const width = line.xs[b - line.start] - line.xs[a - line.start] + (across ? CELL_LINE / 4 : 0);
+		rects.push(`${Math.round(x)}, ${top + line.top}, ${Math.round(width)}, ${CELL_CARET_HEIGHT}`);
+	}
+	return rects.join('; ');
+}
+
 export const TABLE_COMMANDS = new Set([...EDIT_COMMANDS, ...TEXT_TABLE_EDITS, ...TABLE_SELECT_COMMANDS]);
 
 interface TableCaret {
@@ -73,11 +92,13 @@ interface TableCaret {
 	cell: Cell;
 	/** The cells the view has selected; none while it has only its caret. */
 	selected?: CellSpan;
+	/** The caret's place in the cell's text, and where a selection of that text started; 0 when absent. */
+	offset?: number;
+	anchor?: number;
 }
 
-/** The caret's height in a cell, and its distance from the cell's top-left corner. */
-const CARET_HEIGHT = 240;
-const CELL_PADDING = 60;
+const advance = cellAdvance;
+
 /** The rows of a new table: a line of text high on a page, more on a slide. */
 const TEXT_ROW = 400;
 const SLIDE_ROW = 600;
@@ -107,14 +128,152 @@ export class DocumentTables {
 				view.select(view.focus);
 				this.session.selectionChanged(view);
 			}
-			const { row, column } = spanOf(tables[table], cell);
-			this.carets.set(view, { part: view.part, table, cell: { row, column } });
+			const t = tables[table];
+			const block = spanOf(t, cell);
+			const { row, column } = block;
+			this.carets.set(view, { part: view.part, table, cell: { row, column }, ...this.placeAt(t, block, x, y) });
 			this.sendCaret(view);
 			this.session.tellEditingState(view);
 			return true;
 		}
 		this.leaveCell(view);
 		return false;
+	}
+
+	/** The caret place in a block's text nearest a point of the page. */
+	private placeAt(t: PageTable, block: CellSpan, x: number, y: number): { offset: number; anchor: number } {
+		const r = blockRect(t, block);
+		const lines = linesOf(t, block, advance);
+		const offset = offsetAt(lines, x - r.x - CELL_PADDING, y - textTop(r, lookOf(t, block).align ?? 'top', lines));
+		return { offset, anchor: offset };
+	}
+
+	/** A drag from a press in a cell selects the cell's text up to the pointer; the release ends it. True when the table took the event. */
+	drag(view: ViewState, { type, x, y, buttons }: MouseEvent): boolean {
+		const caret = this.caretOf(view);
+		if (!caret || caret.selected || (type !== 'move' && type !== 'buttonup')) return false;
+		const block = spanOf(caret.t, caret.cell);
+		const r = blockRect(caret.t, block);
+		const inside = x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height;
+		if (type === 'move' && !(buttons & 1)) return false;
+		if (!inside) return type === 'move';
+		const { offset } = this.placeAt(caret.t, block, x, y);
+		if (type === 'move' && offset !== caret.offset) {
+			this.carets.set(view, { ...this.plainCaret(caret), offset, anchor: caret.anchor ?? caret.offset ?? 0 });
+			this.sendCaret(view);
+		}
+		return true;
+	}
+
+	private plainCaret({ t: _t, ...caret }: TableCaret & { t: PageTable }): TableCaret {
+		return caret;
+	}
+
+	/** Where the caret stands in its cell's text. */
+	private placeOf(caret: TableCaret & { t: PageTable }): CellCaretPlace {
+		const block = spanOf(caret.t, caret.cell);
+		const text = textOf(caret.t, block);
+		const offset = Math.min(caret.offset ?? 0, text.length);
+		return { text, lines: linesOf(caret.t, block, advance), offset, anchor: Math.min(caret.anchor ?? offset, text.length) };
+	}
+
+	/**
+	 * A key at the view's caret in a cell: typing, Backspace, Delete and Enter edit the cell's text,
+	 * the caret keys move in it or out into the neighbouring cell. Returns why it was refused, null
+	 * when done, or undefined for a key the cell does not take (a caret key out of the table among them).
+	 */
+	key(view: ViewState, charCode: number, keyCode: number): string | null | undefined {
+		const caret = this.caretOf(view);
+		if (!caret) return undefined;
+		// A key on a selection of cells acts on the text of the caret's cell; Tab goes on from there.
+		const place = this.placeOf(caret);
+		const result = cellKey(place, charCode, keyCode);
+		if (!result) return undefined;
+		if (result.kind === 'edit') return this.editText(view, caret, result.text, result.offset);
+		if (result.kind === 'move') {
+			this.carets.set(view, { part: caret.part, table: caret.table, cell: caret.cell, offset: result.offset, anchor: result.anchor });
+			this.sendCaret(view);
+			return null;
+		}
+		return this.step(view, caret, result.to, result.atEnd, result.x);
+	}
+
+	/** Text typed at the view's caret in its cell, over its selected text. Returns why it was refused, or null. */
+	typeText(view: ViewState, typed: string): string | null {
+		const caret = this.caretOf(view);
+		if (!caret) return 'the caret is in no table';
+		const { text, offset } = typedInto(this.placeOf(caret), cellTextOf(typed));
+		return this.editText(view, caret, text, offset);
+	}
+
+	/** `before` characters before the caret and `after` after it taken out of its cell's text, or its selected text. */
+	removeAround(view: ViewState, before: number, after: number): string | null {
+		const caret = this.caretOf(view);
+		if (!caret) return 'the caret is in no table';
+		const { text, offset } = typedInto(this.placeOf(caret), '', before, after);
+		return this.editText(view, caret, text, offset);
+	}
+
+	/**
+	 * The caret's cell holds `text` now, the caret at `offset`, its rows grown to fit it: one view's
+	 * typing on in one cell makes one undo step. Returns why it was refused, or null.
+	 */
+	private editText(view: ViewState, caret: TableCaret & { t: PageTable }, text: string, offset: number): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const { t: before, part, table } = caret;
+		const cell = spanOf(before, caret.cell);
+		if (lookOf(before, cell).protected) return 'typing refused: the cell is protected';
+		if (text.length > MAX_CELL_TEXT) return `a cell holds at most ${MAX_CELL_TEXT} characters`;
+		if (text === textOf(before, cell)) {
+			this.carets.set(view, { part, table, cell: caret.cell, offset, anchor: offset });
+			this.sendCaret(view);
+			return null;
+		}
+		let after: PageTable;
+		try {
+			after = checked(fittedRows(withCellText(before, cell, text), advance));
+		} catch (e) {
+			if (e instanceof MalformedMessage) return e.message;
+			throw e;
+		}
+		this.carets.set(view, { part, table, cell: caret.cell, offset, anchor: offset });
+		this.session.changeObjects(view, part, { redo: () => this.put(part, table, after), undo: () => this.put(part, table, before) }, `cell ${view.id} ${part} ${table} ${cell.row} ${cell.column}`);
+		return null;
+	}
+
+	/** The caret out of its cell into the next or previous one, or the one above or below; past the table it goes back to the text. Tab in the last cell adds a row. */
+	private step(view: ViewState, caret: TableCaret & { t: PageTable }, to: CellStep, atEnd: boolean, x?: number): string | null | undefined {
+		const { t } = caret;
+		const target = to === 'next' || to === 'previous' ? cellBeside(t, caret.cell, to === 'next' ? 1 : -1) : cellAcross(t, caret.cell, to === 'down' ? 1 : -1);
+		if (!target && to === 'next' && !atEnd) {
+			if (view.readOnly) return null;
+			const refused = this.run(view, '.uno:InsertRowsAfter', '');
+			if (refused) return refused;
+			const grown = this.caretOf(view);
+			const next = grown && cellBeside(grown.t, grown.cell, 1);
+			if (grown && next) this.moveCaretTo(view, grown, next, false);
+			return null;
+		}
+		if (!target) {
+			// Tab before the first cell stays; an arrow out of the table's side goes back to the text.
+			if (to === 'previous' && !atEnd) return null;
+			this.leaveCell(view);
+			return undefined;
+		}
+		this.moveCaretTo(view, caret, target, atEnd, x);
+		return null;
+	}
+
+	private moveCaretTo(view: ViewState, caret: TableCaret & { t: PageTable }, target: CellSpan, atEnd: boolean, x?: number): void {
+		const text = textOf(caret.t, target);
+		let offset = atEnd ? text.length : 0;
+		if (x !== undefined) {
+			const lines = linesOf(caret.t, target, advance);
+			const line = atEnd ? lines[lines.length - 1] : lines[0];
+			offset = line.start + nearest(line.xs, x);
+		}
+		this.carets.set(view, { part: caret.part, table: caret.table, cell: { row: target.row, column: target.column }, offset, anchor: offset });
+		this.sendCaret(view);
 	}
 
 	private caretOf(view: ViewState): (TableCaret & { t: PageTable }) | null {
@@ -134,12 +293,18 @@ export class DocumentTables {
 		const cell = { row, column };
 		const { selected } = caret;
 		const block = selected && blockOf(t, inside(selected), inside({ row: selected.row + selected.rows - 1, column: selected.column + selected.columns - 1 }));
-		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(block && { selected: block }) });
+		// Another view's edit may have shortened the text under the caret.
+		const length = textOf(t, cell).length;
+		const offset = Math.min(caret.offset ?? 0, length);
+		const anchor = Math.min(caret.anchor ?? offset, length);
+		this.carets.set(view, { part: caret.part, table: caret.table, cell, ...(block && { selected: block }), offset, anchor });
 		const r = blockRect(t, spanOf(t, cell));
-		// The caret stands where the cell's content would: at its top, middle or bottom.
+		// The caret stands where the cell's content is: at its top, middle or bottom.
 		const align = lookOf(t, cell).align ?? 'top';
-		const top = align === 'top' ? r.y + CELL_PADDING : align === 'bottom' ? r.y + r.height - CELL_PADDING - CARET_HEIGHT : r.y + Math.round((r.height - CARET_HEIGHT) / 2);
-		const rectangle = `${r.x + CELL_PADDING}, ${Math.max(r.y, top)}, 0, ${CARET_HEIGHT}`;
+		const lines = linesOf(t, spanOf(t, cell), advance);
+		const top = textTop(r, align, lines);
+		const line = lines[lineOf(lines, offset)];
+		const rectangle = `${Math.round(r.x + CELL_PADDING + line.xs[offset - line.start])}, ${top + line.top}, 0, ${CELL_CARET_HEIGHT}`;
 		view.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(view.id), rectangle, mispelledWord: '0' }));
 		view.sink.sendText(tableSelectedMessage(t));
 		for (const [command, a] of Object.entries(VERTICAL)) view.sink.sendText(`statechanged: ${command}=${a === align}`);
@@ -148,7 +313,8 @@ export class DocumentTables {
 		view.sink.sendText(`statechanged: .uno:BorderOuter=${JSON.stringify(outer)}`);
 		view.sink.sendText(`statechanged: .uno:BorderInner=${JSON.stringify(inner)}`);
 		const s = block && blockRect(t, block);
-		view.sink.sendText('textselection: ' + (s ? `${s.x}, ${s.y}, ${s.width}, ${s.height}` : ''));
+		if (s) view.sink.sendText(`textselection: ${s.x}, ${s.y}, ${s.width}, ${s.height}`);
+		else view.sink.sendText('textselection: ' + selectionRects(lines, r.x + CELL_PADDING, top, Math.min(offset, anchor), Math.max(offset, anchor)));
 	}
 
 	/** The cells a command acts on: those selected, else the caret's (its whole block where merged). */

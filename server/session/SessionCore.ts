@@ -56,7 +56,8 @@ export interface SessionCore {
 	textBoxOf(view: ViewState, para: number): TextBox | null;
 	/** Runs an edit of the view's part as one undo step; throws when the document would grow too large. */
 	change(view: ViewState, label: string, edit: () => void, marks?: MarkSwap): void;
-	changeObjects(view: ViewState, part: number, action: UndoAction): void;
+	/** `typing` names a run of typing: a change with the name of the last step's joins that step. */
+	changeObjects(view: ViewState, part: number, action: UndoAction, typing?: string): void;
 	replace(view: ViewState, start: number, end: number, text: string, style: number): number;
 	splice(view: ViewState, start: number, end: number, fragment: Fragment): number;
 	undoLast(view: ViewState): boolean;

@@ -443,7 +443,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	override onTextInput(msg: ClientMessage): void {
 		const other = otherPageShown(this.view);
 		if (other) return this.refuseInput(msg, other);
-		if (this.takesNoText() && !this.view.readOnly) return this.refuse(msg.text, NO_TEXT_PLACE);
+		if (this.takesNoText() && !this.view.readOnly && !this.session.tables.hasCaret(this.view)) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onTextInput(msg);
 	}
 
@@ -482,7 +482,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		const other = otherPageShown(this.view);
 		if (other && !up && keyCode !== Key.PAGEUP && keyCode !== Key.PAGEDOWN) return this.refuseInput(msg, other);
 		const types = TEXT_KEYS.has(keyCode) || (charCode >= 32 && !(keyCode & (CTRL | ALT | CTRLMAC)));
-		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
+		if (!up && types && this.takesNoText() && !this.view.readOnly && !this.session.tables.hasCaret(this.view) && !this.session.objects.takesKey(this.view, charCode, keyCode)) return this.refuse(msg.text, NO_TEXT_PLACE);
 		super.onKey(msg, key);
 	}
 }

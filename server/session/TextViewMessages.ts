@@ -161,6 +161,8 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view } = this;
 		const { up, charCode, keyCode } = key;
 		if (up) return;
+		// In a table's cell Tab goes to the next cell, not to the part's objects.
+		if (!session.objects.selectedBy(view) && session.tables.hasCaret(view) && this.cellKey(msg.text, charCode, keyCode)) return;
 		if (session.objects.takesKey(view, charCode, keyCode)) {
 			const refused = session.objects.key(view, keyCode);
 			return refused ? this.refuse(msg.text, refused) : undefined;
@@ -172,6 +174,24 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const edits = charCode > 0 || keyCode === Key.BACKSPACE || keyCode === Key.DELETE || keyCode === Key.RETURN;
 		if (edits && !view.readOnly && session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
 		if (!this.edits.key(view, charCode, keyCode, view.readOnly) && view.readOnly) this.refuse(msg.text, READ_ONLY);
+	}
+
+	/** A key at the caret in a table's cell; whether the cell took it. */
+	private cellKey(message: string, charCode: number, keyCode: number): boolean {
+		const { session, view } = this;
+		const edits = charCode > 0 || keyCode === Key.BACKSPACE || keyCode === Key.DELETE || keyCode === Key.RETURN;
+		if (edits && view.readOnly && (keyCode & (CTRL | CTRLMAC)) === 0) {
+			this.refuse(message, READ_ONLY);
+			return true;
+		}
+		if (edits && !view.readOnly && session.tables.inProtectedCell(view)) {
+			this.refuseProtectedCell(message);
+			return true;
+		}
+		const refused = session.tables.key(view, charCode, keyCode);
+		if (refused === undefined) return false;
+		if (refused) this.refuse(message, refused);
+		return true;
 	}
 
 	/** Tells the user the caret's cell is protected, in one message box: the keys typed after the first are refused too, and open none. */
@@ -193,6 +213,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		// Not at the caret hidden behind a selected object.
 		if (session.objects.selectedBy(view)) return this.refuse(msg.text, NO_TEXT);
 		if (session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
+		if (session.tables.hasCaret(view)) return this.refusedIf(msg.text, session.tables.typeText(view, decoded));
 		if (this.inputHeld(msg.text)) return;
 		whileClientMirrors(view, () => this.edits.typeText(view, decoded));
 	}
@@ -210,10 +231,15 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (before + after > 0 && session.tables.inProtectedCell(view)) return this.refuseProtectedCell(msg.text);
+		if (session.tables.hasCaret(view)) return this.refusedIf(msg.text, session.tables.removeAround(view, before, after));
 		if (this.inputHeld(msg.text)) return;
 		// A screen reader's client counts in the text it was told, where a field is its value.
 		const [modelBefore, modelAfter] = view.accessibility ? this.aroundInModel(before, after) : [before, after];
 		whileClientMirrors(view, () => this.edits.removeAround(view, modelBefore, modelAfter));
+	}
+
+	private refusedIf(message: string, refused: string | null): void {
+		if (refused) this.refuse(message, refused);
 	}
 
 	/** Counts around the caret or beyond the selection, which counts one of them itself, in the model's units. */
@@ -266,7 +292,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 
 	private pointer(event: ReturnType<typeof mouseEvent>): void {
 		const { session, view } = this;
-		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
+		if (session.objects.mouse(view, event) || session.tables.mouse(view, event) || session.tables.drag(view, event)) return;
 		if (this.selectsByBand(event)) return;
 		if (!this.placesCaret()) return;
 		const { type, x, y, count, buttons, modifier } = event;
@@ -303,7 +329,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
 	private hiddenCaret(): string | null {
 		if (this.session.objects.selectedBy(this.view)) return 'not applied while an object is selected';
-		if (this.session.tables.hasCaret(this.view)) return 'not applied in a table cell, which holds no text';
+		if (this.session.tables.hasCaret(this.view)) return 'not applied in a table cell';
 		return null;
 	}
 

@@ -19,8 +19,8 @@ export interface UndoAction {
 
 export interface UndoStep {
 	readonly edits: Edit[];
-	/** A change other than of text; such a step has no edits. */
-	readonly action?: UndoAction;
+	/** A change other than of text; such a step has no edits. Typing on in a table's cell grows it. */
+	action?: UndoAction;
 	/** The marks beside the text that the step changed with its edits. */
 	readonly marks?: MarkSwap;
 	/** The part whose text the edits changed. */
@@ -54,6 +54,8 @@ export class UndoHistory {
 	private used = 0;
 	/** The view whose typing still goes into the top step; any other step closes it. */
 	private typingView: number | null = null;
+	/** The name of the typing the top step (a change other than of text) holds; any other step closes it. */
+	private typingAction: string | null = null;
 
 	constructor(
 		private readonly budget = UNDO_MEMORY,
@@ -109,16 +111,25 @@ export class UndoHistory {
 			if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
 		}
 		this.typingView = typingBy;
+		this.typingAction = null;
 		while (this.used > this.budget && this.undoSteps.length) this.used -= this.undoSteps.shift()!.cost;
 	}
 
-	/** Records a change other than of text as a step of its own; it drops the redo steps. */
-	pushAction(action: UndoAction, part: number, madeBy: number | null = null): void {
+	/**
+	 * Records a change other than of text as a step of its own; it drops the redo steps. A change
+	 * named by `typing` as the top step's was joins it: the step undoes to before the first.
+	 */
+	pushAction(action: UndoAction, part: number, madeBy: number | null = null, typing?: string): void {
 		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
-		this.undoSteps.push({ edits: [], action, part, view: madeBy, time: this.clock(), cost: ACTION_COST });
-		this.used += ACTION_COST;
-		if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
+		const top = this.undoSteps[this.undoSteps.length - 1];
+		if (typing !== undefined && this.typingAction === typing && top?.action) top.action = { ...top.action, redo: action.redo };
+		else {
+			this.undoSteps.push({ edits: [], action, part, view: madeBy, time: this.clock(), cost: ACTION_COST });
+			this.used += ACTION_COST;
+			if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
+		}
 		this.typingView = null;
+		this.typingAction = typing ?? null;
 	}
 
 	/** The step to take back, now the next one to redo. */
@@ -134,6 +145,7 @@ export class UndoHistory {
 	private move(from: UndoStep[], to: UndoStep[]): UndoStep | undefined {
 		// Typing after an undo or redo starts a step of its own.
 		this.typingView = null;
+		this.typingAction = null;
 		const step = from.pop();
 		if (step) to.push(step);
 		return step;

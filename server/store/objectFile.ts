@@ -1,6 +1,6 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
-// geometry?, flipX?, flipY?, data?, colourMode?, brightness?, contrast?, pictureTransparency?, name?, title?, description?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true }, …], name?, spacing?: { above, below } }, …], …],
+// geometry?, flipX?, flipY?, data?, colourMode?, brightness?, contrast?, pictureTransparency?, name?, title?, description?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true, text? }, …], name?, spacing?: { above, below } }, …], …],
 // a cell's border sides each "style:#rrggbb" or null for none
 // "marks": [[…], …], "backgrounds"?: [data or null, …] }`, one list per part in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
@@ -28,6 +28,7 @@ import { isLabel, LABEL_KEYS, labelChars, type ObjectLabels } from '../objects/o
 import { hasLineEnds, hasOwnLine, isArrowHead, isLineDash, isLineTransparency, isLineWidth } from '../objects/lineLooks.ts';
 import { CELL_ALIGNS, CELL_SIDES, isTableName, MAX_CELLS_PER_SIDE, MAX_TABLE_NAME, MAX_TABLE_SPACING, MIN_CELL, type CellAlign, type CellBorders, type CellLook, type CellSide, type CellSpan, type PageTable, type TableSpacing } from '../objects/PageTable.ts';
 import { isBorderLine } from '../objects/tableBorders.ts';
+import { cellTextOf, MAX_CELL_TEXT } from '../objects/cellTextLayout.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
@@ -169,20 +170,24 @@ function storedBorders(entry: unknown): CellBorders | null {
 	return borders as CellBorders;
 }
 
-/** A table's cell looks: each of a cell inside the table, one a cell, with a colour or an alignment this server draws. */
+/** A cell's text as typing leaves it: not empty, no longer than a cell holds, no control characters but new lines. */
+const isCellText = (text: unknown): text is string => typeof text === 'string' && text.length > 0 && text.length <= MAX_CELL_TEXT && cellTextOf(text) === text;
+
+/** A table's cell looks: each of a cell inside the table, one a cell, with a colour, an alignment, lines or a text this server draws. */
 function storedLooks(entry: unknown, rowCount: number, columnCount: number): CellLook[] | null {
 	if (!Array.isArray(entry) || entry.length > rowCount * columnCount) return null;
 	const seen = new Set<number>();
 	const looks: CellLook[] = [];
 	for (const l of entry) {
 		if (!l || typeof l !== 'object') return null;
-		const { row, column, fill, align, borders, protected: locked } = l as Record<string, unknown>;
+		const { row, column, fill, align, borders, protected: locked, text } = l as Record<string, unknown>;
 		if (!wholeIn(row, 0, rowCount - 1) || !wholeIn(column, 0, columnCount - 1) || seen.has(row * columnCount + column)) return null;
 		if ((fill !== undefined && (typeof fill !== 'string' || !COLOUR.test(fill))) || (align !== undefined && !CELL_ALIGNS.includes(align as CellAlign))) return null;
 		const lines = borders === undefined ? undefined : storedBorders(borders);
-		if (lines === null || (locked !== undefined && locked !== true) || (fill === undefined && align === undefined && lines === undefined && !locked)) return null;
+		if (text !== undefined && !isCellText(text)) return null;
+		if (lines === null || (locked !== undefined && locked !== true) || (fill === undefined && align === undefined && lines === undefined && !locked && text === undefined)) return null;
 		seen.add(row * columnCount + column);
-		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }), ...(lines && { borders: lines }), ...(locked === true && { protected: true as const }) });
+		looks.push({ row, column, ...(typeof fill === 'string' && { fill: fill.toLowerCase() }), ...(align !== undefined && { align: align as CellAlign }), ...(lines && { borders: lines }), ...(locked === true && { protected: true as const }), ...(typeof text === 'string' && { text }) });
 	}
 	return looks;
 }
@@ -335,6 +340,9 @@ const LOOK_CHARS = 180;
 const NAME_CHARS = 12 + 6 * MAX_TABLE_NAME;
 const SPACING_CHARS = 48;
 
+/** The cells' texts of a table in the side file: each character escaped at worst. */
+const cellTextChars = (t: PageTable): number => (t.looks ?? []).reduce((chars, l) => chars + (l.text ? 12 + 6 * l.text.length : 0), 0);
+
 /** What one object (or a picture of its file) takes in the side file, in characters, at most. */
 export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[number] | (typeof LINE_LOOK_FIELDS)[number]>> & ObjectLabels & { readonly picture?: { readonly embeddable: Uint8Array }; readonly plainPicture?: { readonly embeddable: Uint8Array } }): number {
 	const colours = COLOUR_FIELDS.filter((field) => o[field] !== undefined).length;
@@ -347,7 +355,7 @@ export function objectFileChars(parts: readonly StoredPart[]): number {
 	let chars = 64;
 	for (const part of parts) {
 		for (const o of part.shapes) chars += shapeChars(o);
-		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0) + (t.name ? NAME_CHARS : 0) + (t.spacing ? SPACING_CHARS : 0);
+		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0) + cellTextChars(t) + (t.name ? NAME_CHARS : 0) + (t.spacing ? SPACING_CHARS : 0);
 		for (const mark of part.marks) chars += JSON.stringify(mark).length;
 		chars += 8 + (part.background ? base64Chars(part.background.embeddable.byteLength) : 0);
 	}

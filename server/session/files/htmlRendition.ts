@@ -1,5 +1,5 @@
 // Documents as web pages: a text's paragraphs with their character styles and web links, a
-// sheet's shown values as a table with its cells' looks and merged areas, and each slide's title and text. The page holds no script
+// sheet's shown values as a table with its cells' looks and merged areas, each slide's title and text, and the tables of texts and slides with their cells' texts. The page holds no script
 // and no link but to web and mail addresses, so opening a downloaded file runs nothing of the
 // document's.
 import { htmlWithNotes, NO_WRITTEN_NOTES, type WrittenNotes } from './writtenNotes.ts';
@@ -17,6 +17,8 @@ import { MAX_SHEET_TEXT, SheetTextTooLarge } from '../../sheet/sheetText.ts';
 import type { Sheet } from '../../sheet/Sheet.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
 import type { DocumentPart } from '../SessionCore.ts';
+import type { PageTable } from '../../objects/PageTable.ts';
+import { rowTexts } from '../../objects/cellTexts.ts';
 
 export const HTML_FILE_TYPE = 'text/html; charset=utf-8';
 
@@ -29,12 +31,27 @@ function page(title: string, body: string, style = ''): string {
 const bodyOf = (html: string): string => html.slice(html.indexOf('<body>\n') + 7, html.lastIndexOf('\n</body>'));
 
 export function textHtml(parts: readonly DocumentPart[], title: string, notes: WrittenNotes = NO_WRITTEN_NOTES): string {
-	const bodies = parts.map(({ model, marks, layout }) => {
+	const bodies = parts.map(({ model, marks, layout, tables }) => {
 		const text = model.slice(0, model.length);
 		const shown = copyShowingFields(text, copiedLinks(marks, model, 0, model.length), fieldsOfCopy(layout, model, text, 0));
-		return htmlWithNotes(bodyOf(fragmentToHtml(shown.fragment, shown.links)), notes);
+		return htmlWithNotes(bodyOf(fragmentToHtml(shown.fragment, shown.links)) + tablesHtml(tables), notes);
 	});
-	return page(title, bodies.join('\n'));
+	return page(title, bodies.join('\n'), tableStyle(parts));
+}
+
+const TABLE_STYLE = 'table.cells { border-collapse: collapse; margin: 1em 0 } table.cells td { border: 1px solid #000; padding: 0.1em 0.3em; vertical-align: top; white-space: pre-wrap }';
+
+/** The tables' style, for a page that has tables. */
+const tableStyle = (parts: readonly DocumentPart[]): string => (parts.some((p) => p.tables.length) ? TABLE_STYLE : '');
+
+/** A part's tables with their cells' texts, a merged block one cell spanning its rows and columns. */
+function tablesHtml(tables: readonly PageTable[]): string {
+	return tables
+		.map((t) => {
+			const rows = t.rows.map((_, row) => `<tr>${rowTexts(t, row).map(({ text, rows, columns }) => `<td${rows > 1 ? ` rowspan="${rows}"` : ''}${columns > 1 ? ` colspan="${columns}"` : ''}>${escapeMarkup(text)}</td>`).join('')}</tr>`);
+			return `<table class="cells"><tbody>${rows.join('')}</tbody></table>`;
+		})
+		.join('');
 }
 
 /** Markup a table cell costs beyond its text ("<td></td>"), and a row ("<tr></tr>"). */
@@ -90,14 +107,14 @@ function rowCells(sheet: Sheet, row: number, places: ReadonlyMap<number, string 
 
 /** Each slide a section: its title as a heading, the rest of its text as a list where the slide has bullets, else as paragraphs. */
 export function slidesHtml(parts: readonly DocumentPart[], title: string): string {
-	const sections = parts.map(({ model, layout }, i) => {
+	const sections = parts.map(({ model, layout, tables }, i) => {
 		const placement = layout instanceof SlideLayout ? layout.placement : null;
 		const paragraphs = withFieldsShown(model.toPlainText(), layout instanceof SlideLayout ? layout.fields : NO_FIELD_VALUES).split('\n');
 		const heading = placement?.titled ? paragraphs.shift()! : '';
 		const body = paragraphs.filter((p) => p.trim());
 		const text = (p: string) => escapeMarkup(p).replace(/\t/g, '&#9;');
 		const list = placement?.bullets ? `<ul>${body.map((p) => `<li>${text(p)}</li>`).join('')}</ul>` : body.map((p) => `<p>${text(p)}</p>`).join('');
-		return `<section aria-label="Slide ${i + 1}">${heading.trim() ? `<h2>${text(heading)}</h2>` : ''}${body.length ? list : ''}</section>`;
+		return `<section aria-label="Slide ${i + 1}">${heading.trim() ? `<h2>${text(heading)}</h2>` : ''}${body.length ? list : ''}${tablesHtml(tables)}</section>`;
 	});
-	return page(title, sections.join('\n'), 'section { white-space: pre-wrap; border-bottom: 1px solid #ccc; padding: 1em 0 }');
+	return page(title, sections.join('\n'), 'section { white-space: pre-wrap; border-bottom: 1px solid #ccc; padding: 1em 0 }' + (tableStyle(parts) && ' ' + tableStyle(parts)));
 }

@@ -4,6 +4,7 @@
 // spreadsheet's sheets printed or as an open document spreadsheet, or one sheet as tab- or
 // comma-separated text or a web page's table. Each is made from what the tiles are drawn from,
 // so what is printed or shown is what the views see.
+import { withTablesText } from '../../objects/cellTexts.ts';
 import { extname } from 'node:path';
 import { linkAreas } from '../../render/linkPainting.ts';
 import { picturePdf, textPdf } from '../../render/pdfPages.ts';
@@ -76,7 +77,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (session instanceof SheetSession) return sheetDownload(session, format, filename, title, choice);
 	if (format === 'txt') {
 		// A slide's fields are written as what they show, not as the characters that hold their places.
-		const texts = session.parts.map((p, i) => (p.layout instanceof TextLayout ? shownText(p.layout) : slideText(p.model.toPlainText(), session.layoutIn(i, view))));
+		const texts = session.parts.map((p, i) => withTablesText(p.layout instanceof TextLayout ? shownText(p.layout) : slideText(p.model.toPlainText(), session.layoutIn(i, view)), p.tables));
 		if (session.kind === 'text') texts[0] = plainWithNotes(texts[0]!, writtenNotesOf(session));
 		return plainText(texts.join('\n\n') + '\n', filename);
 	}

@@ -433,8 +433,8 @@ test('a click in a table puts the caret in its cell; border and insert commands 
 	expect(steps.canRedo).toBe(true);
 });
 
-test('in a table cell, which holds no text, typing changes no text elsewhere; a caret key takes the caret back to the text', async () => {
-	const { a, session, logs } = await twoViews();
+test('in a table cell typing goes into the cell and changes no text elsewhere; Up out of the table takes the caret back to the text', async () => {
+	const { a, session } = await twoViews();
 	const text = () => session.modelOf([...session.views.values()][0]).paragraphs.map((p) => p.text);
 	await a.conn.receive(mouse('buttondown', 2500, 8200));
 	a.sink.clear();
@@ -442,11 +442,11 @@ test('in a table cell, which holds no text, typing changes no text elsewhere; a 
 		await a.conn.receive(input);
 	}
 	expect(text()).toEqual(['Some text', 'More text']);
-	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
-	expect(logs.filter((l) => l.includes('not applied in a table cell'))).toHaveLength(4);
+	expect(session.parts[0].tables[0].looks).toEqual([{ row: 0, column: 0, text: 'a' }]);
 
-	await a.conn.receive('key type=input char=0 key=1029\n');
+	await a.conn.receive('key type=input char=0 key=1025\n');
 	expect(a.sink.texts).toContain('tableselected: {}');
+	await a.conn.receive('key type=input char=0 key=1029\n');
 	await a.conn.receive('textinput id=0 text=!');
 	expect(text()).toEqual(['Some text!', 'More text']);
 	await flushTiles();
