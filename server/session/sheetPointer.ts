@@ -6,5 +6,10 @@ import type { VisibleArea } from './ViewState.ts';
 
 export function pointerOnSheet(event: MouseEvent, rightToLeft: boolean, area: VisibleArea | null): MouseEvent {
 	if (!rightToLeft || !area || area.width <= 0) return event;
-	return { ...event, x: Math.max(0, 2 * area.x + area.width - event.x) };
+	// The page sends a place in the frozen columns as it stands from the view's edge, and one beyond
+	// them with the view's scroll added; the frozen columns stand at the right once mirrored.
+	const split = Math.max(0, area.splitX);
+	const fromEdge = event.x < split ? event.x : event.x - area.x;
+	const mirrored = area.width - fromEdge;
+	return { ...event, x: Math.max(0, mirrored < split ? mirrored : mirrored + area.x) };
 }

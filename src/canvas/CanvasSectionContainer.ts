@@ -18,6 +18,7 @@ import * as layout from './sectionLayout.ts';
 import { clearCanvas, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
 import { DOCUMENT_BACKGROUND_VARIABLE, styleVariable } from '../dom/styleVariable.ts';
 import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
+import { sheetObjectFrame, sheetObjectTopLeft } from './sheetObjectPlace.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
 const REQUIRED_PROPERTIES = ['anchor', 'position', 'size', 'expand', 'processingOrder', 'drawingOrder', 'zIndex', 'interactable'] as const;
@@ -500,13 +501,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	getMyTopLeftForDocumentObject(section: CanvasSectionObject): number[] | undefined {
 		const anchor = this.documentAnchor;
 		if (!anchor) return undefined;
-		if (docType() === 'spreadsheet') {
-			const viewed = activeLayout()?.viewedRectangle;
-			const [x, y] = section.position;
-			const left = app.isXOrdinateInFrozenPane(x) ? 0 : (viewed?.pX1 ?? 0);
-			const top = app.isYOrdinateInFrozenPane(y) ? 0 : (viewed?.pY1 ?? 0);
-			return [anchor[0] + x - left, anchor[1] + y - top];
-		}
+		if (docType() === 'spreadsheet') return sheetObjectTopLeft(section.position, section.size[0], sheetObjectFrame(anchor, this.getDocumentAnchorSection()), section.isCalcRTL());
 		return viewPosition(section.documentPosition);
 	}
 

@@ -7,7 +7,8 @@ import { app } from '../core/app.ts';
 import { round } from '../geometry/round.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
-import { activeLayout, darkThemePreference, docType, viewPosition } from './seams.ts';
+import { darkThemePreference, docType, viewPosition } from './seams.ts';
+import { sheetObjectFrame, sheetObjectTopLeft } from './sheetObjectPlace.ts';
 
 
 /** A canvas edge word, or a list of (section name, edge) pairs ending in a canvas edge word. */
@@ -168,12 +169,7 @@ export class CanvasSectionObject {
 		this.documentPosition = SimplePoint.fromCorePixels([x, y]);
 
 		if (docType() === 'spreadsheet') {
-			const mirroredX = this.isCalcRTL() ? container.getWidth() - x - this.size[0] : x;
-			const viewed = activeLayout()?.viewedRectangle;
-			const anchor = container.getDocumentAnchor();
-			const left = app.isXOrdinateInFrozenPane(mirroredX) ? 0 : (viewed?.pX1 ?? 0);
-			const top = app.isYOrdinateInFrozenPane(y) ? 0 : (viewed?.pY1 ?? 0);
-			this.myTopLeft = [anchor[0] + mirroredX - left, anchor[1] + y - top];
+			this.myTopLeft = sheetObjectTopLeft(this.position, this.size[0], sheetObjectFrame(container.getDocumentAnchor(), container.getDocumentAnchorSection()), this.isCalcRTL());
 		} else {
 			this.myTopLeft = viewPosition(this.documentPosition);
 		}

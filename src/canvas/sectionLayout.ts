@@ -9,6 +9,7 @@ import { round } from '../geometry/round.ts';
 import type { CanvasSectionObject } from './CanvasSectionObject.ts';
 import type { CanvasViewLayout } from './contracts/CanvasViewLayout.ts';
 import { logError, viewPosition } from './seams.ts';
+import { sheetObjectFrame, sheetObjectTopLeft } from './sheetObjectPlace.ts';
 
 /** The sections to lay out on a canvas of that size (core pixels); only the sections are changed. */
 export interface LayoutArea {
@@ -55,7 +56,9 @@ export function locateSections(area: LayoutArea, anchorName: string | null, view
 			// Document objects are placed through this pass's document anchor; without
 			// one they would land at an arbitrary place, so they wait for it.
 			if (section.size && section.position && placement.documentAnchor) {
-				section.myTopLeft = viewPosition(section.documentPosition);
+				// A right-to-left sheet's objects stand mirrored with its tiles, across the anchor section.
+				const anchorSection = anchorName ? area.sectionsByName.get(anchorName) : undefined;
+				section.myTopLeft = section.isCalcRTL() && anchorSection ? sheetObjectTopLeft(section.position, section.size[0], sheetObjectFrame(placement.documentAnchor, anchorSection), true) : viewPosition(section.documentPosition);
 				section.isLocated = true;
 			}
 		} else if (section.boundToSection) {

@@ -323,6 +323,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 			const style = getComputedStyle(data);
 			return { color: style.getPropertyValue('border-top-color'), weight: (parseFloat(style.getPropertyValue('border-top-width')) || 0) * app.dpiScale };
 		});
+		// The container asks this layer whether the sheet runs right to left, to place the frame mirrored.
+		section.sectionProperties.docLayer = this as never;
 		container.addSection(section);
 		this._cellCursorSection = section;
 	}

@@ -1,6 +1,7 @@
 // Sheet ▸ Right-To-Left against the stand-in server: the page lays the sheet out from the right,
 // its row headers at the right, a press at the right lands in column A, the file keeps it, and
-// the same entry turns it back. Screenshots, light and dark, go to /tmp/sheet-rtl-*.png.
+// the same entry turns it back; the overlays of the cell cursor stand mirrored with their cells.
+// Screenshots, light and dark, go to /tmp/sheet-rtl-*.png.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -54,5 +55,51 @@ test.each([
 	await save();
 	await poll(() => saved().includes('right-to-left')).toBe(false);
 	expect([frames.received.filter((f) => f.startsWith('error:')), errors]).toEqual([[], []]);
+	await page.close();
+});
+
+/** Where the page draws the overlays of the cell cursor, canvas core pixels: each section's left, right, top and bottom. */
+const overlayBoxes = () =>
+	(globalThis as any).app.sectionContainer.sections
+		.filter((s: any) => ['OwnCellCursor', 'auto fill marker', 'calc validity dropdown', 'tiles'].includes(s.name) || s.name.startsWith('OtherViewCellCursorSection'))
+		.reduce((boxes: Record<string, number[]>, s: any) => ({ ...boxes, [s.name.replace(/ \d+$/, '')]: [s.myTopLeft[0], s.myTopLeft[0] + s.size[0], s.myTopLeft[1], s.myTopLeft[1] + s.size[1]] }), {});
+
+test.each([
+	['light', ''],
+	['dark', '&darkTheme=true'],
+])('in the %s look the cell cursor, the fill handle, the list arrow and another view’s cursor stand mirrored with their cells, also scrolled', async (look, query) => {
+	const file = `rtl-overlays-${look}.sheet`;
+	writeFileSync(join(env.server.documentsRoot, file), 'sheet S\nright-to-left\nvalidity C3 Item 1;Item 2\nC3 Item 1\n');
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file) + query);
+	const other = await openViewedPage(env.browser, env.server.documentUrl(file) + query);
+	await poll(() => page.evaluate(() => (globalThis as any).app.calc.isRTL() as boolean)).toBe(true);
+	// The Name Box's jump.
+	const goTo = (on: typeof page, cell: string) => on.evaluate((to) => (globalThis as any).app.socket.sendMessage(`dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: to, type: 'combobox' })}`), cell);
+	await goTo(other.page, 'C5');
+	await goTo(page, 'C3');
+	await poll(() => frames.received.filter((f) => f.startsWith('celladdress: ')).at(-1)).toBe('celladdress: C3');
+	const boxes = () => page.evaluate(overlayBoxes);
+	/** Each overlay against the cursor: the handle's centre on its bottom-left corner, the arrow just left of it, the other view's frame in its column. */
+	const standing = async () => {
+		const b = await boxes();
+		const cursor = b.OwnCellCursor;
+		const cellLeft = await page.evaluate(() => (globalThis as any).app.calc.cellCursorRectangle.pX1 - (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.pX1);
+		return {
+			cursorRight: b.tiles[1] - cursor[1] - cellLeft,
+			handle: [(b['auto fill marker'][0] + b['auto fill marker'][1]) / 2 - cursor[0], (b['auto fill marker'][2] + b['auto fill marker'][3]) / 2 - cursor[3]],
+			arrow: b['calc validity dropdown'][1] - cursor[0],
+			otherView: b.OtherViewCellCursorSection?.[0] - cursor[0],
+		};
+	};
+	const inPlace = { cursorRight: 0, handle: [0, 0], arrow: 0, otherView: 0 };
+	await poll(standing).toEqual(inPlace);
+	await page.screenshot({ path: `/tmp/sheet-rtl-overlays-${look}.png` });
+	// Scrolled on, all of them follow the cells, still mirrored.
+	await page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.scroll(60, 0));
+	await poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.pX1 as number)).toBeGreaterThan(0);
+	await poll(standing).toEqual(inPlace);
+
+	expect([frames.received.filter((f) => f.startsWith('error:')), errors, other.errors]).toEqual([[], [], []]);
+	await other.page.close();
 	await page.close();
 });

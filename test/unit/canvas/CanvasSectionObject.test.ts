@@ -4,6 +4,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import type { PreferenceStore } from '../../../global/prefs/PreferenceStore.ts';
 import { app } from '../../../src/core/app.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
+import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { makeContainer, resetApp, TestSection, viewAt } from './support.ts';
 import { withDocument } from '../support/openDocument.ts';
 
@@ -86,17 +87,29 @@ describe('document objects', () => {
 		expect([object.isVisible, visibility.mock.calls.length]).toEqual([false, 2]);
 	});
 
-	test('in a right-to-left spreadsheet setPosition mirrors x; the next view move does not', () => {
+	test('in a right-to-left spreadsheet an object stands mirrored across the anchor section: placed, after a view move, a layout pass, and in frozen columns', () => {
 		const layout = viewAt([600, 0, 15000, 15000]);
-		app.map = withDocument({ _docLayer: { _docType: 'spreadsheet' }, fire() {} }) as unknown as typeof app.map;
+		let split = { x: 0, y: 0 };
+		app.map = withDocument({ _docLayer: { _docType: 'spreadsheet', getSplitPanesContext: () => ({ getSplitPos: () => split, getViewRectangles: () => [] }) }, fire() {} }) as unknown as typeof app.map;
 		const { object, container } = documentObject([50, 10]);
 		object.sectionProperties.docLayer = { isCalcRTL: () => true };
+		const anchorRight = 30 + container.getDocumentAnchorSection()!.size[0];
+		// The object's right edge stands as far left of the anchor section's right edge as its left edge is right of the view's.
+		const mirrored = (x: number, scroll: number) => anchorRight - (x - scroll) - 50;
 		object.setPosition(0, 0);
-		// a + W − w − l with a = 30, W = 1000, w = 50, l = 40.
-		expect(object.myTopLeft).toEqual([30 + 1000 - 50 - 40, 0]);
+		expect(object.myTopLeft).toEqual([mirrored(0, 40), 0]);
+		layout.viewedRectangle = new SimpleRectangle(1200, 0, 15000, 15000);
 		container.onNewDocumentTopLeft();
-		expect(object.myTopLeft).toEqual([30 - 40, 0]);
-		expect(layout.documentAnchorPosition).toEqual([30, 0]);
+		expect(object.myTopLeft).toEqual([mirrored(0, 80), 0]);
+		container.reNewAllSections();
+		expect(object.myTopLeft).toEqual([mirrored(0, 80), 0]);
+		// Frozen columns never scroll, at the right as at the left.
+		split = { x: 100, y: 0 };
+		object.setPosition(20, 0);
+		expect(object.myTopLeft).toEqual([mirrored(20, 0), 0]);
+		object.sectionProperties.docLayer = { isCalcRTL: () => false };
+		container.onNewDocumentTopLeft();
+		expect(object.myTopLeft).toEqual([30 + 20, 0]);
 	});
 
 	test('setShowSection on a document object always reports visibility, which ignores the shown flag', () => {

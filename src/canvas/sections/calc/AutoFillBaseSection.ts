@@ -8,6 +8,7 @@ import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObjec
 import { platform } from '../../../map/seams/platform.ts';
 import { activeLayout } from '../../seams.ts';
 import { StylesWhenSized } from '../stylesWhenSized.ts';
+import { sentPlace } from '../../sheetObjectPlace.ts';
 import { sheetLayer, sheetMap } from './calcSeams.ts';
 
 const isDesktop = (): boolean => !platform.isMobile() && !platform.isTablet();
@@ -51,6 +52,8 @@ export abstract class AutoFillBaseSection extends CanvasSectionObject {
 	}
 
 	override onInitialize(): void {
+		// The container's right-to-left test asks this layer, so the handle is placed mirrored with the cells.
+		this.sectionProperties.docLayer = sheetLayer() as never;
 		const side = Math.round((isDesktop() ? 6 : 16) * app.dpiScale);
 		this.size = [side, side];
 		const listener = () => this.showHideOnPermissionChange();
@@ -121,13 +124,19 @@ export abstract class AutoFillBaseSection extends CanvasSectionObject {
 		context.stroke();
 	}
 
-	/** The document point of a section-local point, in twips. */
+	/** The document point of a section-local point, in twips; the handle is drawn mirrored on a right-to-left sheet. */
 	protected _documentTwips(local: number[]): SimplePoint {
-		return SimplePoint.fromCorePixels([this.position[0] + local[0], this.position[1] + local[1]]);
+		const x = this.isCalcRTL() ? this.size[0] - local[0] : local[0];
+		return SimplePoint.fromCorePixels([this.position[0] + x, this.position[1] + local[1]]);
+	}
+
+	/** The place a mouse message names for a section-local point, in twips. */
+	protected _sentTwips(local: number[]): SimplePoint {
+		return SimplePoint.fromCorePixels(sentPlace(this, local));
 	}
 
 	protected _centre(): SimplePoint {
-		return this._documentTwips([this.size[0] / 2, this.size[1] / 2]);
+		return this._sentTwips([this.size[0] / 2, this.size[1] / 2]);
 	}
 
 	protected abstract autoFillArea(): unknown;
@@ -139,14 +148,14 @@ export abstract class AutoFillBaseSection extends CanvasSectionObject {
 
 	override onMouseMove(point: SimplePoint, dragDistance: number[] | null, _e?: SectionEvent): void {
 		if (!dragDistance || !this.autoFillArea()) return;
-		const position = this._documentTwips([point.pX, point.pY]);
-		sheetLayer()?._postMouseEvent('move', position.x, position.y, 1, 1, 0);
-		if (this.containerObject?.isDraggingSomething() && !this.containerObject.isMouseInside()) this._autoScroll(position);
+		const sent = this._sentTwips([point.pX, point.pY]);
+		sheetLayer()?._postMouseEvent('move', sent.x, sent.y, 1, 1, 0);
+		if (this.containerObject?.isDraggingSomething() && !this.containerObject.isMouseInside()) this._autoScroll(this._documentTwips([point.pX, point.pY]));
 	}
 
 	override onMouseUp(point: SimplePoint): void {
-		const position = this._documentTwips([point.pX, point.pY]);
-		sheetLayer()?._postMouseEvent('buttonup', position.x, position.y, 1, 1, 0);
+		const sent = this._sentTwips([point.pX, point.pY]);
+		sheetLayer()?._postMouseEvent('buttonup', sent.x, sent.y, 1, 1, 0);
 	}
 
 	override onMouseEnter(): void {

@@ -5,6 +5,7 @@ import type { SectionEvent } from '../../CanvasSectionObject.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { sheetLayer } from './calcSeams.ts';
+import { sentPlace } from '../../sheetObjectPlace.ts';
 
 export class CalcValidityDropDown extends HTMLObjectSection {
 	static readonly dropDownArrowSize = 16;
@@ -14,6 +15,8 @@ export class CalcValidityDropDown extends HTMLObjectSection {
 		const size = CalcValidityDropDown.dropDownArrowSize;
 		super(CSections.CalcValidityDropDown.name, size, size, documentPosition, 'spreadsheet-drop-down-marker', visible);
 		this.zIndex = CSections.CalcValidityDropDown.zIndex;
+		// Asked by the container's right-to-left test: the arrow stands mirrored with its cell.
+		this.sectionProperties.docLayer = sheetLayer() as never;
 	}
 
 	override onMouseEnter(): void {
@@ -26,7 +29,7 @@ export class CalcValidityDropDown extends HTMLObjectSection {
 
 	override onClick(_point: SimplePoint, e: SectionEvent): void {
 		this.stopPropagating(e);
-		const centre = SimplePoint.fromCorePixels([this.position[0] + this.size[0] / 2, this.position[1] + this.size[1] / 2]);
+		const centre = SimplePoint.fromCorePixels(sentPlace(this, [this.size[0] / 2, this.size[1] / 2]));
 		const layer = sheetLayer();
 		layer?._postMouseEvent('buttondown', centre.x, centre.y, 1, 1, 0);
 		layer?._postMouseEvent('buttonup', centre.x, centre.y, 1, 1, 0);

@@ -72,6 +72,17 @@ export class CellCursorSection extends CanvasSectionObject {
 		return rectangle;
 	}
 
+	/**
+	 * The frame as drawn, [dx, dy, w, h] from the section's top-left, once frozen panes have cut it.
+	 * A right-to-left sheet places the section mirrored, so the part kept is cut from its other side.
+	 */
+	static drawnFrame(section: CanvasSectionObject): number[] {
+		const { position, size } = section;
+		const [x, y, w, h] = CellCursorSection.adjustSizePos([position[0], position[1], size[0], size[1]]);
+		const dx = x - position[0];
+		return [section.isCalcRTL() ? size[0] - w - dx : dx, y - position[1], w, h];
+	}
+
 	override onDraw(): void {
 		const context = this.context;
 		if (!app.calc.cellCursorVisible || !context) return;
@@ -79,14 +90,7 @@ export class CellCursorSection extends CanvasSectionObject {
 		context.lineCap = 'butt';
 		context.lineWidth = 1;
 		context.strokeStyle = this.color;
-		const [x, y, w, h] = CellCursorSection.adjustSizePos([this.position[0], this.position[1], this.size[0], this.size[1]]);
-		let dx = x - this.position[0];
-		const dy = y - this.position[1];
-		if (app.calc.isRTL() && this.containerObject) {
-			const anchor = this.containerObject.getDocumentAnchor();
-			const anchorSection = this.containerObject.getDocumentAnchorSection();
-			dx = anchor[0] + (anchorSection?.size[0] ?? 0) - w + dx;
-		}
+		const [dx, dy, w, h] = CellCursorSection.drawnFrame(this);
 		for (let i = 0; i < this.weight; i++) context.strokeRect(dx - 0.5 - i, dy - 0.5 - i, w + 2 * i, h + 2 * i);
 		if (darkThemePreference()) {
 			context.strokeStyle = 'white';

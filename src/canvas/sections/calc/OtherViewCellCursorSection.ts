@@ -10,7 +10,7 @@ import type { SectionContainer } from '../../contracts/SectionContainer.ts';
 import { CSections } from '../../CSections.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 import { CellCursorSection } from './CellCursorSection.ts';
-import { sheetMap } from './calcSeams.ts';
+import { sheetLayer, sheetMap } from './calcSeams.ts';
 
 const NAME_PREFIX = 'OtherViewCellCursorSection ';
 const POP_UP_MS = 3000;
@@ -54,6 +54,8 @@ export class OtherViewCellCursorSection extends CanvasSectionObject {
 			popUpContainer: null,
 			popUpShown: false,
 			popUpTimer: null,
+			// Asked by the container's right-to-left test: the frame stands mirrored with its cell.
+			docLayer: sheetLayer(),
 		});
 	}
 
@@ -131,10 +133,10 @@ export class OtherViewCellCursorSection extends CanvasSectionObject {
 		const context = this.context;
 		if (!context || (sheetMap()?._docLayer as { _isZooming?: boolean } | undefined)?._isZooming) return;
 		this.adjustPopUpPosition();
-		const [x, y, w, h] = CellCursorSection.adjustSizePos([this.position[0], this.position[1], this.size[0], this.size[1]]);
+		const [dx, dy, w, h] = CellCursorSection.drawnFrame(this);
 		context.lineWidth = 2;
 		context.strokeStyle = this.sectionProperties.color;
-		context.strokeRect(x - this.position[0] - 0.5, y - this.position[1] - 0.5, w, h);
+		context.strokeRect(dx - 0.5, dy - 0.5, w, h);
 	}
 
 	override onRemove(): void {

@@ -58,10 +58,11 @@ export class SplitterLinesSection extends CanvasSectionObject {
 		return Math.ceil((spans?.[spans.length - 1]?.data?.sizecore ?? 0) / 2);
 	}
 
-	createSplitLineGradient(start: number, isVertical: boolean): CanvasGradient | string {
+	/** A fade from the split line at `start` into the scrolled part, leftward on a right-to-left sheet. */
+	createSplitLineGradient(start: number, isVertical: boolean, leftward = false): CanvasGradient | string {
 		const context = this.context;
 		if (!context) return this.sectionProperties.fillColor;
-		const width = this._fadeWidth();
+		const width = leftward ? -this._fadeWidth() : this._fadeWidth();
 		const gradient = isVertical ? context.createLinearGradient(start, 0, start + width, 0) : context.createLinearGradient(0, start, 0, start + width);
 		gradient.addColorStop(0, this.sectionProperties.fillColor);
 		gradient.addColorStop(1, 'rgba(240, 240, 240, 0)');
@@ -77,10 +78,13 @@ export class SplitterLinesSection extends CanvasSectionObject {
 		const d = app.dpiScale;
 		context.globalAlpha = props.fillOpacity;
 		if (split.x) {
-			const x = split.x * d;
+			// A right-to-left sheet's frozen columns stand at the right of the cells, mirrored with the tiles.
+			const rtl = !!sheetLayer()?.isCalcRTL();
+			const x = rtl ? (this.containerObject?.getDocumentAnchorSection()?.size[0] ?? 0) - split.x * d : split.x * d;
 			const plain = !viewed || viewed.pX1 === 0;
-			context.fillStyle = plain ? props.fillColor : this.createSplitLineGradient(x, true);
-			context.fillRect(x, -this._headerExtent(CSections.ColumnHeader.name, 1), plain ? props.thickness : this._fadeWidth(), FAR);
+			const width = plain ? props.thickness : this._fadeWidth();
+			context.fillStyle = plain ? props.fillColor : this.createSplitLineGradient(x, true, rtl);
+			context.fillRect(rtl ? x - width : x, -this._headerExtent(CSections.ColumnHeader.name, 1), width, FAR);
 		}
 		if (split.y) {
 			const y = split.y * d;

@@ -71,6 +71,28 @@ test('a press is mirrored within the view on a right-to-left sheet alone: column
 	expect(lastAddress()).toBe('celladdress: D2');
 });
 
+test('a press on a right-to-left sheet with frozen columns lands on the cell drawn under it, in the frozen part at the right and in the scrolled part', async () => {
+	// Columns A and B frozen, 1280 twips each; the scrolled part is three columns on, so it starts at F.
+	const s = await openSheet(['right-to-left', 'freeze C1', 'A1 x']);
+	const lastAddress = () => s.sink.texts.filter((t) => t.startsWith('celladdress: ')).at(-1);
+	await s.send('clientvisiblearea x=3840 y=0 width=19200 height=8000 splitx=2560 splity=0');
+	// From the view's left edge: the page adds the scroll to a place beyond the frozen width only.
+	const cases: [fromLeft: number, cell: string][] = [
+		[18500, 'A2'],
+		[17000, 'B2'],
+		[16500, 'F2'],
+		[100, 'R2'],
+		[2000, 'Q2'],
+	];
+	const seen: string[] = [];
+	for (const [fromLeft] of cases) {
+		const x = fromLeft < 2560 ? fromLeft : fromLeft + 3840;
+		await s.send(`mouse type=buttondown x=${x} y=300 count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=300 count=1 buttons=1 modifier=0`);
+		seen.push(`${fromLeft} ${lastAddress()}`);
+	}
+	expect(seen).toEqual(cases.map(([fromLeft, cell]) => `${fromLeft} celladdress: ${cell}`));
+});
+
 test('typed into on a right-to-left sheet, the caret stands where the mirrored text ends: at its left in the tile, which the page shows at its right', async () => {
 	const caretX = async (lines: string[]) => {
 		const s = await openSheet([...lines, 'A1 x']);

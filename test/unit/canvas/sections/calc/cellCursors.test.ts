@@ -83,3 +83,23 @@ describe('frozen-pane correction of cell frames', () => {
 		expect(corrected).toEqual(expected);
 	});
 });
+
+describe('the drawn frame on a right-to-left sheet', () => {
+	// The section is placed mirrored there, so the part frozen panes keep is cut from its other side.
+	it.each([
+		// rectangle, right to left → [dx, dy, w, h] from the section's top-left
+		[[40, 10, 30, 20], false, [0, 0, 10, 20]], // across the split line: its left part kept
+		[[40, 10, 30, 20], true, [20, 0, 10, 20]], // the same part, drawn at the section's right
+		[[120, 10, 60, 20], false, [30, 0, 30, 20]], // partly under the frozen columns: its right part kept
+		[[120, 10, 60, 20], true, [0, 0, 30, 20]], // the same part, drawn at the section's left
+	])('%j (right to left: %s) is drawn at %j', (rectangle, rightToLeft, expected) => {
+		const opened = loadedSheet();
+		vi.spyOn(opened.layer, 'getSplitPanesContext').mockReturnValue({ getSplitPos: () => ({ x: 50, y: 0 }), getViewRectangles: () => [] } as never);
+		app.activeDocument!.activeLayout!.viewedRectangle = SimpleRectangle.fromCorePixels([100, 0, 800, 600]);
+		const section = new CellCursorSection({ color: 'red', weight: 1 });
+		section.position = [rectangle[0], rectangle[1]];
+		section.size = [rectangle[2], rectangle[3]];
+		section.isCalcRTL = () => rightToLeft;
+		expect(CellCursorSection.drawnFrame(section)).toEqual(expected);
+	});
+});
