@@ -24,6 +24,14 @@ interface Told {
 	message: string;
 }
 
+/**
+ * The messages made, by a language's lookup (one per table read) and the theme and colours: every
+ * view that loads one of the sample documents is told the same one, and it takes a good part of a
+ * view's load to write out.
+ */
+const messagesMade = new WeakMap<ViewState['interfaceText'], Map<string, string>>();
+const MESSAGES_KEPT = 32;
+
 export class DocumentPalettes {
 	private readonly told = new WeakMap<ViewState, Told>();
 	/** Each part's colour counts, gone with its text. */
@@ -39,8 +47,18 @@ export class DocumentPalettes {
 
 	/** The message for a view: the swatches' names are in its language. */
 	private message(view: ViewState, used: readonly string[]): string {
-		const theme = THEMES[this.source.colourTheme] ?? THEMES[DEFAULT_THEME];
-		return colourPalettesMessage(theme.light, used, view);
+		const themeIndex = THEMES[this.source.colourTheme] ? this.source.colourTheme : DEFAULT_THEME;
+		let byLanguage = messagesMade.get(view.interfaceText);
+		if (!byLanguage) messagesMade.set(view.interfaceText, (byLanguage = new Map()));
+		const key = `${themeIndex} ${used.join()}`;
+		let message = byLanguage.get(key);
+		if (message === undefined) {
+			// Kept for a few documents' colours at a time: edits keep changing them.
+			if (byLanguage.size >= MESSAGES_KEPT) byLanguage.clear();
+			message = colourPalettesMessage(THEMES[themeIndex].light, used, view);
+			byLanguage.set(key, message);
+		}
+		return message;
 	}
 
 	private countsOf(text: TextOfPart): ReadonlyMap<number, number> {

@@ -67,7 +67,9 @@ export function cellLineBytes(col: number, row: number, input: string): number {
 
 /** Binary insertion into a sorted list of numbers that does not hold `n`. */
 function insertSorted(items: number[], n: number): void {
-	items.splice(lowerBound(items, n), 0, n);
+	// A file lists a row's cells left to right, so most of them go last.
+	if (items.length === 0 || items[items.length - 1] < n) items.push(n);
+	else items.splice(lowerBound(items, n), 0, n);
 }
 
 function removeSorted(items: number[], n: number): void {

@@ -13,27 +13,56 @@ export function columnName(index: number): string {
 	return name;
 }
 
+/** The value of an ASCII letter, A or a being 1; 0 for any other character. */
+function letterValue(code: number): number {
+	const upper = code & ~0x20;
+	return code >= 0x41 && upper >= 0x41 && upper <= 0x5a ? upper - 0x40 : 0;
+}
+
+/** The column of the letters at `from` up to `to` (one to three), 1-based; 0 when they are not all letters. */
+function lettersColumn(text: string, from: number, to: number): number {
+	if (to - from < 1 || to - from > 3) return 0;
+	let n = 0;
+	for (let i = from; i < to; i++) {
+		const v = letterValue(text.charCodeAt(i));
+		if (v === 0) return 0;
+		n = n * 26 + v;
+	}
+	return n;
+}
+
 /** The 0-based column of letters, or -1 for none on the sheet. */
 export function columnIndex(letters: string): number {
-	if (!/^[A-Za-z]{1,3}$/.test(letters)) return -1;
-	let n = 0;
-	for (const ch of letters.toUpperCase()) n = n * 26 + ch.charCodeAt(0) - 64;
-	return n <= MAX_COLUMNS ? n - 1 : -1;
+	const n = lettersColumn(letters, 0, letters.length);
+	return n > 0 && n <= MAX_COLUMNS ? n - 1 : -1;
 }
 
 export function cellName({ col, row }: CellPosition): string {
 	return columnName(col) + (row + 1);
 }
 
-const CELL = /^\$?([A-Za-z]{1,3})\$?([1-9]\d{0,6})$/;
-
-/** "B7" or "$B$7" as a position on the sheet; null for anything else or a cell beyond the sheet. */
+/**
+ * "B7" or "$B$7" as a position on the sheet; null for anything else or a cell beyond the sheet.
+ * Scanned by hand rather than matched: every line of a sheet's file is asked whether it starts with one.
+ */
 export function parseCell(text: string): CellPosition | null {
-	const m = CELL.exec(text);
-	if (!m) return null;
-	const col = columnIndex(m[1]);
-	const row = Number(m[2]) - 1;
-	return col >= 0 && row < MAX_ROWS ? { col, row } : null;
+	const DOLLAR = 0x24;
+	let i = text.charCodeAt(0) === DOLLAR ? 1 : 0;
+	const lettersFrom = i;
+	while (i < text.length && letterValue(text.charCodeAt(i)) !== 0) i++;
+	const col = lettersColumn(text, lettersFrom, i) - 1;
+	if (text.charCodeAt(i) === DOLLAR) i++;
+	// Rows are one to seven digits, the first not 0.
+	const digitsFrom = i;
+	let row = 0;
+	for (; i < text.length; i++) {
+		const digit = text.charCodeAt(i) - 0x30;
+		if (digit < 0 || digit > 9 || (digit === 0 && i === digitsFrom)) return null;
+		row = row * 10 + digit;
+	}
+	const digits = i - digitsFrom;
+	if (col < 0 || col >= MAX_COLUMNS || digits < 1 || digits > 7 || row > MAX_ROWS) return null;
+	return { col, row: row - 1 };
 }
 
 /** One number per cell, so that cells can be kept in a map. */

@@ -52,8 +52,9 @@ type Token = { number: number } | { cell: string; sheet?: string } | { error: Ce
 function tokenize(text: string): Token[] | null {
 	const tokens: Token[] = [];
 	TOKEN.lastIndex = 0;
-	while (TOKEN.lastIndex < text.length) {
-		if (/^\s*$/.test(text.slice(TOKEN.lastIndex))) break;
+	// Blanks at the end are no token; a token holds no blank, so none runs past the last other character.
+	const end = text.trimEnd().length;
+	while (TOKEN.lastIndex < end) {
 		const m = TOKEN.exec(text);
 		if (!m) return null;
 		if (m[1] !== undefined) tokens.push({ number: Number(m[1]) });

@@ -31,10 +31,15 @@ const BY_NAME = new Map(TABLE_STYLES.map((s) => [s.name, s]));
 
 export const tableStyleNamed = (name: string): TableStyle | undefined => BY_NAME.get(name);
 
+let tableStylesJson: string | undefined;
+
 /** The ".uno:TableStyles" state: the styles, in the gallery's order, as a JSON text. */
 export function tableStylesState(): string {
-	const styles = TABLE_STYLES.map((s) => ({ Name: s.name, UIName: s.uiName, Elements: Object.entries(s.fills).map(([Type, FillColor]) => ({ Type, FillColor })) }));
-	return JSON.stringify({ TableStyles: styles });
+	// The styles are fixed: written out once, for the first view that loads a sheet.
+	tableStylesJson ??= JSON.stringify({
+		TableStyles: TABLE_STYLES.map((s) => ({ Name: s.name, UIName: s.uiName, Elements: Object.entries(s.fills).map(([Type, FillColor]) => ({ Type, FillColor })) })),
+	});
+	return tableStylesJson;
 }
 
 /**

@@ -169,6 +169,36 @@ describe('each view is told the palettes', () => {
 	});
 });
 
+describe('a view that loads later', () => {
+	async function openLater(rig: ReturnType<typeof connectionRig>, file: string) {
+		const view = rig.connect(file);
+		await view.open();
+		await flushTiles();
+		return told(view.sink);
+	}
+
+	test("hears the document's theme and colours as they are now, not those a view loaded before heard", async () => {
+		const rig = connectionRig({ 'deck.slides': '# One\n', 'a.txt': 'red\n', 'b.txt': 'plain\n' });
+		const sunset = THEMES.findIndex((t) => t.key === 'sunset');
+		const [first] = await openLater(rig, 'deck.slides');
+		const deck = rig.connect('deck.slides');
+		await deck.open();
+		await deck.conn.receive(`dialogevent -2 ${JSON.stringify({ id: 'iconview_theme_colors', cmd: 'select', data: String(sunset), type: 'iconview' })}`);
+		await flushTiles();
+		const [later] = await openLater(rig, 'deck.slides');
+		expect(later.ThemeColors[0].map((e) => e.Value)).toEqual(THEME_ROLES.map((role) => hexOf(THEMES[sunset].light[role])));
+		expect(later.ThemeColors).not.toEqual(first.ThemeColors);
+
+		const text = rig.connect('a.txt');
+		await text.open();
+		await text.conn.receive('uno .uno:SelectAll');
+		await text.conn.receive(colour(0xff0000));
+		await flushTiles();
+		expect((await openLater(rig, 'a.txt')).map(used)).toEqual([['FF0000']]);
+		expect((await openLater(rig, 'b.txt')).map(used)).toEqual([[]]);
+	});
+});
+
 describe("a presentation's theme", () => {
 	async function deck() {
 		const rig = connectionRig({ 'deck.slides': '# One\n- first\n\n# Two\n' });
