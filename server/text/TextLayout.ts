@@ -134,7 +134,10 @@ export class TextLayout extends LineGeometry<Line> {
 			}
 			// Each paragraph is broken as wide as the page it starts on, and the part of it on pages of
 			// another width as wide as those. Lines of one width may stay provisional (`completeLines`
-			// breaks them); lines of several are joined complete.
+			// breaks them); lines of several are joined complete: they are made again from complete
+			// lines only when they took some a breaker left provisional, which a paragraph whose lines
+			// never again break where they did (one phrase over and over) has on every keystroke, and
+			// whose lines on the later pages are then broken anyway.
 			const start = flow;
 			for (let complete = false; ; complete = true) {
 				const byBreaker = new Map<LineBreaker, ChunkLines>();
@@ -146,6 +149,7 @@ export class TextLayout extends LineGeometry<Line> {
 				const widths: WidthContext = { flow: pageFlow, breakerAt: (page) => this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page)), linesOf };
 				const breakers: LineBreaker[] = [];
 				let splits: Map<number, SplitLines> | null = null;
+				let tentative = false;
 				for (let k = 0; k < chunk.count; k++) {
 					const format = chunk.formatOf(k);
 					const from = pageFlow.startOf(flow, format);
@@ -155,11 +159,12 @@ export class TextLayout extends LineGeometry<Line> {
 					const h = heightOf(lines.scaleOf(k), format);
 					const split = splitAcrossWidths(widths, k, from, h, breaker, lines);
 					if (split) (splits ??= new Map()).set(k, split);
+					if (split ? split.provisional : lines.provisional?.para === k) tentative = true;
 					breakers.push(split ? split.runs[0].breaker : breaker);
 					flow = pageFlow.flowAfter(from, split ? split.count : lines.countOf(k), h, format);
 				}
 				if (byBreaker.size === 1 && !splits) return { lines: byBreaker.values().next().value!, flows, breakers };
-				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) {
+				if (complete || !tentative) {
 					const runs = splits && new Map([...splits].map(([k, split]) => [k, split.runs]));
 					return { lines: joinedLines(chunk, breakers, byBreaker, splits), flows, breakers, ...(runs && { splits: runs }) };
 				}

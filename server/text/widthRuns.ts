@@ -20,6 +20,8 @@ export interface SplitLines {
 	readonly pieces: readonly LinePiece[];
 	readonly count: number;
 	readonly runs: readonly WidthRun[];
+	/** Whether some of them were taken from a breaker's provisional lines (see `ChunkLines.provisional`): not yet as a fresh break makes them. */
+	readonly provisional: boolean;
 }
 
 /** Where the lines of a chunk's paragraphs are placed, and the breaker of the lines on a page. */
@@ -48,6 +50,7 @@ export function splitAcrossWidths(context: WidthContext, k: number, from: Flow, 
 	}
 	const pieces: LinePiece[] = [];
 	const runs: WidthRun[] = [];
+	let provisional = false;
 	for (let page = first, line = 0, offset = 0; ; ) {
 		const runBreaker = context.breakerAt(page);
 		const next = nextOtherWidth(context, page, runBreaker);
@@ -63,11 +66,13 @@ export function splitAcrossWidths(context: WidthContext, k: number, from: Flow, 
 		if (meet >= 0) {
 			const taken = Math.min(own.countOf(k) - meet, room - made);
 			if (taken > 0) pieces.push({ lines: own, first: own.firstLine[k] + meet, count: taken });
+			// Lines past where the breaker's own stop being a fresh break are where an edit left them.
+			if (taken > 0 && own.provisional?.para === k && meet + taken > own.provisional.line) provisional = true;
 			made += taken;
 			offset = meet + taken < own.countOf(k) ? own.starts[own.firstLine[k] + meet + taken] : -1;
 		}
 		line += made;
-		if (offset < 0) return { pieces, count: line, runs };
+		if (offset < 0) return { pieces, count: line, runs, provisional };
 		page = next;
 	}
 }
