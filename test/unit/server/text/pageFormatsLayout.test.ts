@@ -219,7 +219,7 @@ describe('a paragraph that runs from a landscape first page onto upright pages',
 		// Lines on the later pages meet the upright breaker's own in the prose, then run on into those an edit left provisional.
 		['prose, then letters without a blank', proseOf(3000) + ' '],
 	])('typing into %s, whose lines never again break where they did', (_, head) => {
-		test('gives at once what a fresh layout gives, late pages and caret too', () => {
+		test('gives what a fresh layout gives about the edit at once, and all of it once finished, late pages and caret too', () => {
 			// Letters each as wide: a letter more shifts every break below it. Long enough that an edit
 			// leaves the lines some pages below it provisional on both widths.
 			const phrase = textOf(['First Page', ''], (i) => (i === 0 ? head + 'abcdefghij'.repeat(40_000) : 'after'));
@@ -228,8 +228,12 @@ describe('a paragraph that runs from a landscape first page onto upright pages',
 			const edits = [['on the first page', 40], ['just after the prose', head.length + 50], ['in the middle', length >> 1], ['near the end', length - 40], ['at the start again', 3]] as const;
 			for (const [name, at] of edits) {
 				phrase.replace(at, at, 'w');
-				layout = layout.next();
+				const typed = layout.next();
 				const fresh = new TextLayout(phrase, measure, undefined, wideFirst);
+				// The lines about the edit at once; the rest a step at a time.
+				const caret = phrase.toOffset(0, at + 1);
+				expect(typed.caretRect(caret), name).toEqual(fresh.caretRect(caret));
+				layout = typed.provisional ? finish(typed.completeLines())! : typed;
 				expect([layout.provisional, layout.pages, layout.lineCount], name).toEqual([false, fresh.pages, fresh.lineCount]);
 				expect(layout.lineCount, name).toBeGreaterThan(3 * REBREAK_LINES);
 				if (!sameAsJson(allLines(layout), allLines(fresh))) expect.fail(`${name}: the lines differ from a fresh layout`);
