@@ -111,7 +111,8 @@ async function longParagraphTyping(): Promise<void> {
 		console.log(`${label.padEnd(54)} ${median(times).toFixed(2).padStart(8)} ms median (${(median(times) / median(short)).toFixed(0)}x the baseline; goal at most 20 ms: ${median(times) <= 20 ? 'met' : 'not met'}), longest ${times[times.length - 1].toFixed(1)} ms`);
 	for (const [place, at] of places) report(`keystroke in a paragraph of 7 MB, at its ${place}`, await keystrokes(text, 48, at));
 	// One phrase over and over: a letter more shifts every line break below it, which never again fall where they were.
-	report('keystroke in 7 MB of one phrase again and again, at its start', await keystrokes('A paragraph that goes on and on, '.repeat((7 * 1024 * 1024) / 33), 48, () => 10));
+	const phrase = 'A paragraph that goes on and on, '.repeat((7 * 1024 * 1024) / 33);
+	report('keystroke in 7 MB of one phrase again and again, at its start', await keystrokes(phrase, 48, () => 10));
 	// Pages of two sizes: the paragraph of 7 MB on landscape pages between upright ones.
 	const landscape = (session: DocumentSession, view: ViewState): void => {
 		const model = session.parts[0].model;
@@ -128,6 +129,8 @@ async function longParagraphTyping(): Promise<void> {
 		session.setPageSetup(view, 'First Page', turnedPage(DEFAULT_SETUP, true));
 	};
 	for (const [place, at] of places) report(`keystroke in 7 MB from a landscape page on, at its ${place}`, await keystrokes(`upright\n${text}\nupright`, 48, (length) => Math.min(length - 20, 20 + at(length)), landscapeFirst));
+	// The same of one phrase, whose lines on the upright pages never break where the first page's width would have them.
+	for (const [place, at] of places) report(`keystroke in 7 MB of one phrase from a landscape page on, at its ${place}`, await keystrokes(`upright\n${phrase}\nupright`, 48, (length) => Math.min(length - 20, 20 + at(length)), landscapeFirst));
 }
 
 /** What opening a text document takes in memory, against the bytes of its file. */

@@ -19,7 +19,7 @@ import { SMALL_CAPS_SCALE, smallCapitalOf } from './smallCapitals.ts';
 import { finish, type Steps } from '../base/steps.ts';
 
 /** Lines broken between two pauses of `chunkLinesInSteps`. */
-const LINES_PER_STEP = 2048;
+export const LINES_PER_STEP = 2048;
 /**
  * Lines an edit within a paragraph breaks anew below it, at most, before it takes over the rest as
  * they were: some pages more than any screen shows.
@@ -271,6 +271,14 @@ class ChunkLinesBuilder {
 	}
 }
 
+/** A paragraph's lines from an offset on, as far as broken: until they met line `meet` of the breaker's own, or the paragraph's end (`next` -1). */
+interface RunLines {
+	readonly spans: number[];
+	meet: number;
+	/** Where the next line starts; -1 at the paragraph's end. */
+	next: number;
+}
+
 /** Where a paragraph's lines stop being the ones a fresh break makes: from line `line` of paragraph `para` of a chunk. */
 export interface Provisional {
 	readonly para: number;
@@ -339,6 +347,8 @@ const FIELD_ROOM = '0';
 export class LineBreaker {
 	private readonly broken = new WeakMap<Paragraph, ParagraphLines>();
 	private readonly chunks = new WeakMap<Chunk, ChunkLines>();
+	/** Lines of a paragraph broken from an offset on (`linesUntilKnown`), by the complete lines they run until and by paragraph and offset. */
+	private readonly runs = new WeakMap<ChunkLines, Map<string, RunLines>>();
 	/** The one line of every empty paragraph: a text of blank lines keeps nothing for each. */
 	private readonly empty: ParagraphLines;
 	/** Widths of single UTF-16 units by style and code; NaN until measured. */
@@ -526,12 +536,14 @@ export class LineBreaker {
 	/**
 	 * Lines of paragraph k of a chunk from offset `from` on, at most `most`, as spans (each line's
 	 * start and right end) into `spans`, until one would start where a line of `own` (this breaker's
-	 * complete lines of the chunk) starts: from there on the lines are `own`'s, since a line's break
-	 * depends on its own start only. `meet` is the index of that line of the paragraph's in `own`
-	 * (-1 when none was met); `next` where the line after those broken starts (-1 at the
-	 * paragraph's end).
+	 * lines of the chunk) starts: from there on the lines are `own`'s, since a line's break depends
+	 * on its own start only. `meet` is the index of that line of the paragraph's in `own` (-1 when
+	 * none was met); `next` where the line after those broken starts (-1 at the paragraph's end).
+	 * At most `budget` lines are broken anew: `cut` says the breaking stopped there, short of both.
+	 * Lines broken from complete lines short of that are kept with them, so that a later call goes
+	 * on from there (until `forgetRuns`).
 	 */
-	linesUntilKnown(own: ChunkLines, k: number, from: number, most: number, spans: number[]): { meet: number; next: number } {
+	linesUntilKnown(own: ChunkLines, k: number, from: number, most: number, spans: number[], budget = Infinity): { meet: number; next: number; cut: boolean } {
 		const p = own.chunk.view(k);
 		const known = own.linesOf(k);
 		let meet = -1;
@@ -541,9 +553,34 @@ export class LineBreaker {
 			meet = i;
 			return true;
 		};
-		if (met(from)) return { meet, next: from };
-		const next = this.breakFrom(p, from, known.drawn ?? p.text, spans, met, most);
-		return { meet, next: meet >= 0 ? known.start(meet) : next };
+		if (met(from)) return { meet, next: from, cut: false };
+		const drawn = known.drawn ?? p.text;
+		// Kept only where breaking stops short (in steps, or for now): a full break needs none.
+		if (own.provisional?.para === k || budget === Infinity) {
+			const next = this.breakFrom(p, from, drawn, spans, met, Math.min(most, budget));
+			return { meet, next: meet >= 0 ? known.start(meet) : next, cut: meet < 0 && next >= 0 && budget < most };
+		}
+		let runs = this.runs.get(own);
+		if (!runs) this.runs.set(own, (runs = new Map()));
+		const key = `${k}:${from}`;
+		let run = runs.get(key);
+		if (!run) runs.set(key, (run = { spans: [], meet: -1, next: from }));
+		const broken = run.spans.length >> 1;
+		if (run.meet < 0 && run.next >= 0 && broken < most) {
+			run.next = this.breakFrom(p, run.next, drawn, run.spans, met, Math.min(most - broken, budget));
+			run.meet = meet;
+			if (meet >= 0) run.next = known.start(meet);
+		}
+		const count = Math.min(most, run.spans.length >> 1);
+		for (let i = 0; i < 2 * count; i++) spans.push(run.spans[i]);
+		if (count < run.spans.length >> 1) return { meet: -1, next: run.spans[2 * count], cut: false };
+		return { meet: run.meet, next: run.next, cut: run.meet < 0 && run.next >= 0 && count < most };
+	}
+
+	/** Lets go of the lines `linesUntilKnown` kept for a chunk's lines. */
+	forgetRuns(chunk: Chunk): void {
+		const lines = this.chunks.get(chunk);
+		if (lines) this.runs.delete(lines);
 	}
 
 	/**

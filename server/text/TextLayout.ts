@@ -7,7 +7,7 @@
 // the paragraphs it brought unchanged, and the paragraphs after the edit are moved only when the
 // edit changed where they start (or, pages differing, the page they start on).
 import { lineSpacingFactor, type ParagraphFormat } from './textFormat.ts';
-import { ChunkLines, LineBreaker, lineAt as lineHolding, type Measure, type ParagraphLines } from './LineBreaker.ts';
+import { ChunkLines, LineBreaker, LINES_PER_STEP, REBREAK_LINES, lineAt as lineHolding, type Measure, type ParagraphLines, type Provisional } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 import type { TextModel } from './TextModel.ts';
 import type { Steps } from '../base/steps.ts';
@@ -17,7 +17,7 @@ import { PageFlow, type Flow } from './PageFlow.ts';
 import { DEFAULT_FORMATS, type PageFormats } from './pageFormats.ts';
 import { PAGE_WIDTH, type PageSetup } from './pageSetup.ts';
 import { finish } from '../base/steps.ts';
-import { breakerOfLine, splitAcrossWidths, type SplitLines, type WidthContext, type WidthRun } from './widthRuns.ts';
+import { breakerOfLine, splitAcrossWidths, type EarlierLines, type SplitLines, type WidthContext, type WidthRun } from './widthRuns.ts';
 
 export type { Measure } from './LineBreaker.ts';
 export { CARET_WIDTH, type Band, type Rect } from './LineGeometry.ts';
@@ -133,8 +133,10 @@ export class TextLayout extends LineGeometry<Line> {
 				return { lines, flows };
 			}
 			// Each paragraph is broken as wide as the page it starts on, and the part of it on pages of
-			// another width as wide as those. Lines of one width may stay provisional (`completeLines`
-			// breaks them); lines of several are joined complete.
+			// another width as wide as those. Lines may stay provisional (`completeLines` breaks them):
+			// those of one width, and those of one paragraph over several widths whose lines never meet
+			// a breaker's own again (one phrase over and over), broken some pages on and joined with the
+			// breakers' own from there. Lines of any other paragraph are made again from complete lines.
 			const start = flow;
 			for (let complete = false; ; complete = true) {
 				const byBreaker = new Map<LineBreaker, ChunkLines>();
@@ -146,6 +148,8 @@ export class TextLayout extends LineGeometry<Line> {
 				const widths: WidthContext = { flow: pageFlow, breakerAt: (page) => this.breakerOf(pageFlow.setupOf(page), pageFlow.left(page)), linesOf };
 				const breakers: LineBreaker[] = [];
 				let splits: Map<number, SplitLines> | null = null;
+				let tentative = false;
+				let unfinished: Provisional | null = null;
 				for (let k = 0; k < chunk.count; k++) {
 					const format = chunk.formatOf(k);
 					const from = pageFlow.startOf(flow, format);
@@ -153,15 +157,19 @@ export class TextLayout extends LineGeometry<Line> {
 					const breaker = widths.breakerAt(pageFlow.pageOf(from));
 					const lines = linesOf(breaker);
 					const h = heightOf(lines.scaleOf(k), format);
-					const split = splitAcrossWidths(widths, k, from, h, breaker, lines);
+					// A layout made after an edit breaks a run of lines that never meet some pages on, for now.
+					const edited = complete ? undefined : before;
+					const split = splitAcrossWidths(widths, k, from, h, breaker, lines, edited ? REBREAK_LINES : Infinity, edited && earlierLines(edited, chunk, k));
 					if (split) (splits ??= new Map()).set(k, split);
+					if (split?.provisional != null && !unfinished && !tentative) unfinished = { para: k, line: split.provisional };
+					else if (split ? split.provisional !== null : lines.provisional?.para === k) tentative = true;
 					breakers.push(split ? split.runs[0].breaker : breaker);
 					flow = pageFlow.flowAfter(from, split ? split.count : lines.countOf(k), h, format);
 				}
 				if (byBreaker.size === 1 && !splits) return { lines: byBreaker.values().next().value!, flows, breakers };
-				if (complete || ![...byBreaker.values()].some((lines) => lines.provisional)) {
+				if (complete || !tentative) {
 					const runs = splits && new Map([...splits].map(([k, split]) => [k, split.runs]));
-					return { lines: joinedLines(chunk, breakers, byBreaker, splits), flows, breakers, ...(runs && { splits: runs }) };
+					return { lines: joinedLines(chunk, breakers, byBreaker, splits, complete ? null : unfinished), flows, breakers, ...(runs && { splits: runs }) };
 				}
 				flow = start;
 				// Pages the first pass filled past the chunk's start may be of styles its breaks no longer give.
@@ -217,6 +225,15 @@ export class TextLayout extends LineGeometry<Line> {
 			}
 			this.changed = { top, bottom: Math.max(bottom, top + LINE_HEIGHT) };
 		}
+	}
+
+	/** @internal The lines of paragraph k of one of this layout's chunks when they lie on pages of several widths, for an edit from `edited` on. */
+	splitLinesOf(chunk: Chunk, k: number, edited: number): EarlierLines | undefined {
+		const c = this.text.chunks.indexOf(chunk);
+		const runs = c < 0 ? undefined : this.places[c].splits?.get(k);
+		if (!runs) return undefined;
+		const { lines } = this.places[c];
+		return { chunkLines: lines, para: k, runs, provisional: lines.provisional?.para === k ? lines.provisional.line : Infinity, edited };
 	}
 
 	/** Where the text's last paragraph ends: the flow after it. */
@@ -415,10 +432,40 @@ export class TextLayout extends LineGeometry<Line> {
 	*completeLines(): Steps<TextLayout | null> {
 		const c = this.places.findIndex((place) => place.lines.provisional);
 		if (c < 0) return null;
+		if (this.places[c].splits) return yield* this.completeSplit(c);
 		const chunk = this.text.chunks[c];
 		const breaker = this.places[c].breakers?.[0] ?? this.breaker;
 		if (!(yield* breaker.completeInSteps(chunk)) || this.model.snapshot !== this.text) return null;
 		return new TextLayout(this.model, this.breaker, this, this.flow.formats, c);
+	}
+
+	/**
+	 * `completeLines` of a chunk whose provisional lines are of a paragraph over pages of several
+	 * widths: its breakers' own lines are broken anew, then its lines on each run of pages, a few
+	 * thousand a step, kept by the breakers for the layout made of them.
+	 */
+	private *completeSplit(c: number): Steps<TextLayout | null> {
+		const place = this.places[c];
+		const chunk = this.text.chunks[c];
+		const k = place.lines.provisional!.para;
+		const runBreakers = new Set([...place.breakers!, ...[...place.splits!.values()].flatMap((runs) => runs.map((run) => run.breaker))]);
+		for (const breaker of runBreakers) {
+			yield* breaker.completeInSteps(chunk);
+			if (this.model.snapshot !== this.text) return null;
+		}
+		// Pages filled past the paragraph's start are a copy's: this layout keeps its own.
+		const flow = this.flow.upTo(place.flows[k]);
+		const widths: WidthContext = { flow, breakerAt: (page) => this.breakerOf(flow.setupOf(page), flow.left(page)), linesOf: (breaker) => breaker.chunkLines(chunk) };
+		const breaker = place.breakers![k];
+		const lines = breaker.chunkLines(chunk);
+		const h = heightOf(lines.scaleOf(k), chunk.formatOf(k));
+		while (splitAcrossWidths(widths, k, place.flows[k], h, breaker, lines, LINES_PER_STEP)?.provisional != null) {
+			yield;
+			if (this.model.snapshot !== this.text) return null;
+		}
+		const made = new TextLayout(this.model, this.breaker, this, this.flow.formats, c);
+		for (const used of runBreakers) used.forgetRuns(chunk);
+		return made;
 	}
 
 	get width(): number {
@@ -455,6 +502,13 @@ function flowAfterChunk(pageFlow: PageFlow, place: ChunkPlace, chunk: Chunk): Fl
 	return pageFlow.flowAfter(place.flows[k], place.lines.countOf(k), heightOf(place.lines.scaleOf(k), chunk.formatOf(k)), chunk.formatOf(k));
 }
 
+/** The lines over pages of several widths of paragraph k of a chunk before the edit within it that made it, when `before` has them. */
+function earlierLines(before: TextLayout, chunk: Chunk, k: number): EarlierLines | undefined {
+	const edit = chunk.origin?.edit;
+	const was = edit?.at === k ? edit.chunk.deref() : undefined;
+	return was && before.splitLinesOf(was, edit!.para, edit!.start);
+}
+
 /** A chunk's lines as a breaker has them, none left to break again. */
 function completeLinesOf(breaker: LineBreaker, chunk: Chunk): ChunkLines {
 	const lines = breaker.chunkLines(chunk);
@@ -464,7 +518,7 @@ function completeLinesOf(breaker: LineBreaker, chunk: Chunk): ChunkLines {
 }
 
 /** The lines of a chunk whose paragraphs lie on pages of different widths: each paragraph's from its own breaker, or split over several. */
-function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: ReadonlyMap<LineBreaker, ChunkLines>, splits: ReadonlyMap<number, SplitLines> | null): ChunkLines {
+function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: ReadonlyMap<LineBreaker, ChunkLines>, splits: ReadonlyMap<number, SplitLines> | null, provisional: Provisional | null): ChunkLines {
 	const firstLine = new Int32Array(chunk.count + 1);
 	for (let k = 0; k < chunk.count; k++) {
 		const split = splits?.get(k);
@@ -500,5 +554,5 @@ function joinedLines(chunk: Chunk, breakers: readonly LineBreaker[], byBreaker: 
 		if (shown !== undefined) (drawn ??= new Map()).set(k, shown);
 		if (lines.scales) (scales ??= new Float64Array(chunk.count).fill(1))[k] = lines.scales[k];
 	}
-	return new ChunkLines(chunk, firstLine, starts, rights, drawn, scales);
+	return new ChunkLines(chunk, firstLine, starts, rights, drawn, scales, null, provisional);
 }

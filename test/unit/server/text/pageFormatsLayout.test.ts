@@ -8,6 +8,7 @@ import { PageFormats } from '../../../../server/text/pageFormats.ts';
 import { DEFAULT_SETUP, turnedPage } from '../../../../server/text/pageSetup.ts';
 import { allLines, sameAsJson } from './layoutLines.ts';
 import { finish } from '../../../../server/base/steps.ts';
+import { REBREAK_LINES } from '../../../../server/text/LineBreaker.ts';
 
 const measure = (s: string): number => s.length * 100;
 const LANDSCAPE = turnedPage(DEFAULT_SETUP, true);
@@ -123,6 +124,12 @@ describe('a paragraph that runs from a landscape first page onto upright pages',
 	const layout = new TextLayout(model(), measure, undefined, wideFirst);
 	const lines = allLines(layout);
 	const textWidth = (page: number): number => layout.pageSetupOf(page).width - layout.pageSetupOf(page).left - layout.pageSetupOf(page).right;
+	// Words in no repeating order, as prose has them: the lines after an edit soon break as they did.
+	const proseOf = (count: number): string => {
+		const words = ['pages', 'of', 'a', 'wide', 'paragraph', 'run', 'on', 'narrower', 'ones', 'below'];
+		let seed = 7;
+		return Array.from({ length: count }, () => words[((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 16) % words.length]).join(' ');
+	};
 
 	test('its lines on each page start at that page\'s margin and are no wider than that page leaves', () => {
 		expect(layout.pageStyles.slice(0, 2)).toEqual(['First Page', 'Default Page Style']);
@@ -168,10 +175,7 @@ describe('a paragraph that runs from a landscape first page onto upright pages',
 	});
 
 	test('typing and deleting on the first page, where the pages meet and on later pages gives the lines a fresh layout gives, told changed about the edit alone', () => {
-		// Words in no repeating order, as prose has them: the lines after an edit soon break as they did.
-		const words = ['pages', 'of', 'a', 'wide', 'paragraph', 'run', 'on', 'narrower', 'ones', 'below'];
-		let seed = 7;
-		const prose = Array.from({ length: 3000 }, () => words[((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 16) % words.length]).join(' ');
+		const prose = proseOf(3000);
 		const typed = textOf(['First Page', ''], (i) => (i === 0 ? prose : 'after'));
 		let layout = new TextLayout(typed, measure, undefined, wideFirst);
 		const para0 = allLines(layout).filter((l) => l.para === 0);
@@ -207,6 +211,36 @@ describe('a paragraph that runs from a landscape first page onto upright pages',
 			expect(band.top, name).toBeGreaterThan(above);
 			expect(band.bottom, name).toBeLessThanOrEqual(below + LINE_HEIGHT);
 		}
+	});
+
+	describe.each([
+		// Lines on the later pages never meet the upright breaker's own, which an edit leaves provisional.
+		['letters without a blank', ''],
+		// Lines on the later pages meet the upright breaker's own in the prose, then run on into those an edit left provisional.
+		['prose, then letters without a blank', proseOf(3000) + ' '],
+	])('typing into %s, whose lines never again break where they did', (_, head) => {
+		test('gives what a fresh layout gives about the edit at once, and all of it once finished, late pages and caret too', () => {
+			// Letters each as wide: a letter more shifts every break below it. Long enough that an edit
+			// leaves the lines some pages below it provisional on both widths.
+			const phrase = textOf(['First Page', ''], (i) => (i === 0 ? head + 'abcdefghij'.repeat(40_000) : 'after'));
+			let layout = new TextLayout(phrase, measure, undefined, wideFirst);
+			const length = phrase.paragraphs[0].text.length;
+			const edits = [['on the first page', 40], ['just after the prose', head.length + 50], ['in the middle', length >> 1], ['near the end', length - 40], ['at the start again', 3]] as const;
+			for (const [name, at] of edits) {
+				phrase.replace(at, at, 'w');
+				const typed = layout.next();
+				const fresh = new TextLayout(phrase, measure, undefined, wideFirst);
+				// The lines about the edit at once; the rest a step at a time.
+				const caret = phrase.toOffset(0, at + 1);
+				expect(typed.caretRect(caret), name).toEqual(fresh.caretRect(caret));
+				layout = typed.provisional ? finish(typed.completeLines())! : typed;
+				expect([layout.provisional, layout.pages, layout.lineCount], name).toEqual([false, fresh.pages, fresh.lineCount]);
+				expect(layout.lineCount, name).toBeGreaterThan(3 * REBREAK_LINES);
+				if (!sameAsJson(allLines(layout), allLines(fresh))) expect.fail(`${name}: the lines differ from a fresh layout`);
+				const late = phrase.toOffset(0, length - 100);
+				expect(layout.caretRect(late), name).toEqual(fresh.caretRect(late));
+			}
+		});
 	});
 
 	test('on left and right pages of other margins each page keeps its own', () => {
