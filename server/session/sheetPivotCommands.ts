@@ -8,7 +8,7 @@ import { parseCell, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { printRangeName } from '../sheet/printRanges.ts';
 import {
-	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotFormats, pivotGrid, pivotInputs, pivotTableAt, PivotPlaceError, PivotTableError,
+	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotFormats, pivotGrid, pivotInputs, pivotTableAt, PivotTableError,
 	type PivotLabels, type PivotTable,
 } from '../sheet/pivotTables.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
@@ -38,7 +38,8 @@ const sheetById = (host: AutoFilterHost, id: number): Sheet | null => host.sessi
 /** The table's result from its source as it is now, over the cells it covered; the table with its new area. */
 function written(host: AutoFilterHost, table: Omit<PivotTable, 'area'>, at: CellPosition, before: CellRange | null): { table: PivotTable; inputs: ReturnType<typeof pivotInputs> } {
 	const source = sheetById(host, table.sourceSheetId);
-	if (!source) throw new PivotTableError("the pivot table's source sheet is gone");
+	if (!source) throw new PivotTableError(`the source sheet of pivot table "${table.name}" was deleted`);
+	if ('sourceLost' in table && table.sourceLost) throw new PivotTableError(`the source cells of pivot table "${table.name}" were deleted`);
 	const grid = pivotGrid(table, source, labelsOf(host));
 	return { table: { ...table, area: gridArea(grid, at) }, inputs: pivotInputs(grid, at, before) };
 }
@@ -57,8 +58,8 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 		} catch (e) {
 			if (!(e instanceof PivotTableError)) throw e;
 			host.refuse(e.message);
-			// The dialog tells a place it cannot use in the view's language; the log says why.
-			return e instanceof PivotPlaceError ? view.interfaceText('Output address is not valid.') : e.message;
+			// The dialog tells the user in the view's language; the log says why in detail.
+			return view.interfaceText(e.shown);
 		}
 	};
 	const others = (t: PivotTable): PivotTable[] => sheet.pivotTables.filter((o) => o !== t);
@@ -67,15 +68,20 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 		return void session.run(session.pivoting(view, others(here!), emptied, pivotFormats(sheet, null, here!.area)));
 	}
 	if (command === RECALC) {
-		attempt(() => {
+		try {
 			const { table, inputs } = written(host, here!, here!.area.from, here!.area);
 			checkPlace(sheet, table, here);
 			void session.run(session.pivoting(view, [...others(here!), table], inputs, pivotFormats(sheet, table.area, here!.area)));
-		});
+		} catch (e) {
+			// The page tells the user the command had nothing to act on; the log says why.
+			if (!(e instanceof PivotTableError)) throw e;
+			host.refuseTold(command, e.message);
+		}
 		return;
 	}
 	// Insert on a table, and Properties, edit the table under the cursor; elsewhere a new one.
 	const editing = here && (command === PROPERTIES || command === INSERT) ? here : null;
+	if (editing?.sourceLost) return host.refuseTold(command, `the source cells of pivot table "${editing.name}" were deleted`);
 	const sourceSheet = editing ? sheetById(host, editing.sourceSheetId) : sheet;
 	const source = editing ? editing.source : newFilterRange(sheet, c.cursor, c.range);
 	if (!sourceSheet || !source || source.to.row <= source.from.row) return host.refuseTold(command, 'there is no data here for a pivot table');
