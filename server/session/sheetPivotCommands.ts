@@ -9,7 +9,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import { printRangeName } from '../sheet/printRanges.ts';
 import {
 	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotFormats, pivotGrid, pivotInputs, pivotTableAt, PivotTableError,
-	type PivotLabels, type PivotTable,
+	type PivotLabels, type PivotRefusal, type PivotTable,
 } from '../sheet/pivotTables.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { PivotTableDialog, type FieldRole, type PivotChoices } from './dialogs/PivotTableDialog.ts';
@@ -20,6 +20,14 @@ const PROPERTIES = '.uno:DataDataPilotRun';
 const RECALC = '.uno:RecalcPivotTable';
 const DELETE = '.uno:DeletePivotTable';
 const COMMANDS = new Set([INSERT, PROPERTIES, RECALC, DELETE]);
+
+/** The dialog's words for each refusal, in the view's language. */
+const REFUSAL_TEXTS: Readonly<Record<PivotRefusal, string>> = {
+	source: 'The source range is not valid.',
+	noField: 'Select at least one field.',
+	tooLarge: 'The pivot table would be too large.',
+	place: 'Output address is not valid.',
+};
 
 export const isPivotCommand = (command: string): boolean => COMMANDS.has(command);
 
@@ -59,7 +67,7 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 			if (!(e instanceof PivotTableError)) throw e;
 			host.refuse(e.message);
 			// The dialog tells the user in the view's language; the log says why in detail.
-			return view.interfaceText(e.shown);
+			return view.interfaceText(REFUSAL_TEXTS[e.refusal]);
 		}
 	};
 	const others = (t: PivotTable): PivotTable[] => sheet.pivotTables.filter((o) => o !== t);
@@ -117,7 +125,7 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 			session.insertPivotSheet(view, table, inputs, pivotFormats(sheet, table.area, null).map((e) => ({ ...e, format: { bold: true }, fill: null })));
 		});
 		const at = parseCell(chosen.cell.trim().replace(/\$/g, ''));
-		if (!at) return view.interfaceText('Output address is not valid.');
+		if (!at) return view.interfaceText(REFUSAL_TEXTS.place);
 		return attempt(() => {
 			const { table, inputs } = written(host, definition, at, null);
 			checkPlace(sheet, table, null);

@@ -15,11 +15,13 @@ import type { CellInput } from './Workbook.ts';
 
 export { PIVOT_FUNCTIONS, type PivotDataField, type PivotFunction, type PivotTable } from './pivotTableDefinition.ts';
 
-/** A table that cannot be made: `message` for the log, `shown` the interface text the dialog shows. */
+/** What the user is told a table cannot be made for; the log gets the message's detail. */
+export type PivotRefusal = 'source' | 'noField' | 'tooLarge' | 'place';
+
 export class PivotTableError extends Error {
 	constructor(
 		message: string,
-		readonly shown = 'The source range is not valid.',
+		readonly refusal: PivotRefusal = 'source',
 	) {
 		super(message);
 	}
@@ -27,7 +29,7 @@ export class PivotTableError extends Error {
 /** A result that cannot go where it was to go. */
 export class PivotPlaceError extends PivotTableError {
 	constructor(message: string) {
-		super(message, 'Output address is not valid.');
+		super(message, 'place');
 	}
 }
 
@@ -108,7 +110,7 @@ export function checkFields(def: Pick<PivotTable, 'source' | 'rows' | 'columns' 
 	const used = [...def.rows, ...def.columns];
 	for (const f of [...used, ...def.data.map((d) => d.field)]) if (!Number.isInteger(f) || f < 0 || f >= width) throw new PivotTableError(`field ${f + 1} is not in the source`);
 	if (new Set(used).size !== used.length) throw new PivotTableError('a field is a row or a column field once');
-	if (!used.length && !def.data.length) throw new PivotTableError('a pivot table needs a field', 'Select at least one field.');
+	if (!used.length && !def.data.length) throw new PivotTableError('a pivot table needs a field', 'noField');
 }
 
 /**
@@ -164,7 +166,7 @@ export function pivotGrid(def: Pick<PivotTable, 'source' | 'rows' | 'columns' | 
 	for (const [ck, values] of cols)
 		for (const d of data) columnHeads.push({ key: ck, text: [...values.map(displayText), ...(data.length > 1 || !def.columns.length ? [caption(d)] : [])].join(' - ') });
 	const totalHeads = data.map((d) => (def.columns.length ? (data.length > 1 ? `${labels.total} ${caption(d)}` : labels.total) : caption(d)));
-	if ((rows.length + 2) * (def.rows.length + columnHeads.length + totalHeads.length + 1) > MAX_PIVOT_CELLS) throw new PivotTableError(`the pivot table would be too large (more than ${MAX_PIVOT_CELLS} cells)`, 'The pivot table would be too large.');
+	if ((rows.length + 2) * (def.rows.length + columnHeads.length + totalHeads.length + 1) > MAX_PIVOT_CELLS) throw new PivotTableError(`the pivot table would be too large (more than ${MAX_PIVOT_CELLS} cells)`, 'tooLarge');
 
 	const lead = def.rows.length ? def.rows.map((f) => names[f]) : [def.columns.length && data.length === 1 ? caption(data[0]) : ''];
 	const header: CellValue[] = [...lead, ...columnHeads.map((h) => h.text), ...totalHeads];
