@@ -69,6 +69,9 @@ describe('pivot table follow-ups', () => {
 		await s.send('setclientpart part=0', goTo('B1'), 'uno .uno:DeleteColumns', 'setclientpart part=1', goTo('B2'), 'uno .uno:RecalcPivotTable');
 		expect(s.logs.at(-1)).toContain('the source cells of pivot table "Pivot1" were deleted');
 		expect(column(1)).toEqual(['Sum - Amount', '4', '7', '7', '18']);
+		// Its fields cannot be edited either: the dialog does not open over cells that are gone.
+		await s.send('uno .uno:DataDataPilotRun');
+		expect([s.logs.at(-1), s.sink.texts.some((t) => t.includes('PivotTableLayoutDialog'))]).toEqual([expect.stringContaining('were deleted'), false]);
 		// Saved, the table with no source left is plain cells, and the file reads back.
 		const saved = parseSheetFile(serializeSheetFile(s.session.workbook));
 		expect([saved.sheets[1].pivotTables, saved.sheets[1].cellAt(1, 4)?.input]).toEqual([[], '18']);
