@@ -33,7 +33,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { keepsRule, validityAt, type ValidityRule } from '../sheet/validity.ts';
 import type { NamedRange } from '../sheet/namedRanges.ts';
 import type { ShiftedCells } from '../sheet/shiftedCells.ts';
-import { lineLayoutOf, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
+import { lineLayoutOf, lineRangeShift, putLineLayout, shiftedLineLayout, type LineLayout, type Lines } from '../sheet/shiftedLines.ts';
 import { serializingSheetFile } from '../sheet/sheetFile.ts';
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SheetWork } from './SheetWork.ts';
@@ -63,7 +63,7 @@ import type { SheetCursor } from './SheetCursor.ts';
 import { sameDescription, type DocumentDescription, type DocumentSetup } from '../store/documentSetup.ts';
 import { DEFAULT_THEME, THEMES } from '../slides/slideThemes.ts';
 import { sparklineAt, type SparklineGroup } from '../sheet/sparklines.ts';
-import { pivotStates, type PivotTable } from '../sheet/pivotTables.ts';
+import { pivotSourcesShifted, pivotStates, type PivotTable } from '../sheet/pivotTables.ts';
 import { samePageSetup, type PageSetup } from '../sheet/pageSetup.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
@@ -646,12 +646,15 @@ export abstract class SheetCellSession extends DocumentSession {
 		const names = shifted.names && { before: book.namedRanges.list(), after: shifted.names };
 		const lines = lineShift && { lines: lineShift.lines, before: lineLayoutOf(sheet, lineShift.lines), after: shiftedLineLayout(sheet, lineShift.lines, lineShift.at, lineShift.count) };
 		const filter = shifted.filter && { before: filterStateOf(sheet), after: shifted.filter };
+		const sourcesAfter = lineShift ? pivotSourcesShifted(book.sheets, sheet, lineRangeShift(sheet, lineShift.lines, lineShift.at, lineShift.count)) : new Map<number, readonly PivotTable[]>();
+		const pivotSources = sourcesAfter.size ? { before: new Map([...sourcesAfter.keys()].map((id) => [id, book.sheets.find((s) => s.id === id)!.pivotTables] as const)), after: sourcesAfter } : null;
 		const cells = yield* this.cellEditing(view, shifted.own, shifted.others, shifted.formats, shifted.merges);
 		// The layout, names and filter change the file by a few lines at most: the cells' check covers them.
 		this.putShift(view.part, lines?.lines ?? null, lines?.after ?? null, names?.after ?? null);
 		if (filter) this.putFilter(view.part, filter.after);
+		if (pivotSources) this.putPivotSources(pivotSources.after);
 		if (!cells && !lines && !names && !filter) return;
-		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names, ...(filter ? { filter } : {}) });
+		this.keep({ kind: 'shift', sheetId: sheet.id, view: view.id, cells, lines, names, ...(filter ? { filter } : {}), ...(pivotSources ? { pivotSources } : {}) });
 		for (const v of this.views.values()) {
 			if (v === view || v.part !== view.part) continue;
 			const { cursor } = this.cursorOf(v);
@@ -819,6 +822,14 @@ export abstract class SheetCellSession extends DocumentSession {
 		// A definition is one short line: the cells' check of the file's room covers it.
 		this.putPivotTables(view.part, after);
 		this.keep({ kind: 'pivot', sheetId: sheet.id, view: view.id, before, after, cells });
+	}
+
+	/** Puts the pivot tables of the sheets still in the book whose source moved with another sheet's lines. */
+	private putPivotSources(tables: ReadonlyMap<number, readonly PivotTable[]>): void {
+		for (const [id, list] of tables) {
+			const part = this.workbook.sheets.findIndex((s) => s.id === id);
+			if (part >= 0) this.putPivotTables(part, list);
+		}
 	}
 
 	/** Puts pivot tables into a sheet: every view of it hears the states under its cursor again. */
@@ -1095,9 +1106,10 @@ export abstract class SheetCellSession extends DocumentSession {
 			case 'shift': {
 				if (sheet.protected) throw new SheetProtected(sheet);
 				if (step.cells) yield* this.applyingStep(part, step.cells, redo);
-				const { lines, names, filter } = step;
+				const { lines, names, filter, pivotSources } = step;
 				this.putShift(part, lines?.lines ?? null, lines ? (redo ? lines.after : lines.before) : null, names ? (redo ? names.after : names.before) : null);
 				if (filter) this.putFilter(part, redo ? filter.after : filter.before);
+				if (pivotSources) this.putPivotSources(redo ? pivotSources.after : pivotSources.before);
 				return;
 			}
 			case 'cells': {

@@ -70,6 +70,8 @@ export interface ShiftEdit extends EditBase {
 	names: { before: readonly NamedRange[]; after: readonly NamedRange[] } | null;
 	/** The filtering, when cells shifted under an autofilter moved or deleted its range. */
 	filter?: { before: FilterState; after: FilterState };
+	/** The pivot tables of other sheets whose source moved with the lines, by sheet id. */
+	pivotSources?: { before: ReadonlyMap<number, readonly PivotTable[]>; after: ReadonlyMap<number, readonly PivotTable[]> };
 }
 
 /** Formats and backgrounds of cells. */

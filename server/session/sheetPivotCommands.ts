@@ -8,8 +8,8 @@ import { parseCell, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import { printRangeName } from '../sheet/printRanges.ts';
 import {
-	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotFormats, pivotGrid, pivotInputs, pivotTableAt, PivotPlaceError, PivotTableError,
-	type PivotLabels, type PivotTable,
+	checkPlace, freePivotName, gridArea, PIVOT_FUNCTIONS, pivotFieldNames, pivotFormats, pivotGrid, pivotInputs, pivotTableAt, PivotTableError,
+	type PivotLabels, type PivotRefusal, type PivotTable,
 } from '../sheet/pivotTables.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { PivotTableDialog, type FieldRole, type PivotChoices } from './dialogs/PivotTableDialog.ts';
@@ -20,6 +20,14 @@ const PROPERTIES = '.uno:DataDataPilotRun';
 const RECALC = '.uno:RecalcPivotTable';
 const DELETE = '.uno:DeletePivotTable';
 const COMMANDS = new Set([INSERT, PROPERTIES, RECALC, DELETE]);
+
+/** The dialog's words for each refusal, in the view's language. */
+const REFUSAL_TEXTS: Readonly<Record<PivotRefusal, string>> = {
+	source: 'The source range is not valid.',
+	noField: 'Select at least one field.',
+	tooLarge: 'The pivot table would be too large.',
+	place: 'Output address is not valid.',
+};
 
 export const isPivotCommand = (command: string): boolean => COMMANDS.has(command);
 
@@ -38,7 +46,8 @@ const sheetById = (host: AutoFilterHost, id: number): Sheet | null => host.sessi
 /** The table's result from its source as it is now, over the cells it covered; the table with its new area. */
 function written(host: AutoFilterHost, table: Omit<PivotTable, 'area'>, at: CellPosition, before: CellRange | null): { table: PivotTable; inputs: ReturnType<typeof pivotInputs> } {
 	const source = sheetById(host, table.sourceSheetId);
-	if (!source) throw new PivotTableError("the pivot table's source sheet is gone");
+	if (!source) throw new PivotTableError(`the source sheet of pivot table "${table.name}" was deleted`);
+	if ('sourceLost' in table && table.sourceLost) throw new PivotTableError(`the source cells of pivot table "${table.name}" were deleted`);
 	const grid = pivotGrid(table, source, labelsOf(host));
 	return { table: { ...table, area: gridArea(grid, at) }, inputs: pivotInputs(grid, at, before) };
 }
@@ -57,8 +66,8 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 		} catch (e) {
 			if (!(e instanceof PivotTableError)) throw e;
 			host.refuse(e.message);
-			// The dialog tells a place it cannot use in the view's language; the log says why.
-			return e instanceof PivotPlaceError ? view.interfaceText('Output address is not valid.') : e.message;
+			// The dialog tells the user in the view's language; the log says why in detail.
+			return view.interfaceText(REFUSAL_TEXTS[e.refusal]);
 		}
 	};
 	const others = (t: PivotTable): PivotTable[] => sheet.pivotTables.filter((o) => o !== t);
@@ -67,15 +76,20 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 		return void session.run(session.pivoting(view, others(here!), emptied, pivotFormats(sheet, null, here!.area)));
 	}
 	if (command === RECALC) {
-		attempt(() => {
+		try {
 			const { table, inputs } = written(host, here!, here!.area.from, here!.area);
 			checkPlace(sheet, table, here);
 			void session.run(session.pivoting(view, [...others(here!), table], inputs, pivotFormats(sheet, table.area, here!.area)));
-		});
+		} catch (e) {
+			// The page tells the user the command had nothing to act on; the log says why.
+			if (!(e instanceof PivotTableError)) throw e;
+			host.refuseTold(command, e.message);
+		}
 		return;
 	}
 	// Insert on a table, and Properties, edit the table under the cursor; elsewhere a new one.
 	const editing = here && (command === PROPERTIES || command === INSERT) ? here : null;
+	if (editing?.sourceLost) return host.refuseTold(command, `the source cells of pivot table "${editing.name}" were deleted`);
 	const sourceSheet = editing ? sheetById(host, editing.sourceSheetId) : sheet;
 	const source = editing ? editing.source : newFilterRange(sheet, c.cursor, c.range);
 	if (!sourceSheet || !source || source.to.row <= source.from.row) return host.refuseTold(command, 'there is no data here for a pivot table');
@@ -111,7 +125,7 @@ export function runPivotCommand(host: AutoFilterHost, command: string): void {
 			session.insertPivotSheet(view, table, inputs, pivotFormats(sheet, table.area, null).map((e) => ({ ...e, format: { bold: true }, fill: null })));
 		});
 		const at = parseCell(chosen.cell.trim().replace(/\$/g, ''));
-		if (!at) return view.interfaceText('Output address is not valid.');
+		if (!at) return view.interfaceText(REFUSAL_TEXTS.place);
 		return attempt(() => {
 			const { table, inputs } = written(host, definition, at, null);
 			checkPlace(sheet, table, null);

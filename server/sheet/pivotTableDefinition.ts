@@ -20,6 +20,8 @@ export interface PivotTable {
 	readonly rows: readonly number[];
 	readonly columns: readonly number[];
 	readonly data: readonly PivotDataField[];
+	/** Set once the source's cells were deleted: Refresh has nothing to read, the result's cells stay. */
+	readonly sourceLost?: true;
 	/** The cells the result covers on the table's sheet: from its top left corner. */
 	readonly area: CellRange;
 }

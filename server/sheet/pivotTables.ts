@@ -15,9 +15,23 @@ import type { CellInput } from './Workbook.ts';
 
 export { PIVOT_FUNCTIONS, type PivotDataField, type PivotFunction, type PivotTable } from './pivotTableDefinition.ts';
 
-export class PivotTableError extends Error {}
+/** What the user is told a table cannot be made for; the log gets the message's detail. */
+export type PivotRefusal = 'source' | 'noField' | 'tooLarge' | 'place';
+
+export class PivotTableError extends Error {
+	constructor(
+		message: string,
+		readonly refusal: PivotRefusal = 'source',
+	) {
+		super(message);
+	}
+}
 /** A result that cannot go where it was to go. */
-export class PivotPlaceError extends PivotTableError {}
+export class PivotPlaceError extends PivotTableError {
+	constructor(message: string) {
+		super(message, 'place');
+	}
+}
 
 /** How many fields a source may have, and tables a sheet may hold: more is a file made by hand. */
 export const MAX_PIVOT_FIELDS = 64;
@@ -96,7 +110,7 @@ export function checkFields(def: Pick<PivotTable, 'source' | 'rows' | 'columns' 
 	const used = [...def.rows, ...def.columns];
 	for (const f of [...used, ...def.data.map((d) => d.field)]) if (!Number.isInteger(f) || f < 0 || f >= width) throw new PivotTableError(`field ${f + 1} is not in the source`);
 	if (new Set(used).size !== used.length) throw new PivotTableError('a field is a row or a column field once');
-	if (!used.length && !def.data.length) throw new PivotTableError('a pivot table needs a field');
+	if (!used.length && !def.data.length) throw new PivotTableError('a pivot table needs a field', 'noField');
 }
 
 /**
@@ -152,7 +166,7 @@ export function pivotGrid(def: Pick<PivotTable, 'source' | 'rows' | 'columns' | 
 	for (const [ck, values] of cols)
 		for (const d of data) columnHeads.push({ key: ck, text: [...values.map(displayText), ...(data.length > 1 || !def.columns.length ? [caption(d)] : [])].join(' - ') });
 	const totalHeads = data.map((d) => (def.columns.length ? (data.length > 1 ? `${labels.total} ${caption(d)}` : labels.total) : caption(d)));
-	if ((rows.length + 2) * (def.rows.length + columnHeads.length + totalHeads.length + 1) > MAX_PIVOT_CELLS) throw new PivotTableError('the pivot table would be too large');
+	if ((rows.length + 2) * (def.rows.length + columnHeads.length + totalHeads.length + 1) > MAX_PIVOT_CELLS) throw new PivotTableError(`the pivot table would be too large (more than ${MAX_PIVOT_CELLS} cells)`, 'tooLarge');
 
 	const lead = def.rows.length ? def.rows.map((f) => names[f]) : [def.columns.length && data.length === 1 ? caption(data[0]) : ''];
 	const header: CellValue[] = [...lead, ...columnHeads.map((h) => h.text), ...totalHeads];
@@ -240,6 +254,41 @@ export function shiftedPivotTables(sheet: Sheet, shift: (r: CellRange) => CellRa
 	});
 }
 
+/**
+ * The tables of the other sheets once lines of `sheet` are inserted or deleted: a source on it
+ * follows as `shift` moves it; one deleted, or that lost or gained columns, is marked lost, so that
+ * Refresh says so and the result's cells stay. Only the sheets whose tables change, by id.
+ */
+export function pivotSourcesShifted(sheets: readonly Sheet[], sheet: Sheet, shift: (r: CellRange) => CellRange | null): Map<number, readonly PivotTable[]> {
+	const changed = new Map<number, readonly PivotTable[]>();
+	for (const other of sheets) {
+		if (other === sheet || !other.pivotTables.some((t) => t.sourceSheetId === sheet.id && !t.sourceLost)) continue;
+		changed.set(
+			other.id,
+			other.pivotTables.map((t) => {
+				if (t.sourceSheetId !== sheet.id || t.sourceLost) return t;
+				const source = shift(t.source);
+				const sameFields = source && source.to.col - source.from.col === t.source.to.col - t.source.from.col;
+				return sameFields ? { ...t, source } : { ...t, sourceLost: true };
+			}),
+		);
+	}
+	return changed;
+}
+
+/**
+ * A sheet's tables for its copy `to`: each with a name of its own in the book, and its source on the
+ * copy where it was on the copied sheet.
+ */
+export function copiedPivotTables(sheets: readonly Sheet[], from: Sheet, to: Sheet): PivotTable[] {
+	const copies: PivotTable[] = [];
+	for (const t of from.pivotTables) {
+		const name = freePivotName([...sheets, { pivotTables: copies }]);
+		copies.push({ ...t, name, sourceSheetId: t.sourceSheetId === from.id ? to.id : t.sourceSheetId });
+	}
+	return copies;
+}
+
 /** Recalculating and deleting a table are offered while the cursor is in one, to a view that may edit. */
 export function pivotStates(sheet: Sheet, cursor: CellPosition, readOnly: boolean): string[] {
 	const state = !readOnly && pivotTableAt(sheet, cursor) ? 'enabled' : 'disabled';
@@ -259,7 +308,7 @@ export function checkPlace(sheet: Sheet, table: PivotTable, replacing: PivotTabl
 }
 
 /** "Pivot1", "Pivot2" and on: the first name no table of the book has. */
-export function freePivotName(sheets: readonly Sheet[]): string {
+export function freePivotName(sheets: readonly Pick<Sheet, 'pivotTables'>[]): string {
 	const taken = new Set(sheets.flatMap((s) => s.pivotTables.map((t) => t.name.toLowerCase())));
 	for (let n = 1; ; n++) if (!taken.has(`pivot${n}`)) return `Pivot${n}`;
 }

@@ -322,10 +322,13 @@ function headLines(sheet: Sheet, book: Workbook): string[] {
 	for (const l of pageSetupLines(sheet.pageSetup)) lines.push(l);
 	for (const l of databaseRangeLines(sheet)) lines.push(l);
 	for (const l of sparklineLines(sheet)) lines.push(l);
-	for (const t of sheet.pivotTables) lines.push(pivotLine(book, t));
+	for (const t of savedPivotTables(book, sheet)) lines.push(pivotLine(book, t));
 	for (const l of autoFilterLines(sheet)) lines.push(l);
 	return lines;
 }
+
+/** A table whose source was deleted, or whose source sheet was, has nothing to read again: its result stays as plain cells. */
+const savedPivotTables = (book: Workbook, sheet: Sheet): PivotTable[] => sheet.pivotTables.filter((t) => !t.sourceLost && book.sheets.some((s) => s.id === t.sourceSheetId));
 
 const pivotLine = (book: Workbook, t: PivotTable): string => pivotTableLine(t, (id) => book.sheets.find((s) => s.id === id)?.name ?? '?');
 
@@ -390,7 +393,7 @@ export function savedBytes(book: Workbook): number {
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + fillBytes(sheet) + sheet.merges.bytes() + printRangeBytes(sheet) + pageSetupBytes(sheet.pageSetup) + databaseRangeBytes(sheet) + sparklineBytes(sheet) + autoFilterBytes(sheet) + sheet.formats.bytes + sheet.cellBytes;
 		for (const list of sheet.validity) bytes += Buffer.byteLength(validityLine(list)) + 1;
 		for (const format of sheet.conditionalFormats) bytes += Buffer.byteLength(conditionalLine(format)) + 1;
-		for (const t of sheet.pivotTables) bytes += Buffer.byteLength(pivotLine(book, t)) + 1;
+		for (const t of savedPivotTables(book, sheet)) bytes += Buffer.byteLength(pivotLine(book, t)) + 1;
 	}
 	return bytes + book.namedRanges.bytes();
 }

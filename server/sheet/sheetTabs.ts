@@ -4,6 +4,7 @@
 // cells then take no input.
 import { MAX_SHEET_NAME, type Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
+import { copiedPivotTables } from './pivotTables.ts';
 
 /** Input refused because it would change a cell of a protected sheet. */
 export class SheetProtected extends Error {
@@ -52,6 +53,7 @@ export function copySheet(book: Workbook, source: Sheet, at: number, name: strin
 	copy.freeze = { ...source.freeze };
 	copy.autoFilter = source.autoFilter;
 	copy.rows.setFiltered(source.rows.filtered);
+	copy.pivotTables = copiedPivotTables(book.sheets, source, copy);
 	copy.hidden = false;
 	copy.protected = source.protected;
 	copy.rightToLeft = source.rightToLeft;

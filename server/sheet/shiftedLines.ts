@@ -77,6 +77,13 @@ export function shiftedLineLayout(sheet: Sheet, lines: Lines, at: number, count:
 	return { runs: shiftedRuns(axis, at, count), groups: shiftedGroups(axis, move), freeze, merges: shiftedMerges(sheet, lines, move), filter: shiftedFilter(filterStateOf(sheet), lines, move, axis.count), printRanges: shiftedRanges(sheet.printRanges, lines, move, axis.count), validity: shiftedRanges(sheet.validity, lines, move, axis.count), conditionalFormats: shiftedRanges(sheet.conditionalFormats, lines, move, axis.count), databaseRanges: shiftedRanges(sheet.databaseRanges, lines, move, axis.count), sparklines: shiftedSparklines(sheet.sparklines, (at) => shiftedRanges([{ from: at, to: at }], lines, move, axis.count)[0]?.from ?? null, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) , pageSetup: shiftedPageSetup(sheet.pageSetup, lines, at, count, axis.count), pivotTables: shiftedPivotTables(sheet, (r) => shiftedRanges([r], lines, move, axis.count)[0] ?? null) };
 }
 
+/** How a range of the sheet moves when `count` lines are inserted before `at` (deleted from it, negative); null once deleted. */
+export function lineRangeShift(sheet: Sheet, lines: Lines, at: number, count: number): (r: CellRange) => CellRange | null {
+	const total = sheet[lines].count;
+	const move = lineMove(total, at, count);
+	return (r) => shiftedRanges([r], lines, move, total)[0] ?? null;
+}
+
 function shiftedPageSetup(setup: PageSetup, lines: Lines, at: number, count: number, total: number): PageSetup {
 	const key = lines === 'rows' ? 'rowBreaks' : 'columnBreaks';
 	return setup[key].length ? { ...setup, [key]: shiftedBreaks(setup[key], at, count, total) } : setup;

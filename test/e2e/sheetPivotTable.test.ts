@@ -1,6 +1,6 @@
 // Pivot tables and the Function Wizard of a spreadsheet against the stand-in server, in the light
 // and the dark look: Insert ▸ Pivot Table lays the fields out and writes the result from a cell,
-// which the tiles show and the file keeps; Insert ▸ Function builds a call into the cursor's cell.
+// which the tiles show and the file keeps, and says in the interface's words why it cannot; Insert ▸ Function builds a call into the cursor's cell.
 // Screenshots go to /tmp/sheetpivot-*.png.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +24,10 @@ test.each(['light', 'dark'] as const)('in the %s look Insert ▸ Pivot Table wri
 	await page.locator('#menu-insert a[data-uno=".uno:InsertPivotTable"]').click();
 	const dialog = page.locator('.jsdialog-window', { hasText: 'Use as' });
 	await poll(() => dialog.isVisible()).toBe(true);
+	// OK with no field chosen keeps the dialog open and says so in the interface's words.
+	await dialog.getByRole('button', { name: 'OK' }).click();
+	await poll(() => dialog.textContent()).toContain('Select at least one field.');
+	await page.screenshot({ path: `/tmp/sheetpivot-${theme}-refusal.png` });
 	await dialog.locator('select[id^="role-0"]').selectOption({ label: 'Row field' });
 	await dialog.locator('select[id^="role-1"]').selectOption({ label: 'Data field' });
 	await poll(() => dialog.locator('select[id^="function-1"]').isEnabled()).toBe(true);
