@@ -567,6 +567,11 @@ export class PresentationSession extends DocumentSession {
 		this.sendStates(view);
 	}
 
+	/** A view shows the tiles of its masters (mode 1) or notes pages (2) in those views, else the slides' (0). */
+	protected override showsMode(view: ViewState, mode: TileMode): boolean {
+		return mode === (view.slideView === 'master' ? 1 : view.slideView === 'notes' ? 2 : 0);
+	}
+
 	/** In the master and notes views a view edits the master or notes page, not the slide's text or objects. */
 	protected override editingContext(view: ViewState): EditingContext {
 		if (view.slideView === 'master') return 'MasterPage';
