@@ -1,10 +1,12 @@
 // A master's background picture: chosen in the master view, drawn behind every slide of that
 // master without a picture of its own (tiles, show, PDF), one undo step, kept by a save and read back.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { PresentationSession } from '../../../../server/session/PresentationSession.ts';
 import { renderDownload } from '../../../../server/session/files/renditions.ts';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { pngOf } from '../objects/objectsFixture.ts';
 import { chooseBackground, tilePixel } from './slideBackgroundRig.ts';
 import { slideDocument } from './slideDocumentRig.ts';
@@ -67,7 +69,7 @@ describe('a master\'s background picture', () => {
 		expect((await renderDownload(session, 'pdf', 'deck.pdf')).bytes.byteLength).not.toBe(plainPdf);
 	});
 
-	test('is kept by a save and read back by a new server', async () => {
+	test('is kept by a save and read back by a new server; one the side file holds no picture for is left out, logged', async () => {
 		const { doc, a } = await deckWithMasterPicture();
 		await a.conn.receive('save');
 		const file = JSON.parse(readFileSync(join(doc.dir, '.objects', 'deck.slides.json'), 'utf8'));
@@ -76,6 +78,13 @@ describe('a master\'s background picture', () => {
 		const view = await doc.open();
 		expect(again.parts.map((p) => !!p.background)).toEqual([false, false, true]);
 		expect(await slidePixels(view)).toEqual([BLUE, BLUE, GREEN]);
+
+		const side = join(doc.dir, '.objects', 'deck.slides.json');
+		writeFileSync(side, JSON.stringify({ ...file, masterBackgrounds: ['bm90IGEgcGljdHVyZQ==', 42, null, null, 'AAAA'] }));
+		const logs: string[] = [];
+		const edited = (await new DocumentRegistry(new DocumentStore(doc.dir), (l) => logs.push(l)).open(join(doc.dir, 'deck.slides'))) as PresentationSession;
+		expect(edited.dressOf(0).background).toBeNull();
+		expect(logs.join('\n')).toMatch(/2 of its entries are not whole.*; 1 of its pictures are unreadable/);
 	});
 
 	test('is told enabled in the master view and disabled in the notes view, where it is refused', async () => {
