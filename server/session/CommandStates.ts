@@ -17,7 +17,7 @@ import { statusBarStates, StatesTold, type StatusBarSource, type TextCounts } fr
 import type { ViewState } from './ViewState.ts';
 import { SLIDE_BULLET, SlideLayout } from '../slides/SlideLayout.ts';
 import { MOVE_COMMANDS, slideMoveStates } from './slideMoveLines.ts';
-import { disabledStates, otherPageShown, SLIDE_TEXT_COLOUR_COMMANDS, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
+import { disabledStates, hiddenSlideRefusal, otherPageShown, SLIDE_TEXT_COLOUR_COMMANDS, STATELESS_SLIDE_TEXT_COMMANDS } from './slideTextOnlyCommands.ts';
 import { fieldsGrowth } from './shownText.ts';
 
 /** What the states are read from: a session qualifies. */
@@ -180,7 +180,7 @@ export class CommandStates {
 	private sendStatelessEdits(view: ViewState, elsewhere: boolean): void {
 		if (elsewhere) this.statelessEditsDisabled.add(view);
 		else if (!this.statelessEditsDisabled.has(view)) return;
-		this.statelessEditsTold.send(view, elsewhere ? disabledStates(STATELESS_SLIDE_TEXT_COMMANDS) : STATELESS_SLIDE_TEXT_COMMANDS.map((command) => `${command}=enabled`));
+		this.statelessEditsTold.send(view, STATELESS_SLIDE_TEXT_COMMANDS.map((command) => `${command}=${elsewhere && hiddenSlideRefusal(view, command) ? 'disabled' : 'enabled'}`));
 	}
 
 	/**

@@ -6,7 +6,7 @@ import type { InterfaceTexts } from '../base/interfaceTexts.ts';
 import { stat } from 'node:fs/promises';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { isSpreadsheet } from '../store/DocumentFormat.ts';
-import { readObjects } from '../store/objectFile.ts';
+import { readPlacedObjects } from '../store/objectFile.ts';
 import { readComments } from '../store/commentFile.ts';
 import { EditJournal, journalFileOf, readJournal } from '../store/editJournal.ts';
 import { keepAside } from '../store/keepAside.ts';
@@ -86,7 +86,11 @@ export class DocumentRegistry {
 				const opened = doc.workbook
 					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory, doc.setup)
 					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
-				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
+				if (!(opened instanceof SheetSession)) {
+					const placed = await readPlacedObjects(this.store.root, real, opened.parts.length, this.log, this.memory);
+					opened.objects.place(placed.drawings);
+					if (opened instanceof PresentationSession) opened.placeMasterBackgrounds(placed.masters);
+				}
 				const heldBack = opened.comments.place(await readComments(this.store.root, real, this.log));
 				if (heldBack) this.log(`${real}: ${heldBack}`);
 				opened.saving.lastSaved = file?.mtime ?? null;

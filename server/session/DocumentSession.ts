@@ -39,7 +39,7 @@ import type { TextBox } from '../text/rulerFormat.ts';
 import { TextCounter } from '../text/textCounts.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
-import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
+import { objectFileChars, objectFileText, writeObjects, type MasterBackgrounds } from '../store/objectFile.ts';
 import { objectContext, type EditingContext } from '../objects/objectMessages.ts';
 import { carryMarks, type ReferenceFamily, type TextMark } from '../objects/TextMarks.ts';
 import { linkBoxes } from '../render/linkPainting.ts';
@@ -132,6 +132,9 @@ const COUNTED_PER_STEP = 512 * 1024;
 
 /** The command whose result says that a reference mark of a family was deleted with its text. */
 const DELETION_RESULTS: Partial<Record<ReferenceFamily, string>> = { field: '.uno:DeleteTextFormField', setref: '.uno:DeleteField', section: '.uno:DeleteSection', bookmark: '.uno:DeleteBookmark' };
+
+/** Whether the view sees what the step changes: a view showing another page than the slide sees a master's own change alone. */
+const stepShownTo = (step: UndoStep, view: ViewState): boolean => otherPageShown(view) === null || (view.slideView === 'master' && !!step.action?.ofMaster);
 
 export class DocumentSession extends SessionTiles implements SessionCore {
 	readonly kind: DocumentKind;
@@ -485,12 +488,17 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	 */
 	canUndo(view: ViewState): boolean {
 		const step = this.history.nextUndo;
-		return !!step && !this.madeByOther(step.view, view) && otherPageShown(view) === null;
+		return !!step && !this.madeByOther(step.view, view) && stepShownTo(step, view);
+	}
+
+	/** Whether the step an undo (else a redo) would take next is a master's own change. */
+	nextStepOfMaster(undo: boolean): boolean {
+		return !!(undo ? this.history.nextUndo : this.history.nextRedo)?.action?.ofMaster;
 	}
 
 	canRedo(view: ViewState): boolean {
 		const step = this.history.nextRedo;
-		return !!step && !this.madeByOther(step.view, view) && otherPageShown(view) === null;
+		return !!step && !this.madeByOther(step.view, view) && stepShownTo(step, view);
 	}
 
 	/** Whether another view here made a change; one made by a view that has left is anyone's to take back. */
@@ -1387,7 +1395,7 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 	protected writerOf(file = this.file): Writer {
 		try {
 			// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
-			const objects = objectFileText(this.parts);
+			const objects = objectFileText(this.parts, this.masterBackgrounds());
 			// The journal keeps the edits made after the text this save writes.
 			const savedText = this.journal.savePoint(file === this.file);
 			const stateJournal = file === this.file ? this.stateJournal : null;
@@ -1419,13 +1427,18 @@ export class DocumentSession extends SessionTiles implements SessionCore {
 		return null;
 	}
 
+	/** The masters' background pictures the side file keeps beside the parts' objects; a text has none. */
+	protected masterBackgrounds(): MasterBackgrounds {
+		return new Map();
+	}
+
 	/**
 	 * Refuses, with `DocumentTooLarge`, objects that would take the side file past the longest one
 	 * the store writes (a save could no longer write them): `chars` more, as `shapeChars` counts them.
 	 */
 	checkObjectRoom(chars: number): void {
 		const limit = this.store.maxObjectFileChars;
-		const total = objectFileChars(this.parts) + chars;
+		const total = objectFileChars(this.parts, this.masterBackgrounds()) + chars;
 		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 

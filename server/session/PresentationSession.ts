@@ -10,7 +10,7 @@
 // A slide's layout (where its title and body stand) goes with its laid-out text.
 import { shapeLookStates } from './shapeLookStates.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
-import { objectFileChars, objectFileStrings, objectFileText } from '../store/objectFile.ts';
+import { objectFileChars, objectFileStrings, objectFileText, type MasterBackgrounds } from '../store/objectFile.ts';
 import { commentFileText } from '../store/commentFile.ts';
 import type { SavedFiles } from '../store/stateJournal.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
@@ -79,6 +79,8 @@ export class PresentationSession extends DocumentSession {
 	private readonly designs = new Map<DocumentPart, number>();
 	/** The names given to master designs, by design; the others show their design's name. */
 	private readonly ownMasterNames = new Map<number, string>();
+	/** The background pictures given to master designs, by design: drawn behind the slides of that master that have none of their own. */
+	private readonly masterPictures = new Map<number, ObjectPicture>();
 	/** The footer every slide shows but those with their own. */
 	private slideFooter: SlideFooter = NO_FOOTER;
 	/** Footers given to one slide alone ("Apply" in the dialog), shown in place of every slide's. */
@@ -262,7 +264,7 @@ export class PresentationSession extends DocumentSession {
 	/** The files a save would write now, taken at once: what the stop's journal keeps. */
 	journalState(): SavedFiles {
 		const { document, styles } = this.store.documentFiles(this.file, this.parts.map((p) => p.model.snapshot), this.documentSetup());
-		const objects = objectFileText(this.parts);
+		const objects = objectFileText(this.parts, this.masterPictures);
 		return { document, styles, objects: objects && Array.from(objectFileStrings(objects)).join(''), comments: commentFileText(this.comments.stored()) };
 	}
 
@@ -371,8 +373,39 @@ export class PresentationSession extends DocumentSession {
 		return null;
 	}
 
-	override dressOf(part: number, view?: ViewState): SlideDress {
-		return { theme: this.theme, design: this.designOf(part), footer: footerTexts(this.footerOf(part), this.layoutIn(part, view).fields), background: this.parts[part].background ?? null };
+	/** How slide `part` is dressed; its master's own look (the master's background alone) for `master`. */
+	override dressOf(part: number, view?: ViewState, master = false): SlideDress {
+		const design = this.designOf(part);
+		const masterPicture = this.masterPictures.get(design) ?? null;
+		return { theme: this.theme, design, footer: footerTexts(this.footerOf(part), this.layoutIn(part, view).fields), background: master ? masterPicture : (this.parts[part].background ?? masterPicture) };
+	}
+
+	protected override masterBackgrounds(): MasterBackgrounds {
+		return this.masterPictures;
+	}
+
+	/** Puts the masters' background pictures the side file keeps, once, before any view joins. */
+	placeMasterBackgrounds(pictures: MasterBackgrounds): void {
+		if (this.kind !== 'presentation') return;
+		for (const [design, picture] of pictures) if (DESIGNS[design]) this.masterPictures.set(design, picture);
+	}
+
+	/**
+	 * Gives the master of the view's slide a background picture, or takes it away with null, as one
+	 * undo step: every slide of that master without a picture of its own is drawn again, its master too.
+	 */
+	private setMasterBackground(view: ViewState, picture: ObjectPicture | null): string | null {
+		const design = this.designOf(view.part);
+		const before = this.masterPictures.get(design) ?? null;
+		if (before === picture) return null;
+		const apply = (to: ObjectPicture | null): void => {
+			if (to) this.masterPictures.set(design, to);
+			else this.masterPictures.delete(design);
+			this.restyled(this.parts.flatMap((_p, i) => (this.designOf(i) === design ? [i] : [])));
+		};
+		this.history.pushAction({ tellsViews: true, ofMaster: true, label: picture ? 'setBackground' : 'removeBackground', redo: () => apply(picture), undo: () => apply(before) }, view.part, view.id);
+		apply(picture);
+		return null;
 	}
 
 	/**
@@ -381,6 +414,7 @@ export class PresentationSession extends DocumentSession {
 	 */
 	setBackground(view: ViewState, picture: ObjectPicture | null): string | null {
 		if (view.readOnly) return 'edit refused in a read-only view';
+		if (view.slideView === 'master' && this.kind === 'presentation') return this.setMasterBackground(view, picture);
 		const slide = this.parts[view.part];
 		const before = slide.background ?? null;
 		if (before === picture) return null;
@@ -533,6 +567,11 @@ export class PresentationSession extends DocumentSession {
 		this.sendStates(view);
 	}
 
+	/** A view shows the tiles of its masters (mode 1) or notes pages (2) in those views, else the slides' (0). */
+	protected override showsMode(view: ViewState, mode: TileMode): boolean {
+		return mode === (view.slideView === 'master' ? 1 : view.slideView === 'notes' ? 2 : 0);
+	}
+
 	/** In the master and notes views a view edits the master or notes page, not the slide's text or objects. */
 	protected override editingContext(view: ViewState): EditingContext {
 		if (view.slideView === 'master') return 'MasterPage';
@@ -543,14 +582,14 @@ export class PresentationSession extends DocumentSession {
 	/** Thumbnails of the masters in the master view; the slides' in the others, the notes view's too (the sorter shows the slides). */
 	protected override paintPreview(part: number, area: Rect, width: number, height: number, look: Look, mode: TileMode = 0, view?: ViewState): Uint8Array {
 		if (mode !== 1) return super.paintPreview(part, area, width, height, look, mode, view);
-		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), area, width, height, NO_DRAWING, look, this.dressOf(part));
+		return rendering().renderer.png(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), area, width, height, NO_DRAWING, look, this.dressOf(part, undefined, true));
 	}
 
 	/** Tiles of the masters (mode 1) and of the notes pages (mode 2) beside those of the slides. */
 	protected override paintModeTile(mode: TileMode, part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
 		if (mode === 0) return super.paintModeTile(mode, part, x, y, tileTwips, look, view);
 		const renderer = rendering().renderer;
-		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part));
+		if (mode === 1) return renderer.render(masterLayout((this.parts[part].layout as SlideLayout).slideLayout, this.slidePage), x, y, tileTwips, NO_DRAWING, look, this.dressOf(part, undefined, true));
 		const [title, ...bullets] = this.shownParagraphs(part, view);
 		return renderer.renderNotes(this.layoutIn(part, view), this.parts[part], notesOf({ title: title ?? '', bullets }), x, y, tileTwips, look, this.dressOf(part, view));
 	}

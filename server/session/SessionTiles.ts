@@ -554,7 +554,7 @@ export abstract class SessionTiles {
 	}
 
 	/** Whether a view shows the tiles of a mode: a text document's compare view shows 1 and 2, every other view 0. */
-	private showsMode(view: ViewState, mode: TileMode): boolean {
+	protected showsMode(view: ViewState, mode: TileMode): boolean {
 		return this.kind === 'text' && view.comparesVersions ? mode === 1 || mode === 2 : mode === 0;
 	}
 

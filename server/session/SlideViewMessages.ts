@@ -18,7 +18,7 @@ import { FIELD_CHARS, fieldOfCommand } from '../slides/slideFields.ts';
 import { isSlideListCommand, runSlideListCommand } from './slideListCommands.ts';
 import { isSlideLevelCommand, runSlideLevelCommand } from './slideLevelCommands.ts';
 import { isSlideMoveCommand, runSlideMoveCommand } from './slideMoveCommands.ts';
-import { mastersShown, otherPageShown, SLIDE_TEXT_ONLY_COMMANDS } from './slideTextOnlyCommands.ts';
+import { hiddenSlideRefusal, mastersShown, otherPageShown } from './slideTextOnlyCommands.ts';
 import { FIRST_ZOOM_TILE_TWIPS } from './DocumentSession.ts';
 import { followMessage } from './followWords.ts';
 import { slideLayerMessages } from '../render/slideLayers.ts';
@@ -257,10 +257,17 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (SLIDE_COMMANDS.has(command)) this.send('statusupdate: ' + this.session.statusJson(this.view));
 	}
 
+	/** Why a command of the slide is refused where the view shows its master or notes page; null where it is not. */
+	private hiddenSlideRefusal(command: string): string | null {
+		// A master's own step is the master view's to take back or make again.
+		if (this.view.slideView === 'master' && (command === '.uno:Undo' || command === '.uno:Redo') && this.session.nextStepOfMaster(command === '.uno:Undo')) return null;
+		return hiddenSlideRefusal(this.view, command);
+	}
+
 	/** The font boxes change the slide's letters, which the master and notes views do not show. */
 	protected override fontBoxCommand(msg: ClientMessage, command: string): boolean {
-		const elsewhere = otherPageShown(this.view);
-		if (!elsewhere || !SLIDE_TEXT_ONLY_COMMANDS.has(command)) return super.fontBoxCommand(msg, command);
+		const elsewhere = this.hiddenSlideRefusal(command);
+		if (!elsewhere) return super.fontBoxCommand(msg, command);
 		this.refuseHidden(msg.text, command, elsewhere);
 		return true;
 	}
@@ -281,8 +288,8 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 		if (Object.hasOwn(LABEL_DIALOGS, command) || Object.hasOwn(SHAPE_LOOK_DIALOGS, command)) return this.openObjectDialog(msg.text, command as LabelDialogCommand | ShapeLookDialogCommand);
 		// The slides' size is every slide's and the master's: the master view sizes them too.
 		if (SLIDE_SETUP_COMMANDS.has(command) || SLIDE_SIZE_COMMANDS.has(command)) return this.sizeSlides(msg.text, command);
-		const elsewhere = otherPageShown(this.view);
-		if (elsewhere && SLIDE_TEXT_ONLY_COMMANDS.has(command)) return this.refuseHidden(msg.text, command, elsewhere);
+		const elsewhere = this.hiddenSlideRefusal(command);
+		if (elsewhere) return this.refuseHidden(msg.text, command, elsewhere);
 		if (command === PAINTBRUSH_COMMAND) {
 			const refused = this.view.readOnly ? READ_ONLY : this.slideBrush.toggle();
 			return refused ? this.refuse(msg.text, refused) : undefined;

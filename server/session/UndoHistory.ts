@@ -15,6 +15,8 @@ export interface UndoAction {
 	readonly tellsViews?: boolean;
 	/** What the repair list calls the step, where it is no change of an object. */
 	readonly label?: StepName;
+	/** A change of a master's own look, which the master view shows and so takes back too. */
+	readonly ofMaster?: boolean;
 }
 
 export interface UndoStep {

@@ -12,7 +12,7 @@ import { MemoryFull } from '../base/MemoryBudget.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import type { ViewState } from './ViewState.ts';
-import { otherPageShown } from './slideTextOnlyCommands.ts';
+import { hiddenSlideRefusal, otherPageShown } from './slideTextOnlyCommands.ts';
 
 /** How often each view has renditions made afresh. */
 const paces = new WeakMap<ViewState, RenditionPace>();
@@ -56,7 +56,8 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 async function backgroundFromUpload(name: string, session: PresentationSession, view: ViewState, report: Report): Promise<void> {
 	const upload = session.files.uploads.take(name);
 	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
-	const elsewhere = otherPageShown(view);
+	// The master view gives the master its picture; the notes view shows no slide to take one.
+	const elsewhere = hiddenSlideRefusal(view, '.uno:SelectBackground');
 	if (elsewhere) return report(elsewhere, 'error: cmd=insertfile kind=unsupported');
 	const picture = await decodedUpload(session, upload.bytes);
 	if (typeof picture === 'string') return report(picture, 'error: cmd=insertfile kind=unsupported');

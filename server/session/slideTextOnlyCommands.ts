@@ -80,3 +80,12 @@ export function mastersShown(view: ViewState): string | null {
 
 /** The states of `commands` as a view showing another page than the slide is told them. */
 export const disabledStates = (commands: readonly string[]): string[] => commands.map((command) => `${command}=disabled`);
+
+/** Of those commands, the ones a master takes for itself in the master view: its background picture. */
+const MASTER_PAGE_COMMANDS: ReadonlySet<string> = new Set(['.uno:SelectBackground']);
+
+/** Why `command`, one of a slide's, is refused in the view: its slide is hidden there (`otherPageShown`); null where it works. */
+export function hiddenSlideRefusal(view: ViewState, command: string): string | null {
+	if (view.slideView === 'master' && MASTER_PAGE_COMMANDS.has(command)) return null;
+	return SLIDE_TEXT_ONLY_COMMANDS.has(command) ? otherPageShown(view) : null;
+}

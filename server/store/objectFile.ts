@@ -2,7 +2,8 @@
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
 // geometry?, flipX?, flipY?, data?, colourMode?, brightness?, contrast?, pictureTransparency?, name?, title?, description?, fillColor?, lineColor?, lineDash?, lineStart?, lineEnd?, lineWidth?, lineTransparency?, clickFillColor? }, …], …], "tables": [[{ x, y, columns, rows, merges?: [{ row, column, rows, columns }, …], looks?: [{ row, column, fill?, align?, borders?: { left, right, top, bottom }, protected?: true, text? }, …], name?, spacing?: { above, below } }, …], …],
 // a cell's border sides each "style:#rrggbb" or null for none
-// "marks": [[…], …], "backgrounds"?: [data or null, …] }`, one list per part in drawing order (an inserted picture's data is its file in
+// "marks": [[…], …], "backgrounds"?: [data or null, …], "masterBackgrounds"?: [data or null, …] }`, one list per part
+// (the masters' backgrounds one entry per master design) in drawing order (an inserted picture's data is its file in
 // base64; a gallery shape names its outline; a rectangle, ellipse or gallery shape may name its
 // colours ("#rrggbb", or "none" for a fill or line not drawn), its outline's dashes, a line's
 // heads, and the fill a click turns it to in the slide show; files of an older shape keep
@@ -30,6 +31,7 @@ import { CELL_ALIGNS, CELL_SIDES, isTableName, MAX_CELLS_PER_SIDE, MAX_TABLE_NAM
 import { isBorderLine } from '../objects/tableBorders.ts';
 import { cellTextOf, MAX_CELL_TEXT } from '../objects/cellTextLayout.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
+import { DESIGNS } from '../slides/slideDesigns.ts';
 
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
@@ -254,13 +256,15 @@ function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: un
 
 interface ReadObjectFile {
 	drawings: ReadDrawing[];
+	/** The masters' background files, by master design. */
+	masters: Map<number, Uint8Array>;
 	/** What of the file was not read (it is lost on the next save), or null when all of it was. */
 	problem: string | null;
 }
 
 /** What is drawn over each of `partCount` parts, from a side file's text. */
 function readObjectFile(text: string, partCount: number): ReadObjectFile {
-	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown; backgrounds?: unknown } | null = null;
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown; backgrounds?: unknown; masterBackgrounds?: unknown } | null = null;
 	let problem: string | null = null;
 	if (text.trim() !== '') {
 		try {
@@ -283,11 +287,17 @@ function readObjectFile(text: string, partCount: number): ReadObjectFile {
 		};
 	});
 	if (Array.isArray(parsed?.backgrounds)) left.count += parsed.backgrounds.slice(partCount).filter((b) => b !== null).length;
+	const masters = new Map<number, Uint8Array>();
+	for (let d = 0; d < DESIGNS.length; d++) {
+		const { background } = storedBackground(parsed?.masterBackgrounds, d, left);
+		if (background) masters.set(d, background);
+	}
+	if (Array.isArray(parsed?.masterBackgrounds)) left.count += parsed.masterBackgrounds.slice(DESIGNS.length).filter((b) => b !== null).length;
 	// Lists for parts the document does not have (slides removed by hand) are not read either.
 	for (const lists of [parsed?.parts, parsed?.tables, parsed?.marks, parsed?.pictures])
 		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
 	if (!problem && left.count) problem = `${left.count} of its entries are not whole, lie out of range or belong to no part of the document, and were left out`;
-	return { drawings, problem };
+	return { drawings, masters, problem };
 }
 
 /** What the side file keeps of a part. */
@@ -351,8 +361,9 @@ export function shapeChars(o: Partial<Pick<PageObject, (typeof COLOUR_FIELDS)[nu
 }
 
 /** What the side file of these parts takes, in characters, at most: the limit is checked with it before anything is added. */
-export function objectFileChars(parts: readonly StoredPart[]): number {
+export function objectFileChars(parts: readonly StoredPart[], masters: MasterBackgrounds = NO_MASTER_BACKGROUNDS): number {
 	let chars = 64;
+	for (const picture of masters.values()) chars += 8 + base64Chars(picture.embeddable.byteLength);
 	for (const part of parts) {
 		for (const o of part.shapes) chars += shapeChars(o);
 		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length) + MERGE_CHARS * (t.merges?.length ?? 0) + LOOK_CHARS * (t.looks?.length ?? 0) + cellTextChars(t) + (t.name ? NAME_CHARS : 0) + (t.spacing ? SPACING_CHARS : 0);
@@ -371,7 +382,7 @@ export type ObjectFilePiece = string | Uint8Array;
  * one picture's text at a time, never every picture's joined into one string and then once more
  * as the bytes written.
  */
-export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[] {
+export function objectFilePieces(parts: readonly StoredPart[], masters: MasterBackgrounds = NO_MASTER_BACKGROUNDS): ObjectFilePiece[] {
 	const pieces: ObjectFilePiece[] = ['{"parts":['];
 	parts.forEach((d, i) => {
 		pieces.push(i ? ',[' : '[');
@@ -393,10 +404,20 @@ export function objectFilePieces(parts: readonly StoredPart[]): ObjectFilePiece[
 		parts.forEach((d, i) => pieces.push(...(i ? [','] : []), ...(d.background ? ['"', d.background.embeddable, '"'] : ['null'])));
 		pieces.push(']');
 	}
+	if (masters.size) {
+		const designs = Array.from({ length: Math.max(...masters.keys()) + 1 }, (_, d) => masters.get(d));
+		pieces.push(',"masterBackgrounds":[');
+		designs.forEach((picture, d) => pieces.push(...(d ? [','] : []), ...(picture ? ['"', picture.embeddable, '"'] : ['null'])));
+		pieces.push(']');
+	}
 	pieces.push('}\n');
 	return pieces;
 }
 
+
+/** The background pictures masters were given, by master design. */
+export type MasterBackgrounds = ReadonlyMap<number, ObjectPicture>;
+const NO_MASTER_BACKGROUNDS: MasterBackgrounds = new Map();
 
 /** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
 export type PlacedDrawing = Omit<ReadDrawing, 'shapes' | 'background'> & { shapes: PageObject[]; background?: ObjectPicture };
@@ -406,6 +427,11 @@ export type PlacedDrawing = Omit<ReadDrawing, 'shapes' | 'background'> & { shape
  * whole is logged and copied aside, since the next save writes only what was read.
  */
 export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void, memory?: MemoryBudget): Promise<PlacedDrawing[]> {
+	return (await readPlacedObjects(root, file, partCount, log, memory)).drawings;
+}
+
+/** What a document's side file puts on its parts and on its masters (`readObjects`). */
+export async function readPlacedObjects(root: string, file: string, partCount: number, log: (line: string) => void, memory?: MemoryBudget): Promise<{ drawings: PlacedDrawing[]; masters: MasterBackgrounds }> {
 	const side = await objectsFileOf(root, file);
 	let text = '';
 	const problems: string[] = [];
@@ -439,9 +465,18 @@ export async function readObjects(root: string, file: string, partCount: number,
 		}
 		drawings.push({ ...drawing, shapes, ...(background && { background }) });
 	}
+	const masters = new Map<number, ObjectPicture>();
+	for (const [design, bytes] of read.masters) {
+		try {
+			masters.set(design, await decodeImage(bytes, memory));
+		} catch (e) {
+			if (!(e instanceof UnreadableImage)) throw e;
+			unreadable++;
+		}
+	}
 	if (unreadable) problems.push(`${unreadable} of its pictures are unreadable and were left out`);
 	if (problems.length) log(await keepAside(side, problems.join('; ')));
-	return drawings;
+	return { drawings, masters };
 }
 
 /**
@@ -449,8 +484,8 @@ export async function readObjects(root: string, file: string, partCount: number,
  * without objects, tables or marks, which keeps none. Made before the document's own file is
  * written, so that a save that cannot write its objects writes nothing.
  */
-export function objectFileText(parts: readonly StoredPart[]): ObjectFilePiece[] | null {
-	return parts.some((d) => d.shapes.length || d.tables.length || d.marks.length || d.background) ? objectFilePieces(parts) : null;
+export function objectFileText(parts: readonly StoredPart[], masters: MasterBackgrounds = NO_MASTER_BACKGROUNDS): ObjectFilePiece[] | null {
+	return masters.size || parts.some((d) => d.shapes.length || d.tables.length || d.marks.length || d.background) ? objectFilePieces(parts, masters) : null;
 }
 
 /** The text of the side file's pieces, a picture's base64 made as its turn comes. */

@@ -10,31 +10,14 @@ import { renderDownload } from '../../../../server/session/files/renditions.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { pngOf } from '../objects/objectsFixture.ts';
-import { flushTiles } from './fixtures.ts';
+import { chooseBackground, tilePixel, type SlideView } from './slideBackgroundRig.ts';
 import { slideDocument } from './slideDocumentRig.ts';
 
 const DECK = '# One\n- first\n\n# Two\n';
 const BLUE = '#2050d0ff';
 const WHITE = '#ffffffff';
 
-type View = Awaited<ReturnType<ReturnType<typeof slideDocument>['open']>>;
-
-/** Hands the session an upload and tells it, as the client does after the upload, to make it the background. */
-async function chooseBackground(session: PresentationSession, view: View, bytes: Uint8Array, name = '1700000000000'): Promise<void> {
-	session.files.uploads.put(name, { bytes, type: 'image/png', filename: 'back.png' });
-	await view.conn.receive(`insertfile name=${name} type=selectbackground`);
-}
-
-/** The colour of a tile's pixel as "#rrggbbaa", of a tile of the whole slide's width at its top left. */
-async function tilePixel(view: View, part: number, x: number, y: number): Promise<string> {
-	view.sink.clear();
-	await view.conn.receive(`tile nviewid=0 part=${part} mode=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 id=1`);
-	await flushTiles();
-	const image = await loadImage(Buffer.from([0x89, ...view.sink.binaries.at(-1)!.body]));
-	const ctx = createCanvas(256, 256).getContext('2d');
-	ctx.drawImage(image, 0, 0);
-	return '#' + [...ctx.getImageData(x, y, 1, 1).data].map((v) => v.toString(16).padStart(2, '0')).join('');
-}
+type View = SlideView;
 
 const errors = (view: View) => view.sink.texts.filter((t) => t.startsWith('error: cmd=insertfile'));
 
@@ -137,12 +120,14 @@ describe('refused backgrounds', () => {
 		['a file that is no picture', 'edit', 'normal', new TextEncoder().encode('GIF89a but not really a picture'), /kind=unsupported/],
 		['a text file', 'edit', 'normal', new TextEncoder().encode('hello'), /kind=unsupported/],
 		['a picture from a read-only view', 'readonly', 'normal', pngOf(4, 4), /kind=readonly/],
-		['a picture while the master view shows', 'edit', 'master', pngOf(4, 4), /kind=unsupported/],
+		['a picture while the notes view shows', 'edit', 'notes', pngOf(4, 4), /kind=unsupported/],
+		['a picture from a read-only view in the master view', 'readonly', 'master', pngOf(4, 4), /kind=readonly/],
 	])('%s changes nothing and is answered with the reason', async (_case, permission, shown, bytes, answer) => {
 		const doc = slideDocument('presentation', DECK);
 		const view = await doc.open(permission);
 		const session = await doc.session();
 		if (shown === 'master') await view.conn.receive('uno .uno:SlideMasterPage');
+		if (shown === 'notes') await view.conn.receive('uno .uno:NotesMode');
 		view.sink.clear();
 		await chooseBackground(session, view, bytes);
 		expect(session.parts.map((p) => p.background)).toEqual([undefined, undefined]);
