@@ -84,7 +84,7 @@ describe('the visible area told to the server', () => {
 
 	// The map leaves a strip under the vertical scroll bar that the tiles section still covers.
 	test.each([
-		['a right-to-left sheet tells the tiles section’s width, across which it is mirrored', 'spreadsheet', true, 'width=12450'],
+		['departure: a right-to-left sheet tells the tiles section’s width, across which it is mirrored, not the map’s', 'spreadsheet', true, 'width=12450'],
 		['a left-to-right sheet tells the map’s width', 'spreadsheet', false, 'width=12000'],
 		['a text document tells the map’s width', 'text', true, 'width=12000'],
 	])('%s', (_name, docType, rightToLeft, width) => {
