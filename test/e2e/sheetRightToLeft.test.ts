@@ -103,3 +103,37 @@ test.each([
 	await other.page.close();
 	await page.close();
 });
+
+test('on a right-to-left sheet a drag of the fill handle down two rows fills them', async () => {
+	const file = 'rtl-fill.sheet';
+	writeFileSync(join(env.server.documentsRoot, file), 'sheet S\nright-to-left\nA1 5\n');
+	const { page, errors, frames } = await openViewedPage(env.browser, env.server.documentUrl(file));
+	await poll(() => page.evaluate(() => (globalThis as any).app.calc.isRTL() as boolean)).toBe(true);
+	await poll(() => frames.received.filter((f) => f.startsWith('celladdress: ')).at(-1)).toBe('celladdress: A1');
+	// The handle stands at A1's bottom-left corner, drawn at the right beside the row headers.
+	const handle = () =>
+		page.evaluate(() => {
+			const container = (globalThis as any).app.sectionContainer;
+			const marker = container.getSectionWithName('auto fill marker');
+			const cursor = container.getSectionWithName('OwnCellCursor');
+			const ratio = window.devicePixelRatio;
+			return { shown: marker.showSection as boolean, x: (marker.myTopLeft[0] + marker.size[0] / 2) / ratio, y: (marker.myTopLeft[1] + marker.size[1] / 2) / ratio, row: cursor.size[1] / ratio };
+		});
+	await poll(async () => (await handle()).shown).toBe(true);
+	const at = await handle();
+	const box = (await page.locator('#document-container').boundingBox())!;
+	await page.mouse.move(box.x + at.x, box.y + at.y);
+	await page.mouse.down();
+	// From A1's bottom edge to the middle of A3, straight down: the column stays A.
+	await page.mouse.move(box.x + at.x, box.y + at.y + 1.5 * at.row, { steps: 8 });
+	await page.mouse.up();
+	await poll(() => frames.received.filter((f) => f.startsWith('celladdress: ')).at(-1)).toBe('celladdress: A1:A3');
+	// The cells fill on the release, which may come after the selection shows: saved until they are.
+	const savedColumnA = async () => {
+		await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:Save'));
+		return readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n').filter((line) => /^A\d /.test(line));
+	};
+	await poll(savedColumnA).toEqual(['A1 5', 'A2 5', 'A3 5']);
+	expect([frames.received.filter((f) => f.startsWith('error:')), errors]).toEqual([[], []]);
+	await page.close();
+});

@@ -151,6 +151,18 @@ export class ViewLayoutBase extends Disposable {
 		this.lastViewedRectangle = new SimpleRectangle(0, 0, 0, 0);
 	}
 
+	/**
+	 * A right-to-left sheet is drawn mirrored across the whole document anchor section, the strip
+	 * the map leaves under the vertical scroll bar included, and its presses are sent unmirrored:
+	 * the server mirrors them back within the width it is told, so it is told the section's width.
+	 * Twips; none on other documents or before the section is there.
+	 */
+	private _mirrorWidthTwips(): number | null {
+		if (viewSeams.docType() !== 'spreadsheet' || viewSeams.docLayer()?.isCalcRTL() !== true) return null;
+		const anchor = viewSeams.sectionContainer()?.getDocumentAnchorSection();
+		return anchor && anchor.size[0] > 0 ? anchor.size[0] * app.pixelsToTwips : null;
+	}
+
 	sendClientVisibleArea(force = false): void {
 		const map = viewSeams.map();
 		if (!map?._docLoaded) return;
@@ -159,7 +171,8 @@ export class ViewLayoutBase extends Disposable {
 		const f = app.dpiScale * app.pixelsToTwips;
 		const x = bounds.min.x * f;
 		const y = bounds.min.y * f;
-		const message = clientVisibleAreaMessage({ x, y, width: bounds.max.x * f - x, height: bounds.max.y * f - y, split: { x: split.x * f, y: split.y * f } });
+		const width = this._mirrorWidthTwips() ?? bounds.max.x * f - x;
+		const message = clientVisibleAreaMessage({ x, y, width, height: bounds.max.y * f - y, split: { x: split.x * f, y: split.y * f } });
 		if (message === this.clientVisibleAreaCommand && !force) return;
 		viewSeams.send(message);
 		map.contextToolbar?.hideContextToolbar?.();

@@ -231,6 +231,9 @@ export abstract class CalcGeometryLayer extends CanvasTileLayer {
 			container?.onResize(newCanvasSize[0], newCanvasSize[1]);
 			this._refreshRowColumnHeaders();
 		}
+		// The map's move on a resize starts no tile update, yet the server mirrors a right-to-left
+		// sheet's presses within the area it was told: it hears of the new one now (sent if changed).
+		activeDocument()?.activeLayout?.sendClientVisibleArea();
 		if (changed || force) this._mobileChecksAfterResizeEvent(heightGrew);
 		if (map._loaded) map.setView(map.getCenter(), map.getZoom());
 		if (!changed && !force) return false;

@@ -82,6 +82,19 @@ describe('the visible area told to the server', () => {
 		expect(page.socket.take()).toEqual(['clientvisiblearea x=0 y=0 width=12000 height=9000 splitx=1500 splity=600']);
 	});
 
+	// The map leaves a strip under the vertical scroll bar that the tiles section still covers.
+	test.each([
+		['departure: a right-to-left sheet tells the tiles section’s width, across which it is mirrored, not the map’s', 'spreadsheet', true, 'width=12450'],
+		['a left-to-right sheet tells the map’s width', 'spreadsheet', false, 'width=12000'],
+		['a text document tells the map’s width', 'text', true, 'width=12000'],
+	])('%s', (_name, docType, rightToLeft, width) => {
+		page = setUp({ docType });
+		page.map._docLayer = { ...page.map._docLayer, isCalcRTL: () => rightToLeft };
+		page.container.anchor.size = [830, 600];
+		layoutOf(800, 600).sendClientVisibleArea();
+		expect(page.socket.take()).toEqual([`clientvisiblearea x=0 y=0 ${width} height=9000 splitx=0 splity=0`]);
+	});
+
 	test.each([
 		[-2.5, 'x=-2'],
 		[2.5, 'x=3'],

@@ -14,6 +14,9 @@ import { backLayer } from '../../support/openDocument.ts';
 /** Twips per CSS pixel at zoom 10 (100 %). */
 const TWIPS_PER_CSS_PIXEL = 15;
 
+/** The map's document layer as the models read it; `isCalcRTL` says the sheet is laid out right to left. */
+type FakeLayer = { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn>; isCalcRTL: () => boolean };
+
 export class FakeMap extends Evented {
 	_docLoaded = true;
 	_fatal = false;
@@ -26,18 +29,18 @@ export class FakeMap extends Evented {
 	readonly panned: Array<[number, number]> = [];
 	onPan: (x: number, y: number) => void = () => {};
 	readonly document = new OpenDocument();
-	private layer!: { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> };
+	private layer!: FakeLayer;
 	/** A layer put on the map keeps its kind and parts in the map's record, as the real one does. */
-	get _docLayer(): { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> } {
+	get _docLayer(): FakeLayer {
 		return this.layer;
 	}
-	set _docLayer(layer: { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> }) {
+	set _docLayer(layer: FakeLayer) {
 		this.layer = layer && backLayer(layer, this.document);
 	}
 
 	constructor(docType: string) {
 		super();
-		this._docLayer = { _docType: docType, _selectedPart: 0, _fitWidthZoom: vi.fn() };
+		this._docLayer = { _docType: docType, _selectedPart: 0, _fitWidthZoom: vi.fn(), isCalcRTL: () => false };
 	}
 
 	getZoom(): number {

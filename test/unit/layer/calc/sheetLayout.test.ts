@@ -130,6 +130,20 @@ describe('the canvas layout', () => {
 		expect(container.getWidth()).toBe(800);
 	});
 
+	it('tells the server the area of a map that shrank beside the headers, which no tile update would', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		// The map's element measures as laid out.
+		const element = opened.map._container as HTMLElement;
+		Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => parseInt(element.style.width, 10) || 0 });
+		opened.layer._onMessage(geometryAnswer({ maxtiledcolumn: '4' }));
+		opened.takeSent();
+		opened.layer._onMessage(status({ width: 3072, lastcolumn: 4 }));
+		const areas = opened.takeSent().filter((m) => m.startsWith('clientvisiblearea '));
+		// 204 pixels of 15 twips.
+		expect(areas.at(-1)).toMatch(/ width=3060 /);
+	});
+
 	it('waits for the first status to lay out map and canvas, instead of shrinking them to a sheet of no size', () => {
 		const opened = openSheet();
 		opened.map.fire('docloaded', { status: true });
