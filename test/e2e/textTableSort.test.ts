@@ -4,8 +4,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { pageAtTwips } from './support/documentView.ts';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { openTabbedView } from './support/tabbedView.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/table-sort';
@@ -26,13 +27,8 @@ for (const theme of ['light', 'dark'] as const)
 		mkdirSync(join(root, '.objects'), { recursive: true });
 		const sideFile = join(root, '.objects', file + '.json');
 		writeFileSync(sideFile, JSON.stringify({ parts: [[]], tables: [[TABLE]] }));
-		const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-		const frames = { sent: [] as string[], received: [] as string[] };
-		const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
+		const { context, frames, page, errors } = await openTabbedView(env.browser, env.server.documentUrl(file), theme, VIEWPORT_AT_100);
 		try {
-			await waitForView(page);
-			await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
-			if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 			const at = await pageAtTwips(page, TABLE.x + 1500, TABLE.y + 750);
 			await page.mouse.click(at.x, at.y);
 			await poll(() => frames.received.some((t) => t.startsWith('tableselected: {"'))).toBe(true);
