@@ -23,6 +23,7 @@ import type { TablePropertiesEdit, TablePropertiesStart } from './dialogs/TableP
 import { cellAdvance } from '../render/cellTextPainting.ts';
 import { CELL_CARET_HEIGHT, CELL_LINE, CELL_PADDING, cellTextOf, MAX_CELL_TEXT, nearest, offsetAt, textTop, lineOf, type CellLine } from '../objects/cellTextLayout.ts';
 import { cellAcross, cellBeside, fittedRows, linesOf, textOf, withCellText } from '../objects/cellTexts.ts';
+import { firstRowReadsAsHeader, sortedRows, type SortKey } from '../objects/tableSort.ts';
 import { cellKey, typedInto, type CellCaretPlace, type CellStep } from './cellKeys.ts';
 
 /** The commands that change a table at the caret's cell, each one undo step. */
@@ -38,7 +39,7 @@ export const CELL_TABLE_EDITS: readonly string[] = [
  * Those a text's tables alone take: a slide's table stands where it was put, with nothing after it
  * to split it towards, and its cells are protected by nobody's typing.
  */
-const TEXT_ONLY_TABLE_EDITS: readonly string[] = ['.uno:SplitTable', '.uno:Protect', '.uno:UnsetCellsReadOnly'];
+const TEXT_ONLY_TABLE_EDITS: readonly string[] = ['.uno:SplitTable', '.uno:TableSort', '.uno:Protect', '.uno:UnsetCellsReadOnly'];
 export const TEXT_TABLE_EDITS: readonly string[] = [...CELL_TABLE_EDITS, ...TEXT_ONLY_TABLE_EDITS];
 /** Whether a table command is one a text's tables alone carry out. */
 export const isTextOnlyTableEdit = (command: string): boolean => TEXT_ONLY_TABLE_EDITS.includes(command);
@@ -464,6 +465,28 @@ export class DocumentTables {
 	/** The selected rows (columns), or the caret's, `twips` high (wide): what the size dialogs' OK does. Returns why it was refused, or null. */
 	resize(view: ViewState, axis: TableAxis, twips: number): string | null {
 		return this.fromDialog(view, (caret) => resized(caret.t, this.blockAt(caret), axis, twips, this.rightEdge(caret.part)));
+	}
+
+	/** How many columns the caret's table has, for the sort dialog's key lists; null outside a table. */
+	columnCountAt(view: ViewState): number | null {
+		return this.caretOf(view)?.t.columns.length ?? null;
+	}
+
+	/**
+	 * The Sort dialog's OK: the selected rows, or with only a caret the whole table less a first row
+	 * that reads as a header, put in key order as one undo step. Returns why it was refused, or null.
+	 */
+	sortRows(view: ViewState, keys: readonly SortKey[]): string | null {
+		return this.fromDialog(view, (caret) => {
+			const { t, selected } = caret;
+			const run = selected && selected.rows > 1
+				? { first: selected.row, last: selected.row + selected.rows - 1 }
+				: { first: firstRowReadsAsHeader(t, keys) ? 1 : 0, last: t.rows.length - 1 };
+			if (run.first > run.last) return t;
+			const outcome = sortedRows(t, run, keys);
+			if ('refused' in outcome) throw new MalformedMessage(outcome.refused);
+			return outcome.table;
+		});
 	}
 
 	/** The caret's cell (or merged cells) split into `count` rows or columns: what the Split Cells dialog's OK does. */

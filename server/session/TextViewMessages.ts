@@ -54,6 +54,8 @@ import { SheetSizeDialog } from './dialogs/SheetSizeDialog.ts';
 import { SplitCellsDialog } from './dialogs/SplitCellsDialog.ts';
 import type { SplitHeading, TableAxis } from '../objects/tableEdits.ts';
 import { SplitTableDialog } from './dialogs/SplitTableDialog.ts';
+import { TableSortDialog } from './dialogs/TableSortDialog.ts';
+import type { SortKey } from '../objects/tableSort.ts';
 import { AlertBox } from './dialogs/AlertBox.ts';
 import { TablePropertiesDialog, type TablePropertiesEdit } from './dialogs/TablePropertiesDialog.ts';
 import { insertShape, isShapeCommand } from './shapeCommands.ts';
@@ -535,6 +537,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if ((command === '.uno:ColumnWidth' || command === '.uno:RowHeight') && !unoJsonArguments(msg.text).size) return this.openTableSizeDialog(msg, command);
 			if (command === '.uno:SplitCell') return this.openSplitCellsDialog(msg);
 			if (command === '.uno:SplitTable') return this.openSplitTableDialog(msg);
+			if (command === '.uno:TableSort') return this.openTableSortDialog(msg);
 			if (command === '.uno:TableDialog' || command === '.uno:FormatCellBorders') return this.openTablePropertiesDialog(msg, command);
 			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.refuseEntry(msg.text, command, refused) : undefined;
@@ -760,6 +763,21 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			if (refused) this.refuse(msg.text, refused);
 		};
 		this.dialogs.show((id) => new SplitTableDialog(id, split, view));
+	}
+
+	/** The Sort dialog of the caret's table; OK sorts the selected rows, or the whole table below a header row, as one step. */
+	private openTableSortDialog(msg: ClientMessage): void {
+		const { session, view } = this;
+		const columns = session.tables.columnCountAt(view);
+		if (columns === null) return this.refuseEntry(msg.text, '.uno:TableSort', 'the caret is in no table');
+		const sort = (keys: readonly SortKey[]): void => {
+			const refused = session.tables.sortRows(view, keys);
+			if (!refused) return;
+			this.refuse(msg.text, refused);
+			const alert = { action: 'stop', title: view.interfaceText('Sort'), text: view.interfaceText(refused) } as const;
+			this.dialogs.show((id) => new AlertBox(id, alert, () => {}, view));
+		};
+		this.dialogs.show((id) => new TableSortDialog(id, columns, sort, view));
 	}
 
 	/** A table of the grid's columns and rows, or, without them (the menus, Ctrl+F12), the dialog that asks for them. */

@@ -95,7 +95,7 @@ const BY_KIND: Record<DocumentKind, readonly string[]> = {
 		'.uno:NumberFormatCurrency', '.uno:NumberFormatDate', '.uno:NumberFormatPercent', '.uno:OnlineAutoFormat',
 		'.uno:OutlineBullet',
 		'.uno:SidebarDeck.A11yCheckDeck',
-		'.uno:TableNumberFormatDialog', '.uno:TableSort', '.uno:ThemeDialog',
+		'.uno:TableNumberFormatDialog', '.uno:ThemeDialog',
 		'.uno:VerticalText', '.uno:WrapIdeal', '.uno:WrapLeft', '.uno:WrapOff',
 		'.uno:WrapOn', '.uno:WrapRight', '.uno:WrapThrough',
 		// Manual column breaks are a sheet's; a text's columns are not kept here.

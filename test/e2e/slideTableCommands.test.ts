@@ -5,8 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, twipsAreaInk, waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { pageAtTwips, twipsAreaInk } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openTabbedView } from './support/tabbedView.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/slide-table';
@@ -38,14 +39,8 @@ for (const theme of ['light', 'dark'] as const)
 	test(`a table put on a slide from the Insert tab takes a row and borders from the Table tab (${theme})`, async () => {
 		const file = `slide-table-${theme}.slides`;
 		writeFileSync(join(env.server.documentsRoot, file), '# Prices\n- this year\n');
-		const context = await env.browser.newContext({ viewport: { width: 1600, height: 900 } });
-		const frames = { sent: [] as string[], received: [] as string[] };
-		const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
+		const { context, frames, page, errors } = await openTabbedView(env.browser, env.server.documentUrl(file), theme, { width: 1600, height: 900 });
 		try {
-			await waitForView(page);
-			await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
-			if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-
 			await page.locator('#Insert-tab-label').click();
 			await page.locator('#insert-insert-table .arrowbackground, #insert-insert-table button').first().click();
 			await page.locator('.inserttable-grid .row:nth-child(2) .col:nth-child(3)').click();
