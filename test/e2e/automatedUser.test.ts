@@ -102,11 +102,10 @@ test('in a text document it inserts a shape, types into it and deletes it, in tu
 	await expect.poll(() => run.lines.filter((l) => l === 'Automated User: Task complete: Insert and delete shape').length, { timeout: 20_000 }).toBeGreaterThan(0);
 	await switchOffAndExpectSilence(run);
 
-	// A shape the server reports disabled is passed over, as a user cannot choose it; one it draws is sent.
-	const drawn = run.sent.some((m) => /^uno \.uno:BasicShapes\.(rectangle|circle)$/.test(m));
-	const skipped = run.lines.some((l) => /^\.uno:BasicShapes\.(diamond|pentagon) is disabled here: not sent$/.test(l));
-	expect(drawn || skipped).toBe(true);
-	expect(run.sent.some((m) => /^uno \.uno:BasicShapes\.(diamond|pentagon)$/.test(m))).toBe(false);
+	// A text's page takes every shape of the gallery, so the one chosen is sent and drawn.
+	const drawn = run.sent.some((m) => /^uno \.uno:BasicShapes\.(rectangle|circle|diamond|pentagon)$/.test(m));
+	expect(drawn).toBe(true);
+	expect(run.lines.some((l) => / is disabled here: not sent$/.test(l))).toBe(false);
 	expect(run.sent.filter((m) => /^mouse type=button(down|up)\b/.test(m))).not.toEqual([]);
 	expect(typedKeys(run.sent)).toMatch(/^(textinshape)+$/);
 	// Shapes here hold no text: while one is selected what is typed goes nowhere; without one it goes into the document.
@@ -115,6 +114,22 @@ test('in a text document it inserts a shape, types into it and deletes it, in tu
 	expect(text).toContain('Alpha line');
 	expect(run.errors).toEqual([]);
 	expect(run.consoleErrors).toEqual([]);
+	await run.page.close();
+});
+
+test('in a spreadsheet it passes over the shapes the server reports disabled, sending none', async () => {
+	const file = 'automated-shapes.sheet';
+	writeFileSync(join(env.server.documentsRoot, file), 'sheet Data\nA1 keep\n');
+	const run = await openWithDebug(file);
+	await tool(run, 'Insert and delete shape').check();
+	await tool(run, 'Enable automated user').check();
+	await expect.poll(() => run.lines.filter((l) => l === 'Automated User: Task complete: Insert and delete shape').length, { timeout: 20_000 }).toBeGreaterThan(0);
+	await switchOffAndExpectSilence(run);
+
+	// A sheet takes no shape here: the one chosen is passed over, as a user cannot choose it.
+	expect(run.lines.some((l) => /^\.uno:BasicShapes\.(rectangle|circle|diamond|pentagon) is disabled here: not sent$/.test(l))).toBe(true);
+	expect(run.sent.some((m) => /^uno \.uno:BasicShapes\./.test(m))).toBe(false);
+	expect(run.errors).toEqual([]);
 	await run.page.close();
 });
 

@@ -38,7 +38,10 @@ export const documentView = {
 		// The compare view shows its captions from its first frame.
 		const labelsMissing = kind === 'ViewLayoutCompareChanges' && !extension('compareLabelsCode').ready();
 		if (appDefinition(kind) && !labelsMissing) return run();
-		void Promise.all([appDefinition(kind) ? undefined : loadPageLayouts(), labelsMissing ? loadCompareLabels() : undefined]).then(run);
+		// The document may have closed while the chunk came: a switch that then fails is logged, not left unhandled.
+		void Promise.all([appDefinition(kind) ? undefined : loadPageLayouts(), labelsMissing ? loadCompareLabels() : undefined])
+			.then(run)
+			.catch((error: unknown) => appConsole.error('Cannot switch the view layout to ' + kind, error));
 	},
 	/** Makes a new layout of that kind the active one; false when it cannot. */
 	setActiveLayout(kind: LayoutKind): boolean {

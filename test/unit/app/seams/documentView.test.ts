@@ -1,7 +1,8 @@
 // A switch to the compare view waits for its captions' code as well as for its layout's; a
 // failed load of the captions is tried again, and the switch is not lost when they never come.
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
+import { appConsole } from '../../../../src/core/appConsole.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { documentView } from '../../../../src/app/seams/documentView.ts';
@@ -64,4 +65,18 @@ test('captions that never come leave the switch to go on without them', async ()
 	}
 	expect(labels.loads).toHaveLength(3);
 	expect(ran).toEqual(['compare']);
+});
+
+test('a switch that fails once its code has come is logged, not left as an unhandled rejection', async () => {
+	app.definitions.ViewLayoutCompareChanges = class {};
+	const labels = captions([true]);
+	const logged: unknown[][] = [];
+	const spy = vi.spyOn(appConsole, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
+	documentView.whenLayoutCanBeMade('ViewLayoutCompareChanges', () => {
+		throw new Error('no map');
+	});
+	labels.answerNext();
+	await settle();
+	expect(logged.map((args) => String(args[0]))).toEqual(['Cannot switch the view layout to ViewLayoutCompareChanges']);
+	spy.mockRestore();
 });
