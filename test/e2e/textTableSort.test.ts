@@ -29,13 +29,25 @@ for (const theme of ['light', 'dark'] as const)
 		writeFileSync(sideFile, JSON.stringify({ parts: [[]], tables: [[TABLE]] }));
 		const { context, frames, page, errors } = await openTabbedView(env.browser, env.server.documentUrl(file), theme, VIEWPORT_AT_100);
 		try {
-			const at = await pageAtTwips(page, TABLE.x + 1500, TABLE.y + 750);
-			await page.mouse.click(at.x, at.y);
-			await poll(() => frames.received.some((t) => t.startsWith('tableselected: {"'))).toBe(true);
+			// A click read before a late move of the bars lands beside the table: it is tried again, seconds apart so as not to make a double click, until the caret is in it.
+			for (let attempt = 1; ; attempt++) {
+				const at = await pageAtTwips(page, TABLE.x + 1500, TABLE.y + 750);
+				await page.mouse.click(at.x, at.y);
+				const inTable = await expect
+					.poll(() => frames.received.some((t) => t.startsWith('tableselected: {"')), { timeout: 3_000 })
+					.toBe(true)
+					.then(() => true, () => false);
+				if (inTable) break;
+				if (attempt === 4) throw new Error('the click never put the caret in the table');
+			}
 
-			await page.locator('#Table-tab-label').click();
+			// The bar may still be built again for the look after the click: the tab is chosen until its Sort shows.
 			const sortButton = page.locator('[id=".uno:TableSort"]');
-			await sortButton.waitFor({ state: 'visible', timeout: 15_000 });
+			await poll(async () => {
+				if (await sortButton.isVisible()) return true;
+				await page.locator('#Table-tab-label').click();
+				return sortButton.isVisible();
+			}).toBe(true);
 			await poll(async () => (await sortButton.getAttribute('class')) ?? '').not.toMatch(/disabled/);
 			await sortButton.locator('button').click();
 			await poll(() => frames.sent.filter((t) => t.includes('TableSort'))).not.toEqual([]);
